@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+// Real-browser tests: the built app served on 127.0.0.1, driven by playwright-core in Chromium.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.test.ts'],
+    globalSetup: ['e2e/support/global-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 180_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+    reporters: process.env['ORLIMO_JSON_REPORT']
+      ? ['default', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
+      : ['default'],
+  },
+});
