@@ -1,0 +1,198 @@
+import type { PinPosition } from '../core/pattern.model';
+import { ChordSampler, chordSampleSum, type PinChords } from './generator-chords';
+import type { GreedyCanvas, GreedyChoice } from './generator.model';
+
+/** Bytes of sample lists kept between steps; together with the working planes this stays far below 64 MB. */
+export const V1_CHORD_CACHE_BYTES = 32 * 1024 * 1024;
+
+/** What one score sample of a pixel adds: 65536 R + 256 G + B − 16777216 (−1 white, −16777216 black). */
+function sampleValue(r: number, g: number, b: number): number {
+  return 65536 * r + 256 * g + b - 16777216;
+}
+
+/** The working state of one greedy run: the canvas, its pins and what the steps keep between them. */
+export interface GreedyState {
+  readonly canvas: GreedyCanvas;
+  readonly pins: readonly PinPosition[];
+  readonly step: number;
+  /** Each pixel's sample value, on the padded plane of the sampler; kept in step with the canvas. */
+  readonly values: Float64Array;
+  readonly sampler: ChordSampler;
+  readonly cache: ChordCache;
+}
+
+/** Sample lists per source pin, the least recently used dropped first once over the byte budget. */
+export class ChordCache {
+  private readonly entries = new Map<number, PinChords>();
+  private bytes = 0;
+
+  constructor(
+    private readonly sampler: ChordSampler,
+    private readonly maxBytes: number,
+  ) {}
+
+  /** The bytes the kept lists take. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  get(source: number): PinChords {
+    let chords = this.entries.get(source);
+    if (chords) {
+      this.entries.delete(source);
+    } else {
+      chords = this.sampler.from(source);
+      this.bytes += ChordSampler.bytes(chords);
+      for (const [key, old] of this.entries) {
+        if (this.bytes <= this.maxBytes) break;
+        this.entries.delete(key);
+        this.bytes -= ChordSampler.bytes(old);
+      }
+    }
+    this.entries.set(source, chords);
+    return chords;
+  }
+}
+
+/** Prepares a greedy run on the canvas pixels, which the steps lighten in place. */
+export function v1OrlimoCreateGreedyState(
+  canvas: GreedyCanvas,
+  pins: readonly PinPosition[],
+  step: number,
+  cacheBytes = V1_CHORD_CACHE_BYTES,
+): GreedyState {
+  const { pixels, width, height } = canvas;
+  const sampler = new ChordSampler(pins, width, height, step);
+  const values = new Float64Array(sampler.planeSize);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      values[y * sampler.stride + x] = sampleValue(pixels[i], pixels[i + 1], pixels[i + 2]);
+    }
+  }
+  return { canvas, pins, step, values, sampler, cache: new ChordCache(sampler, cacheBytes) };
+}
+
+/**
+ * One greedy step from pin `current`: the candidate chord (offsets 6 … n − 6, in that order) whose
+ * samples are darkest per unit of length, lower score winning and the first of equal scores kept;
+ * then that chord is lightened. Without any candidate the choice is pin 0.
+ */
+export function v1OrlimoChooseNextPin(state: GreedyState, current: number): GreedyChoice {
+  const chords = state.cache.get(current);
+  const best = chords.scores ? boundedChoice(state, chords, chords.scores) : fullChoice(state, chords);
+  return { pin: best, length: lighten(state, current, best) };
+}
+
+/** Scores every candidate and keeps the scores for the next visit of this pin. */
+function fullChoice(state: GreedyState, chords: PinChords): number {
+  const { targets, lengths } = chords;
+  const scores = new Float64Array(targets.length).fill(Infinity);
+  let bestScore = 1000000;
+  let best = 0;
+  for (let k = 0; k < targets.length; k++) {
+    if (lengths[k] === 0) continue;
+    const score = chordScore(state, chords, k);
+    scores[k] = score;
+    if (score < bestScore) {
+      bestScore = score;
+      best = targets[k];
+    }
+  }
+  chords.scores = scores;
+  return best;
+}
+
+/**
+ * The same choice as `fullChoice`, scoring only the chords that can still win. A chord's score from
+ * an earlier visit is a lower bound of its score now (lightening only raises sample values), so a
+ * chord whose old score is above a score already reached this step cannot be the darkest, nor tie
+ * with it. The chord with the lowest old score is scored first, as the likeliest winner.
+ */
+function boundedChoice(state: GreedyState, chords: PinChords, scores: Float64Array): number {
+  const { targets, lengths } = chords;
+  let seed = -1;
+  for (let k = 0; k < targets.length; k++) {
+    if (lengths[k] > 0 && (seed < 0 || scores[k] < scores[seed])) seed = k;
+  }
+  if (seed < 0) return 0;
+  scores[seed] = chordScore(state, chords, seed);
+  let reached = scores[seed];
+  let bestScore = 1000000;
+  let best = 0;
+  for (let k = 0; k < targets.length; k++) {
+    if (lengths[k] === 0 || (k !== seed && scores[k] > reached)) continue;
+    if (k !== seed) {
+      scores[k] = chordScore(state, chords, k);
+      if (scores[k] < reached) reached = scores[k];
+    }
+    if (scores[k] < bestScore) {
+      bestScore = scores[k];
+      best = targets[k];
+    }
+  }
+  return best;
+}
+
+/** A chord's score: the sum of its samples over its rounded-down length. */
+function chordScore(state: GreedyState, chords: PinChords, k: number): number {
+  return chordSampleSum(chords, k, state.values, state.sampler.stride) / chords.lengths[k];
+}
+
+/**
+ * Lightens the chord from `from` to `to` at j = 0 … ℓ − 1 (the sampled points shifted back by one):
+ * red below 230 gains 25 in all three channels, otherwise they become 255; alpha stays. Returns ℓ.
+ */
+function lighten(state: GreedyState, from: number, to: number): number {
+  const { pins, values, canvas } = state;
+  const { pixels, width, height } = canvas;
+  const stride = state.sampler.stride;
+  const a = pins[from];
+  const dx = pins[to].x - a.x;
+  const dy = pins[to].y - a.y;
+  const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
+  for (let j = 0; j < length; j++) {
+    const x = Math.trunc(a.x + (dx * j) / length);
+    const y = Math.trunc(a.y + (dy * j) / length);
+    if (x >= 0 && x < width && y >= 0 && y < height) {
+      const i = (y * width + x) * 4;
+      const v = pixels[i];
+      const lighter = v < 230 ? v + 25 : 255;
+      pixels[i] = lighter;
+      pixels[i + 1] = lighter;
+      pixels[i + 2] = lighter;
+      values[y * stride + x] = sampleValue(lighter, lighter, lighter);
+    }
+  }
+  return length;
+}
+
+/**
+ * The greedy loop: `totalLines` pins from pin 0, each the step's choice from the one before, and
+ * the thread length as the sum of the chosen chords' lengths. `onPercent` hears every whole percent
+ * reached, rising; the percent is worked out in integers so none is skipped by rounding.
+ */
+export function v1OrlimoGreedyOrder(
+  state: GreedyState,
+  totalLines: number,
+  onPercent: (percent: number) => void,
+): { order: number[]; lengthPx: number } {
+  const order: number[] = [];
+  let current = 0;
+  let lengthPx = 0;
+  let reported = -1;
+  for (let s = 0; s < totalLines; s++) {
+    order.push(current);
+    if (s < totalLines - 1) {
+      const choice = v1OrlimoChooseNextPin(state, current);
+      lengthPx += choice.length;
+      current = choice.pin;
+    }
+    const percent = Math.floor(((s + 1) * 100) / totalLines);
+    if (percent > reported) {
+      reported = percent;
+      onPercent(percent);
+    }
+  }
+  return { order, lengthPx };
+}

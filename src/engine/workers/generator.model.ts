@@ -1,0 +1,69 @@
+import type { FrameShape, FrameSize } from '../core/frame.model';
+import type { PinPosition } from '../core/pattern.model';
+
+/** A rectangle in photo pixels. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The one message the generator worker receives. */
+export interface DigitizeRequest {
+  /** The photo as RGBA bytes, `width` × `height` pixels row by row; transferred to the worker. */
+  imageData: ArrayBuffer;
+  width: number;
+  height: number;
+  shape: FrameShape;
+  size: FrameSize;
+  /** The number of pins in the resulting order, at least 1. */
+  totalLines: number;
+  /** The sampling step in pixels along a chord while scoring, at least 1; 1 reads every pixel. */
+  accuracyLevel: number;
+  /** The thread colour of the preview as 0xRRGGBB. */
+  threadColor: number;
+  /** Where the photo lies, in photo pixels. */
+  photoRect: PixelRect;
+  /** Where the frame lies, in the same pixels. */
+  frameRect: PixelRect;
+}
+
+/** A finished generation: the PNG preview and the `StoredPattern` JSON text. */
+export interface DigitizeResult {
+  previewBytes: Uint8Array;
+  pattern: string;
+}
+
+/** What the generator worker posts back: progress once per whole percent, then one result or one error. */
+export type DigitizeWorkerMessage =
+  | { type: 'progress'; percent: number }
+  | ({ type: 'result' } & DigitizeResult)
+  | { type: 'error'; message: string };
+
+/** The pins of a frame, numbered clockwise from its first corner. */
+export interface FramePinLayout {
+  /** Pin positions in canvas units, indexed by pin number. */
+  pins: PinPosition[];
+  /** Pins per side, as the pattern file's `sides`. */
+  sidePins: number[];
+  /** Centimetres per canvas unit, the mean pin gap taken as 0.8 cm; NaN for a circle. */
+  cmPerUnit: number;
+}
+
+/** Working canvas pixels of a run: RGBA bytes, lightened in place as chords are chosen. */
+export interface GreedyCanvas {
+  pixels: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+/** The outcome of one greedy step. */
+export interface GreedyChoice {
+  pin: number;
+  /** The chosen chord's length in whole canvas units (rounded down). */
+  length: number;
+}
+
+/** Posts a worker message, handing the listed buffers over instead of copying them. */
+export type WorkerPost<T> = (message: T, transfer: Transferable[]) => void;

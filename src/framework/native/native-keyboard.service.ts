@@ -1,0 +1,38 @@
+import { inject, Injectable, NgZone } from '@angular/core';
+import type { KeyboardInfo } from '@capacitor/keyboard';
+import type { Observable } from 'rxjs';
+
+import { v1PluginEvents, v1Quietly } from './plugin-calls';
+import { NATIVE_BRIDGE } from './plugins';
+
+/**
+ * Keyboard events of the shell. The plugin has no off-phone side: callers ask
+ * `isPluginAvailable("Keyboard")` first.
+ */
+@Injectable({ providedIn: 'root' })
+export class V1NativeKeyboardService {
+  private readonly bridge = inject(NATIVE_BRIDGE);
+  private readonly zone = inject(NgZone);
+
+  /** `{keyboardHeight}` in pixels. */
+  readonly onKeyboardWillShow: Observable<KeyboardInfo> = v1PluginEvents<KeyboardInfo>(
+    (listener) => this.bridge.plugins.Keyboard.addListener('keyboardWillShow', listener),
+    this.zone,
+  );
+  readonly onKeyboardDidShow: Observable<KeyboardInfo> = v1PluginEvents<KeyboardInfo>(
+    (listener) => this.bridge.plugins.Keyboard.addListener('keyboardDidShow', listener),
+    this.zone,
+  );
+  readonly onKeyboardWillHide: Observable<void> = v1PluginEvents<void>(
+    (listener) => this.bridge.plugins.Keyboard.addListener('keyboardWillHide', listener),
+    this.zone,
+  );
+  readonly onKeyboardDidHide: Observable<void> = v1PluginEvents<void>(
+    (listener) => this.bridge.plugins.Keyboard.addListener('keyboardDidHide', listener),
+    this.zone,
+  );
+
+  removeAllListeners(): void {
+    v1Quietly(() => this.bridge.plugins.Keyboard.removeAllListeners());
+  }
+}

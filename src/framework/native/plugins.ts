@@ -1,0 +1,100 @@
+import { InjectionToken } from '@angular/core';
+import { AdMob } from '@capacitor-community/admob';
+import { FCM } from '@capacitor-community/fcm';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { Media } from '@capacitor-community/media';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { FirebaseFirestore } from '@capacitor-firebase/firestore';
+import { FirebasePerformance } from '@capacitor-firebase/performance';
+import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
+import { FirebaseStorage } from '@capacitor-firebase/storage';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Camera } from '@capacitor/camera';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { FileViewer } from '@capacitor/file-viewer';
+import { Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
+import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
+import { CapacitorUpdater } from '@capgo/capacitor-updater';
+import { NativeSettings } from 'capacitor-native-settings';
+import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
+
+import type { AgeSignalsPlugin, PindrelPlugin, ShakePlugin, TellwickPlugin } from './own-plugins.model';
+import { AgeSignalsWeb, PindrelWeb, ShakeWeb, TellwickWeb } from './own-plugins.web';
+
+// The packages above register their handles ("App", "Device", ...) when they are first imported; the
+// app's own plugins are registered here. Package choices per plugin: PLUGINS.md beside this file.
+export const Tellwick = registerPlugin<TellwickPlugin>('Tellwick', { web: () => new TellwickWeb() });
+export const Pindrel = registerPlugin<PindrelPlugin>('Pindrel', { web: () => new PindrelWeb() });
+export const Shake = registerPlugin<ShakePlugin>('Shake', { web: () => new ShakeWeb() });
+export const AgeSignals = registerPlugin<AgeSignalsPlugin>('AgeSignals', { web: () => new AgeSignalsWeb() });
+
+/** Every plugin handle of the app, under the name the wrappers reach it by. */
+export const NATIVE_PLUGINS = {
+  App,
+  Device,
+  AgeSignals,
+  AppLauncher,
+  AppTrackingTransparency,
+  Browser,
+  Camera,
+  Pindrel,
+  BarcodeScanner,
+  NativeSettings,
+  FileViewer,
+  FirebaseAnalytics,
+  FirebaseAuthentication,
+  FirebaseCrashlytics,
+  FirebaseFirestore,
+  FirebasePerformance,
+  FirebaseRemoteConfig,
+  FirebaseStorage,
+  Keyboard,
+  PushNotifications,
+  FCM,
+  CapacitorSQLite,
+  Network,
+  KeepAwake,
+  Haptics,
+  Media,
+  Tellwick,
+  Shake,
+  Share,
+  CapacitorUpdater,
+  AdMob,
+  Filesystem,
+};
+
+export type NativePlugins = typeof NATIVE_PLUGINS;
+
+/** The native bridge as the wrappers see it: the shell test, plugin presence and the plugin handles. */
+export interface NativeBridge {
+  /** True inside the native shell (iOS or Android app), false in any browser. */
+  isNativePlatform(): boolean;
+  /** Whether the shell offers the plugin registered under `name`. */
+  isPluginAvailable(name: string): boolean;
+  readonly plugins: NativePlugins;
+}
+
+/**
+ * The seam between the wrappers and Capacitor. Tests provide a fake here, e.g.
+ * `{ provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => true, isPluginAvailable: () => true, plugins: {...} } }`.
+ */
+export const NATIVE_BRIDGE = new InjectionToken<NativeBridge>('NATIVE_BRIDGE', {
+  providedIn: 'root',
+  factory: () => ({
+    isNativePlatform: () => Capacitor.isNativePlatform(),
+    isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
+    plugins: NATIVE_PLUGINS,
+  }),
+});
