@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
@@ -18,14 +19,17 @@ declare global {
 const SMALL: GeneratorRun = { shape: 'PolygonSquare', size: '20', totalLines: 150, accuracyLevel: 1 };
 const LONG: GeneratorRun = { shape: 'PolygonSquare', size: '95', totalLines: 3000, accuracyLevel: 1 };
 
+/** A path inside the repository, from this file's folder. */
+const repoFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
 /** Bundles the harness and the two workers into a folder of their own, served on 127.0.0.1. */
 async function serveHarness(): Promise<{ root: string; server: Server; url: string }> {
   const root = mkdtempSync(join(tmpdir(), 'orlimo-engine-harness-'));
   await build({
     entryPoints: {
-      harness: 'e2e/engine-harness/harness.ts',
-      'generator.worker': 'src/engine/workers/generator.worker.ts',
-      'preview.worker': 'src/engine/workers/preview.worker.ts',
+      harness: repoFile('./engine-harness/harness.ts'),
+      'generator.worker': repoFile('../src/engine/workers/generator.worker.ts'),
+      'preview.worker': repoFile('../src/engine/workers/preview.worker.ts'),
     },
     outdir: root,
     bundle: true,
@@ -33,18 +37,11 @@ async function serveHarness(): Promise<{ root: string; server: Server; url: stri
     platform: 'browser',
     target: 'es2022',
     logLevel: 'error',
-    plugins: [
-      {
-        name: 'debug-log-stand-in',
-        setup(b) {
-          b.onResolve({ filter: /\/v1-shake-debugger\.service$/ }, () => ({
-            path: resolve('e2e/engine-harness/debug-log-stand-in.ts'),
-          }));
-        },
-      },
-    ],
   });
-  writeFileSync(join(root, 'index.html'), '<!doctype html><title>engine harness</title><script type="module" src="./harness.js"></script>');
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><title>engine harness</title><script type="module" src="./harness.js"></script>',
+  );
   const { server, url } = await serveApp({ root, port: 0 });
   return { root, server, url };
 }
@@ -109,9 +106,17 @@ describe('engine workers in Chromium', () => {
     });
 
     it.each([
-      { name: 'an unsupported frame', run: { ...SMALL, shape: 'PolygonTriangle' }, message: 'v1OrlimoFrameGeometry: unsupported numSides 0' },
-      { name: 'a circle of 3 pins', run: { ...SMALL, shape: 'PolygonCircle', size: '3' }, message: 'v1OrlimoFrameGeometry: unsupported numSides 3' },
-    ])('fails with the worker\'s error for $name', async ({ run, message }) => {
+      {
+        name: 'an unsupported frame',
+        run: { ...SMALL, shape: 'PolygonTriangle' },
+        message: 'v1OrlimoFrameGeometry: unsupported numSides 0',
+      },
+      {
+        name: 'a circle of 3 pins',
+        run: { ...SMALL, shape: 'PolygonCircle', size: '3' },
+        message: 'v1OrlimoFrameGeometry: unsupported numSides 3',
+      },
+    ])("fails with the worker's error for $name", async ({ run, message }) => {
       const report = await page.evaluate((r) => orlimoHarness.generate(r), run);
       expect(report.outcome).toEqual({ failed: { isError: true, message } });
       expect(report.trace.messages).toEqual([{ type: 'error', message }]);
@@ -128,7 +133,12 @@ describe('engine workers in Chromium', () => {
 
   describe('preview renderer', () => {
     // Corner to corner on a square of 95: two diagonals and two sides of 475 units.
-    const square = JSON.stringify({ sides: [95, 95, 95, 95], threads: '0,190,95,285,0', stringLngPx: 0, stringLngCm: 0 });
+    const square = JSON.stringify({
+      sides: [95, 95, 95, 95],
+      threads: '0,190,95,285,0',
+      stringLngPx: 0,
+      stringLngCm: 0,
+    });
 
     it('renders a pattern file twice the canvas size and measures its thread', async () => {
       const report = await page.evaluate((p) => orlimoHarness.render(p), square);
@@ -149,10 +159,18 @@ describe('engine workers in Chromium', () => {
       expect(report.trace).toMatchObject({ created: 1, terminated: 1 });
     });
 
-    it('fails with the geometry\'s message for an unsupported shape and logs it', async () => {
+    it("fails with the geometry's message for an unsupported shape and logs it", async () => {
       const report = await page.evaluate(
         (p) => orlimoHarness.render({ ...JSON.parse(p), order: [0, 2], polygon: 'PolygonTriangle' }),
-        JSON.stringify({ totalLines: 2, lastPinId: 2, numSides: 3, sides: [1, 1, 1], stringLngPx: 0, stringLngCm: 0, customId: 'x' }),
+        JSON.stringify({
+          totalLines: 2,
+          lastPinId: 2,
+          numSides: 3,
+          sides: [1, 1, 1],
+          stringLngPx: 0,
+          stringLngCm: 0,
+          customId: 'x',
+        }),
       );
       const message = 'v1OrlimoFrameGeometry: unsupported numSides 0';
       expect(report.outcome).toEqual({ failed: { isError: true, message } });

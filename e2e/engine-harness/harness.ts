@@ -1,6 +1,7 @@
 // Runs the two engine services with their real workers in the page, for e2e/engine-workers.test.ts.
 import { Injector, runInInjectionContext } from '@angular/core';
-import { V1ShakeDebuggerService } from '../../src/framework/debug/v1-shake-debugger.service';
+// The test's bundle puts this stand-in in place of the app's debug log, for the preview service too.
+import { V1_ORLIMO_ENGINE_LOG } from '../../src/engine/services/engine-log';
 import type { ParsedPattern } from '../../src/engine/core/pattern.model';
 import { v1OrlimoPatternParse } from '../../src/engine/core/pattern-parse';
 import { V1OrlimoDigitizerService } from '../../src/engine/services/orlimo-digitizer.service';
@@ -21,13 +22,12 @@ function tracedFactory(script: string, trace: WorkerTrace, afterMessage: () => v
       trace.terminated++;
       terminate();
     };
-    // Listens after the service's own handler, which it attaches right after creating the worker.
-    queueMicrotask(() =>
-      worker.addEventListener('message', (event: MessageEvent<Record<string, unknown>>) => {
-        trace.messages.push(summary(event.data));
-        afterMessage();
-      }),
+    // Records each message before the service sees it, and reads the service's state after it did:
+    // the service attaches its own handler right after creating the worker.
+    worker.addEventListener('message', (event: MessageEvent<Record<string, unknown>>) =>
+      trace.messages.push(summary(event.data)),
     );
+    queueMicrotask(() => worker.addEventListener('message', afterMessage));
     return worker;
   };
 }
@@ -46,7 +46,9 @@ async function settle<T, R>(run: Promise<T>, map: (value: T) => Promise<R>): Pro
   try {
     return { ok: await map(await run) };
   } catch (reason) {
-    return { failed: { isError: reason instanceof Error, message: reason instanceof Error ? reason.message : String(reason) } };
+    return {
+      failed: { isError: reason instanceof Error, message: reason instanceof Error ? reason.message : String(reason) },
+    };
   }
 }
 
@@ -89,12 +91,13 @@ function request(run: GeneratorRun): DigitizeRequest {
 function generatorHarness(script = './generator.worker.js') {
   const trace = newTrace();
   const states: GeneratorRunReport['states'] = [];
-  let service: V1OrlimoDigitizerService;
-  const state = () => ({ processing: service.$isProcessing(), progress: service.$progress(), etaMs: service.$etaMs() });
   const injector = Injector.create({
-    providers: [{ provide: DIGITIZE_WORKER_FACTORY, useValue: tracedFactory(script, trace, () => states.push(state())) }],
+    providers: [
+      { provide: DIGITIZE_WORKER_FACTORY, useValue: tracedFactory(script, trace, () => states.push(state())) },
+    ],
   });
-  service = runInInjectionContext(injector, () => new V1OrlimoDigitizerService());
+  const service = runInInjectionContext(injector, () => new V1OrlimoDigitizerService());
+  const state = () => ({ processing: service.$isProcessing(), progress: service.$progress(), etaMs: service.$etaMs() });
   return { service, trace, states, state };
 }
 
@@ -147,17 +150,23 @@ async function generateTwice(first: GeneratorRun, second: GeneratorRun) {
 
 function previewHarness() {
   const trace = newTrace();
-  const debug = new V1ShakeDebuggerService();
+  const lines: [string, string, string][] = [];
+  const debug = { lines, logDebug: (key: string, value: string, lib: string) => void lines.push([key, value, lib]) };
   const injector = Injector.create({
     providers: [
       { provide: PREVIEW_WORKER_FACTORY, useValue: tracedFactory('./preview.worker.js', trace, () => undefined) },
-      { provide: V1ShakeDebuggerService, useValue: debug },
+      { provide: V1_ORLIMO_ENGINE_LOG, useValue: debug },
     ],
   });
   const service = runInInjectionContext(injector, () => new V1OrlimoPreviewService());
   const report = async (running: Promise<PreviewRunReport['outcome']>): Promise<PreviewRunReport> => {
     const outcome = await running;
-    return { outcome, final: { rendering: service.$isRendering(), progress: service.$progress() }, logs: debug.lines, trace };
+    return {
+      outcome,
+      final: { rendering: service.$isRendering(), progress: service.$progress() },
+      logs: debug.lines,
+      trace,
+    };
   };
   return { service, trace, report };
 }

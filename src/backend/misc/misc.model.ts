@@ -57,16 +57,10 @@ export const V1_MISC_TTLS: Record<V1MiscKind, number> = {
 };
 
 /** The kinds answered by one call each, never from the cache, under the empty key. */
-export const V1_MISC_ONE_SHOT_KINDS = [
-  'aiRemoveBackground',
-  'requestPhotoshop',
-  'secureDownloadUrl',
-  'artSavedPrivate',
-  'artSavedPublic',
-  'hatersMsg',
-] as const satisfies readonly V1MiscKind[];
-
-export type V1MiscOneShotKind = (typeof V1_MISC_ONE_SHOT_KINDS)[number];
+export type V1MiscOneShotKind = Extract<
+  V1MiscKind,
+  'aiRemoveBackground' | 'requestPhotoshop' | 'secureDownloadUrl' | 'artSavedPrivate' | 'artSavedPublic' | 'hatersMsg'
+>;
 
 /** The voice-pack address that `getLangZipUrl` answers. */
 export interface V1LangZipUrl {

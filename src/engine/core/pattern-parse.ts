@@ -22,7 +22,7 @@ export function v1OrlimoPatternParse(record: unknown): ParsedPattern {
   const polygon = inferShape(sideCounts);
   const lastPinId =
     polygon === 'PolygonCircle' || sideCounts.length === 4
-      ? order.reduce((highest, item) => Math.max(highest, pinOf(item)), 0)
+      ? order.reduce<number>((highest, item) => Math.max(highest, pinOf(item)), 0)
       : sideCounts.length * sideCounts[0] - 1;
   const parsed: ParsedPattern = {
     order,

@@ -4,8 +4,11 @@ export class FakeWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly posted: { data: unknown; transfer: Transferable[] | undefined }[] = [];
   terminated = false;
+  /** Set to make `postMessage` throw, as posting a buffer that was already handed away does. */
+  refusal: Error | null = null;
 
   postMessage(data: unknown, transfer?: Transferable[]): void {
+    if (this.refusal) throw this.refusal;
     this.posted.push({ data, transfer });
   }
 

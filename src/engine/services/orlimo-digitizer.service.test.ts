@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DigitizeRequest } from '../workers/generator.model';
-import { fakeWorkerFactory, type FakeWorker } from './fake-worker.testing';
+import { FakeWorker, fakeWorkerFactory } from './fake-worker.testing';
 import { V1OrlimoDigitizerService } from './orlimo-digitizer.service';
 import { DIGITIZE_WORKER_FACTORY } from './worker-factories';
 
@@ -118,6 +118,37 @@ describe('V1OrlimoDigitizerService', () => {
     void service.start(request()).catch(() => undefined);
     expect(workers).toHaveLength(2);
     expect(workers[1].terminated).toBe(false);
+  });
+});
+
+describe('V1OrlimoDigitizerService when a worker cannot take the run', () => {
+  const detached = new DOMException('An ArrayBuffer is detached and could not be cloned.', 'DataCloneError');
+
+  it.each([
+    {
+      name: 'the factory throws',
+      factory: (): Worker => {
+        throw new Error('Module workers are not supported');
+      },
+      message: 'Module workers are not supported',
+    },
+    {
+      name: 'the request cannot be posted',
+      factory: () => Object.assign(new FakeWorker(), { refusal: detached }) as unknown as Worker,
+      message: detached.message,
+    },
+  ])('fails the run and returns to idle when $name', async ({ factory, message }) => {
+    const workers: FakeWorker[] = [];
+    const tracked = () => {
+      const worker = factory();
+      workers.push(worker as unknown as FakeWorker);
+      return worker;
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: DIGITIZE_WORKER_FACTORY, useValue: tracked }] });
+    const service = TestBed.inject(V1OrlimoDigitizerService);
+    await expect(service.start(request())).rejects.toThrow(message);
+    expect(service.$isProcessing()).toBe(false);
+    expect(workers.every((w) => w.terminated)).toBe(true);
   });
 });
 

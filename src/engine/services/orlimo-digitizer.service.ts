@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { DigitizeRequest, DigitizeResult, DigitizeWorkerMessage } from '../workers/generator.model';
 import { DIGITIZE_WORKER_FACTORY } from './worker-factories';
+import { v1EndWorkerRun, v1StartWorkerRun } from './worker-run';
 
 /** What a cancelled generation fails with: a plain text, so callers can tell a cancel from a failure. */
 export const V1_DIGITIZE_CANCELLED = 'cancelled';
@@ -40,15 +41,20 @@ export class V1OrlimoDigitizerService {
         reject(new Error(NO_FACTORY));
         return;
       }
-      const worker = this.factory();
-      this.worker = worker;
-      worker.onmessage = (event: MessageEvent<DigitizeWorkerMessage>) => this.onMessage(event.data, resolve, reject);
-      worker.onerror = (event: ErrorEvent) => {
-        event.preventDefault();
+      try {
+        this.worker = v1StartWorkerRun<DigitizeWorkerMessage>(this.factory, {
+          message: (message) => this.onMessage(message, resolve, reject),
+          failure: (message) => {
+            this.cleanUp();
+            reject(new Error(message || 'Worker error'));
+          },
+        });
+        this.worker.postMessage(request, [request.imageData]);
+      } catch (failure) {
+        // A worker that cannot start or take the request (its buffer already handed away) ends the run.
         this.cleanUp();
-        reject(new Error(event.message || 'Worker error'));
-      };
-      worker.postMessage(request, [request.imageData]);
+        reject(failure);
+      }
     });
   }
 
@@ -92,13 +98,8 @@ export class V1OrlimoDigitizerService {
 
   /** Ends a run of any kind: the worker is detached and terminated, the state back to idle. */
   private cleanUp(): void {
-    const worker = this.worker;
+    v1EndWorkerRun(this.worker);
     this.worker = null;
-    if (worker) {
-      worker.onmessage = null;
-      worker.onerror = null;
-      worker.terminate();
-    }
     this.fail = null;
     this.isProcessing.set(false);
     this.progress.set(0);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
+import { V1_ORLIMO_ENGINE_LOG } from './engine-log';
 import type { ParsedPattern } from '../core/pattern.model';
 import { fakeWorkerFactory, type FakeWorker } from './fake-worker.testing';
 import { V1OrlimoPreviewService } from './orlimo-preview.service';
@@ -26,13 +26,19 @@ const render = {
   canvasHeight: 475,
 };
 
-function setUp(withFactory: boolean) {
+/** The service with a debug log spy and fake workers; `adapt` may change each worker, `null` drops the factory. */
+function setUp(adapt: ((worker: FakeWorker) => void) | null = () => undefined) {
   const logDebug = vi.fn();
   const fakes = fakeWorkerFactory();
+  const factory = () => {
+    const worker = fakes.factory();
+    adapt?.(worker as unknown as FakeWorker);
+    return worker;
+  };
   TestBed.configureTestingModule({
     providers: [
-      { provide: V1ShakeDebuggerService, useValue: { logDebug } },
-      ...(withFactory ? [{ provide: PREVIEW_WORKER_FACTORY, useValue: fakes.factory }] : []),
+      { provide: V1_ORLIMO_ENGINE_LOG, useValue: { logDebug } },
+      ...(adapt ? [{ provide: PREVIEW_WORKER_FACTORY, useValue: factory }] : []),
     ],
   });
   return { service: TestBed.inject(V1OrlimoPreviewService), logDebug, ...fakes };
@@ -45,7 +51,7 @@ describe('V1OrlimoPreviewService', () => {
   let liveAtCreation: number[];
 
   beforeEach(() => {
-    ({ service, logDebug, workers, liveAtCreation } = setUp(true));
+    ({ service, logDebug, workers, liveAtCreation } = setUp());
   });
 
   function logged(): string[][] {
@@ -118,9 +124,17 @@ describe('V1OrlimoPreviewService', () => {
   });
 });
 
-describe('V1OrlimoPreviewService without a worker factory', () => {
+describe('V1OrlimoPreviewService when no worker can run', () => {
+  it('fails the render and ends the worker when it cannot take the pattern', async () => {
+    const refusal = new DOMException('Function object could not be cloned.', 'DataCloneError');
+    const { service, workers } = setUp((worker) => (worker.refusal = refusal));
+    await expect(service.render(pattern)).rejects.toThrow(refusal.message);
+    expect(workers[0].terminated).toBe(true);
+    expect(service.$isRendering()).toBe(false);
+  });
+
   it('logs the missing factory and fails', async () => {
-    const { service, logDebug } = setUp(false);
+    const { service, logDebug } = setUp(null);
     await expect(service.render(pattern)).rejects.toThrow(
       /^No PREVIEW_WORKER_FACTORY provided\. The app must provide it/,
     );

@@ -1,8 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
+import { V1_ORLIMO_ENGINE_LOG } from './engine-log';
 import type { ParsedPattern } from '../core/pattern.model';
 import type { PreviewRender, PreviewWorkerMessage } from '../workers/preview.model';
 import { PREVIEW_WORKER_FACTORY } from './worker-factories';
+import { v1EndWorkerRun, v1StartWorkerRun } from './worker-run';
 
 /** What a cancelled or replaced render fails with. */
 export const V1_PREVIEW_CANCELLED = 'Preview render cancelled';
@@ -15,7 +16,7 @@ const NO_FACTORY =
 @Injectable({ providedIn: 'root' })
 export class V1OrlimoPreviewService {
   private readonly factory = inject(PREVIEW_WORKER_FACTORY, { optional: true });
-  private readonly debug = inject(V1ShakeDebuggerService);
+  private readonly debug = inject(V1_ORLIMO_ENGINE_LOG);
 
   private readonly progress = signal(0);
   private readonly isRendering = signal(false);
@@ -42,16 +43,20 @@ export class V1OrlimoPreviewService {
         reject(new Error(NO_FACTORY));
         return;
       }
-      const worker = this.factory();
-      this.worker = worker;
-      worker.onmessage = (event: MessageEvent<PreviewWorkerMessage>) =>
-        this.onMessage(event.data, startedAt, resolve, reject);
-      worker.onerror = (event: ErrorEvent) => {
-        event.preventDefault();
+      try {
+        this.worker = v1StartWorkerRun<PreviewWorkerMessage>(this.factory, {
+          message: (message) => this.onMessage(message, startedAt, resolve, reject),
+          failure: (message) => {
+            this.cleanUp();
+            reject(new Error(message || 'Preview worker error'));
+          },
+        });
+        this.worker.postMessage({ pattern });
+      } catch (failure) {
+        // A worker that cannot start or take the pattern ends the render.
         this.cleanUp();
-        reject(new Error(event.message || 'Preview worker error'));
-      };
-      worker.postMessage({ pattern });
+        reject(failure);
+      }
     });
   }
 
@@ -88,13 +93,8 @@ export class V1OrlimoPreviewService {
   }
 
   private cleanUp(): void {
-    const worker = this.worker;
+    v1EndWorkerRun(this.worker);
     this.worker = null;
-    if (worker) {
-      worker.onmessage = null;
-      worker.onerror = null;
-      worker.terminate();
-    }
     this.fail = null;
     this.isRendering.set(false);
   }

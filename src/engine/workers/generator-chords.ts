@@ -1,4 +1,5 @@
 import type { PinPosition } from '../core/pattern.model';
+import { dyadicScale, walkChord } from './generator-chord-walk';
 
 /** Pins this close on either side of the current pin (and the current pin itself) are never chosen. */
 export const NEIGHBOUR_GAP = 5;
@@ -38,23 +39,19 @@ export interface PinChords {
 /**
  * Works out the sampled pixels of chords as indices into a value plane one pixel wider and taller
  * than the canvas. The extra column and row, and one cell after them, hold 0: samples outside the
- * canvas land there and add nothing.
- *
- * When every pin coordinate is a multiple of 1/2^k (up to 1/256) inside the canvas, as on squares,
- * rectangles and circles, the samples come from an integer walk: trunc(from + d × j / ℓ) then equals
- * floor((from·2^k·ℓ + d·2^k·j) / (2^k·ℓ)) exactly, because the double expression is either exact or
- * stays further from the next whole number than its rounding error. Other frames evaluate the
- * rule's expression sample by sample.
+ * canvas land there and add nothing. On frames whose pins allow it the samples come from an exact
+ * integer walk; elsewhere from the rule's own expression.
  */
 export class ChordSampler {
   readonly stride: number;
   /** The cell that samples beyond the padded canvas read. */
   readonly outside: number;
+  private readonly scale: number;
   // Scratch buffers, reused from chord to chord and pin to pin.
   private xs = new Int32Array(0);
   private ys = new Int32Array(0);
   private plain = new Int32Array(0);
-  private readonly scale: number;
+  private plainCount = 0;
 
   constructor(
     private readonly pins: readonly PinPosition[],
@@ -79,7 +76,7 @@ export class ChordSampler {
 
   /** The samples of every candidate chord from `source`. */
   from(source: number): PinChords {
-    const pins = this.pins;
+    const { pins, step } = this;
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
     const chords: PinChords = {
@@ -93,9 +90,8 @@ export class ChordSampler {
       plain: new Int32Array(0),
       scores: null,
     };
-    let codeBytes = 0;
-    let plainCount = 0;
     const from = pins[source];
+    let codeBytes = 0;
     for (let k = 0; k < count; k++) {
       const target = (source + NEIGHBOUR_GAP + 1 + k) % n;
       const dx = pins[target].x - from.x;
@@ -104,88 +100,63 @@ export class ChordSampler {
       chords.targets[k] = target;
       // A length that is 0 or not a number is skipped: its score could never win.
       if (!(length > 0)) continue;
+      const samples = Math.floor((length - 1) / step) + 1;
       chords.lengths[k] = length;
-      const samples = Math.floor((length - 1) / this.step) + 1;
       chords.counts[k] = samples;
+      chords.starts[k] = codeBytes;
       codeBytes += (samples + 2) >> 2;
     }
     const codes = new Uint8Array(codeBytes);
-    codeBytes = 0;
-    plainCount = 0;
+    this.plainCount = 0;
     for (let k = 0; k < count; k++) {
-      const length = chords.lengths[k];
-      if (length === 0) continue;
-      const samples = chords.counts[k];
-      if (this.scale > 0) {
-        chords.starts[k] = codeBytes;
-        this.walk(chords, k, from, pins[chords.targets[k]], codes);
-        codeBytes += (samples + 2) >> 2;
-        continue;
-      }
-      this.sample(from, pins[chords.targets[k]], length, samples);
-      const dx = pins[chords.targets[k]].x - from.x;
-      const dy = pins[chords.targets[k]].y - from.y;
-      const bx = Math.floor((dx * this.step) / length);
-      const by = Math.floor((dy * this.step) / length);
-      if (this.packs(samples, bx, by)) {
-        chords.firsts[k] = this.ys[0] * this.stride + this.xs[0];
-        chords.bases[k] = by * this.stride + bx;
-        chords.starts[k] = codeBytes;
-        for (let i = 1; i < samples; i++) {
-          const code = this.xs[i] - this.xs[i - 1] - bx + 2 * (this.ys[i] - this.ys[i - 1] - by);
-          codes[codeBytes + ((i - 1) >> 2)] |= code << (((i - 1) & 3) * 2);
-        }
-        codeBytes += (samples + 2) >> 2;
-      } else {
-        chords.firsts[k] = -1;
-        chords.starts[k] = plainCount;
-        if (this.plain.length < plainCount + samples) this.plain = grow(this.plain, plainCount + samples);
-        for (let i = 0; i < samples; i++) this.plain[plainCount++] = this.index(this.xs[i], this.ys[i]);
-      }
+      if (chords.lengths[k] === 0) continue;
+      const to = pins[chords.targets[k]];
+      if (this.scale > 0) walkChord(chords, k, from, to, codes, this.scale, step, this.stride);
+      else this.evaluate(chords, k, from, to, codes);
     }
-    chords.codes = codeBytes < codes.length ? codes.slice(0, codeBytes) : codes;
-    chords.plain = this.plain.slice(0, plainCount);
+    chords.codes = codes;
+    chords.plain = this.plain.slice(0, this.plainCount);
     return chords;
   }
 
-  /** The integer walk of chord k: floor division kept as quotient and remainder, the carries being the codes. */
-  private walk(chords: PinChords, k: number, from: PinPosition, to: PinPosition, codes: Uint8Array): void {
-    const { scale, step, stride } = this;
+  /** Chord k by the rule's expression, packed when it moves regularly on the padded canvas. */
+  private evaluate(chords: PinChords, k: number, from: PinPosition, to: PinPosition, codes: Uint8Array): void {
+    const { step, stride } = this;
     const length = chords.lengths[k];
-    const den = scale * length;
-    const dx = (to.x - from.x) * scale;
-    const dy = (to.y - from.y) * scale;
-    let [qx, rx] = floorDivide(from.x * scale * length + dx, den);
-    let [qy, ry] = floorDivide(from.y * scale * length + dy, den);
-    const [sx, tx] = floorDivide(dx * step, den);
-    const [sy, ty] = floorDivide(dy * step, den);
-    chords.firsts[k] = qy * stride + qx;
-    chords.bases[k] = sy * stride + sx;
-    const start = chords.starts[k];
-    const moves = chords.counts[k] - 1;
-    for (let i = 0; i < moves; i++) {
-      rx += tx;
-      ry += ty;
-      // Branch-free carries: 1 when a remainder reached the denominator.
-      const cx = (den - 1 - rx) >>> 31;
-      const cy = (den - 1 - ry) >>> 31;
-      rx -= cx * den;
-      ry -= cy * den;
-      codes[start + (i >> 2)] |= (cx | (cy << 1)) << ((i & 3) * 2);
-    }
-  }
-
-  /** The chord's sample pixels into `xs` and `ys`, by the rule's expression. */
-  private sample(from: PinPosition, to: PinPosition, length: number, samples: number): void {
+    const samples = chords.counts[k];
+    const dx = to.x - from.x;
+    const dy = to.y - from.y;
     if (this.xs.length < samples) {
       this.xs = new Int32Array(samples);
       this.ys = new Int32Array(samples);
     }
-    const dx = to.x - from.x;
-    const dy = to.y - from.y;
-    for (let i = 0, j = 1; i < samples; i++, j += this.step) {
-      this.xs[i] = Math.trunc(from.x + (dx * j) / length);
-      this.ys[i] = Math.trunc(from.y + (dy * j) / length);
+    const { xs, ys } = this;
+    for (let i = 0, j = 1; i < samples; i++, j += step) {
+      xs[i] = Math.trunc(from.x + (dx * j) / length);
+      ys[i] = Math.trunc(from.y + (dy * j) / length);
+    }
+    const bx = Math.floor((dx * step) / length);
+    const by = Math.floor((dy * step) / length);
+    if (this.packs(samples, bx, by)) {
+      chords.firsts[k] = ys[0] * stride + xs[0];
+      chords.bases[k] = by * stride + bx;
+      const start = chords.starts[k];
+      for (let i = 1; i < samples; i++) {
+        const code = xs[i] - xs[i - 1] - bx + 2 * (ys[i] - ys[i - 1] - by);
+        codes[start + ((i - 1) >> 2)] |= code << (((i - 1) & 3) * 2);
+      }
+      return;
+    }
+    chords.firsts[k] = -1;
+    chords.starts[k] = this.plainCount;
+    if (this.plain.length < this.plainCount + samples) {
+      const larger = new Int32Array(Math.max(this.plainCount + samples, 2 * this.plain.length));
+      larger.set(this.plain);
+      this.plain = larger;
+    }
+    for (let i = 0; i < samples; i++) {
+      const inside = xs[i] >= 0 && xs[i] < this.width && ys[i] >= 0 && ys[i] < this.height;
+      this.plain[this.plainCount++] = inside ? ys[i] * stride + xs[i] : this.outside;
     }
   }
 
@@ -200,10 +171,6 @@ export class ChordSampler {
       if (mx < 0 || mx > 1 || my < 0 || my > 1) return false;
     }
     return true;
-  }
-
-  private index(x: number, y: number): number {
-    return x >= 0 && x < this.width && y >= 0 && y < this.height ? y * this.stride + x : this.outside;
   }
 }
 
@@ -242,42 +209,4 @@ export function chordSampleSum(chords: PinChords, k: number, values: Float64Arra
     }
   }
   return even + odd;
-}
-
-/** Quotient rounded down and remainder 0 ≤ r < den of whole numbers below 2^53. */
-function floorDivide(num: number, den: number): [number, number] {
-  let q = Math.floor(num / den);
-  let r = num - q * den;
-  if (r < 0) {
-    q -= 1;
-    r += den;
-  } else if (r >= den) {
-    q += 1;
-    r -= den;
-  }
-  return [q, r];
-}
-
-/**
- * The smallest 2^k up to 256 that makes every pin coordinate whole, or 0 when there is none or a
- * pin lies outside the canvas. The bounds keep every numerator of the walk below 2^53, every
- * remainder below 2^31 and the rounding error of the double expression far below 1 / (2^k·ℓ).
- */
-function dyadicScale(pins: readonly PinPosition[], width: number, height: number): number {
-  if (width > 65535 || height > 65535) return 0;
-  let scale = 1;
-  for (const pin of pins) {
-    if (!(pin.x >= 0 && pin.x <= width && pin.y >= 0 && pin.y <= height)) return 0;
-    while (!Number.isInteger(pin.x * scale) || !Number.isInteger(pin.y * scale)) {
-      if (scale === 256) return 0;
-      scale *= 2;
-    }
-  }
-  return scale;
-}
-
-function grow(buffer: Int32Array, needed: number): Int32Array {
-  const larger = new Int32Array(Math.max(needed, 2 * buffer.length));
-  larger.set(buffer);
-  return larger;
 }

@@ -1,8 +1,9 @@
 import type { PinPosition } from '../core/pattern.model';
+import { ChordCache } from './generator-chord-cache';
 import { ChordSampler, chordSampleSum, type PinChords } from './generator-chords';
 import type { GreedyCanvas, GreedyChoice } from './generator.model';
 
-/** Bytes of sample lists kept between steps; together with the working planes this stays far below 64 MB. */
+/** Bytes of chord samples kept between steps: every pin of a 95-per-side square at accuracy 1 takes about 17 MB. */
 export const V1_CHORD_CACHE_BYTES = 32 * 1024 * 1024;
 
 /** What one score sample of a pixel adds: 65536 R + 256 G + B − 16777216 (−1 white, −16777216 black). */
@@ -14,44 +15,10 @@ function sampleValue(r: number, g: number, b: number): number {
 export interface GreedyState {
   readonly canvas: GreedyCanvas;
   readonly pins: readonly PinPosition[];
-  readonly step: number;
   /** Each pixel's sample value, on the padded plane of the sampler; kept in step with the canvas. */
   readonly values: Float64Array;
   readonly sampler: ChordSampler;
   readonly cache: ChordCache;
-}
-
-/** Sample lists per source pin, the least recently used dropped first once over the byte budget. */
-export class ChordCache {
-  private readonly entries = new Map<number, PinChords>();
-  private bytes = 0;
-
-  constructor(
-    private readonly sampler: ChordSampler,
-    private readonly maxBytes: number,
-  ) {}
-
-  /** The bytes the kept lists take. */
-  get size(): number {
-    return this.bytes;
-  }
-
-  get(source: number): PinChords {
-    let chords = this.entries.get(source);
-    if (chords) {
-      this.entries.delete(source);
-    } else {
-      chords = this.sampler.from(source);
-      this.bytes += ChordSampler.bytes(chords);
-      for (const [key, old] of this.entries) {
-        if (this.bytes <= this.maxBytes) break;
-        this.entries.delete(key);
-        this.bytes -= ChordSampler.bytes(old);
-      }
-    }
-    this.entries.set(source, chords);
-    return chords;
-  }
 }
 
 /** Prepares a greedy run on the canvas pixels, which the steps lighten in place. */
@@ -70,7 +37,7 @@ export function v1OrlimoCreateGreedyState(
       values[y * sampler.stride + x] = sampleValue(pixels[i], pixels[i + 1], pixels[i + 2]);
     }
   }
-  return { canvas, pins, step, values, sampler, cache: new ChordCache(sampler, cacheBytes) };
+  return { canvas, pins, values, sampler, cache: new ChordCache(sampler, cacheBytes) };
 }
 
 /**
@@ -104,10 +71,11 @@ function fullChoice(state: GreedyState, chords: PinChords): number {
 }
 
 /**
- * The same choice as `fullChoice`, scoring only the chords that can still win. A chord's score from
- * an earlier visit is a lower bound of its score now (lightening only raises sample values), so a
- * chord whose old score is above a score already reached this step cannot be the darkest, nor tie
- * with it. The chord with the lowest old score is scored first, as the likeliest winner.
+ * The same choice as `fullChoice`, scoring only the chords that can still win. Lightening never
+ * lowers a sample value (red gains at least 1, worth 65536, unless it is 255 already, and green and
+ * blue can cost at most 65535 together), so a chord's score from an earlier visit is a lower bound
+ * of its score now: a chord whose old score is above a score reached this step can neither be the
+ * darkest nor tie with it. The chord with the lowest old score is scored first, as the likeliest winner.
  */
 function boundedChoice(state: GreedyState, chords: PinChords, scores: Float64Array): number {
   const { targets, lengths } = chords;
@@ -170,7 +138,9 @@ function lighten(state: GreedyState, from: number, to: number): number {
 /**
  * The greedy loop: `totalLines` pins from pin 0, each the step's choice from the one before, and
  * the thread length as the sum of the chosen chords' lengths. `onPercent` hears every whole percent
- * reached, rising; the percent is worked out in integers so none is skipped by rounding.
+ * reached, rising. The percent is (s + 1) × 100 / totalLines rounded down: one division of whole
+ * numbers, which never lands below a whole percent, where (s + 1) / totalLines × 100 gives
+ * 28.999… for 29 lines of 100 and would skip 29.
  */
 export function v1OrlimoGreedyOrder(
   state: GreedyState,

@@ -26,7 +26,7 @@ export function v1OrlimoLayoutFramePins(
     const a = corners[k - 1];
     const b = corners[k % corners.length];
     const count = pair && k <= 4 ? (k % 2 === 1 ? pair.w : pair.h) : perSide;
-    const length = Math.sqrt((b.x - a.x) * (b.x - a.x) + (b.y - a.y) * (b.y - a.y));
+    const length = v1OrlimoPinDistance(a, b);
     const slope = (b.y - a.y) / (b.x - a.x);
     const intercept = a.y - slope * a.x;
     if (k === 1) pins.push({ x: a.x, y: a.y });
@@ -54,8 +54,15 @@ export function v1OrlimoLayoutFramePins(
 export function v1OrlimoPixelLengthToCm(lengthPx: number, cmPerUnit: number, pins: readonly PinPosition[]): number {
   let perUnit = cmPerUnit;
   if (!(perUnit > 0) && pins.length >= 2) {
-    const gap = Math.sqrt((pins[1].x - pins[0].x) ** 2 + (pins[1].y - pins[0].y) ** 2);
+    const gap = v1OrlimoPinDistance(pins[0], pins[1]);
     if (gap > 0) perUnit = PIN_GAP_CM / gap;
   }
   return perUnit > 0 ? lengthPx * perUnit : 0;
+}
+
+/** The Euclidean distance of two points, as √(dx² + dy²). */
+export function v1OrlimoPinDistance(a: PinPosition, b: PinPosition): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  return Math.sqrt(dx * dx + dy * dy);
 }

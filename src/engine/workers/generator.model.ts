@@ -37,9 +37,7 @@ export interface DigitizeResult {
 
 /** What the generator worker posts back: progress once per whole percent, then one result or one error. */
 export type DigitizeWorkerMessage =
-  | { type: 'progress'; percent: number }
-  | ({ type: 'result' } & DigitizeResult)
-  | { type: 'error'; message: string };
+  { type: 'progress'; percent: number } | ({ type: 'result' } & DigitizeResult) | { type: 'error'; message: string };
 
 /** The pins of a frame, numbered clockwise from its first corner. */
 export interface FramePinLayout {

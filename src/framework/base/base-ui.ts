@@ -14,6 +14,7 @@ export class V1BaseUiComponent extends V1BaseFunComponent {
     if (this._isXInit && !this._xHasRequiredInputs()) this.state.set('loading');
   }
 
+  // Reading the required `dataType` fails loudly when a template never bound it.
   protected override _xHasRequiredInputs(): boolean {
     this.state();
     this.dataType();

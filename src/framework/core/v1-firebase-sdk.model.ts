@@ -87,7 +87,11 @@ export interface V1FirebaseDbSdk {
 export interface V1FirebaseStorageSdk {
   getStorage(app: FirebaseApp): FirebaseStorage;
   ref(storage: FirebaseStorage, path: string): StorageReference;
-  uploadBytesResumable(ref: StorageReference, data: Blob | Uint8Array | ArrayBuffer, metadata?: UploadMetadata): UploadTask;
+  uploadBytesResumable(
+    ref: StorageReference,
+    data: Blob | Uint8Array | ArrayBuffer,
+    metadata?: UploadMetadata,
+  ): UploadTask;
   listAll(ref: StorageReference): Promise<ListResult>;
   getDownloadURL(ref: StorageReference): Promise<string>;
   deleteObject(ref: StorageReference): Promise<void>;

@@ -39,7 +39,14 @@ import {
   startAt,
   update,
 } from 'firebase/database';
-import { deleteObject, getDownloadURL, getStorage, listAll, ref as storageRef, uploadBytesResumable } from 'firebase/storage';
+import {
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  listAll,
+  ref as storageRef,
+  uploadBytesResumable,
+} from 'firebase/storage';
 
 import type { V1FirebaseSdk } from './v1-firebase-sdk.model';
 

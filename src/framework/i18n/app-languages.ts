@@ -31,9 +31,13 @@ export function v1LangDirection(id: string): V1TextDirection {
   return V1_RTL_LANG_IDS.includes(id) ? 'rtl' : 'ltr';
 }
 
-/** Sets the body's direction for a language id, with the right-to-left class added or removed to match. */
+/**
+ * Sets the body's direction for a language id, with the right-to-left class added or removed to match. The
+ * document element follows too: Ionic's own right-to-left handling reads `document.dir`.
+ */
 export function v1ApplyLangDirection(body: HTMLElement, id: string): void {
   const dir = v1LangDirection(id);
   body.dir = dir;
+  body.ownerDocument.documentElement.dir = dir;
   body.classList.toggle(V1_RTL_BODY_CLASS, dir === 'rtl');
 }

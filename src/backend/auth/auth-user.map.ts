@@ -1,0 +1,26 @@
+import type { User as NativeUser } from '@capacitor-firebase/authentication';
+import type { User as InAppUser } from 'firebase/auth';
+
+import type { AuthUser } from './auth.model';
+
+/** A native-layer user as the slice keeps it; provider entries without an id are dropped. */
+export function v1AuthUserFromNative(user: NativeUser): AuthUser {
+  return {
+    uid: user.uid,
+    email: user.email ?? null,
+    displayName: user.displayName ?? null,
+    photoUrl: user.photoUrl ?? null,
+    providerIds: (user.providerData ?? []).map((entry) => entry.providerId).filter((id) => !!id),
+  };
+}
+
+/** An in-app-layer user as the slice keeps it. */
+export function v1AuthUserFromInApp(user: InAppUser): AuthUser {
+  return {
+    uid: user.uid,
+    email: user.email ?? null,
+    displayName: user.displayName ?? null,
+    photoUrl: user.photoURL ?? null,
+    providerIds: (user.providerData ?? []).map((entry) => entry.providerId),
+  };
+}

@@ -1,0 +1,157 @@
+import { inject, Injectable, signal } from '@angular/core';
+
+import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
+import {
+  type RemoteConfigValue,
+  V1NativeFirebaseRemoteConfigService,
+} from '../../framework/native/native-firebase-remote-config.service';
+import { v1ErrorMessage } from '../../framework/native/plugin-calls';
+import { V1_DEV_BUILD } from '../../framework/utils/build-flags';
+import { V1_ORLIMO_REMOTE_CONFIG_DEFAULTS } from './remote-config.defaults';
+
+const LOG_SOURCE = 'util:orlimo-remote-config';
+
+const DEFAULTS: Readonly<Record<string, RemoteConfigValue>> = V1_ORLIMO_REMOTE_CONFIG_DEFAULTS;
+
+type SyncGetter = 'isFeatEnabledSync' | 'getNumberSync' | 'getStringSync';
+
+/**
+ * Feature flags, numbers and texts from Remote Config over the in-app defaults. The synchronous getters
+ * read a snapshot taken after every fetch, so screens decide without waiting; the asynchronous ones ask
+ * the wrapper each time (which refreshes a fetch older than 6 hours first).
+ */
+@Injectable({ providedIn: 'root' })
+export class V1OrlimoRemoteConfigService {
+  private readonly remote = inject(V1NativeFirebaseRemoteConfigService);
+  private readonly debug = inject(V1ShakeDebuggerService);
+  private readonly devBuild = inject(V1_DEV_BUILD);
+
+  private readonly snapshot = new Map<string, RemoteConfigValue>();
+  private readonly reportedBeforePrime = new Set<string>();
+  private readonly firstLoadDone = signal(false);
+
+  /**
+   * False until `init` has primed the snapshot, then true for good. Readers of the synchronous getters
+   * depend on it so that their values are worked out again once the first load is done; later refetches
+   * change the snapshot without notice.
+   */
+  readonly $firstLoadDone = this.firstLoadDone.asReadonly();
+
+  /** Hands the defaults to the wrapper, waits for its first fetch and primes the snapshot. */
+  async init(): Promise<void> {
+    const started = Date.now();
+    this.log('init/start', `keys=${Object.keys(DEFAULTS).length}`);
+    this.remote.setDefaults({ ...DEFAULTS });
+    await this.remote.initialize();
+    await this.prime('init');
+    this.firstLoadDone.set(true);
+    this.log('init/complete', `ms=${Date.now() - started}`);
+  }
+
+  /** Fetches and activates now, then primes again; a failed fetch leaves the snapshot as it was. */
+  async refetch(reason: string): Promise<void> {
+    const started = Date.now();
+    this.log('refetch/start', `reason=${reason}`);
+    try {
+      await this.remote.fetchAndActivate();
+    } catch (error) {
+      this.log('refetch/failed', `reason=${reason} error=${v1ErrorMessage(error)}`);
+      return;
+    }
+    await this.prime(`refetch:${reason}`);
+    this.log('refetch/complete', `reason=${reason} ms=${Date.now() - started}`);
+  }
+
+  /** The flag from the snapshot; forced on for a test account in a development build. */
+  isFeatEnabledSync(key: string, isTestAccount = false): boolean {
+    const held = this.snapshot.get(key);
+    const flag = typeof held === 'boolean' ? held : this.defaultBeforePrime('isFeatEnabledSync', key) === true;
+    return flag || this.forcedOn(isTestAccount);
+  }
+
+  getNumberSync(key: string): number | undefined {
+    return this.typedSync('getNumberSync', key, 'number');
+  }
+
+  getStringSync(key: string): string | undefined {
+    return this.typedSync('getStringSync', key, 'string');
+  }
+
+  /** The flag read through the wrapper; forced on for a test account in a development build. */
+  async isFeatEnabled(key: string, isTestAccount = false): Promise<boolean> {
+    const remote = await this.remote.getBoolean(key);
+    const enabled = remote || this.forcedOn(isTestAccount);
+    this.log(
+      'isFeatEnabled/resolved',
+      `key=${key} remote=${remote} isTestAccount=${isTestAccount} isDevMode=${this.devBuild} enabled=${enabled}`,
+    );
+    return enabled;
+  }
+
+  getNumber(key: string): Promise<number> {
+    return this.remote.getNumber(key);
+  }
+
+  getString(key: string): Promise<string> {
+    return this.remote.getString(key);
+  }
+
+  getBoolean(key: string): Promise<boolean> {
+    return this.remote.getBoolean(key);
+  }
+
+  /** Reads every key of the defaults at once, by the type of its default, into the snapshot. */
+  private async prime(reason: string): Promise<void> {
+    const hadValues = this.snapshot.size > 0;
+    await Promise.all(
+      Object.entries(DEFAULTS).map(async ([key, fallback]) => {
+        let value: RemoteConfigValue = fallback;
+        try {
+          value = await this.read(key, fallback);
+        } catch (error) {
+          this.log('primeSnapshot/keyFailed', `key=${key} error=${v1ErrorMessage(error)}`);
+        }
+        const before = this.snapshot.get(key);
+        if (hadValues && before !== value) this.log('primeSnapshot/changed', `key=${key} from=${before} to=${value}`);
+        this.snapshot.set(key, value);
+      }),
+    );
+    this.log('primeSnapshot/complete', `reason=${reason} values=${JSON.stringify(Object.fromEntries(this.snapshot))}`);
+  }
+
+  private read(key: string, fallback: RemoteConfigValue): Promise<RemoteConfigValue> {
+    if (typeof fallback === 'boolean') return this.remote.getBoolean(key);
+    if (typeof fallback === 'number') return this.remote.getNumber(key);
+    return this.remote.getString(key);
+  }
+
+  private typedSync<T extends 'number' | 'string'>(
+    getter: SyncGetter,
+    key: string,
+    type: T,
+  ): (T extends 'number' ? number : string) | undefined {
+    type Out = T extends 'number' ? number : string;
+    const held = this.snapshot.get(key);
+    if (typeof held === type) return held as Out;
+    const fallback = this.defaultBeforePrime(getter, key);
+    return typeof fallback === type ? (fallback as Out) : undefined;
+  }
+
+  /** The key's default, reported the first time a key is answered from the defaults. */
+  private defaultBeforePrime(getter: SyncGetter, key: string): RemoteConfigValue | undefined {
+    const fallback = Object.hasOwn(DEFAULTS, key) ? DEFAULTS[key] : undefined;
+    if (!this.reportedBeforePrime.has(key)) {
+      this.reportedBeforePrime.add(key);
+      this.log(`${getter}/beforePrime`, `key=${key} default=${fallback}`);
+    }
+    return fallback;
+  }
+
+  private forcedOn(isTestAccount: boolean): boolean {
+    return isTestAccount && this.devBuild;
+  }
+
+  private log(event: string, detail: string): void {
+    this.debug.logDebug(event, detail, LOG_SOURCE);
+  }
+}

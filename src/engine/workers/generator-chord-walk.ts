@@ -1,0 +1,81 @@
+import type { PinPosition } from '../core/pattern.model';
+import type { PinChords } from './generator-chords';
+
+/**
+ * The smallest 2^k up to 256 that makes every pin coordinate whole, or 0 when there is none, or a
+ * pin lies outside the canvas, or the canvas is too large for the walk's integer bounds.
+ *
+ * With such a scale s every sample trunc(from + d × j / ℓ) equals floor(N / (s·ℓ)) for the whole
+ * number N = from·s·ℓ + d·s·j: where the true value is whole, the double expression is exact; where
+ * it is not, it lies at least 1 / (s·ℓ) > 2^-25 from the next whole number, while its rounding error
+ * stays below 2^-35 for coordinates under 65536. Samples lie between the two pins, never below 0.
+ */
+export function dyadicScale(pins: readonly PinPosition[], width: number, height: number): number {
+  if (width > 65535 || height > 65535) return 0;
+  let scale = 1;
+  for (const pin of pins) {
+    if (!(pin.x >= 0 && pin.x <= width && pin.y >= 0 && pin.y <= height)) return 0;
+    while (!Number.isInteger(pin.x * scale) || !Number.isInteger(pin.y * scale)) {
+      if (scale === 256) return 0;
+      scale *= 2;
+    }
+  }
+  return scale;
+}
+
+/**
+ * Packs chord k by the integer walk: each coordinate's floor division is kept as quotient and
+ * remainder and advanced without dividing; the carries of the remainders are the 2-bit codes.
+ */
+export function walkChord(
+  chords: PinChords,
+  k: number,
+  from: PinPosition,
+  to: PinPosition,
+  codes: Uint8Array,
+  scale: number,
+  step: number,
+  stride: number,
+): void {
+  const length = chords.lengths[k];
+  const den = scale * length;
+  const dx = (to.x - from.x) * scale;
+  const dy = (to.y - from.y) * scale;
+  const nx = from.x * scale * length + dx;
+  const ny = from.y * scale * length + dy;
+  const qx = floorQuotient(nx, den);
+  const qy = floorQuotient(ny, den);
+  const sx = floorQuotient(dx * step, den);
+  const sy = floorQuotient(dy * step, den);
+  chords.firsts[k] = qy * stride + qx;
+  chords.bases[k] = sy * stride + sx;
+  // Remainders stay below 2 × den < 2^31: 32-bit integer arithmetic from here on.
+  let rx = (nx - qx * den) | 0;
+  let ry = (ny - qy * den) | 0;
+  const tx = (dx * step - sx * den) | 0;
+  const ty = (dy * step - sy * den) | 0;
+  const limit = (den - 1) | 0;
+  let at = chords.starts[k];
+  const moves = chords.counts[k] - 1;
+  for (let i = 0; i < moves; i += 4) {
+    let byte = 0;
+    for (let shift = 0, end = Math.min(8, 2 * (moves - i)); shift < end; shift += 2) {
+      rx = (rx + tx) | 0;
+      ry = (ry + ty) | 0;
+      // Branch-free carries: 1 when a remainder reached the denominator.
+      const cx = (limit - rx) >>> 31;
+      const cy = (limit - ry) >>> 31;
+      rx = (rx - (den & -cx)) | 0;
+      ry = (ry - (den & -cy)) | 0;
+      byte |= (cx | (cy << 1)) << shift;
+    }
+    codes[at++] = byte;
+  }
+}
+
+/** The quotient rounded down of whole numbers below 2^53, corrected should the division round across a whole number. */
+function floorQuotient(num: number, den: number): number {
+  const q = Math.floor(num / den);
+  const r = num - q * den;
+  return r < 0 ? q - 1 : r >= den ? q + 1 : q;
+}

@@ -1,0 +1,71 @@
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../core/frame-geometry';
+import type { SurfaceFactory } from '../core/surface';
+import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-greedy';
+import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
+import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
+import { v1OrlimoRenderThreadPreview } from './generator-preview';
+import type { DigitizeRequest, DigitizeResult } from './generator.model';
+
+/**
+ * One generation: pins along the frame, the photo on a white canvas, the greedy order from pin 0,
+ * its preview and the pattern file. `onPercent` hears every whole percent reached. Fails with an
+ * error on bad input, before any progress.
+ */
+export async function v1OrlimoRunDigitize(
+  request: DigitizeRequest,
+  createSurface: SurfaceFactory,
+  onPercent: (percent: number) => void,
+): Promise<DigitizeResult> {
+  checkRequest(request);
+  const geometry = v1OrlimoFrameGeometry(request.shape, request.size);
+  const frame = v1OrlimoReadFrame(request.shape, request.size);
+  const layout = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
+  const { canvasW, canvasH } = geometry;
+  const photo = { data: new Uint8ClampedArray(request.imageData), width: request.width, height: request.height };
+  const pixels = v1OrlimoFitPhotoToCanvas(photo, canvasW, canvasH, request.photoRect, request.frameRect, createSurface);
+  const state = v1OrlimoCreateGreedyState(
+    { pixels, width: canvasW, height: canvasH },
+    layout.pins,
+    request.accuracyLevel,
+  );
+  const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, onPercent);
+  const preview = await v1OrlimoRenderThreadPreview(
+    layout.pins,
+    order,
+    canvasW,
+    canvasH,
+    request.threadColor,
+    createSurface,
+  );
+  // Key order is the file's: sides, threads, stringLngPx, stringLngCm.
+  const pattern = JSON.stringify({
+    sides: layout.sidePins,
+    threads: order.join(','),
+    stringLngPx: lengthPx,
+    stringLngCm: v1OrlimoPixelLengthToCm(lengthPx, layout.cmPerUnit, layout.pins),
+  });
+  return { previewBytes: preview.bytes, pattern };
+}
+
+/**
+ * Rejects a request the run cannot turn into a valid pattern file: no lines would give an empty
+ * order that no reader accepts, and a step below 1 would never finish sampling a chord.
+ */
+function checkRequest(request: DigitizeRequest): void {
+  const { totalLines, accuracyLevel, width, height, imageData } = request;
+  if (!(Number.isInteger(totalLines) && totalLines >= 1)) {
+    throw new Error(`totalLines must be a whole number of at least 1, got ${totalLines}`);
+  }
+  if (!(Number.isInteger(accuracyLevel) && accuracyLevel >= 1)) {
+    throw new Error(`accuracyLevel must be a whole number of at least 1, got ${accuracyLevel}`);
+  }
+  if (!(Number.isInteger(width) && width > 0 && Number.isInteger(height) && height > 0)) {
+    throw new Error(`The photo size must be whole positive pixels, got ${width}x${height}`);
+  }
+  if (!(imageData instanceof ArrayBuffer) || imageData.byteLength !== width * height * 4) {
+    const bytes = imageData instanceof ArrayBuffer ? imageData.byteLength : 'no';
+    throw new Error(
+      `The photo buffer holds ${bytes} bytes, not the ${width * height * 4} of ${width}x${height} RGBA pixels`,
+    );
+  }
+}

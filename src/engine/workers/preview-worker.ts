@@ -1,0 +1,80 @@
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrameSize } from '../core/frame-geometry';
+import type { FrameSize } from '../core/frame.model';
+import type { ParsedPattern } from '../core/pattern.model';
+import type { SurfaceFactory } from '../core/surface';
+import type { WorkerPost } from './generator.model';
+import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
+import { v1OrlimoRenderThreadPreview } from './generator-preview';
+import type { PreviewRequest, PreviewWorkerMessage } from './preview.model';
+
+/** Uncoloured entries of a stored pattern are drawn in black. */
+const UNCOLOURED = 0x000000;
+
+/**
+ * The frame size a pattern was made for, rebuilt from its sides alone: the circle's pin count, a
+ * rectangle's "WxH", or the pins per side.
+ */
+export function v1OrlimoPreviewFrameSize(pattern: ParsedPattern): FrameSize {
+  const { polygon, sides } = pattern;
+  if (polygon === 'PolygonCircle') return String(sides.length);
+  if (sides.length === 4 && sides[0] !== sides[1]) return `${sides[0]}x${sides[1]}`;
+  return String(sides[0]);
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error && failure.message ? failure.message : String(failure);
+}
+
+/**
+ * The preview renderer's work: draws a stored pattern the way the generator draws its preview and
+ * measures the thread. Each request ends in one "result" or one "error" message.
+ */
+export class V1OrlimoPreviewWorker {
+  constructor(
+    private readonly post: WorkerPost<PreviewWorkerMessage>,
+    private readonly createSurface: SurfaceFactory,
+  ) {}
+
+  async handle(request: PreviewRequest): Promise<void> {
+    try {
+      await this.render(request);
+    } catch (failure) {
+      this.post({ type: 'error', message: failureText(failure) }, []);
+    }
+  }
+
+  private async render({ pattern }: PreviewRequest): Promise<void> {
+    if (!pattern || !Array.isArray(pattern.sides) || !Array.isArray(pattern.order)) {
+      throw new Error('Preview request holds no pattern with sides and an order');
+    }
+    // The frame comes from the shape and the sides only, never from `numSides` or `lastPinId`.
+    const shape = pattern.polygon;
+    const size = v1OrlimoPreviewFrameSize(pattern);
+    const geometry = v1OrlimoFrameGeometry(shape, size);
+    const numSides = shape === 'PolygonCircle' ? pattern.sides.length : geometry.corners.length;
+    const totalPins = pattern.sides.reduce((sum, side) => sum + side, 0);
+    const layout = v1OrlimoLayoutFramePins(geometry.corners, totalPins, numSides, v1OrlimoReadFrameSize(shape, size));
+
+    this.post({ type: 'progress', percent: 0 }, []);
+    const preview = await v1OrlimoRenderThreadPreview(
+      layout.pins,
+      pattern.order,
+      geometry.canvasW,
+      geometry.canvasH,
+      UNCOLOURED,
+      this.createSurface,
+    );
+    this.post({ type: 'progress', percent: 100 }, []);
+    this.post(
+      {
+        type: 'result',
+        previewBytes: preview.bytes,
+        stringLngPx: preview.drawnLength,
+        stringLngCm: v1OrlimoPixelLengthToCm(preview.drawnLength, layout.cmPerUnit, layout.pins),
+        canvasWidth: geometry.canvasW,
+        canvasHeight: geometry.canvasH,
+      },
+      [preview.bytes.buffer],
+    );
+  }
+}

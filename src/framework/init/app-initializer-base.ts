@@ -1,0 +1,217 @@
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom, skip } from 'rxjs';
+import { V2AuthFacadePort } from '../base/auth-facade-port';
+import { V2ConfigFacade } from '../config/config.facade';
+import { ConfigDep, ConfigExtraMapFun, ConfigFirebase, V2ConfigState } from '../config/config.model';
+import { V1FirebaseService } from '../core/v1-firebase.service';
+import { V1HtmlEditorService } from '../core/v1-html-editor.service';
+import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { v1ApplyLangDirection } from '../i18n/app-languages';
+import { V1TranslationsFacade } from '../i18n/translations.facade';
+import { V1NativeFirebaseAuthenticationService } from '../native/native-firebase-authentication.service';
+import { v1CacheLatestData, v1CacheLatestLoaded } from '../store/cached-request.selectors';
+import { V1_DEV_BUILD } from '../utils/build-flags';
+import { v1PrefGet } from '../utils/prefs';
+import { v2AddFonts, v2AddThemeStylesheet } from './app-theme';
+
+/** The members of the build constants that start-up reads. */
+export interface V2StartupConstants {
+  version: string;
+  config_dep: string;
+  config_firebase: string;
+  firebaseIntegration: boolean;
+}
+
+/** The app's build constants, as the bootstrap provides them to the initializer. */
+export const V2_APP_BUILD_CONSTANTS = new InjectionToken<V2StartupConstants>('V2_APP_BUILD_CONSTANTS');
+
+/** Resolves the start-up promise. */
+export type V2InitResolve = (done: boolean) => void;
+
+const LOG_SOURCE = 'app:app-initializer';
+const FALLBACK_LANG = 'en-GB';
+const SELECTED_LANG_PREF = 'selectedLang';
+
+/** The ids of the interface languages and the one to show first. */
+interface LanguageChoice {
+  ids: string[];
+  chosen: string;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The start-up sequence run before the first screen: configuration, theme and fonts, cloud start, the signed-in
+ * user and the interface language. Its promise always resolves; a start-up that cannot finish ends on "/shell".
+ */
+@Injectable()
+export class V2AppInitializerBase {
+  protected readonly _router = inject(Router);
+  protected readonly _translate = inject(TranslateService);
+  protected readonly _configFacade = inject(V2ConfigFacade);
+  protected readonly _orlimoAuthFacade = inject(V2AuthFacadePort);
+  protected readonly _translationsFacade = inject(V1TranslationsFacade);
+  protected readonly _firebase = inject(V1FirebaseService);
+  protected readonly _nativeAuth = inject(V1NativeFirebaseAuthenticationService);
+  private readonly document = inject(DOCUMENT);
+  private readonly devBuild = inject(V1_DEV_BUILD);
+  private readonly debug = inject(V1ShakeDebuggerService);
+
+  protected readonly _assetsFolder: string = 'assets';
+  /** Whether a signed-in start asks the translations slice for the language list and the user's language. */
+  protected readonly _useServerTranslationsAfterAuth: boolean = true;
+  protected readonly _mapConfigExtra: ConfigExtraMapFun = (config) => ({ ...config, extra: {} });
+
+  /** The start-up function; its promise resolves with true once start-up has ended, successfully or not. */
+  init(buildConstants: V2StartupConstants): () => Promise<boolean> {
+    return () =>
+      new Promise<boolean>((resolve) => {
+        // The first language change is the start-up language itself, whose direction is set below.
+        this._translate.onLangChange.pipe(skip(1)).subscribe(({ lang }) => this.setDirection(lang));
+        this.run(buildConstants).then(
+          (ok) => (ok ? this._initSucceeded(resolve) : this._initFailed(resolve)),
+          (error: unknown) => {
+            this.debug.logException('init/failed', messageOf(error), LOG_SOURCE);
+            this._initFailed(resolve);
+          },
+        );
+      });
+  }
+
+  protected _configDepLoaded(config: ConfigDep): void {
+    v2AddThemeStylesheet(this._assetsFolder);
+    v2AddFonts(this.document, config.assets);
+  }
+
+  protected _configFirebaseLoaded(_fbConfig: ConfigFirebase): void {
+    // Hook.
+  }
+
+  protected _configDepAfterAuth(_config: ConfigDep, _uid: string): void {
+    // Hook.
+  }
+
+  protected _configFirebaseAfterAuth(_fbConfig: ConfigFirebase, _uid: string): void {
+    // Hook.
+  }
+
+  protected _setAuthConfig(_baseUrl: string, buildConstants: V2StartupConstants): void {
+    this._orlimoAuthFacade.setAppVersion(buildConstants.version);
+  }
+
+  protected _setTranslationsConfig(baseUrl: string, uid: string): void {
+    this._translationsFacade.getAllLangs(baseUrl);
+    this._translationsFacade.getSelectedLang(baseUrl, uid);
+  }
+
+  protected _initSucceeded(resolve: V2InitResolve): void {
+    resolve(true);
+  }
+
+  protected _initFailed(resolve: V2InitResolve): void {
+    resolve(true);
+    void this._router.navigateByUrl('/shell');
+  }
+
+  protected _editTitle(title: string): void {
+    V1HtmlEditorService.editTitle(title);
+  }
+
+  /** Answers whether start-up succeeded. */
+  private async run(buildConstants: V2StartupConstants): Promise<boolean> {
+    const { firebaseIntegration } = buildConstants;
+    this._configFacade.appInitStart();
+    const depOutcome = this.nextConfigState();
+    this._configFacade.loadConfigDep(buildConstants.config_dep, this._mapConfigExtra, this._assetsFolder);
+    const config = (await depOutcome).dataConfigDep;
+    if (!config) return this.failed('configDep');
+    const baseUrl = config.general.baseUrl;
+    let languages = this.localLanguages(config);
+    this._configDepLoaded(config);
+
+    let firebaseState: V2ConfigState;
+    if (firebaseIntegration) {
+      const outcome = this.nextConfigState();
+      this._configFacade.loadConfigFirebase(buildConstants.config_firebase);
+      firebaseState = await outcome;
+    } else {
+      firebaseState = await firstValueFrom(this._configFacade.configState$);
+    }
+    const fbConfig = firebaseState.dataConfigFirebase;
+    if (firebaseIntegration && !fbConfig) return this.failed('configFirebase');
+    if (fbConfig) this._configFirebaseLoaded(fbConfig);
+
+    this._configFacade.appInitFinish();
+    this._setAuthConfig(baseUrl, buildConstants);
+    if (firebaseIntegration && fbConfig) this._firebase.init(fbConfig, this.devBuild);
+
+    const uid = firebaseIntegration ? await this.currentUid() : null;
+    if (uid !== null) {
+      this._configDepAfterAuth(config, uid);
+      if (fbConfig) this._configFirebaseAfterAuth(fbConfig, uid);
+      if (this._useServerTranslationsAfterAuth) languages = (await this.serverLanguages(baseUrl, uid)) ?? languages;
+    }
+    return (await this.loadLanguage(languages)) || this.failed('language');
+  }
+
+  /** The next change of the configuration state: the outcome of the load dispatched after this call. */
+  private nextConfigState(): Promise<V2ConfigState> {
+    return firstValueFrom(this._configFacade.configState$.pipe(skip(1)));
+  }
+
+  private localLanguages(config: ConfigDep): LanguageChoice {
+    const stored = v1PrefGet(SELECTED_LANG_PREF);
+    const chosen = typeof stored === 'string' && stored !== '' ? stored : config.general.defaultLang || FALLBACK_LANG;
+    return { ids: config.general.availableLangs.map((lang) => lang.id), chosen };
+  }
+
+  // A failed read is taken as no user: start-up goes on, signed out.
+  private async currentUid(): Promise<string | null> {
+    try {
+      return (await this._nativeAuth.getCurrentUser())?.uid ?? null;
+    } catch (error) {
+      this.debug.logException('getCurrentUser/failed', messageOf(error), LOG_SOURCE);
+      return null;
+    }
+  }
+
+  /** The server's language list and the user's language; null when either is missing. */
+  private async serverLanguages(baseUrl: string, uid: string): Promise<LanguageChoice | null> {
+    this._setTranslationsConfig(baseUrl, uid);
+    const state = await firstValueFrom(
+      this._translationsFacade.translationsState$.pipe(
+        filter((s) => v1CacheLatestLoaded(s, 'allLangs') === true && v1CacheLatestLoaded(s, 'selectedLang') === true),
+      ),
+    );
+    const codes = v1CacheLatestData(state, 'allLangs')?.codes;
+    const selected = v1CacheLatestData(state, 'selectedLang');
+    // An empty list names no language to fall back on: the local choice stands.
+    if (!codes?.length || !selected) return null;
+    const chosen = codes.some((lang) => lang.id === selected.id) ? selected.id : codes[0].id;
+    return { ids: codes.map((lang) => lang.id), chosen };
+  }
+
+  /** Makes the language active with its direction, and answers whether its strings loaded. */
+  private async loadLanguage({ ids, chosen }: LanguageChoice): Promise<boolean> {
+    this._translate.addLangs(ids);
+    const load$ = this._translate.use(chosen);
+    this.setDirection(chosen);
+    try {
+      const strings = await firstValueFrom(load$, { defaultValue: null });
+      return strings !== null && strings !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  private setDirection(langId: string): void {
+    v1ApplyLangDirection(this.document.body, langId);
+  }
+
+  private failed(stage: string): false {
+    this.debug.logDebug('init/failed', stage, LOG_SOURCE);
+    return false;
+  }
+}

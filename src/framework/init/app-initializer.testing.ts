@@ -1,0 +1,167 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Actions, provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import {
+  TranslateLoader,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Observable, map, of, throwError } from 'rxjs';
+import { vi } from 'vitest';
+import { V2AuthFacadePort } from '../base/auth-facade-port';
+import { v2MapConfigDep } from '../config/config-map';
+import { V2ConfigEffects } from '../config/config.effects';
+import { V2Config } from '../config/config.loader';
+import { ConfigDep, ConfigExtraMapFun, ConfigFirebase } from '../config/config.model';
+import { v2ConfigReducer } from '../config/config.reducer';
+import { V1FirebaseService } from '../core/v1-firebase.service';
+import { V1HtmlEditorService } from '../core/v1-html-editor.service';
+import { configureDebug } from '../debug/debug-testing';
+import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1Translations } from '../i18n/translations.api';
+import { V1TranslationsEffects } from '../i18n/translations.effects';
+import { v1TranslationsReducer } from '../i18n/translations.reducer';
+import { V1NativeFirebaseAuthenticationService } from '../native/native-firebase-authentication.service';
+import { V2StartupConstants } from './app-initializer-base';
+
+/** The app configuration file of the tests. */
+export const TEST_CONFIG_FILE = {
+  assets: { font_base: './assets/fonts/E-Base.ttf', font_bold: './assets/fonts/E-Bold.ttf' },
+  general: {
+    base_url: 'https://api.example/api2.php',
+    api_version: '50',
+    default_lang: 'en-GB',
+    available_langs: [
+      { id: 'en-GB', label: 'en' },
+      { id: 'he-IL', label: 'he' },
+      { id: 'fr-FR', label: 'fr' },
+    ],
+  },
+};
+
+export const TEST_FIREBASE_CONFIG = { apiKey: 'key', projectId: 'orlimo-test' } as ConfigFirebase;
+
+export const TEST_CONSTANTS: V2StartupConstants = {
+  version: '1.2.23',
+  config_dep: './assets/DEP_config.json',
+  config_firebase: './assets/firebase_config.json',
+  firebaseIntegration: true,
+};
+
+/** What each fake does; a test changes the parts it is about before start-up runs. */
+export interface StartupScenario {
+  config: () => Observable<ConfigDep>;
+  firebaseConfig: () => Observable<ConfigFirebase>;
+  currentUser: () => Promise<{ uid: string } | null>;
+  strings: (lang: string) => Observable<TranslationObject>;
+  allLangs: () => Observable<{ codes: { id: string; label: string }[] }>;
+  selectedLang: () => Observable<{ id: string; label: string }>;
+}
+
+export function defaultScenario(): StartupScenario {
+  return {
+    config: () => of(v2MapConfigDep(TEST_CONFIG_FILE, 'assets')),
+    firebaseConfig: () => of(TEST_FIREBASE_CONFIG),
+    currentUser: async () => null,
+    strings: (lang) => of({ hello: `Hello in ${lang}` }),
+    allLangs: () => of({ codes: [] }),
+    selectedLang: () => throwError(() => new Error('no selected language')),
+  };
+}
+
+export class FakeStartupAuth extends V2AuthFacadePort {
+  readonly orlimoAuthState$ = of({});
+  constructor(private readonly log: string[]) {
+    super();
+  }
+  hydrate(url: string, apiVersion: string): void {
+    this.log.push(`hydrate:${url}:${apiVersion}`);
+  }
+  setAppVersion(version: string): void {
+    this.log.push(`setAppVersion:${version}`);
+  }
+}
+
+/**
+ * Start-up on a real store with its configuration and translations slices; the file loader, the cloud client,
+ * the native sign-in and the string loader are fakes that write to `log`, as do the store's actions.
+ */
+export function configureStartup(
+  scenario: StartupScenario,
+  log: string[],
+  providers: (Provider | EnvironmentProviders)[] = [],
+) {
+  const fakeLoader: TranslateLoader = {
+    getTranslation: (lang) => {
+      log.push(`getTranslation:${lang}`);
+      return scenario.strings(lang);
+    },
+  };
+  configureDebug({
+    providers: [
+      provideRouter([]),
+      provideStore({ v2Config: v2ConfigReducer, v1Translations: v1TranslationsReducer }),
+      provideEffects(V2ConfigEffects, V1TranslationsEffects),
+      provideTranslateService({ loader: provideTranslateLoader(() => fakeLoader) }),
+      {
+        provide: V2Config,
+        useValue: {
+          loadConfigDep: (url: string, extraMap: ConfigExtraMapFun, folder: string) => {
+            log.push(`fetch:${url}`);
+            return scenario.config().pipe(map((config) => extraMap(config, folder)));
+          },
+          loadConfigFirebase: (url: string) => {
+            log.push(`fetch:${url}`);
+            return scenario.firebaseConfig();
+          },
+        },
+      },
+      {
+        provide: V1Translations,
+        useValue: {
+          getAllLangs: () => {
+            log.push('api:getAllLangs');
+            return scenario.allLangs();
+          },
+          getSelectedLang: (_url: string, uid: string) => {
+            log.push(`api:getSelectedLang:${uid}`);
+            return scenario.selectedLang();
+          },
+        },
+      },
+      {
+        provide: V1FirebaseService,
+        useValue: {
+          init: (config: ConfigFirebase, verbose: boolean) => log.push(`firebase.init:${config.projectId}:${verbose}`),
+        },
+      },
+      {
+        provide: V1NativeFirebaseAuthenticationService,
+        useValue: {
+          getCurrentUser: () => {
+            log.push('getCurrentUser');
+            return scenario.currentUser();
+          },
+        },
+      },
+      { provide: V2AuthFacadePort, useValue: new FakeStartupAuth(log) },
+      ...providers,
+    ],
+  });
+  TestBed.inject(Actions).subscribe((action) => {
+    if (action.type.startsWith('[V2Config]')) log.push(action.type);
+  });
+  vi.spyOn(V1HtmlEditorService, 'insertContent').mockImplementation((markup) => {
+    log.push('insertContent');
+    document.head.insertAdjacentHTML('beforeend', markup);
+  });
+  vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+    log.push(`navigate:${String(url)}`);
+    return true;
+  });
+  const debug = TestBed.inject(V1ShakeDebuggerService);
+  vi.spyOn(debug, 'logException').mockImplementation((key, value) => log.push(`exception:${key}:${value}`));
+}

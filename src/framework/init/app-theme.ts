@@ -1,0 +1,31 @@
+import type { ConfigDepAssets } from '../config/config.model';
+import { V1HtmlEditorService } from '../core/v1-html-editor.service';
+
+/** The font family of the app's text; the main style names it first, before the system fonts. */
+export const V2_APP_FONT_FAMILY = 'e';
+
+/** A few random letters and digits: a random number in base 36 from its eighth character on. */
+function cacheBuster(): string {
+  return Math.random().toString(36).substring(7);
+}
+
+/** A CSS string holding `text`. */
+function cssString(text: string): string {
+  return `"${text.replace(/[\n\r\f]/g, '').replace(/["\\]/g, '\\$&')}"`;
+}
+
+/** Adds the theme stylesheet of the assets folder, with a random `cache` query so no stale copy is used. */
+export function v2AddThemeStylesheet(assetsFolder: string): void {
+  V1HtmlEditorService.insertContent(
+    `<link rel="stylesheet" href="${assetsFolder}/DEP_style.css?cache=${cacheBuster()}">`,
+  );
+}
+
+/** Adds the app font's regular and bold faces to the head. */
+export function v2AddFonts(doc: Document, assets: Pick<ConfigDepAssets, 'fontBase' | 'fontBold'>): void {
+  const style = doc.createElement('style');
+  style.textContent =
+    `@font-face { font-family: "${V2_APP_FONT_FAMILY}"; src: url(${cssString(assets.fontBase)}); }\n` +
+    `@font-face { font-family: "${V2_APP_FONT_FAMILY}"; src: url(${cssString(assets.fontBold)}); font-weight: bold; }`;
+  doc.head.append(style);
+}

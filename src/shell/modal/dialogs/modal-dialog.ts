@@ -1,0 +1,31 @@
+import { Directive, inject, input, output } from '@angular/core';
+
+import type { ModalDataOf, ModalKind, ModalRequest } from '../v1-orlimo-modal.model';
+import { V1OrlimoModalService } from '../v1-orlimo-modal.service';
+
+/**
+ * What every closable dialog of the outlet shares: the request it shows and its close request, which it sends
+ * only after the opener's callback and only while its own request is still in the slot.
+ *
+ * Dialogs that close on a tap outside draw one popup per request (`@for (shown of [modal()]; track shown)`): a
+ * popup closed from its background stays hidden, so a new request of the same kind, which reuses the dialog,
+ * needs a fresh one.
+ */
+@Directive()
+export abstract class V1OrlimoModalDialog<K extends ModalKind> {
+  private readonly modals = inject(V1OrlimoModalService);
+
+  readonly modal = input.required<ModalRequest<K>>();
+  readonly modalClosed = output<void>();
+
+  protected get data(): ModalDataOf<K> {
+    return this.modal().data as ModalDataOf<K>;
+  }
+
+  /** Runs the opener's callback, then asks to be closed unless the callback has put another dialog in the slot. */
+  protected finish(callback?: (data: ModalDataOf<K>) => void): void {
+    const request = this.modal();
+    callback?.(request.data as ModalDataOf<K>);
+    if (this.modals.$activeModal() === request) this.modalClosed.emit();
+  }
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { V1PopupComponent } from '../../../framework/ui/popup/popup';
+import { V1OrlimoModalDialog } from './modal-dialog';
+import { V1OrlimoModalNoticeComponent } from './modal-notice';
+
+/** The session was not restored: offers a fresh sign-in. Only its button leads out. */
+@Component({
+  selector: 'x-modal-orlimo-auth-session-error-fea-v1',
+  imports: [V1PopupComponent, V1OrlimoModalNoticeComponent],
+  template: `
+    <x-popup-v1 [isOpen]="true" [isBgClosingEnabled]="false">
+      <x-orlimo-modal-notice-v1
+        slot="body"
+        icon="exclamation-triangle"
+        titleKey="auth.session_error_title"
+        bodyKey="auth.session_error_message"
+        actionKey="auth.session_error_btn_retry_login"
+        (action)="retry()"
+      />
+    </x-popup-v1>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class V1ModalOrlimoAuthSessionErrorFeaComponent extends V1OrlimoModalDialog<'orlimo-auth-session-error'> {
+  protected retry(): void {
+    this.finish((data) => data.onRetryLogin());
+  }
+}
