@@ -23,24 +23,31 @@ import { V2_APP_BUILD_CONSTANTS } from './framework/init/app-initializer-base';
 import { V1AppShellComponent } from './framework/init/app-shell';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from './framework/store/api-headers.interceptor';
 import { BuildConstants } from './shell/constants/build-constants';
+import { V1OrlimoModalOutletFeaComponent } from './shell/modal/orlimo-modal-outlet-fea';
 
 // A provisional start: the initializer's providers and a placeholder root, until the app shell's bootstrap.
 
 /** Placeholder root until the app shell is in place. */
 @Component({
   selector: 'x-root',
-  imports: [IonApp, RouterOutlet, TranslatePipe],
+  imports: [IonApp, RouterOutlet, TranslatePipe, V1OrlimoModalOutletFeaComponent],
   template: `<ion-app>
     <main class="e-boot">
       <h1>{{ 'header.title_slogan' | translate }}</h1>
     </main>
     <router-outlet />
+    <x-orlimo-modal-outlet-fea-v1 />
   </ion-app>`,
 })
 class BootRoot {}
 
 const routes: Routes = [
   { path: 'shell', component: V1AppShellComponent },
+  {
+    path: 'test-dialogs',
+    loadChildren: () =>
+      import('./shell/modal/dialogs-harness/dialogs-harness.routes').then((m) => m.V1OrlimoDialogsHarnessRoutes),
+  },
   { path: '**', children: [] },
 ];
 

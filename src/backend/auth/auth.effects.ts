@@ -7,7 +7,6 @@ import {
   distinctUntilChanged,
   exhaustMap,
   filter,
-  first,
   from,
   map,
   Observable,
@@ -150,7 +149,8 @@ export class V1OrlimoAuthEffects {
    */
   readonly outsideChanges$ = createEffect(() =>
     this.state$.pipe(
-      first((state) => state.hydrated),
+      filter((state) => state.hydrated),
+      take(1),
       switchMap(() => this.nativeAuth.onAuthStateChange),
       withLatestFrom(this.state$),
       filter(([{ user }, state]) => this.actsOn(user?.uid ?? null, state)),

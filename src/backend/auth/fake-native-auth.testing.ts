@@ -92,6 +92,12 @@ export class FakeNativeAuth {
     this.setUser(uid === null ? null : this.userOf(uid));
   }
 
+  /** Raises "authStateChange" with the current user again, as the plugin does on a token refresh. */
+  reportAgain(): void {
+    const user = this.user;
+    setTimeout(() => this.listeners.emit('authStateChange', { user } satisfies AuthStateChange));
+  }
+
   get currentUid(): string | null {
     return this.user?.uid ?? null;
   }
