@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
-import { catchError, concatMap, exhaustMap, from, map, of, type Observable } from 'rxjs';
+import { catchError, concatMap, defer, exhaustMap, map, of, type Observable } from 'rxjs';
 
 import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
 import { AdmobConsentStatus, v1ErrorJson } from '../../../framework/native/native-admob.model';
@@ -138,7 +138,8 @@ export class V1OrlimoConsentEffects {
     failedKey: string,
     onFailure: (error: unknown) => Action,
   ): Observable<Action> {
-    return from(call()).pipe(
+    // Deferred, so a call that throws before it returns a promise still ends as the failure action.
+    return defer(call).pipe(
       map(onSuccess),
       catchError((error: unknown) => {
         this.log(failedKey, v1ErrorJson(error));

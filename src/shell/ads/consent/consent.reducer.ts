@@ -43,10 +43,12 @@ export const v1OrlimoConsentFeature = createFeature({
     v1OrlimoConsentInitialState,
     on(A.loadUmpStatusSuccess, A.showPrivacyOptionsSuccess, onConsentInfo),
     on(A.showPreAttExplainer, (state): ConsentState => ({ ...state, showPreAttExplainer: true, error: null })),
-    on(
-      A.requestAttSuccess,
-      (state, { status }): ConsentState => ({ ...state, attStatus: status, showPreAttExplainer: false, error: null }),
-    ),
+    on(A.requestAttSuccess, (state, { status }): ConsentState => ({
+      ...state,
+      attStatus: status,
+      showPreAttExplainer: false,
+      error: null,
+    })),
     on(A.initAdsSuccess, (state): ConsentState => ({ ...state, isReadyForAds: true, error: null })),
     on(A.loadUmpStatusFailure, A.showPrivacyOptionsFailure, onFailure),
     // The explainer has no way out but its button, so a failed prompt must not leave it covering the app.
