@@ -74,7 +74,9 @@ export function configureModalTestbed(providers: Provider[] = []): ModalTestbed 
 
 /** The text of the English string under a dotted key. */
 export function english(key: string): string {
-  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], ENGLISH);
+  const text = key
+    .split('.')
+    .reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], ENGLISH);
   if (typeof text !== 'string') throw new Error(`no English text under ${key}`);
   return text;
 }

@@ -121,7 +121,6 @@ export class V1OrlimoModalOutletFeaComponent {
     }
     const ref = this.container.createComponent(type, { bindings });
     this.shown = { kind, ref, request };
-
   }
 
   private removeShown(): void {

@@ -6,10 +6,22 @@ export type CallbackLog = (name: string) => void;
 
 const noted = (log: CallbackLog, name: string) => () => log(name);
 
+/** A restart that fails the first time it is asked for and succeeds after, so both outcomes can be seen. */
+function failingOnce(log: CallbackLog, name: string): () => Promise<void> {
+  let calls = 0;
+  return () => {
+    log(name);
+    return ++calls === 1 ? Promise.reject(new Error('the restart failed')) : Promise.resolve();
+  };
+}
+
 /** One request per app-wide kind, with the texts and callbacks its openers pass in this build. */
 export function v1OrlimoDialogSamples(log: CallbackLog, now: number): Record<AppWideModalKind, ModalRequest> {
   return {
-    'orlimo-auth-session-error': { kind: 'orlimo-auth-session-error', data: { onRetryLogin: noted(log, 'onRetryLogin') } },
+    'orlimo-auth-session-error': {
+      kind: 'orlimo-auth-session-error',
+      data: { onRetryLogin: noted(log, 'onRetryLogin') },
+    },
     'orlimo-login-required': {
       kind: 'orlimo-login-required',
       data: { onSignIn: noted(log, 'onSignIn'), onCancel: noted(log, 'onCancel') },
@@ -57,12 +69,7 @@ export function v1OrlimoDialogSamples(log: CallbackLog, now: number): Record<App
     },
     'orlimo-live-update-ready': {
       kind: 'orlimo-live-update-ready',
-      data: {
-        onRefresh: () => {
-          log('onRefresh');
-          return Promise.reject(new Error('the restart failed'));
-        },
-      },
+      data: { onRefresh: failingOnce(log, 'onRefresh') },
     },
   };
 }

@@ -1,4 +1,4 @@
-import { Directive, inject, input, output } from '@angular/core';
+import { Directive, computed, inject, input, output } from '@angular/core';
 
 import type { ModalDataOf, ModalKind, ModalRequest } from '../v1-orlimo-modal.model';
 import { V1OrlimoModalService } from '../v1-orlimo-modal.service';
@@ -7,8 +7,8 @@ import { V1OrlimoModalService } from '../v1-orlimo-modal.service';
  * What every closable dialog of the outlet shares: the request it shows and its close request, which it sends
  * only after the opener's callback and only while its own request is still in the slot.
  *
- * Dialogs that close on a tap outside draw one popup per request (`@for (shown of [modal()]; track shown)`): a
- * popup closed from its background stays hidden, so a new request of the same kind, which reuses the dialog,
+ * Dialogs that close on a tap outside draw one popup per request (`@for (shown of openings(); track shown.request)`):
+ * a popup closed from its background stays hidden, so a new request of the same kind, which reuses the dialog,
  * needs a fresh one.
  */
 @Directive()
@@ -17,6 +17,9 @@ export abstract class V1OrlimoModalDialog<K extends ModalKind> {
 
   readonly modal = input.required<ModalRequest<K>>();
   readonly modalClosed = output<void>();
+
+  /** One entry per request shown, so that a popup drawn per entry is drawn afresh for every new request. */
+  protected readonly openings = computed(() => [{ request: this.modal() }]);
 
   protected get data(): ModalDataOf<K> {
     return this.modal().data as ModalDataOf<K>;

@@ -12,7 +12,7 @@ import { V1OrlimoModalDialog } from './modal-dialog';
   selector: 'x-modal-orlimo-alert-fea-v1',
   imports: [V1PopupComponent, V1LottieComponent, IonButton, TranslatePipe],
   template: `
-    @for (shown of [modal()]; track shown) {
+    @for (shown of openings(); track shown.request) {
       <x-popup-v1 [isOpen]="true" [isHeadEnable]="true" [isFootEnable]="true" (closed)="closeFromBackdrop()">
         <h2 slot="head" class="e-modal__title">{{ data.titleKey | translate }}</h2>
         <div slot="body">

@@ -20,7 +20,9 @@ import { V1OrlimoModalDialog } from './modal-dialog';
         }
         <div class="e-modal__row">
           @if (data.cancelLabelKey; as cancelLabelKey) {
-            <ion-button color="medium" data-role="cancel" (click)="cancel()">{{ cancelLabelKey | translate }}</ion-button>
+            <ion-button color="medium" data-role="cancel" (click)="cancel()">{{
+              cancelLabelKey | translate
+            }}</ion-button>
           }
           <ion-button data-role="confirm" (click)="confirm()">{{ data.confirmLabelKey | translate }}</ion-button>
         </div>

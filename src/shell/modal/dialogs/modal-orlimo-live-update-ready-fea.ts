@@ -12,7 +12,7 @@ import { V1OrlimoModalDialog } from './modal-dialog';
   selector: 'x-modal-orlimo-live-update-ready-fea-v1',
   imports: [V1PopupComponent, V1LottieComponent, IonButton, TranslatePipe],
   template: `
-    @for (shown of [modal()]; track shown) {
+    @for (shown of openings(); track shown.request) {
       <x-popup-v1 [isOpen]="true" [isHeadEnable]="true" [isFootEnable]="true" (closed)="finish()">
         <h2 slot="head" class="e-modal__title">{{ 'live_update_ready.title' | translate }}</h2>
         <div slot="body">
@@ -23,7 +23,9 @@ import { V1OrlimoModalDialog } from './modal-dialog';
           }
         </div>
         <div slot="foot" class="e-modal__row">
-          <ion-button data-role="refresh" (click)="refresh()">{{ 'live_update_ready.btn_refresh' | translate }}</ion-button>
+          <ion-button data-role="refresh" (click)="refresh()">{{
+            'live_update_ready.btn_refresh' | translate
+          }}</ion-button>
           <ion-button color="medium" data-role="cancel" (click)="finish()">
             {{ 'live_update_ready.btn_cancel' | translate }}
           </ion-button>

@@ -9,7 +9,7 @@ import { V1OrlimoModalNoticeComponent } from './modal-notice';
   selector: 'x-modal-orlimo-login-required-fea-v1',
   imports: [V1PopupComponent, V1OrlimoModalNoticeComponent],
   template: `
-    @for (shown of [modal()]; track shown) {
+    @for (shown of openings(); track shown.request) {
       <x-popup-v1 [isOpen]="true" (closed)="cancel()">
         <x-orlimo-modal-notice-v1
           slot="body"
