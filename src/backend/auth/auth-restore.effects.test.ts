@@ -60,12 +60,9 @@ describe('session restore', () => {
       const [exchange] = backEnd.received;
       expect(exchange).toMatchObject({ path: '/fn/exchangeCustomToken', body: '{}' });
       expect(exchange.headers['authorization']).toBe(`Bearer native-id-token:${ANN.uid}`);
-      expect((await auth.logs()).filter((line) => line.startsWith('hydrate/')).map((line) => line.split(' ')[0])).toEqual([
-        'hydrate/start',
-        'hydrate/nativeUser',
-        'hydrate/inAppLayerDesynced',
-        'hydrate/inAppLayerRepaired',
-      ]);
+      expect(
+        (await auth.logs()).filter((line) => line.startsWith('hydrate/')).map((line) => line.split(' ')[0]),
+      ).toEqual(['hydrate/start', 'hydrate/nativeUser', 'hydrate/inAppLayerDesynced', 'hydrate/inAppLayerRepaired']);
     });
 
     it.each([

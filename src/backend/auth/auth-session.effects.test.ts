@@ -31,8 +31,13 @@ describe('session', () => {
   describe('sign-out', () => {
     it('signs the in-app layer out, then the native one, then clears the user and the identity', async () => {
       const auth = await annOnPhone();
+      const inAppAtNativeSignOut: (string | null)[] = [];
+      auth.nativeAuth.beforeOp = (op) => {
+        if (op === 'signOut') inAppAtNativeSignOut.push(auth.fake.auth.currentUser?.uid ?? null);
+      };
       await auth.dispatchUntil(A.signOut(), 'clearUser');
       await flushPromises();
+      expect(inAppAtNativeSignOut).toEqual([null]);
       expect(auth.names().slice(-3)).toEqual(['signOut', 'signOutSuccess', 'clearUser']);
       expect(await auth.state()).toMatchObject({ user: null, isLoggedIn: false, authBusy: null });
       expect(auth.fake.auth.currentUser).toBeNull();
@@ -60,7 +65,11 @@ describe('session', () => {
       auth.nativeAuth.scriptNext('signOut', fakeNativeError('internal', 'Keychain locked'));
       const outcome = await auth.dispatchUntil(A.signOut(), ...SIGN_OUT_OUTCOMES);
       expect(outcome).toEqual(A.signOutFailure({ error: 'Keychain locked' }));
-      expect(await auth.state()).toMatchObject({ user: { uid: ANN.uid }, isLoggedIn: true, errors: { signOut: 'Keychain locked' } });
+      expect(await auth.state()).toMatchObject({
+        user: { uid: ANN.uid },
+        isLoggedIn: true,
+        errors: { signOut: 'Keychain locked' },
+      });
       expect(auth.names()).not.toContain('clearUser');
     });
   });
@@ -117,7 +126,12 @@ describe('session', () => {
       const before = auth.names().length;
       await arrange(auth);
       await settle();
-      expect(auth.names().slice(before).filter((name) => name.startsWith('external'))).toEqual([]);
+      expect(
+        auth
+          .names()
+          .slice(before)
+          .filter((name) => name.startsWith('external')),
+      ).toEqual([]);
     });
 
     it('ignores reports that arrive before the first restore has ended', async () => {

@@ -81,9 +81,7 @@ describe('sign-in', () => {
         fakeNativeError('network-error', 'Could not reach https://www.googleapis.com/identitytoolkit'),
       );
       const outcome = await google(auth);
-      expect(outcome).toEqual(
-        A.signInFailure({ error: 'Could not reach (URL) Firebase', code: 'network-error' }),
-      );
+      expect(outcome).toEqual(A.signInFailure({ error: 'Could not reach (URL) Firebase', code: 'network-error' }));
       expect((await auth.state()).errors.signIn).toBe('Could not reach (URL) Firebase');
     });
 
@@ -99,7 +97,10 @@ describe('sign-in', () => {
         'the native result has no OAuth credential',
         (auth: AuthHarness) => auth.nativeAuth.scriptNext('signInWithGoogle', { uid: ANN.uid, noCredential: true }),
       ],
-      ['the in-app layer refuses the credential', (auth: AuthHarness) => auth.fake.auth.failNext('signInWithCredential')],
+      [
+        'the in-app layer refuses the credential',
+        (auth: AuthHarness) => auth.fake.auth.failNext('signInWithCredential'),
+      ],
     ])('keeps the native user but breaks the session when %s', async (_case, arrange) => {
       const auth = await signedOutPhone();
       auth.nativeAuth.chooseAccount(ANN.uid);

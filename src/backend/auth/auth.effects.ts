@@ -154,7 +154,9 @@ export class V1OrlimoAuthEffects {
       switchMap(() => this.nativeAuth.onAuthStateChange),
       withLatestFrom(this.state$),
       filter(([{ user }, state]) => this.actsOn(user?.uid ?? null, state)),
-      map(([{ user }]) => (user ? A.externalSessionFound({ user: v1AuthUserFromNative(user) }) : A.externalSessionLost())),
+      map(([{ user }]) =>
+        user ? A.externalSessionFound({ user: v1AuthUserFromNative(user) }) : A.externalSessionLost(),
+      ),
     ),
   );
 
@@ -177,7 +179,8 @@ export class V1OrlimoAuthEffects {
     const storedUid = state.user?.uid ?? null;
     if (state.authBusy !== null || !state.hydrated || eventUid === storedUid) return false;
     if (eventUid !== null && this.deletion.wasDeleted(eventUid)) {
-      // A late report of an account deleted in this run must not sign it back in.
+      // A late report of an account deleted in this run (the deletion's fresh sign-in raises one on some
+      // phones) must not sign it back in: that would run the post-login chain and write its record again.
       this.log.log('authStateChange/deletedAccountIgnored', { eventUid });
       return false;
     }

@@ -11,7 +11,8 @@ export interface FakeNativeAccount {
   providerIds?: string[];
 }
 
-export type FakeNativeOp = 'signInWithGoogle' | 'signInWithApple' | 'signOut' | 'deleteUser' | 'getIdToken' | 'getCurrentUser';
+export type FakeNativeOp =
+  'signInWithGoogle' | 'signInWithApple' | 'signOut' | 'deleteUser' | 'getIdToken' | 'getCurrentUser';
 
 /** What the next provider sign-in gives: the chosen account, or a result without a user or credential. */
 export interface FakeNativeSignIn {
@@ -40,6 +41,12 @@ export class FakeNativeAuth {
   private readonly scripted = new Map<FakeNativeOp, unknown[]>();
   private chosen: string | null = null;
   private user: User | null = null;
+  private heldEvents: AuthStateChange[] | null = null;
+
+  /** As Android's listener does: every sign-in raises "authStateChange", also for the user already signed in. */
+  reportsEverySignIn = false;
+  /** Called as each call starts, before it does anything: lets a test see what the other seams hold then. */
+  beforeOp: (op: FakeNativeOp) => void = () => undefined;
 
   /** Whether Google ID tokens are for the in-app layer: built the way `FakeFirebaseAuth` reads them. */
   googleIdToken: (uid: string) => string = (uid) => `fake-google.com-id-token:${uid}`;
@@ -94,8 +101,22 @@ export class FakeNativeAuth {
 
   /** Raises "authStateChange" with the current user again, as the plugin does on a token refresh. */
   reportAgain(): void {
-    const user = this.user;
-    setTimeout(() => this.listeners.emit('authStateChange', { user } satisfies AuthStateChange));
+    this.raise(this.user);
+  }
+
+  /** From now on events wait until `releaseEvents`, as when the shell delivers them late. */
+  holdEvents(): void {
+    this.heldEvents ??= [];
+  }
+
+  releaseEvents(): void {
+    const held = this.heldEvents ?? [];
+    this.heldEvents = null;
+    held.forEach((event) => this.emit(event));
+  }
+
+  hasAccount(uid: string): boolean {
+    return this.accounts.has(uid);
   }
 
   get currentUid(): string | null {
@@ -108,6 +129,7 @@ export class FakeNativeAuth {
 
   private async run<T>(op: FakeNativeOp, options: unknown, work: (script?: FakeNativeSignIn) => T): Promise<T> {
     this.calls.push(options === undefined ? { op } : { op, options });
+    this.beforeOp(op);
     const outcome = this.scripted.get(op)?.shift();
     if (outcome === HANG) return new Promise<T>(() => undefined);
     if (outcome instanceof Error) throw outcome;
@@ -118,7 +140,7 @@ export class FakeNativeAuth {
     const uid = script.uid ?? this.chosen;
     if (!uid) return { user: null, credential: null, additionalUserInfo: null };
     const user = this.userOf(uid);
-    this.setUser(user);
+    this.setUser(user, this.reportsEverySignIn);
     const credential =
       providerId === 'google.com' && !script.noCredential
         ? { providerId, idToken: this.googleIdToken(uid), accessToken: `google-access:${uid}` }
@@ -134,10 +156,21 @@ export class FakeNativeAuth {
     this.setUser(null);
   }
 
-  private setUser(user: User | null): void {
+  private setUser(user: User | null, report = false): void {
     const changed = (user?.uid ?? null) !== (this.user?.uid ?? null);
     this.user = user;
-    if (changed) setTimeout(() => this.listeners.emit('authStateChange', { user } satisfies AuthStateChange));
+    if (changed || report) this.raise(user);
+  }
+
+  /** Events come on a later turn, as from the shell. */
+  private raise(user: User | null): void {
+    const event: AuthStateChange = { user };
+    if (this.heldEvents) this.heldEvents.push(event);
+    else setTimeout(() => this.emit(event));
+  }
+
+  private emit(event: AuthStateChange): void {
+    this.listeners.emit('authStateChange', event);
   }
 
   private userOf(uid: string): User {

@@ -18,7 +18,7 @@ export const V1_DELETE_ACC_ERROR_FILES = 'auth.account.delete_error_files';
 export const V1_DELETE_ACC_ERROR_DB = 'auth.account.delete_error_db';
 
 /** Told to the user when the fresh sign-in chose another account than the one being deleted. */
-export const V1_DELETE_ACC_OTHER_ACCOUNT = 'The sign-in was for another account. Nothing of that account was deleted.';
+export const V1_DELETE_ACC_OTHER_ACCOUNT = 'auth.account.delete_error_other_account';
 
 class DeleteStepFailure {
   constructor(
@@ -61,7 +61,11 @@ export class V1OrlimoAccountDeletionService {
   }
 
   /** Calls `onStep` as each step starts and resolves with the one outcome action. Never fails. */
-  async delete(request: DeleteAccountRequest, storedUser: AuthUser | null, onStep: (action: Action) => void): Promise<Action> {
+  async delete(
+    request: DeleteAccountRequest,
+    storedUser: AuthUser | null,
+    onStep: (action: Action) => void,
+  ): Promise<Action> {
     const { uid } = request;
     try {
       await this.step('files', onStep, () => this.deleteFiles(request));
@@ -82,7 +86,11 @@ export class V1OrlimoAccountDeletionService {
   }
 
   /** Announces the step, runs it with its log lines, and names the step when it fails. */
-  private async step(step: DeleteAccountStep, onStep: (action: Action) => void, work: () => Promise<unknown>): Promise<void> {
+  private async step(
+    step: DeleteAccountStep,
+    onStep: (action: Action) => void,
+    work: () => Promise<unknown>,
+  ): Promise<void> {
     onStep(A.deleteAccStepUpdate({ step }));
     this.log.log(`deleteAcc/${step}/start`);
     try {
@@ -125,9 +133,12 @@ export class V1OrlimoAccountDeletionService {
    * sign-in. Its session is closed again and the deletion stops.
    */
   private async sameAccount(uid: string, result: SignInResult): Promise<void> {
-    if (result.user?.uid === uid) return;
-    this.log.log('deleteAcc/authUser/otherAccount', { uid, signedIn: result.user?.uid ?? null });
-    await this.nativeAuth.signOut().catch((error: unknown) => this.log.log('deleteAcc/authUser/otherAccountSignOutFailed', v1ErrorText(error)));
+    if (!result.user) throw new Error('Sign-in returned no user');
+    if (result.user.uid === uid) return;
+    this.log.log('deleteAcc/authUser/otherAccount', { uid, signedIn: result.user.uid });
+    await this.nativeAuth
+      .signOut()
+      .catch((error: unknown) => this.log.log('deleteAcc/authUser/otherAccountSignOutFailed', v1ErrorText(error)));
     throw new Error(V1_DELETE_ACC_OTHER_ACCOUNT);
   }
 }

@@ -11,7 +11,12 @@ import { V1MiscMapService } from '../api/v1-misc-map.service';
 import { v1ErrorText } from '../misc/error-text';
 import { V1_ORLIMO_AUTH_LOG_SOURCE, V1OrlimoAuthLogService } from './auth-log.service';
 import type { AuthUser } from './auth.model';
-import { InAppLayerSyncError, V1_IN_APP_LAYER_TIME_LIMIT_MS, v1AsSyncError, v1WithinTimeLimit } from './in-app-layer-sync';
+import {
+  InAppLayerSyncError,
+  V1_IN_APP_LAYER_TIME_LIMIT_MS,
+  v1AsSyncError,
+  v1WithinTimeLimit,
+} from './in-app-layer-sync';
 
 /**
  * Keeps the in-app auth layer in step with the native one. On a phone the native layer decides who is

@@ -133,7 +133,9 @@ export class V1OrlimoSignInService {
   /** The session-error dialog's way out: both layers signed out, whatever they answer. */
   async signOutBothQuietly(): Promise<void> {
     this.log.log('sessionErrorModal/retryLogin');
-    await this.layers.signOutInApp().catch((error: unknown) => this.log.log('signOut/inAppLayerFailed', v1ErrorText(error)));
+    await this.layers
+      .signOutInApp()
+      .catch((error: unknown) => this.log.log('signOut/inAppLayerFailed', v1ErrorText(error)));
     await this.nativeAuth.signOut().catch((error: unknown) => this.log.log('signOut/failed', v1ErrorText(error)));
   }
 
