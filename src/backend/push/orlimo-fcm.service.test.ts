@@ -71,10 +71,7 @@ describe('V1OrlimoFcmService', () => {
       const { service, push, listeners, logs } = setUp(options);
       await service.checkAndRegister('afterAuth');
       await service.checkAndRegister('digitizePage');
-      expect(logs()).toEqual([
-        `fcm/skipped trigger=afterAuth ${reason}`,
-        `fcm/skipped trigger=digitizePage ${reason}`,
-      ]);
+      expect(logs()).toEqual([`fcm/skipped trigger=afterAuth ${reason}`, `fcm/skipped trigger=digitizePage ${reason}`]);
       expect(listeners.count('registration')).toBe(0);
       expect(push.checkPermissions).not.toHaveBeenCalled();
       expect(push.removeAllDeliveredNotifications).not.toHaveBeenCalled();

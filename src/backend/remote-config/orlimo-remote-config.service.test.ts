@@ -100,7 +100,12 @@ describe('V1OrlimoRemoteConfigService', () => {
       expect(lines[0]).toBe('init/start keys=9');
       expect(lines).toContain(
         'primeSnapshot/complete reason=init values=' +
-          JSON.stringify({ ...V1_ORLIMO_REMOTE_CONFIG_DEFAULTS, feat_diyKit: true, SHORT_BREAK_INTERVAL: 80, min_android_version: '7.1.0' }),
+          JSON.stringify({
+            ...V1_ORLIMO_REMOTE_CONFIG_DEFAULTS,
+            feat_diyKit: true,
+            SHORT_BREAK_INTERVAL: 80,
+            min_android_version: '7.1.0',
+          }),
       );
       expect(lines.at(-1)).toMatch(/^init\/complete ms=\d+$/);
       expect(lines.some((line) => line.startsWith('primeSnapshot/changed'))).toBe(false);
@@ -200,6 +205,15 @@ describe('V1OrlimoRemoteConfigService', () => {
   });
 
   describe('the 6-hour refresh', () => {
+    it('a priming after a failed first fetch starts one fetch for all its keys', async () => {
+      const { service, plugin } = setUp();
+      plugin.fetchAndActivate.mockRejectedValueOnce(new Error('offline'));
+      plugin.remote.set('SHORT_BREAK_INTERVAL', 70);
+      await service.init();
+      expect(plugin.fetchAndActivate).toHaveBeenCalledTimes(2);
+      expect(service.getNumberSync('SHORT_BREAK_INTERVAL')).toBe(70);
+    });
+
     it('lets concurrent reads share one fetch once the last fetch is 6 hours old', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(Date.UTC(2024, 4, 1, 8, 0, 0));
@@ -212,7 +226,9 @@ describe('V1OrlimoRemoteConfigService', () => {
 
       vi.setSystemTime(Date.now() + REFRESH_INTERVAL_MS);
       let release!: () => void;
-      plugin.fetchAndActivate.mockImplementationOnce(() => new Promise<undefined>((r) => (release = () => r(undefined))));
+      plugin.fetchAndActivate.mockImplementationOnce(
+        () => new Promise<undefined>((r) => (release = () => r(undefined))),
+      );
       plugin.remote.set('SHORT_BREAK_INTERVAL', 40);
       const reads = Promise.all([
         service.getNumber('SHORT_BREAK_INTERVAL'),

@@ -1,0 +1,36 @@
+import { v1OrlimoCountNotifications, v1OrlimoMapUserRecord, v1OrlimoSegmentationSummary } from './user-record.map';
+
+describe('user record mapping', () => {
+  it('keeps the stored data and ratings, with "-Hidden-" for a missing name and null for missing fields', () => {
+    expect(
+      v1OrlimoMapUserRecord({
+        data: { createdAt: 10, language: 'fr-FR', devices: { d: {} } },
+        ratings: { '1': { rate: 3, time: 7 }, '2': { rate: 5 }, '3': 'odd' },
+        notifications: { n: {} },
+      }),
+    ).toEqual({
+      data: { displayName: '-Hidden-', createdAt: 10, lastAccessed: null, country: null },
+      ratings: { '1': { rate: 3, time: 7 }, '2': { rate: 5 }, '3': {} },
+    });
+  });
+
+  describe('notification counts', () => {
+    type Case = [label: string, node: unknown, expected: { count: number; unread: number }];
+    const cases: Case[] = [
+      ['no node', null, { count: 0, unread: 0 }],
+      ['three, one read', { a: { isRead: true }, b: { isRead: false }, c: {} }, { count: 3, unread: 2 }],
+      ['loosely false flags', { a: { isRead: 0 }, b: { isRead: '' }, c: { isRead: null } }, { count: 3, unread: 3 }],
+      ['the text "true" counts as read', { a: { isRead: 'true' }, b: { isRead: 1 } }, { count: 2, unread: 0 }],
+    ];
+    it.each(cases)('%s', (_label, node, expected) => {
+      expect(v1OrlimoCountNotifications(node)).toEqual(expected);
+    });
+  });
+
+  it('summarises counters and logs for the debug log', () => {
+    expect(v1OrlimoSegmentationSummary({})).toBe('empty');
+    expect(v1OrlimoSegmentationSummary({ numA: 3, logB: { x: 1, y: 2 }, listC: [1, 2, 3], gone: null })).toBe(
+      'numA=3 logB={2} listC=[3] gone=null',
+    );
+  });
+});
