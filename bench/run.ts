@@ -1,4 +1,5 @@
-// `npm run bench`: times the pattern generator against the plain baseline on fixed inputs.
+// `npm run bench`: times the pattern generator against the plain baseline on fixed inputs, then the built app's
+// start in headless Chromium (ORLIMO_BENCH_ROOT names an existing build to skip building one).
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
 // generates one pattern from a photo file, as the digitize wizard would.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { v1OrlimoLayoutFramePins } from '../src/engine/workers/generator-layout'
 import { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '../src/engine/workers/generator-photo';
 import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from '../src/engine/workers/generator.model';
+import { benchAppStart } from './app-start';
 import { baselineGreedyOrder } from './baseline';
 import { renderPortraitPhoto } from './photo-fixture';
 
@@ -200,7 +202,13 @@ const { values } = parseArgs({
   ),
 });
 try {
-  const ok = values.photo === undefined ? await benchmark() : await generate(values);
+  let ok: boolean;
+  if (values.photo === undefined) {
+    ok = await benchmark();
+    await benchAppStart();
+  } else {
+    ok = await generate(values);
+  }
   process.exitCode = ok ? 0 : 1;
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));

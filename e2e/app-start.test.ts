@@ -23,7 +23,7 @@ describe('app start-up', () => {
 
   it('finishes the initializer in English, left to right, with the theme stylesheet and the fonts', async () => {
     const page = await browser.newPage();
-    await page.goto(appUrl('/'));
+    await page.goto(appUrl('/dashboard'));
     await page.getByText(ENGLISH_TEXT).waitFor();
     expect(await bodyDirection(page)).toEqual({ dir: 'ltr', documentDir: 'ltr', rtlClass: false });
     const theme = await page.locator('head link[rel="stylesheet"][href*="DEP_style.css"]').getAttribute('href');
@@ -39,7 +39,7 @@ describe('app start-up', () => {
         .map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('font-weight') || 'normal'),
     );
     expect(fontFaces).toEqual(['normal', 'bold']);
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
     await screenshot(page, 'app-start-en');
     await page.close();
   });
@@ -47,7 +47,7 @@ describe('app start-up', () => {
   it('starts right to left in a stored right-to-left language', async () => {
     const page = await browser.newPage();
     await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'he-IL' })));
-    await page.goto(appUrl('/'));
+    await page.goto(appUrl('/dashboard'));
     // The Hebrew pack is not on the device, so start-up shows the English strings while it downloads.
     await page.getByText(ENGLISH_TEXT).waitFor();
     expect(await bodyDirection(page)).toEqual({ dir: 'rtl', documentDir: 'rtl', rtlClass: true });

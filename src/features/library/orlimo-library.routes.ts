@@ -1,0 +1,8 @@
+import type { Routes } from '@angular/router';
+
+import { V1OrlimoFeaturePendingPageComponent } from '../../shell/routes/feature-pending-page';
+
+export const V1OrlimoLibraryRoutes: Routes = [
+  { path: '', component: V1OrlimoFeaturePendingPageComponent },
+  { path: ':patternId', component: V1OrlimoFeaturePendingPageComponent },
+];

@@ -1,0 +1,143 @@
+import type { Routes } from '@angular/router';
+
+import { V1OrlimoLibraryRoutes } from '../features/library/orlimo-library.routes';
+import { V1OrlimoSelectLanguageRoutes } from '../features/account/orlimo-select-language.routes';
+import { V1AppShellComponent } from '../framework/init/app-shell';
+import { provideOrlimoAdPlacements } from './ads/ad-placement.tokens';
+import { BuildConstants } from './constants/build-constants';
+import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '../backend/auth/auth.guards';
+import { v1OrlimoIntroGuard } from './routes/orlimo-intro.guard';
+
+/** The pages inside the layout (header, page outlet, footer); their paths are the header's page keys. */
+const layoutPages: Routes = [
+  {
+    path: 'dashboard',
+    loadChildren: () => import('../features/engagement/orlimo-dashboard.routes').then((m) => m.V1OrlimoDashboardRoutes),
+  },
+  {
+    path: 'digitize',
+    providers: provideOrlimoAdPlacements({
+      banner: BuildConstants.admob.bannerDigitize,
+      interstitial: BuildConstants.admob.interstitialDigitize,
+    }),
+    loadChildren: () => import('../features/digitize/orlimo-digitize.routes').then((m) => m.V1OrlimoDigitizeRoutes),
+  },
+  {
+    path: 'digitize-preview',
+    loadChildren: () =>
+      import('../features/digitize/orlimo-digitize-preview.routes').then((m) => m.V1OrlimoDigitizePreviewRoutes),
+  },
+  {
+    path: 'edit-bg',
+    loadChildren: () => import('../features/digitize/orlimo-edit-bg.routes').then((m) => m.V1OrlimoEditBgRoutes),
+  },
+  // Part of the main bundle: the library is one tap away from the dashboard.
+  { path: 'library', children: V1OrlimoLibraryRoutes },
+  {
+    path: 'import',
+    loadChildren: () => import('../features/my-patterns/orlimo-import.routes').then((m) => m.V1OrlimoImportRoutes),
+  },
+  {
+    path: 'my-patterns',
+    loadChildren: () =>
+      import('../features/my-patterns/orlimo-my-patterns.routes').then((m) => m.V1OrlimoMyPatternsRoutes),
+  },
+  {
+    path: 'more',
+    loadChildren: () => import('../features/account/orlimo-more.routes').then((m) => m.V1OrlimoMoreRoutes),
+  },
+  {
+    path: 'guiding-numbers',
+    loadChildren: () =>
+      import('../features/weave/orlimo-guiding-numbers.routes').then((m) => m.V1OrlimoGuidingNumbersRoutes),
+  },
+  {
+    path: 'weave',
+    providers: provideOrlimoAdPlacements({
+      banner: BuildConstants.admob.bannerWeave,
+      interstitial: BuildConstants.admob.interstitialWeave,
+    }),
+    loadChildren: () => import('../features/weave/orlimo-weave.routes').then((m) => m.V1OrlimoWeaveRoutes),
+  },
+  {
+    path: 'notifications',
+    loadChildren: () =>
+      import('../features/engagement/orlimo-notifications.routes').then((m) => m.V1OrlimoNotificationsRoutes),
+  },
+  {
+    path: 'campaigns',
+    loadChildren: () =>
+      import('../features/engagement/orlimo-marketing-campaigns.routes').then(
+        (m) => m.V1OrlimoMarketingCampaignsRoutes,
+      ),
+  },
+  {
+    path: 'campaign-needs-update',
+    loadChildren: () =>
+      import('../features/engagement/orlimo-campaign-needs-update.routes').then(
+        (m) => m.V1OrlimoCampaignNeedsUpdateRoutes,
+      ),
+  },
+  {
+    path: 'tutorials',
+    loadChildren: () => import('../features/engagement/orlimo-tutorials.routes').then((m) => m.V1OrlimoTutorialsRoutes),
+  },
+  {
+    path: 'hire-our-artists',
+    loadChildren: () =>
+      import('../features/account/orlimo-hire-our-artists.routes').then((m) => m.V1OrlimoHireOurArtistsRoutes),
+  },
+  {
+    path: 'setting',
+    data: { appVersion: BuildConstants.version },
+    loadChildren: () => import('../features/account/orlimo-setting.routes').then((m) => m.V1OrlimoSettingRoutes),
+  },
+  // Part of the main bundle: the language list must open even when no further code can be fetched.
+  { path: 'select-language', children: V1OrlimoSelectLanguageRoutes },
+  {
+    path: 'login',
+    canActivate: [v1OrlimoAuthGuestGuard],
+    loadChildren: () => import('../features/account/orlimo-login.routes').then((m) => m.V1OrlimoLoginRoutes),
+  },
+  {
+    path: 'account',
+    canActivate: [v1OrlimoAuthSignedInGuard],
+    loadChildren: () => import('../features/account/orlimo-account.routes').then((m) => m.V1OrlimoAccountRoutes),
+  },
+];
+
+/**
+ * Every page of the app; the first route that fits wins. Each start's first navigation goes from "" to "intro",
+ * whose guard makes the first-run decision.
+ */
+export const v1AppRoutes: Routes = [
+  { path: 'shell', component: V1AppShellComponent },
+  { path: '', pathMatch: 'full', redirectTo: 'intro' },
+  {
+    path: '',
+    // CAMPAIGNS SEAM: the marketing-campaigns slice becomes this route's providers once the engagement area has it.
+    loadComponent: () => import('./layout/base-page').then((m) => m.V1BasePageComponent),
+    children: layoutPages,
+  },
+  {
+    path: 'startup-language',
+    loadChildren: () =>
+      import('../features/account/orlimo-startup-language.routes').then((m) => m.OrlimoStartupLanguageRoutes),
+  },
+  {
+    path: 'intro',
+    canActivate: [v1OrlimoIntroGuard],
+    loadChildren: () => import('../features/account/orlimo-intro.routes').then((m) => m.V1OrlimoIntroRoutes),
+  },
+  {
+    path: 'test-dialogs',
+    loadChildren: () =>
+      import('./modal/dialogs-harness/dialogs-harness.routes').then((m) => m.V1OrlimoDialogsHarnessRoutes),
+  },
+  { path: 'test', loadChildren: () => import('./pages/test/test.routes').then((m) => m.V1TestRoutes) },
+  {
+    path: 'not-found',
+    loadChildren: () => import('./pages/not-found/not-found.routes').then((m) => m.V1NotFoundRoutes),
+  },
+  { path: '**', redirectTo: '/not-found' },
+];

@@ -1,0 +1,99 @@
+import { DestroyRef, inject, Injectable, InjectionToken } from '@angular/core';
+import { ReplaySubject, type Observable } from 'rxjs';
+
+import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
+import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
+import { V1_ORLIMO_APP_LINK_HOST } from '../constants/build-constants';
+import type { DeepLinkClock, DeepLinkIntent } from './deep-link.model';
+
+/** The clock of the repeat check; tests provide their own. */
+export const V1_ORLIMO_DEEP_LINK_CLOCK = new InjectionToken<DeepLinkClock>('V1_ORLIMO_DEEP_LINK_CLOCK', {
+  providedIn: 'root',
+  factory: () => ({ now: () => Date.now() }),
+});
+
+/** The launch address and a URL-open event often report the same link: the second within this window is dropped. */
+const REPEAT_WINDOW_MS = 5_000;
+
+const LOG_SOURCE = 'util:orlimo-deep-link';
+
+/** "/" or "/app/", the pattern number, an optional "/". */
+const APP_LINK_PATH = /^\/(?:app\/)?(\d+)\/?$/;
+
+const APP_LINK_HOSTS = new Set([V1_ORLIMO_APP_LINK_HOST.toLowerCase(), `www.${V1_ORLIMO_APP_LINK_HOST.toLowerCase()}`]);
+
+function absoluteUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Turns the address that opened the app (at launch or while running) into an intent: an import of the pattern an app
+ * link names, or another page of the maker's site. Links to other hosts are ignored.
+ */
+@Injectable({ providedIn: 'root' })
+export class V1OrlimoDeepLinkService {
+  private readonly core = inject(V1NativeCoreService);
+  private readonly debug = inject(V1ShakeDebuggerService);
+  private readonly clock = inject(V1_ORLIMO_DEEP_LINK_CLOCK);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly intents = new ReplaySubject<DeepLinkIntent>(1);
+  private lastUrl: string | null = null;
+  private lastAt = 0;
+  private started = false;
+
+  /** Every intent; a new subscriber gets the last one first. */
+  readonly intent$: Observable<DeepLinkIntent> = this.intents.asObservable();
+
+  /** Begins listening for the launch address and later URL-open events; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.core.appGetLaunchUrl().then((url) => {
+      this.log('start/launchUrl', `url=${url ?? 'none'}`);
+      if (url) this.handleUrl(url);
+    });
+    const opens = this.core.onAppUrlOpen.subscribe(({ url }) => {
+      if (url) this.handleUrl(url);
+    });
+    this.destroyRef.onDestroy(() => opens.unsubscribe());
+  }
+
+  /** The intent of an address, or null; no side effects. */
+  parse(url: string): DeepLinkIntent | null {
+    const address = absoluteUrl(url);
+    if (!address) return null;
+    const wrapped = address.searchParams.get('link');
+    if (wrapped && /^https?:\/\//i.test(wrapped) && absoluteUrl(wrapped)) return this.parse(wrapped);
+    if (!APP_LINK_HOSTS.has(address.hostname.toLowerCase())) return null;
+    const pattern = APP_LINK_PATH.exec(address.pathname);
+    return pattern ? { kind: 'import', artId: pattern[1] } : { kind: 'external', url };
+  }
+
+  private handleUrl(url: string): void {
+    const now = this.clock.now();
+    if (url === this.lastUrl && now - this.lastAt < REPEAT_WINDOW_MS) {
+      this.log('handleUrl/duplicate', `url=${url}`);
+      return;
+    }
+    this.lastUrl = url;
+    this.lastAt = now;
+    const intent = this.parse(url);
+    if (!intent) {
+      this.log('handleUrl/ignored', `url=${url}`);
+      return;
+    }
+    this.log(
+      'handleUrl/intent',
+      intent.kind === 'import' ? `kind=import; artId=${intent.artId}; url=${url}` : `kind=external; url=${intent.url}`,
+    );
+    this.intents.next(intent);
+  }
+
+  private log(event: string, detail: string): void {
+    this.debug.logDebug(event, detail, LOG_SOURCE);
+  }
+}

@@ -1,0 +1,159 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  type OnInit,
+  PLATFORM_ID,
+  signal,
+} from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { filter, first, map, take } from 'rxjs';
+
+import { V2ConfigFacade } from '../../framework/config/config.facade';
+import type { ConfigDep } from '../../framework/config/config.model';
+import { V1NativeBrowserService } from '../../framework/native/native-browser.service';
+import { type PlatformName, V1NativeCoreService } from '../../framework/native/v1-native-core.service';
+import { V1ShakeDebuggerFeaComponent } from '../../framework/debug/console/shake-debugger-fea';
+import { V1AppHolderComponent } from '../../framework/ui/app-holder/app-holder';
+import { V1DaylightComponent } from '../../framework/ui/day-night/daylight';
+import { V1OrlimoConsentFacade } from '../ads/consent/consent.facade';
+import { V1OrlimoConsentFeaComponent } from '../ads/consent/orlimo-consent-fea';
+import { BuildConstants } from '../constants/build-constants';
+import type { DeepLinkIntent } from '../deep-link/deep-link.model';
+import { V1OrlimoDeepLinkService } from '../deep-link/orlimo-deep-link.service';
+import { V1OrlimoModalOutletFeaComponent } from '../modal/orlimo-modal-outlet-fea';
+import { V1RootBackButtonService } from './root-back-button.service';
+import { V1RootKeyboardService } from './root-keyboard.service';
+import { V1RootLogService } from './root-log.service';
+import { v1RootWatchMaintenance } from './root-maintenance';
+import { V1RootPushTapService } from './root-push-taps.service';
+import { V1RootServicesService } from './root-services.service';
+import { V1RootSessionService } from './root-session.service';
+
+/**
+ * The app's root: the frame (a plain main area on the desktop, the page stack on a phone), the consent explainer
+ * and the modal outlet; it starts the app-wide services once and follows sign-ins, deep links and push taps.
+ */
+@Component({
+  selector: 'x-root',
+  imports: [
+    RouterOutlet,
+    V1AppHolderComponent,
+    V1DaylightComponent,
+    V1ShakeDebuggerFeaComponent,
+    V1OrlimoConsentFeaComponent,
+    V1OrlimoModalOutletFeaComponent,
+  ],
+  providers: [
+    V1RootBackButtonService,
+    V1RootKeyboardService,
+    V1RootPushTapService,
+    V1RootServicesService,
+    V1RootSessionService,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (platform() === 'desktop') {
+      <main role="main" class="e-root__main"><router-outlet /></main>
+    } @else {
+      <x-app-holder-v1 />
+    }
+    <!-- None of these is needed for the first screen: each loads when it is on, the console after the first page. -->
+    @if ($daylight()) {
+      @defer (on immediate) {
+        <x-daylight-v1 />
+      }
+    }
+    @defer (when $firstPageShown()) {
+      <x-shake-debugger-fea-v1 />
+    }
+    @if ($showPreAttExplainer()) {
+      @defer (on immediate) {
+        <x-orlimo-consent-fea-v1 />
+      }
+    }
+    <x-orlimo-modal-outlet-fea-v1 />
+  `,
+  styles: `
+    /* Pages and the layout fill the window; the layout's page area takes what header and footer leave. */
+    .e-root__main {
+      display: block;
+      height: 100vh;
+      height: 100dvh;
+    }
+  `,
+})
+export class V1RootComponent implements OnInit, AfterViewInit {
+  private readonly core = inject(V1NativeCoreService);
+  private readonly router = inject(Router);
+  private readonly browser = inject(V1NativeBrowserService);
+  private readonly configFacade = inject(V2ConfigFacade);
+  private readonly deepLinks = inject(V1OrlimoDeepLinkService);
+  private readonly session = inject(V1RootSessionService);
+  private readonly services = inject(V1RootServicesService);
+  private readonly keyboard = inject(V1RootKeyboardService);
+  private readonly log = inject(V1RootLogService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly isBrowser = isPlatformBrowser(inject(PLATFORM_ID));
+
+  /** "desktop" until start, then where the app runs. */
+  protected readonly platform = signal<PlatformName>('desktop');
+  /** Whether the app runs in the native shell; false until start. */
+  isNative = false;
+  /** The app configuration found at start; null when start-up could not load it. */
+  configDep: ConfigDep | null = null;
+
+  /** The day/night switch is on only when the configuration has its entry. */
+  protected readonly $daylight = toSignal(
+    this.configFacade.dataConfigDep$.pipe(map((config) => !!config?.libs.daylight)),
+    {
+      initialValue: false,
+    },
+  );
+  /** True once the first navigation has ended. */
+  protected readonly $firstPageShown = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      first(),
+      map(() => true),
+    ),
+    { initialValue: false },
+  );
+  protected readonly $showPreAttExplainer = toSignal(inject(V1OrlimoConsentFacade).showPreAttExplainer$, {
+    initialValue: false,
+  });
+
+  constructor() {
+    v1RootWatchMaintenance();
+  }
+
+  ngOnInit(): void {
+    this.session.armRatePrompt();
+    console.info(`OrlimoDeveri version: ${BuildConstants.version}`);
+    this.platform.set(this.core.getPlatform());
+    this.isNative = this.core.isNativePlatform();
+    this.configFacade.dataConfigDep$.pipe(take(1)).subscribe((config) => (this.configDep = config));
+    this.session.followUser();
+    this.deepLinks.start();
+    this.deepLinks.intent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((intent) => this.onIntent(intent));
+    if (this.isBrowser) this.services.start(this.configDep);
+  }
+
+  ngAfterViewInit(): void {
+    this.keyboard.start();
+  }
+
+  private onIntent(intent: DeepLinkIntent): void {
+    if (intent.kind === 'import') {
+      this.log.log('deepLinkIntent/import', `artId=${intent.artId}; to=/import`);
+      void this.router.navigate(['/import'], { queryParams: { id: intent.artId } });
+      return;
+    }
+    this.log.log('deepLinkIntent/external', `url=${intent.url}`);
+    this.browser.open({ url: intent.url });
+  }
+}

@@ -1,0 +1,9 @@
+import { InjectionToken } from '@angular/core';
+
+/** Answers whether this native app version runs for the first time (and records it as seen); never rejects. */
+export interface V1OrlimoFirstRunSource {
+  isFirstRun(): Promise<boolean>;
+}
+
+/** The onboarding feature's first-run question, bound by the bootstrap; asked only by the intro guard. */
+export const V1_ORLIMO_FIRST_RUN = new InjectionToken<V1OrlimoFirstRunSource>('V1_ORLIMO_FIRST_RUN');
