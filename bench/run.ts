@@ -1,7 +1,8 @@
 // `npm run bench`: times the pattern generator against the plain baseline on fixed inputs, then the built app's
 // start in headless Chromium (ORLIMO_BENCH_ROOT names an existing build to skip building one).
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
-// generates one pattern from a photo file, as the digitize wizard would.
+// generates one pattern from a photo file, as the digitize wizard would. `npm run bench -- --app`: the app start
+// only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -197,17 +198,25 @@ async function generate(options: Record<string, string | undefined>): Promise<bo
 }
 
 const { values } = parseArgs({
-  options: Object.fromEntries(
-    ['photo', 'shape', 'size', 'lines', 'accuracy', 'out'].map((name) => [name, { type: 'string' as const }]),
-  ),
+  options: {
+    photo: { type: 'string' },
+    shape: { type: 'string' },
+    size: { type: 'string' },
+    lines: { type: 'string' },
+    accuracy: { type: 'string' },
+    out: { type: 'string' },
+    // `--app`: only the app start.
+    app: { type: 'boolean' },
+  },
 });
 try {
-  let ok: boolean;
+  let ok = true;
   if (values.photo === undefined) {
-    ok = await benchmark();
+    if (!values.app) ok = await benchmark();
     await benchAppStart();
   } else {
-    ok = await generate(values);
+    const { app: _app, ...photoOptions } = values;
+    ok = await generate(photoOptions);
   }
   process.exitCode = ok ? 0 : 1;
 } catch (error) {

@@ -53,6 +53,8 @@ describe('app shell', () => {
   it('shows the intro slides on a first run with a stored language', async () => {
     const page = await boot('/', 'en-GB');
     await page.waitForURL((url) => url.pathname === '/intro');
+    await page.locator('x-root main x-orlimo-feature-pending-page-v1').waitFor();
+    await screenshot(page, 'app-shell-intro');
     await page.close();
   });
 
@@ -60,6 +62,7 @@ describe('app shell', () => {
     const page = await boot('/dashboard');
     const layout = page.locator('x-root main x-base-page-v1');
     await layout.locator('x-orlimo-feature-pending-page-v1').waitFor();
+    await layout.locator('x-orlimo-footer-fea-v1 .e-footer-holder.-visible').waitFor();
     const footer = await layout.locator('x-orlimo-footer-fea-v1').boundingBox();
     const viewport = page.viewportSize()!;
     expect(footer && Math.round(footer.y + footer.height)).toBe(viewport.height);
@@ -83,6 +86,8 @@ describe('app shell', () => {
     await openLink(page, `https://${APP_LINK_HOST}/app/123`);
     await page.waitForURL((url) => url.pathname === '/import');
     expect(pathOf(page)).toBe('/import?id=123');
+    await page.locator('x-base-page-v1 x-orlimo-header-v1 h1', { hasText: 'Import' }).waitFor();
+    await screenshot(page, 'app-shell-deep-link-import');
 
     await page.evaluate(() => history.back());
     await page.waitForURL((url) => url.pathname === '/intro');

@@ -36,11 +36,11 @@ export function appUrl(path = '/'): string {
   return inject('baseUrl') + path;
 }
 
-/** Saves a screenshot under e2e/screenshots for a person to look at. */
+/** Saves a screenshot under e2e/screenshots for a person to look at, with transitions run to their end. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(process.cwd(), 'e2e', 'screenshots');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.png`);
-  await page.screenshot({ path: file, fullPage: false });
+  await page.screenshot({ path: file, fullPage: false, animations: 'disabled' });
   return file;
 }

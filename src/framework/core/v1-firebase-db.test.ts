@@ -39,7 +39,7 @@ describe('V1FirebaseService Realtime Database reads and writes', () => {
   it('reads with query constraints built from fireDb', async () => {
     const { fake, firebase } = setUpFakeFirebase();
     fake.db.seed('library', { a: { rate: 3 }, b: { rate: 5 }, c: { rate: 1 }, d: { rate: 4 } });
-    const { orderByChild, startAt, limitToFirst } = firebase.fireDb;
+    const { orderByChild, startAt, limitToFirst } = await firebase.fireDb;
     expect(await firebase.dbGet('library', [orderByChild('rate'), startAt(3), limitToFirst(2)])).toEqual({
       a: { rate: 3 },
       d: { rate: 4 },
@@ -91,16 +91,29 @@ describe('V1FirebaseService push keys and transactions', () => {
     const second = await firebase.dbPush('marketing/m1', { answer: 2 });
     expect(first < second).toBe(true);
     expect(fake.db.read(`marketing/m1/${second}`)).toEqual({ answer: 2 });
-    const key = firebase.dbPushKey('marketing/m1');
+    const key = await firebase.dbPushKey('marketing/m1');
     expect(key > second).toBe(true);
     expect(fake.db.read(`marketing/m1/${key}`)).toBeNull();
     expect((await logs()).at(-1)).toBe(`dbPushKey path=marketing/m1 key=${key}`);
   });
 
-  it('cannot generate a push key before init', async () => {
-    const { firebase, logs } = setUpFakeFirebase({ init: false });
-    expect(() => firebase.dbPushKey('x')).toThrow('Failed to generate a push key for "x"');
-    expect(await logs()).toEqual(['dbPushKey path=x key=null']);
+  it('fails with the path when the library generates no push key', async () => {
+    const { fake, firebase, logs } = setUpFakeFirebase();
+    const module = await fake.sdk.loadDatabase();
+    fake.sdk.loadDatabase = () =>
+      Promise.resolve({ ...module, push: () => ({ key: null }) as unknown as ReturnType<typeof module.push> });
+    await expect(firebase.dbPushKey('x')).rejects.toThrow('Failed to generate a push key for "x"');
+    expect((await logs()).at(-1)).toBe('dbPushKey path=x key=null');
+  });
+
+  it('fails a call whose database code cannot load, and loads it again on the next call', async () => {
+    const { fake, firebase } = setUpFakeFirebase();
+    fake.db.seed('users/u1/data', { displayName: 'Ada' });
+    const load = fake.sdk.loadDatabase;
+    fake.sdk.loadDatabase = () => Promise.reject(new Error('offline'));
+    await expect(firebase.dbGet('users/u1/data')).rejects.toThrow('offline');
+    fake.sdk.loadDatabase = load;
+    expect(await firebase.dbGet('users/u1/data')).toEqual({ displayName: 'Ada' });
   });
 
   it('runs a transaction and gives the stored value afterwards', async () => {

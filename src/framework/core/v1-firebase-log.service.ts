@@ -19,6 +19,10 @@ export class V1FirebaseLogService {
     this.text('init/ready', 'in-app Firebase app created');
   }
 
+  analyticsUnavailable(reason: string): void {
+    this.text('analytics/unavailable', reason);
+  }
+
   pushKey(path: string, key: string | null): void {
     this.text('dbPushKey', `path=${path} key=${key}`);
   }

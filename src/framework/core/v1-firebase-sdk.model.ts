@@ -56,8 +56,8 @@ export interface V1FirebaseAuthSdk {
 }
 
 /**
- * The database module as the app uses it. Callers that build query constraints or server values do it
- * with these functions (`V1FirebaseService.fireDb`), so the constraints always suit the database in use.
+ * The database module as the app uses it. Callers that build query constraints do it with these functions
+ * (`V1FirebaseService.fireDb`), so the constraints always suit the database in use.
  */
 export interface V1FirebaseDbSdk {
   getDatabase(app: FirebaseApp): Database;
@@ -70,8 +70,6 @@ export interface V1FirebaseDbSdk {
   push(parent: DatabaseReference, value?: unknown): ThenableReference;
   onValue(query: Query, callback: (snapshot: DataSnapshot) => unknown, cancel?: (error: Error) => unknown): Unsubscribe;
   runTransaction(ref: DatabaseReference, update: (current: unknown) => unknown): Promise<TransactionResult>;
-  serverTimestamp(): object;
-  increment(delta: number): object;
   orderByChild(path: string): QueryConstraint;
   orderByKey(): QueryConstraint;
   orderByValue(): QueryConstraint;
@@ -100,8 +98,9 @@ export interface V1FirebaseStorageSdk {
 /** The Firebase client libraries, reduced to the functions the app calls: the one seam tests replace. */
 export interface V1FirebaseSdk {
   readonly app: V1FirebaseAppSdk;
-  readonly analytics: V1FirebaseAnalyticsSdk;
+  /** Web analytics and Cloud Storage are loaded on first use, to keep them out of the start-up code. */
+  loadAnalytics(): Promise<V1FirebaseAnalyticsSdk>;
   readonly auth: V1FirebaseAuthSdk;
-  readonly database: V1FirebaseDbSdk;
-  readonly storage: V1FirebaseStorageSdk;
+  loadDatabase(): Promise<V1FirebaseDbSdk>;
+  loadStorage(): Promise<V1FirebaseStorageSdk>;
 }

@@ -1,13 +1,14 @@
-import { FakeFirebase } from '../testing/fake-firebase.testing';
+import { increment, serverTimestamp } from 'firebase/database';
+
 import { V1_FIREBASE_JS_SDK } from './v1-firebase-sdk';
+import { V1FirebaseService } from './v1-firebase.service';
 
 // The parts of the real libraries that work without a back end: the fakes must build the same values.
 describe('the Firebase JS SDK behind the seam', () => {
-  const fake = new FakeFirebase().sdk;
-
-  it('makes the same server placeholders as the fake database', () => {
-    expect(V1_FIREBASE_JS_SDK.database.serverTimestamp()).toEqual(fake.database.serverTimestamp());
-    expect(V1_FIREBASE_JS_SDK.database.increment(3)).toEqual(fake.database.increment(3));
+  it('writes the same server placeholders as the library, without loading the database code', () => {
+    const placeholders = V1FirebaseService.prototype;
+    expect(placeholders.serverTimestamp()).toEqual(serverTimestamp());
+    expect(placeholders.serverIncrement(3)).toEqual(increment(3));
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { getAnalytics, logEvent, setUserId, setUserProperties } from 'firebase/analytics';
 import { initializeApp, setLogLevel } from 'firebase/app';
 import {
   browserLocalPersistence,
@@ -15,50 +14,13 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import {
-  endAt,
-  endBefore,
-  equalTo,
-  get,
-  getDatabase,
-  increment,
-  limitToFirst,
-  limitToLast,
-  onValue,
-  orderByChild,
-  orderByKey,
-  orderByValue,
-  push,
-  query,
-  ref,
-  remove,
-  runTransaction,
-  serverTimestamp,
-  set,
-  startAfter,
-  startAt,
-  update,
-} from 'firebase/database';
-import {
-  deleteObject,
-  getDownloadURL,
-  getStorage,
-  listAll,
-  ref as storageRef,
-  uploadBytesResumable,
-} from 'firebase/storage';
 
 import type { V1FirebaseSdk } from './v1-firebase-sdk.model';
 
 /** The Firebase JS SDK behind the seam; only the two credential builders need glue. */
 export const V1_FIREBASE_JS_SDK: V1FirebaseSdk = {
   app: { initializeApp, setLogLevel },
-  analytics: {
-    getAnalytics,
-    logEvent: (analytics, name, params) => logEvent(analytics, name, params),
-    setUserId,
-    setUserProperties,
-  },
+  loadAnalytics: () => import('./v1-firebase-sdk-analytics').then((m) => m.V1_FIREBASE_JS_ANALYTICS),
   auth: {
     initializeAuth,
     getAuth,
@@ -73,31 +35,8 @@ export const V1_FIREBASE_JS_SDK: V1FirebaseSdk = {
     googleCredential: (idToken, accessToken) => GoogleAuthProvider.credential(idToken, accessToken),
     oauthCredential: (providerId, idToken, rawNonce) => new OAuthProvider(providerId).credential({ idToken, rawNonce }),
   },
-  database: {
-    getDatabase,
-    ref,
-    query,
-    get,
-    set,
-    update,
-    remove,
-    push,
-    onValue: (target, callback, cancel) => onValue(target, callback, cancel),
-    runTransaction,
-    serverTimestamp,
-    increment,
-    orderByChild,
-    orderByKey,
-    orderByValue,
-    limitToFirst,
-    limitToLast,
-    startAt,
-    startAfter,
-    endAt,
-    endBefore,
-    equalTo,
-  },
-  storage: { getStorage, ref: storageRef, uploadBytesResumable, listAll, getDownloadURL, deleteObject },
+  loadDatabase: () => import('./v1-firebase-sdk-database').then((m) => m.V1_FIREBASE_JS_DATABASE),
+  loadStorage: () => import('./v1-firebase-sdk-storage').then((m) => m.V1_FIREBASE_JS_STORAGE),
 };
 
 /** The Firebase client libraries the app uses; tests provide the in-memory fakes here. */

@@ -23,6 +23,16 @@ describe('V1FirebaseService storage outside the phone shell', () => {
     });
   });
 
+  it('fails a call whose storage code cannot load, and loads it again on the next call', async () => {
+    const { fake, firebase } = setUpFakeFirebase();
+    fake.storage.put('i18n/fr/abc.json', '{}', 'application/json');
+    const load = fake.sdk.loadStorage;
+    fake.sdk.loadStorage = () => Promise.reject(new Error('offline'));
+    await expect(firebase.storageListNames('i18n/fr')).rejects.toThrow('offline');
+    fake.sdk.loadStorage = load;
+    expect(await firebase.storageListNames('i18n/fr')).toEqual(['abc.json']);
+  });
+
   it('reports no progress while the total is unknown', async () => {
     const { fake, firebase } = setUpFakeFirebase();
     const onProgress = vi.fn();

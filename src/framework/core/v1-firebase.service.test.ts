@@ -83,6 +83,18 @@ describe('V1FirebaseService web analytics', () => {
     expect(fake.analytics.userId).toBeUndefined();
   });
 
+  it('drops events without failing when the analytics code cannot load, and says so once', async () => {
+    const { fake, firebase, logs } = setUpFakeFirebase({ init: false });
+    fake.sdk.loadAnalytics = () => Promise.reject(new Error('chunk failed'));
+    firebase.init(FAKE_FIREBASE_CONFIG);
+    await expect(firebase.analyticsLogEvent('pattern_opened')).resolves.toBeUndefined();
+    await expect(firebase.analyticsSetUserId('u1')).resolves.toBeUndefined();
+    expect(fake.analytics.events).toEqual([]);
+    expect((await logs()).filter((line) => line.startsWith('analytics/'))).toEqual([
+      'analytics/unavailable chunk failed',
+    ]);
+  });
+
   it('logs the screen of every completed navigation once, however often tracking is switched on', async () => {
     @Component({ template: '' })
     class Blank {}

@@ -12,7 +12,7 @@ import { V1NativeCoreService } from '../native/v1-native-core.service';
 import { v1RouteToEventName } from '../utils/route-event-name';
 import { v1AttachValueListener, v1FirstAuthState, v1UploadWithProgress } from './v1-firebase-listeners';
 import { V1_FIREBASE_SDK } from './v1-firebase-sdk';
-import type { V1FirebaseDbSdk } from './v1-firebase-sdk.model';
+import type { V1FirebaseAnalyticsSdk, V1FirebaseDbSdk, V1FirebaseStorageSdk } from './v1-firebase-sdk.model';
 import { V1FirebaseLogService } from './v1-firebase-log.service';
 import { V1FirebasePhoneTransfers } from './v1-firebase-phone-transfers';
 
@@ -40,24 +40,38 @@ export class V1FirebaseService {
   private readonly phone = inject(V1FirebasePhoneTransfers);
 
   private app: FirebaseApp | null = null;
-  private analytics: Analytics | null = null;
-  private db: Database | null = null;
+  /** Web analytics once its code has loaded; null on a phone or when it can't load. */
+  private analytics: Promise<WebAnalytics | null> = Promise.resolve(null);
+  private db: Promise<{ sdk: V1FirebaseDbSdk; handle: Database }> | null = null;
   private auth: Auth | null = null;
-  private storage: FirebaseStorage | null = null;
+  private storage: Promise<{ sdk: V1FirebaseStorageSdk; handle: FirebaseStorage }> | null = null;
   private screenTracking: Subscription | null = null;
   private openGate!: () => void;
   private readonly ready = new Promise<void>((resolve) => (this.openGate = resolve));
 
-  /** The database module itself, for callers that build query constraints or server values. */
-  readonly fireDb: V1FirebaseDbSdk = this.sdk.database;
+  /**
+   * The database module itself, for callers that build query constraints. It loads on first use, like
+   * every database call, so it comes as a promise.
+   */
+  get fireDb(): Promise<V1FirebaseDbSdk> {
+    return this.database().then(({ sdk }) => sdk);
+  }
 
   /** Creates the Firebase app and the handles, then lets every waiting call proceed. */
   init(config: ConfigFirebase, verbose = false): void {
     if (verbose) this.sdk.app.setLogLevel('verbose');
     const app = this.sdk.app.initializeApp({ ...config });
     this.app = app;
-    if (!this.core.isNativePlatform()) this.analytics = this.sdk.analytics.getAnalytics(app);
-    this.db = this.sdk.database.getDatabase(app);
+    if (!this.core.isNativePlatform()) {
+      this.analytics = this.sdk
+        .loadAnalytics()
+        .then((sdk) => ({ sdk, handle: sdk.getAnalytics(app) }))
+        .catch((error: unknown) => {
+          // Analytics is optional: without its code (offline, blocked) events are simply not sent.
+          this.log.analyticsUnavailable(error instanceof Error ? error.message : String(error));
+          return null;
+        });
+    }
     this.openGate();
     this.log.initReady();
   }
@@ -66,7 +80,7 @@ export class V1FirebaseService {
 
   async analyticsLogEvent(name: string, params?: Record<string, unknown>): Promise<void> {
     const analytics = await this.webAnalytics();
-    if (analytics) this.sdk.analytics.logEvent(analytics, name, params);
+    if (analytics) analytics.sdk.logEvent(analytics.handle, name, params);
   }
 
   analyticsLogScreen(name: string): Promise<void> {
@@ -75,17 +89,17 @@ export class V1FirebaseService {
 
   async analyticsSetUserId(id: string | number): Promise<void> {
     const analytics = await this.webAnalytics();
-    if (analytics) this.sdk.analytics.setUserId(analytics, String(id));
+    if (analytics) analytics.sdk.setUserId(analytics.handle, String(id));
   }
 
   async analyticsClearUserId(): Promise<void> {
     const analytics = await this.webAnalytics();
-    if (analytics) this.sdk.analytics.setUserId(analytics, null);
+    if (analytics) analytics.sdk.setUserId(analytics.handle, null);
   }
 
   async analyticsSetUserProperty({ key, value }: { key: string; value: unknown }): Promise<void> {
     const analytics = await this.webAnalytics();
-    if (analytics) this.sdk.analytics.setUserProperties(analytics, { [key]: value });
+    if (analytics) analytics.sdk.setUserProperties(analytics.handle, { [key]: value });
   }
 
   /** From now on every completed navigation logs its screen; a second call changes nothing. */
@@ -171,11 +185,9 @@ export class V1FirebaseService {
 
   /** One read; null when nothing is stored there. */
   async dbGet(path: string, constraints?: QueryConstraint[]): Promise<unknown> {
-    const db = await this.database();
-    const target = this.sdk.database.ref(db, path);
-    const snapshot = await this.sdk.database.get(
-      constraints?.length ? this.sdk.database.query(target, ...constraints) : target,
-    );
+    const { sdk, handle } = await this.database();
+    const target = sdk.ref(handle, path);
+    const snapshot = await sdk.get(constraints?.length ? sdk.query(target, ...constraints) : target);
     return snapshot.exists() ? snapshot.val() : null;
   }
 
@@ -184,58 +196,59 @@ export class V1FirebaseService {
    * library refuses before the listener is attached; later refusals are only logged.
    */
   async dbOnValue(path: string, onValue: (value: unknown) => void): Promise<() => void> {
-    const db = await this.database();
-    return v1AttachValueListener(this.sdk.database, db, path, onValue, this.log);
+    const { sdk, handle } = await this.database();
+    return v1AttachValueListener(sdk, handle, path, onValue, this.log);
   }
 
   async dbSet(path: string, value: unknown): Promise<true> {
-    const db = await this.database();
-    await this.sdk.database.set(this.sdk.database.ref(db, path), value);
+    const { sdk, handle } = await this.database();
+    await sdk.set(sdk.ref(handle, path), value);
     return true;
   }
 
   /** A multi-member update: each key is a path below `path`; the database writes all of them or none. */
   async dbUpdate(path: string, values: object): Promise<true> {
-    const db = await this.database();
-    await this.sdk.database.update(this.sdk.database.ref(db, path), values);
+    const { sdk, handle } = await this.database();
+    await sdk.update(sdk.ref(handle, path), values);
     return true;
   }
 
   async dbRemove(path: string): Promise<true> {
-    const db = await this.database();
-    await this.sdk.database.remove(this.sdk.database.ref(db, path));
+    const { sdk, handle } = await this.database();
+    await sdk.remove(sdk.ref(handle, path));
     return true;
   }
 
   /** Writes the value under a new generated child key and gives the key. */
   async dbPush(path: string, value: unknown): Promise<string> {
-    const db = await this.database();
-    const child = this.sdk.database.push(this.sdk.database.ref(db, path), value);
+    const { sdk, handle } = await this.database();
+    const child = sdk.push(sdk.ref(handle, path), value);
     await child;
     return this.requireKey(path, child.key);
   }
 
-  /** A new generated child key, nothing written. Needs `init` to have run. */
-  dbPushKey(path: string): string {
-    const key = this.db ? this.sdk.database.push(this.sdk.database.ref(this.db, path)).key : null;
+  /** A new generated child key, nothing written. */
+  async dbPushKey(path: string): Promise<string> {
+    const { sdk, handle } = await this.database();
+    const key = sdk.push(sdk.ref(handle, path)).key;
     this.log.pushKey(path, key);
     return this.requireKey(path, key);
   }
 
   async dbTransaction(path: string, update: (current: unknown) => unknown): Promise<DbTransactionOutcome> {
-    const db = await this.database();
-    const result = await this.sdk.database.runTransaction(this.sdk.database.ref(db, path), update);
+    const { sdk, handle } = await this.database();
+    const result = await sdk.runTransaction(sdk.ref(handle, path), update);
     return { committed: result.committed, value: result.snapshot.exists() ? result.snapshot.val() : null };
   }
 
   /** Written inside a value, the database replaces it with its own time in ms. */
   serverTimestamp(): object {
-    return this.sdk.database.serverTimestamp();
+    return { '.sv': 'timestamp' };
   }
 
   /** Written inside a value, the database adds `n` to the number stored there. */
   serverIncrement(n: number): object {
-    return this.sdk.database.increment(n);
+    return { '.sv': { increment: n } };
   }
 
   // Cloud Storage: paths are object names, such as "userFiles/<uid>/<name>".
@@ -250,14 +263,16 @@ export class V1FirebaseService {
     await this.ready;
     if (this.core.isNativePlatform())
       return this.phone.upload(path, await toArrayBuffer(data), contentType, onProgress);
-    const task = this.sdk.storage.uploadBytesResumable(this.storageRef(path), data, { contentType });
+    const { sdk, target } = await this.storageRef(path);
+    const task = sdk.uploadBytesResumable(target, data, { contentType });
     return v1UploadWithProgress(task, onProgress);
   }
 
   /** Names of the objects directly under the path (not of deeper prefixes). */
   async storageListNames(path: string): Promise<string[]> {
     await this.ready;
-    const listing = await this.sdk.storage.listAll(this.storageRef(path));
+    const { sdk, target } = await this.storageRef(path);
+    const listing = await sdk.listAll(target);
     return listing.items.map((item) => item.name);
   }
 
@@ -274,27 +289,41 @@ export class V1FirebaseService {
   async storageGetDownloadUrl(path: string): Promise<string> {
     await this.ready;
     if (this.core.isNativePlatform()) return this.phone.getDownloadUrl(path);
-    return this.sdk.storage.getDownloadURL(this.storageRef(path));
+    const { sdk, target } = await this.storageRef(path);
+    return sdk.getDownloadURL(target);
   }
 
   async storageDeleteObject(path: string): Promise<void> {
     await this.ready;
-    return this.sdk.storage.deleteObject(this.storageRef(path));
+    const { sdk, target } = await this.storageRef(path);
+    return sdk.deleteObject(target);
   }
 
-  private async webAnalytics(): Promise<Analytics | null> {
+  private async webAnalytics(): Promise<WebAnalytics | null> {
     await this.ready;
     return this.analytics;
   }
 
-  private async database(): Promise<Database> {
+  /** The database handle, its code loaded on first use; a failed load (offline) is not kept. */
+  private async database(): Promise<{ sdk: V1FirebaseDbSdk; handle: Database }> {
     await this.ready;
-    return this.db!;
+    const app = this.requireApp();
+    this.db ??= this.sdk.loadDatabase().then((sdk) => ({ sdk, handle: sdk.getDatabase(app) }));
+    return this.db.catch((error: unknown) => {
+      this.db = null;
+      throw error;
+    });
   }
 
-  private storageRef(path: string) {
-    this.storage ??= this.sdk.storage.getStorage(this.requireApp());
-    return this.sdk.storage.ref(this.storage, path);
+  private async storageRef(path: string) {
+    const app = this.requireApp();
+    this.storage ??= this.sdk.loadStorage().then((sdk) => ({ sdk, handle: sdk.getStorage(app) }));
+    // A failed load (offline) is not kept, so the next call tries again.
+    const storage = await this.storage.catch((error: unknown) => {
+      this.storage = null;
+      throw error;
+    });
+    return { sdk: storage.sdk, target: storage.sdk.ref(storage.handle, path) };
   }
 
   private requireApp(): FirebaseApp {
@@ -306,6 +335,11 @@ export class V1FirebaseService {
     if (!key) throw new Error(`Failed to generate a push key for "${path}"`);
     return key;
   }
+}
+
+interface WebAnalytics {
+  sdk: V1FirebaseAnalyticsSdk;
+  handle: Analytics;
 }
 
 async function toArrayBuffer(data: StorageUploadData): Promise<ArrayBuffer> {

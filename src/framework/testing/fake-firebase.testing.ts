@@ -61,10 +61,10 @@ export class FakeFirebase {
       },
       setLogLevel: (level) => void (this.logLevel = level),
     },
-    analytics: this.analytics.module,
+    loadAnalytics: () => Promise.resolve(this.analytics.module),
     auth: this.auth.module,
-    database: this.db.module,
-    storage: this.storage.module,
+    loadDatabase: () => Promise.resolve(this.db.module),
+    loadStorage: () => Promise.resolve(this.storage.module),
   };
 }
 

@@ -93,8 +93,6 @@ export class FakeRealtimeDatabase {
     },
     onValue: (target, onValue, cancel) => this.listen(target as unknown as FakeDbQuery, onValue, cancel),
     runTransaction: (target, update) => this.transaction(segmentsOf(target), update),
-    serverTimestamp: () => ({ '.sv': 'timestamp' }),
-    increment: (delta) => ({ '.sv': { increment: delta } }),
     ...(FAKE_DB_CONSTRAINTS as unknown as Pick<V1FirebaseDbSdk, keyof typeof FAKE_DB_CONSTRAINTS>),
   };
 
