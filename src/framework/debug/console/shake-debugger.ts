@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -57,7 +58,7 @@ const CLEAR_LABELS: Record<ShakeDebuggerTab, string> = {
 /** The developer console's screen: header, search, four tabs, their lists and the two detail popups. */
 @Component({
   selector: 'x-shake-debugger-v1',
-  imports: [V1PopupComponent, V1ShakeSearchBoxComponent],
+  imports: [NgTemplateOutlet, V1PopupComponent, V1ShakeSearchBoxComponent],
   templateUrl: './shake-debugger.html',
   styleUrl: './shake-debugger.scss',
   // The detail card lives in the popup's own template; every class here carries the "e-shake" prefix.
