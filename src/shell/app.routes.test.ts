@@ -134,6 +134,14 @@ describe('v1AppRoutes', () => {
     });
   });
 
+  it('opens a campaign as the child of the campaigns page, with its id', async () => {
+    await RouterTestingHarness.create('/campaigns/3');
+    let route = TestBed.inject(Router).routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    expect(route.params).toEqual({ marketingId: '3' });
+    expect(route.parent?.component).toBe(V1OrlimoFeaturePendingPageComponent);
+  });
+
   it.each(['/library/42', '/campaigns/3', '/select-language', '/tutorials'])('reaches %s', async (url) => {
     await RouterTestingHarness.create(url);
     expect(path()).toBe(url);

@@ -32,6 +32,8 @@ const layoutPages: Routes = [
     loadChildren: () => import('../features/digitize/orlimo-edit-bg.routes').then((m) => m.V1OrlimoEditBgRoutes),
   },
   // Part of the main bundle: the library is one tap away from the dashboard.
+  // LIBRARY SEAM: the dashboard's feed and the cold-start rate prompt use the library slice before this route may
+  // have been entered: once the library area has its slice, it is registered before those uses, not only here.
   { path: 'library', children: V1OrlimoLibraryRoutes },
   {
     path: 'import',

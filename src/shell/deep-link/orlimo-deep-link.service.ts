@@ -22,6 +22,12 @@ const APP_LINK_PATH = /^\/(?:app\/)?(\d+)\/?$/;
 
 const APP_LINK_HOSTS = new Set([V1_ORLIMO_APP_LINK_HOST.toLowerCase(), `www.${V1_ORLIMO_APP_LINK_HOST.toLowerCase()}`]);
 
+/**
+ * The in-app browser shows web pages only (on iOS any other scheme takes the app down), so an address of the app-link
+ * host with another scheme that is not an app link opens nothing.
+ */
+const BROWSER_SCHEMES = new Set(['http:', 'https:']);
+
 function absoluteUrl(text: string): URL | null {
   try {
     return new URL(text);
@@ -70,7 +76,8 @@ export class V1OrlimoDeepLinkService {
     if (wrapped && /^https?:\/\//i.test(wrapped) && absoluteUrl(wrapped)) return this.parse(wrapped);
     if (!APP_LINK_HOSTS.has(address.hostname.toLowerCase())) return null;
     const pattern = APP_LINK_PATH.exec(address.pathname);
-    return pattern ? { kind: 'import', artId: pattern[1] } : { kind: 'external', url };
+    if (pattern) return { kind: 'import', artId: pattern[1] };
+    return BROWSER_SCHEMES.has(address.protocol) ? { kind: 'external', url } : null;
   }
 
   private handleUrl(url: string): void {

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
 import { filter, first, map, take } from 'rxjs';
 
 import { V2ConfigFacade } from '../../framework/config/config.facade';
@@ -114,14 +114,17 @@ export class V1RootComponent implements OnInit, AfterViewInit {
       initialValue: false,
     },
   );
-  /** True once the first navigation has ended. */
+  /**
+   * True once the first navigation has settled. It can end before the root exists (a failed start-up navigates to
+   * "shell" from the initializer) or fail outright; the console must come up then too, when it is needed most.
+   */
   protected readonly $firstPageShown = toSignal(
     this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
+      filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
       first(),
       map(() => true),
     ),
-    { initialValue: false },
+    { initialValue: this.router.navigated },
   );
   protected readonly $showPreAttExplainer = toSignal(inject(V1OrlimoConsentFacade).showPreAttExplainer$, {
     initialValue: false,
