@@ -1,4 +1,5 @@
 import { Component, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -20,6 +21,7 @@ class TestFeatureComponent extends V2BaseFeatureComponent {
   readonly log: string[] = [];
   facades: Observable<unknown>[] = [];
   chain: Observable<unknown> | null = null;
+  errorSource: Observable<unknown> | null = null;
 
   protected override _xHasRequiredInputs(): boolean {
     return this.itemId() !== undefined;
@@ -44,6 +46,11 @@ class TestFeatureComponent extends V2BaseFeatureComponent {
   }
   protected override _xInitOrUpdateAfterAllDataReady(): void {
     this.log.push('afterReady');
+  }
+  protected override _xFacadesAddErrorListeners(): void {
+    this.errorSource
+      ?.pipe(takeUntilDestroyed(this._destroyRef))
+      .subscribe((value) => this.xOnError({ key: 'diyKits', value }, 'V1MiscFacade'));
   }
 }
 
@@ -161,6 +168,15 @@ describe('V2BaseFeatureComponent errors', () => {
     const value = { kind: 'offline', message: 'No connection' };
     feature.xOnError({ key: 'diyKits', value }, lib, template);
     expect(host.errors).toEqual([{ key, value }]);
+  });
+
+  it('listens to the facade errors from the after-view step on', async () => {
+    const facadeErrors = new Subject<unknown>();
+    const { host } = mount('a', (f) => (f.errorSource = facadeErrors));
+    expect(facadeErrors.observed).toBe(false);
+    await nextTurn();
+    facadeErrors.next('offline');
+    expect(host.errors).toEqual([{ key: 'V1MiscFacade/diyKits', value: 'offline' }]);
   });
 });
 
