@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, exhaustMap, filter, map, of, switchMap, withLatestFrom } from 'rxjs';
+import { catchError, exhaustMap, filter, map, of, switchMap, takeUntil, withLatestFrom } from 'rxjs';
 
 import { V2ConfigFacade } from '../../framework/config/config.facade';
 import { V1EffectsBase } from '../../framework/store/effects-base';
@@ -19,6 +19,8 @@ import {
 /**
  * The profile slice's side effects: the fetch after every sign-in, the reads through the cache (the
  * latest read or check wins, so an older answer never replaces a newer one), and create and update.
+ * A sign-out drops every answer still on its way: landing after the reset, the last user's profile
+ * would be cached under a key without the uid and served to the next user.
  */
 @Injectable()
 export class V1OrlimoProfileEffects extends V1EffectsBase {
@@ -27,6 +29,8 @@ export class V1OrlimoProfileEffects extends V1EffectsBase {
   private readonly config = inject(V2ConfigFacade);
   private readonly api = inject(V1MiscMapService);
   private readonly calls = inject(V1OrlimoProfileCallsService);
+
+  private readonly signedOut$ = this.actions$.pipe(ofType(Auth.clearUser));
 
   /** A broken session fetches too: the calls use the native layer's ID token. */
   readonly fetchAfterSignIn$ = createEffect(() =>
@@ -76,7 +80,7 @@ export class V1OrlimoProfileEffects extends V1EffectsBase {
           onFailure: (error, cacheKey) =>
             A.failure({ relatedTo: 'profile', cacheKey, error: v1OrlimoProfileErrorText(error) }),
           onCacheHit: (relatedTo, cacheKey) => A.cacheHit({ relatedTo, cacheKey }),
-        }),
+        }).pipe(takeUntil(this.signedOut$)),
       ),
     ),
   );
@@ -104,7 +108,7 @@ export class V1OrlimoProfileEffects extends V1EffectsBase {
             return A.failure({ relatedTo, cacheKey, error: text });
           },
           onCacheHit: (relatedTo, cacheKey) => A.cacheHit({ relatedTo, cacheKey }),
-        }),
+        }).pipe(takeUntil(this.signedOut$)),
       ),
     ),
   );
@@ -156,6 +160,7 @@ export class V1OrlimoProfileEffects extends V1EffectsBase {
         this.calls.log(`${name}/failed`, `error=${text}`);
         return of(A.failure({ relatedTo: 'profile', cacheKey: V1_PROFILE_MUTATION_KEY, error: text, extra }));
       }),
+      takeUntil(this.signedOut$),
     );
   }
 }

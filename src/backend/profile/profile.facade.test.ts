@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideStore, Store } from '@ngrx/store';
-import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { filter, firstValueFrom, type Observable, Subject } from 'rxjs';
 
 import { V2ConfigActions } from '../../framework/config/config.actions';
 import { v2MapConfigDep } from '../../framework/config/config-map';
@@ -11,6 +11,8 @@ import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.
 import { V1NativeFirebaseAuthenticationService } from '../../framework/native/native-firebase-authentication.service';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '../../framework/store/api-headers.interceptor';
 import { V1_ID_TOKEN_SOURCE } from '../api/id-token-source';
+import type { PublicProfile } from '../api/misc-map.model';
+import { V1MiscMapService } from '../api/v1-misc-map.service';
 import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
 import type { AuthUser } from '../auth/auth.model';
 import { v1OrlimoAuthFeature } from '../auth/auth.reducer';
@@ -21,6 +23,14 @@ import { provideOrlimoProfileState } from './profile.providers';
 const UID = 'uid-alice-0123456789abcdefghij';
 const ALICE: AuthUser = { uid: UID, email: 'alice@example.com', displayName: 'Alice', photoUrl: null, providerIds: [] };
 const API = '50';
+const ALICE_PROFILE = {
+  profileId: 'alice.weaves',
+  displayName: 'Alice',
+  avatarUrl: null,
+  avatarFile: null,
+  createdAt: 1,
+  updatedAt: 1,
+} satisfies PublicProfile;
 
 const until = <T>(stream: Observable<T>, test: (value: T) => boolean = (value) => value !== undefined) =>
   firstValueFrom(stream.pipe(filter(test)));
@@ -69,15 +79,7 @@ describe('profile slice against the test back end', () => {
     return { store, facade, hits, settled, logs };
   }
 
-  const aliceHasProfile = () =>
-    backEnd.state.profiles.set(UID, {
-      profileId: 'alice.weaves',
-      displayName: 'Alice',
-      avatarUrl: null,
-      avatarFile: null,
-      createdAt: 1,
-      updatedAt: 1,
-    });
+  const aliceHasProfile = () => backEnd.state.profiles.set(UID, { ...ALICE_PROFILE });
 
   describe('after sign-in', () => {
     it('fetches the profile, answers a repeat from the cache, and fetches again after a sign-out', async () => {
@@ -104,6 +106,24 @@ describe('profile slice against the test back end', () => {
       expect(await until(facade.profileLoaded$, (loaded) => loaded === true)).toBe(true);
       expect(await now(facade.profileData$)).toBeNull();
       expect(await now(facade.hasProfile$)).toBe(false);
+    });
+
+    it('drops an answer that lands after a sign-out, so the next user is not served it from the cache', async () => {
+      const { store, facade, hits } = setUp();
+      const late = new Subject<{ profile: PublicProfile | null }>();
+      const api = TestBed.inject(V1MiscMapService);
+      const call = vi.spyOn(api, 'getProfileOnFunction').mockReturnValueOnce(late);
+      store.dispatch(Auth.signInSuccess({ user: ALICE }));
+      await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+      store.dispatch(Auth.clearUser());
+      late.next({ profile: ALICE_PROFILE });
+      expect(await now(facade.profileData$)).toBeUndefined();
+
+      call.mockRestore();
+      store.dispatch(Auth.signInSuccess({ user: ALICE }));
+      expect(await until(facade.profileLoaded$, (loaded) => loaded === true)).toBe(true);
+      expect(await now(facade.profileData$)).toBeNull();
+      expect(hits('getProfile')).toHaveLength(1);
     });
 
     it('follows a layer report only while the auth slice is restored and idle', async () => {

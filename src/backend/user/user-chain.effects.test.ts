@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { V1FirebaseService } from '../../framework/core/v1-firebase.service';
 import { flushPromises } from '../../framework/native/fake-listener-plugin';
+import type { FakePlugins } from '../../framework/native/fake-native-bridge';
 import { v1PrefSet } from '../../framework/utils/prefs';
 import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
 import { ALICE, BOB, DEVICE_ID, SERVER_TIME, setUpUserSlice } from './user-slice.testing';
@@ -96,6 +97,33 @@ describe('post-login chain', () => {
     await signedIn();
     expect(userWrites().map((write) => write.path)).toEqual(['/data']);
     expect(await logs()).toContain('saveBasicUserInfo/deviceSkipped reason=web');
+  });
+
+  describe('the device record on a phone', () => {
+    type Case = [label: string, plugins: FakePlugins, writes: unknown[], line?: string];
+    const cases: Case[] = [
+      [
+        'info the device and app do not give is "unknown"',
+        {
+          Device: { getId: async () => ({ identifier: DEVICE_ID }), getInfo: async () => ({}) },
+          App: { getInfo: () => Promise.reject(new Error('no app info')) },
+        } as FakePlugins,
+        [{ app_version: 'unknown', os_name: 'unknown', os_version: 'unknown', lastAccessed: SERVER_TIME }],
+      ],
+      [
+        'a device without an id writes none',
+        { Device: { getId: async () => ({ identifier: '' }) } } as FakePlugins,
+        [],
+        'saveBasicUserInfo/deviceSkipped reason=noDeviceId',
+      ],
+    ];
+    it.each(cases)('%s', async (_label, plugins, expected, line) => {
+      const { signedIn, userWrites, logs } = setUpUserSlice({ native: true, plugins });
+      await signedIn();
+      const devices = userWrites().filter((write) => write.path.startsWith('/data/devices/'));
+      expect(devices.map((write) => write.value)).toEqual(expected);
+      if (line) expect(await logs()).toContain(line);
+    });
   });
 
   it('a failed basic write is logged and the chain goes on', async () => {
@@ -203,7 +231,7 @@ describe('post-login chain', () => {
     });
 
     it('a layer report starts it only while the auth slice is restored, idle and not broken', async () => {
-      const { store, names, logs, signedIn } = setUpUserSlice();
+      const { store, names, logs, signedIn, actions } = setUpUserSlice();
       store.dispatch(Auth.setUser({ user: ALICE }));
       store.dispatch(Auth.hydrateRepairFailed({ user: ALICE }));
       store.dispatch(Auth.setUser({ user: ALICE }));
@@ -215,6 +243,9 @@ describe('post-login chain', () => {
       store.dispatch(Auth.clearUser());
       await signedIn(Auth.setUser({ user: ALICE }));
       expect(starts()).toHaveLength(1);
+      expect(actions.find((a) => a.type === '[V1OrlimoUser] postLoginChainStart')).toMatchObject({
+        trigger: 'authState',
+      });
     });
   });
 

@@ -43,6 +43,8 @@ export interface UserSliceSetUp {
   functionsBaseUrl?: string;
   /** How long a counter write waits for the server time. */
   serverTimeWaitMs?: number;
+  /** Plugins in place of the phone's default device and app info. */
+  plugins?: FakePlugins;
 }
 
 /**
@@ -50,7 +52,12 @@ export interface UserSliceSetUp {
  * miscellaneous slices beside it (the last one over the real command client), and a phone's device and
  * app info when `native`. Analytics events are recorded, not sent.
  */
-export function setUpUserSlice({ native = false, functionsBaseUrl, serverTimeWaitMs = 20_000 }: UserSliceSetUp = {}) {
+export function setUpUserSlice({
+  native = false,
+  functionsBaseUrl,
+  serverTimeWaitMs = 20_000,
+  plugins: given = {},
+}: UserSliceSetUp = {}) {
   const tracking = { logEvent: vi.fn<(name: string, params?: Record<string, unknown>) => void>() };
   const plugins = {
     Device: {
@@ -58,6 +65,7 @@ export function setUpUserSlice({ native = false, functionsBaseUrl, serverTimeWai
       getInfo: async () => ({ operatingSystem: 'android', osVersion: '14' }),
     },
     App: { getInfo: async () => ({ version: '1.2.23' }) },
+    ...given,
   } as FakePlugins;
   const harness = setUpFakeFirebase({
     native,
