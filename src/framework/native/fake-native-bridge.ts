@@ -6,6 +6,8 @@ export type FakePlugins = { [K in keyof NativePlugins]?: Partial<NativePlugins[K
 export interface FakeBridgeOptions {
   /** Inside the native shell (default false). */
   native?: boolean;
+  /** The shell's platform (default "android" inside the shell, "web" outside). */
+  platform?: string;
   /** Names `isPluginAvailable` finds (default none). */
   available?: readonly string[];
   plugins?: FakePlugins;
@@ -25,6 +27,7 @@ export function fakeNativeBridge(options: FakeBridgeOptions = {}): NativeBridge 
   }) as NativePlugins;
   return {
     isNativePlatform: () => options.native ?? false,
+    getPlatform: () => options.platform ?? (options.native ? 'android' : 'web'),
     isPluginAvailable: (name) => options.available?.includes(name) ?? false,
     plugins,
   };

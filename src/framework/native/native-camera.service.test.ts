@@ -29,9 +29,14 @@ function setup(platform: Platform, plugins: Record<string, unknown> = {}) {
     providers: [
       {
         provide: NATIVE_BRIDGE,
-        useValue: fakeNativeBridge({ native: platform !== 'desktop', plugins: plugins as FakePlugins }),
+        useValue: fakeNativeBridge({
+          native: platform !== 'desktop',
+          platform: platform === 'desktop' ? 'web' : platform,
+          plugins: plugins as FakePlugins,
+        }),
       },
-      { provide: V1NativeCoreService, useValue: { getPlatform: () => platform } },
+      // The developer console's forced platform must not steer the picker: it names the other one here.
+      { provide: V1NativeCoreService, useValue: { getPlatform: () => (platform === 'android' ? 'ios' : 'android') } },
       { provide: V1ShakeDebuggerService, useValue: { logDebug } },
     ],
   });

@@ -8,7 +8,6 @@ import { v1DisplayableSource, v1FetchToBlobUrl, v1IsInMemoryUrl } from './galler
 import { GALLERY_PICK_FOLDER, type GalleryImageOutcome, type PhotoPickOutcome } from './native-camera.model';
 import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
-import { V1NativeCoreService } from './v1-native-core.service';
 
 const LOG_SOURCE = 'util:native-camera';
 /** Camera plugin codes: the user closed the picker, and access to the photos was denied. */
@@ -24,7 +23,6 @@ type PickPlatform = 'android' | 'ios' | 'desktop';
 @Injectable({ providedIn: 'root' })
 export class V1NativeCameraService {
   private readonly bridge = inject(NATIVE_BRIDGE);
-  private readonly core = inject(V1NativeCoreService);
   private readonly debug = inject(V1ShakeDebuggerService);
   /** Settles when the last gallery pick started has settled; never rejects. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -136,10 +134,13 @@ export class V1NativeCameraService {
     }
   }
 
-  /** "desktop" off the phone; inside the shell the device platform. */
+  /**
+   * "desktop" off the phone; inside the shell the shell's own platform, never one forced for display by
+   * the developer console: only Android has the `Pindrel` picker and its cache folder.
+   */
   private platform(): PickPlatform {
     if (!this.bridge.isNativePlatform()) return 'desktop';
-    return this.core.getPlatform() === 'android' ? 'android' : 'ios';
+    return this.bridge.getPlatform() === 'android' ? 'android' : 'ios';
   }
 
   private outcome<T extends GalleryImageOutcome | PhotoPickOutcome>(outcome: T, detail?: string): T {

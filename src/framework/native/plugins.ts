@@ -81,6 +81,8 @@ export type NativePlugins = typeof NATIVE_PLUGINS;
 export interface NativeBridge {
   /** True inside the native shell (iOS or Android app), false in any browser. */
   isNativePlatform(): boolean;
+  /** The shell's own platform: "android", "ios", or "web" in any browser; nothing in the app can force it. */
+  getPlatform(): string;
   /** Whether the shell offers the plugin registered under `name`. */
   isPluginAvailable(name: string): boolean;
   readonly plugins: NativePlugins;
@@ -88,12 +90,13 @@ export interface NativeBridge {
 
 /**
  * The seam between the wrappers and Capacitor. Tests provide a fake here, e.g.
- * `{ provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => true, isPluginAvailable: () => true, plugins: {...} } }`.
+ * `{ provide: NATIVE_BRIDGE, useValue: { isNativePlatform: () => true, getPlatform: () => 'ios', isPluginAvailable: () => true, plugins: {...} } }`.
  */
 export const NATIVE_BRIDGE = new InjectionToken<NativeBridge>('NATIVE_BRIDGE', {
   providedIn: 'root',
   factory: () => ({
     isNativePlatform: () => Capacitor.isNativePlatform(),
+    getPlatform: () => Capacitor.getPlatform(),
     isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
     plugins: NATIVE_PLUGINS,
   }),
