@@ -21,6 +21,7 @@ import { v1OrlimoAuthReducer } from '../backend/auth/auth.reducer';
 import { provideFirebaseSources } from '../backend/auth/firebase-sources';
 import { provideOrlimoNotificationConsentState } from '../backend/consent/notification-consent.providers';
 import { provideOrlimoMaintenanceState } from '../backend/maintenance/maintenance.providers';
+import { v1ProvideOrlimoLibrary } from '../backend/library/library.providers';
 import { V1MiscEffects } from '../backend/misc/misc.effects';
 import { v1MiscReducer } from '../backend/misc/misc.reducer';
 import { V1OrlimoProfileEffects } from '../backend/profile/profile.effects';
@@ -107,6 +108,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoConsentState(),
     provideOrlimoNotificationConsentState(),
     provideOrlimoMaintenanceState(),
+    v1ProvideOrlimoLibrary(),
     provideOrlimoWorkerFactories(),
     // The ports through which lower layers reach the ones above them.
     { provide: V2AuthFacadePort, useExisting: V1OrlimoAuthFacade satisfies Type<V2AuthFacadePort> },
