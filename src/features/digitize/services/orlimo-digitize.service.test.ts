@@ -22,7 +22,8 @@ class FakeMockPictures {
   async load(path: string): Promise<MockPixels> {
     this.asked.push(path);
     if (this.failure) throw this.failure;
-    const [width, height] = path === MOCK_RECT_V_IMAGE_PATH ? [3, 4] : path === MOCK_RECT_H_IMAGE_PATH ? [4, 3] : [2, 2];
+    const [width, height] =
+      path === MOCK_RECT_V_IMAGE_PATH ? [3, 4] : path === MOCK_RECT_H_IMAGE_PATH ? [4, 3] : [2, 2];
     return { pixels: new ArrayBuffer(width * height * 4), width, height };
   }
 }
@@ -92,7 +93,14 @@ describe('V1OrlimoDigitizeService', () => {
   it('passes the chosen shape, size, lines, accuracy and colour through', async () => {
     const photo = { data: new Uint8Array(3 * 2 * 4), width: 3, height: 2 };
     void service
-      .start({ photo, shape: 'PolygonRectangleH', size: '80x60', totalLines: 500, accuracyLevel: 4, threadColor: 0xff0000 })
+      .start({
+        photo,
+        shape: 'PolygonRectangleH',
+        size: '80x60',
+        totalLines: 500,
+        accuracyLevel: 4,
+        threadColor: 0xff0000,
+      })
       .catch(() => undefined);
     await settle();
     expect(posted()).toMatchObject({
