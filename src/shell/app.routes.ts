@@ -1,8 +1,10 @@
+import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 
 import { V1OrlimoLibraryRoutes } from '../features/library/orlimo-library.routes';
 import { V1OrlimoSelectLanguageRoutes } from '../features/account/orlimo-select-language.routes';
 import { V1AppShellComponent } from '../framework/init/app-shell';
+import { V1_DEV_BUILD } from '../framework/utils/build-flags';
 import { provideOrlimoAdPlacements } from './ads/ad-placement.tokens';
 import { BuildConstants } from './constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '../backend/auth/auth.guards';
@@ -135,6 +137,13 @@ export const v1AppRoutes: Routes = [
     path: 'test-dialogs',
     loadChildren: () =>
       import('./modal/dialogs-harness/dialogs-harness.routes').then((m) => m.V1OrlimoDialogsHarnessRoutes),
+  },
+  // Development builds only: the library views with sample data, which the browser tests look at.
+  {
+    path: 'test-library',
+    canMatch: [() => inject(V1_DEV_BUILD)],
+    loadChildren: () =>
+      import('../features/library/harness/library-harness.routes').then((m) => m.V1OrlimoLibraryHarnessRoutes),
   },
   { path: 'test', loadChildren: () => import('./pages/test/test.routes').then((m) => m.V1TestRoutes) },
   {

@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
 
-/** One decimal, a trailing ".0" dropped; the tenth is rounded from the quotient as a double, halves up. */
+/**
+ * One decimal, a trailing ".0" dropped. The tenth nearest to the exact value of the double, halves up, which is
+ * what `toFixed` gives: 1.25 gives 1.3, while 1.45 gives 1.4 since the double nearest to 1.45 lies below it
+ * (scaling by 10 first would round that product up to 14.5).
+ */
 function tenths(quotient: number): string {
-  return (Math.round(quotient * 10) / 10).toFixed(1).replace(/\.0$/, '');
+  return quotient.toFixed(1).replace(/\.0$/, '');
 }
 
 /** A vote count short enough for a grid cell: 999, 1.3K, 15.3M. */
