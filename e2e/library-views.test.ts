@@ -66,7 +66,7 @@ describe('library views', () => {
     ]);
     await strip.getByText('Animals', { exact: true }).click();
     await expect.poll(() => strip.locator('.e-library-strip__pill--selected').textContent()).toContain('Animals');
-    expect(await events()).toContain('category:animals');
+    await expect.poll(events).toContain('category:animals');
     await shoot('strip');
   });
 
@@ -84,7 +84,7 @@ describe('library views', () => {
     const warn = await cells.locator('.e-library-cell__warn').evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(warn).toBeGreaterThan(0);
     await cells.locator('.e-library-cell').first().click();
-    expect(await events()).toContain('pattern:101');
+    await expect.poll(events).toContain('pattern:101');
     await shoot('cells');
   });
 
@@ -96,8 +96,8 @@ describe('library views', () => {
       'Try again',
       'Go to the gallery',
     ]);
-    await messages.getByText('Try again').click();
-    expect(await events()).toContain('retry');
+    await messages.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(events).toContain('retry');
     await messages.locator('x-lottie-v1 svg').first().waitFor();
     await shoot('messages');
   });
@@ -105,10 +105,10 @@ describe('library views', () => {
   it('shows the shield, whose three controls each answer', async () => {
     const shield = section('shield');
     await shield.getByText('Attention needed!').waitFor();
-    await shield.getByText('Terms & Conditions').click();
-    await shield.getByText("I've read and agree to T&C").click();
-    await shield.getByText('Not now').click();
-    expect((await events()).slice(-3)).toEqual(['terms', 'agree', 'notNow']);
+    await shield.getByRole('link', { name: 'Terms & Conditions' }).click();
+    await shield.getByRole('button', { name: "I've read and agree to T&C" }).click();
+    await shield.getByRole('button', { name: 'Not now' }).click();
+    await expect.poll(async () => (await events()).slice(-3)).toEqual(['terms', 'agree', 'notNow']);
     await expect.poll(() => page.url()).toContain('/test-library');
     await shoot('shield');
   });
@@ -122,8 +122,8 @@ describe('library views', () => {
     await detail.locator('.e-stars__button').nth(3).click();
     await detail.getByText('You rated this 4').waitFor();
     expect(await detail.locator('.e-stars__button--on').count()).toBe(4);
-    await detail.getByText('Import!').click();
-    expect((await events()).slice(-2)).toEqual(['rating:4', 'action']);
+    await detail.getByRole('button', { name: 'Import!' }).click();
+    await expect.poll(async () => (await events()).slice(-2)).toEqual(['rating:4', 'action']);
     await shoot('stars');
     await shoot('detail');
   });
