@@ -73,21 +73,15 @@ export function v1OrlimoChooseNextPin(state: GreedyState, current: number): Gree
   const scores = state.scores.subarray(current * state.candidates, (current + 1) * state.candidates);
   let chords = state.cache.find(current);
   let best: number;
-  const g = globalThis as any; const t0 = performance.now();
   if (chords) {
     best = boundedChoice(state, chords, scores);
-    g.__b = (g.__b ?? 0) + performance.now() - t0;
   } else {
     // Working out the sample lists scores every chord on the canvas as it stands.
     chords = state.sampler.from(current, state.values, scores);
     state.cache.keep(current, chords);
     best = lowestScore(chords, scores);
-    g.__f = (g.__f ?? 0) + performance.now() - t0;
   }
-  const t1 = performance.now();
-  const length = lighten(state, current, best);
-  g.__l = (g.__l ?? 0) + performance.now() - t1;
-  return { pin: best, length };
+  return { pin: best, length: lighten(state, current, best) };
 }
 
 /** The candidate of the lowest score, the first of equal scores kept; pin 0 without any below 1000000. */
