@@ -92,7 +92,9 @@ export class ChordSampler {
     this.stride = width + 1;
     this.outside = this.stride * (height + 1);
     this.scale = dyadicScale(pins, width, height);
-    this.nearlyExact = pins.every((pin) => Math.abs(pin.x) <= NEARLY_EXACT_RANGE && Math.abs(pin.y) <= NEARLY_EXACT_RANGE);
+    this.nearlyExact = pins.every(
+      (pin) => Math.abs(pin.x) <= NEARLY_EXACT_RANGE && Math.abs(pin.y) <= NEARLY_EXACT_RANGE,
+    );
   }
 
   /** Cells of the value plane: the padded canvas and the outside cell. */
