@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../src/engine/core/frame-geometry';
 import type { FrameShape } from '../src/engine/core/frame.model';
-import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../src/engine/core/surface-node';
+import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
 import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from '../src/engine/workers/generator-greedy';
 import { v1OrlimoLayoutFramePins } from '../src/engine/workers/generator-layout';
 import { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '../src/engine/workers/generator-photo';

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, input } from '@angular/core';
 
-import { v1K4 } from '../block-kit/k4-dom';
+import { v1K4 } from '@framework/ui/block-kit/k4-dom';
 import { v1RegisterK4SwitchDaylight } from './k4-switch-daylight';
 
 v1RegisterK4SwitchDaylight();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { v1K4, v1K4On } from '../block-kit/k4-dom';
-import { v1K4BlockInstance } from '../block-kit/k4-block';
+import { v1K4, v1K4On } from '@framework/ui/block-kit/k4-dom';
+import { v1K4BlockInstance } from '@framework/ui/block-kit/k4-block';
 import { v1RegisterK4SwitchDaylight } from './k4-switch-daylight';
 import {
   K4_DAY_MS,
