@@ -44,6 +44,8 @@ describe('K4SwitchDaylight', () => {
   });
 
   afterEach(() => {
+    // The unit tests share one document: leave no switch behind for the next file.
+    document.body.innerHTML = '';
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });
