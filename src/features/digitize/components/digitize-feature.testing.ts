@@ -8,14 +8,14 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 
-import { V2AuthFacadePort } from '../../../framework/base/auth-facade-port';
-import { FakeAuthFacade } from '../../../framework/base/base.testing';
-import { v2MapConfigDep } from '../../../framework/config/config-map';
-import type { ConfigDep } from '../../../framework/config/config.model';
-import { v2ConfigInitialState } from '../../../framework/config/config.reducer';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { v1TranslationsInitialState } from '../../../framework/i18n/translations.reducer';
-import { ENGLISH } from '../../../shell/modal/modal.testing';
+import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
+import { FakeAuthFacade } from '@framework/base/base.testing';
+import { v2MapConfigDep } from '@framework/config/config-map';
+import type { ConfigDep } from '@framework/config/config.model';
+import { v2ConfigInitialState } from '@framework/config/config.reducer';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer';
+import { ENGLISH } from '@shell/modal/modal.testing';
 
 /** The shipped configuration as the app maps it. */
 export function shippedConfig(): ConfigDep {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1OrlimoLibraryPatternService } from './orlimo-library-pattern.service';
 
 describe('V1OrlimoLibraryPatternService', () => {

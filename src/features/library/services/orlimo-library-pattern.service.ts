@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 
 /** Whether the user's archive of saved patterns changed since the my-patterns page last looked; memory only. */
 @Injectable({ providedIn: 'root' })

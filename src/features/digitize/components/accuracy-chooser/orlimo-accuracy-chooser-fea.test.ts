@@ -1,7 +1,11 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { configureDigitizeFeatureBed, type DigitizeFeatureBed, settleFixture } from '../digitize-feature.testing';
+import {
+  configureDigitizeFeatureBed,
+  type DigitizeFeatureBed,
+  settleFixture,
+} from '@features/digitize/components/digitize-feature.testing';
 import { type AccuracySelection, V1OrlimoAccuracyChooserFeaComponent } from './orlimo-accuracy-chooser-fea';
 
 describe('V1OrlimoAccuracyChooserFeaComponent', () => {

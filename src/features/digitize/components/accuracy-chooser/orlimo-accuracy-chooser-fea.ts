@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { V2BaseFeatureExtComponent } from '../../../../framework/base/base-feature-ext';
-import { V1ShakeDebuggerService } from '../../../../framework/debug/v1-shake-debugger.service';
-import { V1OrlimoAccuracyChooserComponent } from '../../views/accuracy-chooser/orlimo-accuracy-chooser';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1OrlimoAccuracyChooserComponent } from '@features/digitize/views/accuracy-chooser/orlimo-accuracy-chooser';
 
 const LOG_SOURCE = 'feat:orlimo-accuracy-chooser';
 const LEVEL_MIN = 1;

@@ -1,11 +1,11 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type FakeBackButton, configureModalTestbed, english } from '../../../../shell/modal/modal.testing';
-import { v1ProvideOrlimoModalDialogs } from '../../../../shell/modal/modal-dialog.registry';
-import { V1OrlimoModalOutletFeaComponent } from '../../../../shell/modal/orlimo-modal-outlet-fea';
-import type { ModalRequest } from '../../../../shell/modal/v1-orlimo-modal.model';
-import { V1OrlimoModalService } from '../../../../shell/modal/v1-orlimo-modal.service';
+import { type FakeBackButton, configureModalTestbed, english } from '@shell/modal/modal.testing';
+import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
+import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
+import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from './digitize-dialogs';
 import type { DigitizeCustomSizeModalData } from './digitize-dialogs.model';
 

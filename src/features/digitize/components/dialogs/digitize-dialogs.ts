@@ -1,4 +1,4 @@
-import type { ModalDialogEntry } from '../../../../shell/modal/modal-dialog.registry';
+import type { ModalDialogEntry } from '@shell/modal/modal-dialog.registry';
 
 /** The digitize flow's dialogs for the modal outlet, each loaded when its kind is first shown. */
 export const V1_ORLIMO_DIGITIZE_DIALOGS: readonly ModalDialogEntry[] = [

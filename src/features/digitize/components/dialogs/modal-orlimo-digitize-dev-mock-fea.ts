@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 
-import { V1PopupComponent } from '../../../../framework/ui/popup/popup';
-import { V1OrlimoModalDialog } from '../../../../shell/modal/dialogs/modal-dialog';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
+import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
 import './digitize-dialogs.model';
 
 /** A development build's offer to run on the bundled mock picture; its texts are for developers, not translated. */

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1PopupComponent } from '../../../../framework/ui/popup/popup';
-import { V1OrlimoModalDialog } from '../../../../shell/modal/dialogs/modal-dialog';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
+import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
 import type { DigitizeHelpModalData } from './digitize-dialogs.model';
 
 /** The text group of a step's help: the frame step reads "pins" beside the kit step and "frame_pins" without it. */

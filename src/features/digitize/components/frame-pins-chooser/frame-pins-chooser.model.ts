@@ -1,6 +1,6 @@
-import type { KitShapeOption } from '../../../../backend/api/misc-map.model';
-import type { ConfigDepAssets } from '../../../../framework/config/config.model';
-import type { FrameShape, FrameSize } from '../../../../engine/index';
+import type { KitShapeOption } from '@backend/api/misc-map.model';
+import type { ConfigDepAssets } from '@framework/config/config.model';
+import type { FrameShape, FrameSize } from '@engine/index';
 
 /** The frame chooser's output: a shape with a size, and whether a tap chose it. */
 export interface FramePinsSelection {

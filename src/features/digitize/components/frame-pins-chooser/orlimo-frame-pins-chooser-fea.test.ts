@@ -1,10 +1,14 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { KitShapeOption } from '../../../../backend/api/misc-map.model';
-import { V1_ORLIMO_FREE_SIZE_KIT } from '../../../../backend/api/free-size-kit';
-import { V1OrlimoModalService } from '../../../../shell/modal/v1-orlimo-modal.service';
-import { configureDigitizeFeatureBed, type DigitizeFeatureBed, settleFixture } from '../digitize-feature.testing';
+import type { KitShapeOption } from '@backend/api/misc-map.model';
+import { V1_ORLIMO_FREE_SIZE_KIT } from '@backend/api/free-size-kit';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import {
+  configureDigitizeFeatureBed,
+  type DigitizeFeatureBed,
+  settleFixture,
+} from '@features/digitize/components/digitize-feature.testing';
 import type { FramePinsSelection } from './frame-pins-chooser.model';
 import { V1OrlimoFramePinsChooserFeaComponent } from './orlimo-frame-pins-chooser-fea';
 

@@ -10,13 +10,13 @@ import {
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import type { KitShapeOption } from '../../../../backend/api/misc-map.model';
-import type { FrameShape, FrameSize } from '../../../../engine/index';
-import { V2BaseFeatureExtComponent } from '../../../../framework/base/base-feature-ext';
-import { V1ShakeDebuggerService } from '../../../../framework/debug/v1-shake-debugger.service';
-import { V1OrlimoModalService } from '../../../../shell/modal/v1-orlimo-modal.service';
-import { V1OrlimoFramePinsChooserComponent } from '../../views/frame-pins-chooser/orlimo-frame-pins-chooser';
-import '../dialogs/digitize-dialogs.model';
+import type { KitShapeOption } from '@backend/api/misc-map.model';
+import type { FrameShape, FrameSize } from '@engine/index';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { V1OrlimoFramePinsChooserComponent } from '@features/digitize/views/frame-pins-chooser/orlimo-frame-pins-chooser';
+import '@features/digitize/components/dialogs/digitize-dialogs.model';
 import {
   type FramePinsSelection,
   type ShapeTile,

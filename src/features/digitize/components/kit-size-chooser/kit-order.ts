@@ -1,5 +1,5 @@
-import type { DiyKit } from '../../../../backend/api/misc-map.model';
-import { V1_ORLIMO_FREE_SIZE_KIT } from '../../../../backend/api/free-size-kit';
+import type { DiyKit } from '@backend/api/misc-map.model';
+import { V1_ORLIMO_FREE_SIZE_KIT } from '@backend/api/free-size-kit';
 
 export const FREE_SIZE_KIT_ID = 'frame.0';
 

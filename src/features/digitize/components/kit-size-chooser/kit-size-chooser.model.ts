@@ -1,5 +1,5 @@
-import type { DiyKit, KitShapeOption } from '../../../../backend/api/misc-map.model';
-import type { FrameShape } from '../../../../engine/index';
+import type { DiyKit, KitShapeOption } from '@backend/api/misc-map.model';
+import type { FrameShape } from '@engine/index';
 
 /** The kit chooser's output: the chosen kit, and whether a tap chose it. */
 export interface KitSelection {

@@ -2,11 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { DiyKit } from '../../../../backend/api/misc-map.model';
-import { V1MiscFacade } from '../../../../backend/misc/misc.facade';
-import { V1TrackingService } from '../../../../framework/core/v1-tracking.service';
-import { V1NativeBrowserService } from '../../../../framework/native/native-browser.service';
-import { configureDigitizeFeatureBed, type DigitizeFeatureBed, settleFixture } from '../digitize-feature.testing';
+import type { DiyKit } from '@backend/api/misc-map.model';
+import { V1MiscFacade } from '@backend/misc/misc.facade';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
+import {
+  configureDigitizeFeatureBed,
+  type DigitizeFeatureBed,
+  settleFixture,
+} from '@features/digitize/components/digitize-feature.testing';
 import type { KitSelection } from './kit-size-chooser.model';
 import { V1OrlimoKitSizeChooserFeaComponent } from './orlimo-kit-size-chooser-fea';
 

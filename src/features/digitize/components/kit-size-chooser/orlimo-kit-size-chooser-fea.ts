@@ -3,14 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, take } from 'rxjs';
 
-import type { DiyKit } from '../../../../backend/api/misc-map.model';
-import { V1MiscFacade } from '../../../../backend/misc/misc.facade';
-import { V2BaseFeatureExtComponent } from '../../../../framework/base/base-feature-ext';
-import { v2ConfigJoinFunctionsUrl } from '../../../../framework/config/config-map';
-import { V1TrackingService } from '../../../../framework/core/v1-tracking.service';
-import { V1ShakeDebuggerService } from '../../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeBrowserService } from '../../../../framework/native/native-browser.service';
-import { V1OrlimoKitSizeChooserComponent } from '../../views/kit-size-chooser/orlimo-kit-size-chooser';
+import type { DiyKit } from '@backend/api/misc-map.model';
+import { V1MiscFacade } from '@backend/misc/misc.facade';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
+import { V1OrlimoKitSizeChooserComponent } from '@features/digitize/views/kit-size-chooser/orlimo-kit-size-chooser';
 import { FREE_SIZE_KIT_ID, v1OrderKits } from './kit-order';
 import type { KitCard, KitSelection } from './kit-size-chooser.model';
 

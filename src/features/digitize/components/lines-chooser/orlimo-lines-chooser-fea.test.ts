@@ -2,10 +2,14 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { V1OrlimoAuthFacade } from '../../../../backend/auth/auth.facade';
-import type { SessionView } from '../../../../backend/auth/auth.model';
-import { v1LinesTone } from '../../views/lines-chooser/orlimo-lines-chooser';
-import { configureDigitizeFeatureBed, type DigitizeFeatureBed, settleFixture } from '../digitize-feature.testing';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import type { SessionView } from '@backend/auth/auth.model';
+import { v1LinesTone } from '@features/digitize/views/lines-chooser/orlimo-lines-chooser';
+import {
+  configureDigitizeFeatureBed,
+  type DigitizeFeatureBed,
+  settleFixture,
+} from '@features/digitize/components/digitize-feature.testing';
 import { V1OrlimoLinesChooserFeaComponent } from './orlimo-lines-chooser-fea';
 
 describe('V1OrlimoLinesChooserFeaComponent', () => {

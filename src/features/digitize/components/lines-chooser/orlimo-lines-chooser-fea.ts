@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, output, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 
-import { V1OrlimoAuthFacade } from '../../../../backend/auth/auth.facade';
-import { V2BaseFeatureExtComponent } from '../../../../framework/base/base-feature-ext';
-import { V1ShakeDebuggerService } from '../../../../framework/debug/v1-shake-debugger.service';
-import { V1OrlimoLinesChooserComponent } from '../../views/lines-chooser/orlimo-lines-chooser';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1OrlimoLinesChooserComponent } from '@features/digitize/views/lines-chooser/orlimo-lines-chooser';
 
 const LOG_SOURCE = 'feat:orlimo-lines-chooser';
 export const LINES_MIN = 500;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '../../../../framework/base/base-ui';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
 
 /** The accuracy slider: the level label follows a drag live, and a release commits it. */
 @Component({

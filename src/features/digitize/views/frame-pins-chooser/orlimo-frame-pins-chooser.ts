@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { FrameShape, FrameSize } from '../../../../engine/index';
-import { V1BaseUiComponent } from '../../../../framework/base/base-ui';
-import type { ShapeTile } from '../../components/frame-pins-chooser/frame-pins-chooser.model';
+import type { FrameShape, FrameSize } from '@engine/index';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
+import type { ShapeTile } from '@features/digitize/components/frame-pins-chooser/frame-pins-chooser.model';
 
 /** The frame rail with the selected shape's size chips and custom chip; reports taps only. */
 @Component({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '../../../../framework/base/base-ui';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
 
 /** The colour of the line count: positive up to the normal maximum, notice up to the notice maximum, then negative. */
 export type LinesTone = 'positive' | 'notice' | 'negative';
