@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { V2ConfigFacade } from '../../framework/config/config.facade';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeFilesystemService } from '../../framework/native/native-filesystem.service';
-import { NATIVE_BRIDGE } from '../../framework/native/plugins';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { v1OrlimoLibraryIsSafeId } from './library-ids';
 import { v1OrlimoLibraryNormaliseError } from './library-map';
 import { V1OrlimoLibraryActions as A } from './library.actions';

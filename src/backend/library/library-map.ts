@@ -1,5 +1,5 @@
-import { v1MaskUrlsForUser } from '../../framework/utils/url-mask';
-import type { DataError } from '../consent/data-error';
+import { v1MaskUrlsForUser } from '@framework/utils/url-mask';
+import type { DataError } from '@framework/errors/data-error';
 import type { LibraryCategory, LibraryPattern, RatingAggregateUpdate } from './library.model';
 
 type Doc = Record<string, unknown> | null | undefined;

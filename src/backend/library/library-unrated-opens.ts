@@ -1,4 +1,4 @@
-import { v1PrefGet, v1PrefSet } from '../../framework/utils/prefs';
+import { v1PrefGet, v1PrefSet } from '@framework/utils/prefs';
 import type { UnratedOpen } from './library.model';
 
 /** The stored-preferences key of the patterns opened and left unrated. */

@@ -1,7 +1,7 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
 
-import { v1CachedRequestEvents } from '../../framework/store/cached-request.actions';
-import type { DataError } from '../consent/data-error';
+import { v1CachedRequestEvents } from '@framework/store/cached-request.actions';
+import type { DataError } from '@framework/errors/data-error';
 import type { LibraryImageDownload, LibraryImageStepResult, V1OrlimoLibraryData } from './library.model';
 
 export const V1OrlimoLibraryActions = createActionGroup({

@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { map, mergeMap, type Observable, tap } from 'rxjs';
 
-import { V1EffectsBase } from '../../framework/store/effects-base';
+import { V1EffectsBase } from '@framework/store/effects-base';
 import { V1OrlimoLibraryActions as A } from './library.actions';
 import { V1OrlimoLibraryImageCacheService } from './library-image-cache.service';
 import { v1OrlimoLibraryNormaliseError } from './library-map';

@@ -1,7 +1,7 @@
 import { firstValueFrom, skip } from 'rxjs';
 
-import { v1LocalStorageSet } from '../../framework/utils/local-storage';
-import { v1PrefGet, v1PrefSet } from '../../framework/utils/prefs';
+import { v1LocalStorageSet } from '@framework/utils/local-storage';
+import { v1PrefGet, v1PrefSet } from '@framework/utils/prefs';
 import { V1_ORLIMO_LIBRARY_UNRATED_KEY } from './library-unrated-opens';
 import { setUpLibrarySlice } from './testing/library-slice.testing';
 

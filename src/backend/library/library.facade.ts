@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { V1NativeFilesystemService } from '../../framework/native/native-filesystem.service';
-import { NATIVE_BRIDGE } from '../../framework/native/plugins';
-import { V1CachedFacadeBase } from '../../framework/store/facade-base';
-import type { DataError } from '../consent/data-error';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
+import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import type { DataError } from '@framework/errors/data-error';
 import { v1OrlimoLibraryIsSafeId } from './library-ids';
 import { V1_ORLIMO_LIBRARY_IMAGE_DIR, V1OrlimoLibraryImageCacheService } from './library-image-cache.service';
 import {

@@ -1,4 +1,4 @@
-import type { DataError } from '../consent/data-error';
+import type { DataError } from '@framework/errors/data-error';
 
 /** Store feature key of the library slice. */
 export const V1_ORLIMO_LIBRARY_FEATURE_KEY = 'v1OrlimoLibrary';

@@ -1,4 +1,4 @@
-import { v1CacheKey } from '../../framework/store/cache-key';
+import { v1CacheKey } from '@framework/store/cache-key';
 import { V1OrlimoLibraryActions as A } from './library.actions';
 import { v1OrlimoLibraryInitialState as initial, v1OrlimoLibraryReducer as reduce } from './library.reducer';
 

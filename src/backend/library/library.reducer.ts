@@ -1,15 +1,15 @@
 import { createFeature, on } from '@ngrx/store';
 
-import type { CacheKey } from '../../framework/store/cache-key';
-import { v1CachedRequestReducer } from '../../framework/store/cached-request.reducer';
+import type { CacheKey } from '@framework/store/cache-key';
+import { v1CachedRequestReducer } from '@framework/store/cached-request.reducer';
 import {
   v1CacheInitialState,
   v1CacheInvalidate,
   v1CacheOnFailure,
   v1CacheOnHit,
   v1CacheOnSuccess,
-} from '../../framework/store/cached-request.state';
-import type { DataError } from '../consent/data-error';
+} from '@framework/store/cached-request.state';
+import type { DataError } from '@framework/errors/data-error';
 import { V1OrlimoLibraryActions as A } from './library.actions';
 import {
   V1_ORLIMO_LIBRARY_FEATURE_KEY,

@@ -1,5 +1,5 @@
-import type { CachedRequestState } from '../../framework/store/cached-request.state';
-import type { DataError } from '../consent/data-error';
+import type { CachedRequestState } from '@framework/store/cached-request.state';
+import type { DataError } from '@framework/errors/data-error';
 import type { LibraryImageFile, V1OrlimoLibraryData } from './library.model';
 
 /** The library slice: the cached reads, the picture index, and the terms agreement of this run. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
-import type { DataError } from '../consent/data-error';
+import type { DataError } from '@framework/errors/data-error';
 import type { RatingAggregateUpdate } from './library.model';
 import { V1_ORLIMO_LIBRARY_BAD_ID, V1OrlimoLibrary } from './orlimo-library.service';
 import { setUpLibraryCloud, startPictureHost } from './testing/library-source.testing';

@@ -1,10 +1,10 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { catchError, defer, from, map, type Observable, tap, throwError } from 'rxjs';
 
-import { V1FirebaseService } from '../../framework/core/v1-firebase.service';
-import type { V1NativeFirebaseFirestoreService } from '../../framework/native/native-firebase-firestore.service';
-import { V1ApiBase } from '../../framework/store/api-base';
-import type { DataError } from '../consent/data-error';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import type { V1NativeFirebaseFirestoreService } from '@framework/native/native-firebase-firestore.service';
+import { V1ApiBase } from '@framework/store/api-base';
+import type { DataError } from '@framework/errors/data-error';
 import { v1OrlimoLibraryIsSafeId } from './library-ids';
 import {
   v1OrlimoLibraryAggregateWrite,
@@ -146,7 +146,7 @@ export class V1OrlimoLibrary extends V1ApiBase {
   ): Observable<T> {
     return defer(() =>
       from(
-        import('../../framework/native/native-firebase-firestore.service').then((m) =>
+        import('@framework/native/native-firebase-firestore.service').then((m) =>
           call(this.injector.get(m.V1NativeFirebaseFirestoreService)),
         ),
       ),

@@ -4,10 +4,10 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
-import { V2ConfigActions } from '../../../framework/config/config.actions';
-import { v2MapConfigDep } from '../../../framework/config/config-map';
-import { v2ConfigFeature } from '../../../framework/config/config.reducer';
-import { V1OrlimoLibraryFacade } from '../library.facade';
+import { V2ConfigActions } from '@framework/config/config.actions';
+import { v2MapConfigDep } from '@framework/config/config-map';
+import { v2ConfigFeature } from '@framework/config/config.reducer';
+import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
 import { setUpLibraryCloud } from './library-source.testing';
 
 const URI_ROOT = 'file:///phone/';

@@ -5,10 +5,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { firstValueFrom } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import type { FakePlugins } from '../../../framework/native/fake-native-bridge';
-import { setUpFakeFirebase } from '../../../framework/testing/fake-firebase-setup.testing';
-import { FakeFirestore } from '../../../framework/testing/fake-firestore.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import type { FakePlugins } from '@framework/testing/fake-native-bridge.testing';
+import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
+import { FakeFirestore } from '@framework/testing/fake-firestore.testing';
 
 export interface LibrarySourceSetup {
   native?: boolean;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
-import type { LibraryPattern } from '../../../backend/library/library.model';
-import type { CategoryPill, LibraryToast } from '../library-view.model';
-import { V1_ORLIMO_LIBRARY_VIEWS } from '../views/orlimo-library-views';
+import type { LibraryPattern } from '@backend/library/library.model';
+import type { CategoryPill, LibraryToast } from '@features/library/library-view.model';
+import { V1_ORLIMO_LIBRARY_VIEWS } from '@features/library/views/orlimo-library-views';
 
 const PICTURE =
   'data:image/svg+xml;utf8,' +

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { LibraryPattern } from '../../../backend/library/library.model';
-import { V1BaseUiComponent } from '../../../framework/base/base-ui';
-import { V1PreloadersComponent } from '../../../framework/ui/preloaders/preloaders';
-import type { LibraryActionState, LibraryImageState, LibraryToast } from '../library-view.model';
-import { v1OrlimoLibraryAbbreviateVotes } from '../services/library-votes';
+import type { LibraryPattern } from '@backend/library/library.model';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
+import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
+import type { LibraryActionState, LibraryImageState, LibraryToast } from '@features/library/library-view.model';
+import { v1OrlimoLibraryAbbreviateVotes } from '@features/library/services/library-votes';
 import { V1OrlimoLibraryStarsComponent } from './orlimo-library-stars';
 
 /** The body of a pattern's page: toast, picture, description, community and own rating, and the action bar. */

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '../../../framework/base/base-ui';
-import { V1LottieComponent } from '../../../framework/ui/lottie/lottie';
-import type { LibraryMsgVariant } from '../library-view.model';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
+import { V1LottieComponent } from '@framework/ui/lottie/lottie';
+import type { LibraryMsgVariant } from '@features/library/library-view.model';
 
 interface MsgTexts {
   title: string;

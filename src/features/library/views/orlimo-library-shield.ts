@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '../../../framework/base/base-ui';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
 
 /** The nudity guard: the terms agreement asked for before a guarded category or pattern is shown. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 
-import { V1BaseUiComponent } from '../../../framework/base/base-ui';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
 
 const STARS = [1, 2, 3, 4, 5];
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 
-import { V1BaseUiComponent } from '../../../framework/base/base-ui';
-import type { CategoryPill } from '../library-view.model';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
+import type { CategoryPill } from '@features/library/library-view.model';
 
 /** The category pills: a sideways-scrolling row pinned above the grid. */
 @Component({

@@ -2,8 +2,8 @@ import { type ComponentRef, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import type { LibraryPattern } from '../../../backend/library/library.model';
-import { nextTurn } from '../../../framework/base/base.testing';
+import type { LibraryPattern } from '@backend/library/library.model';
+import { nextTurn } from '@framework/base/base.testing';
 import { V1OrlimoLibraryCellComponent } from './orlimo-library-cell';
 import { V1OrlimoLibraryDetailComponent } from './orlimo-library-detail';
 import { V1OrlimoLibraryMsgComponent } from './orlimo-library-msg';
