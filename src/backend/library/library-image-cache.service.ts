@@ -187,11 +187,23 @@ export class V1OrlimoLibraryImageCacheService {
   ): Promise<LibraryImageStepResult> {
     return this.runExclusive(async () => {
       const state = await firstValueFrom(this.store.select(F.selectV1OrlimoLibraryState));
-      let index: Index = { ...state.imageFiles };
-      await this.ensureCacheDir();
-      if (!state.imageIndexSeeded) index = { ...index, ...(await this.seedIndex()) };
-      const { index: next, errors } = await work(index, { ...state.imagesErrors });
-      const result: LibraryImageStepResult = { imageFiles: next, imagesErrors: errors, imageIndexSeeded: true };
+      const unchanged: LibraryImageStepResult = {
+        imageFiles: { ...state.imageFiles },
+        imagesErrors: { ...state.imagesErrors },
+        imageIndexSeeded: state.imageIndexSeeded,
+      };
+      let result: LibraryImageStepResult;
+      try {
+        let index: Index = { ...state.imageFiles };
+        await this.ensureCacheDir();
+        if (!state.imageIndexSeeded) index = { ...index, ...(await this.seedIndex()) };
+        const { index: next, errors } = await work(index, { ...state.imagesErrors });
+        result = { imageFiles: next, imagesErrors: errors, imageIndexSeeded: true };
+      } catch (error) {
+        // Every request is answered by one applied result, so that its waiting caller goes on.
+        this.store.dispatch(A.imagesReady(unchanged));
+        throw error;
+      }
       this.store.dispatch(A.imagesReady(result));
       return result;
     });

@@ -4,6 +4,7 @@ import { v1LocalStorageSet } from '@framework/utils/local-storage';
 import { v1PrefGet, v1PrefSet } from '@framework/utils/prefs';
 import { V1_ORLIMO_LIBRARY_UNRATED_KEY } from './library-unrated-opens';
 import { setUpLibrarySlice } from './testing/library-slice.testing';
+import { startPictureHost } from './testing/library-source.testing';
 
 async function loadedPatterns(slice: ReturnType<typeof setUpLibrarySlice>, categoryId: string) {
   slice.facade.getPatterns(categoryId, 'test');
@@ -140,5 +141,29 @@ describe('V1OrlimoLibraryFacade picture streams', () => {
     expect(await next).toEqual({});
     expect(await nextErrors).toEqual({});
     expect(await firstValueFrom(facade.imagesLoaded$)).toBe(true);
+  });
+});
+
+describe('V1OrlimoLibraryFacade picture waits', () => {
+  it('answers each waiting caller with the state of its own request, not of one sent before or after it', async () => {
+    const host = await startPictureHost({ '/1.png': new Uint8Array([1, 2]) });
+    try {
+      const { facade } = setUpLibrarySlice();
+      const before = facade.probeImagesAndWait(['1']);
+      const download = facade.downloadImagesAndWait([{ patternId: '1', url: `${host.origin}/1.png` }]);
+      const failed = facade.downloadImagesAndWait([{ patternId: '2', url: `${host.origin}/2.png` }]);
+      expect((await before).refs).toEqual({});
+      expect(Object.keys((await download).refs)).toEqual(['1']);
+      expect((await download).errors).toEqual({});
+      expect(Object.keys((await failed).errors)).toEqual(['2']);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('answers an edited write that is refused, so its caller never waits for ever', async () => {
+    const { facade } = setUpLibrarySlice();
+    await facade.writeEditedImage('../x', new Uint8Array([1]).buffer);
+    expect(await firstValueFrom(facade.editedImagesData$)).toEqual({});
   });
 });

@@ -1,4 +1,6 @@
 import { inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Actions, ofType } from '@ngrx/effects';
 import { firstValueFrom } from 'rxjs';
 
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
@@ -16,6 +18,7 @@ import { V1OrlimoLibraryActions as A } from './library.actions';
 import {
   V1_ORLIMO_LIBRARY_LIB,
   type LibraryImageDownload,
+  type LibraryPictureState,
   type UnratedOpen,
   type V1OrlimoLibraryData,
 } from './library.model';
@@ -24,7 +27,9 @@ import { v1OrlimoLibraryFeature as F } from './library.reducer';
 import {
   selectV1OrlimoLibraryEditedImagesData,
   selectV1OrlimoLibraryImagesData,
+  v1OrlimoLibraryRefsEndingIn,
   V1_ORLIMO_LIBRARY_EDITED_SUFFIX,
+  V1_ORLIMO_LIBRARY_PREVIEW_SUFFIX,
 } from './library.selectors';
 import type { V1OrlimoLibraryState } from './library.state';
 import { V1OrlimoLibrary } from './orlimo-library.service';
@@ -41,6 +46,10 @@ export class V1OrlimoLibraryFacade extends V1CachedFacadeBase<V1OrlimoLibraryDat
   private readonly images = inject(V1OrlimoLibraryImageCacheService);
   private readonly files = inject(V1NativeFilesystemService);
   private readonly bridge = inject(NATIVE_BRIDGE);
+  /** Picture requests sent and results applied, in order: the n-th result answers the n-th request. */
+  private pictureRequests = 0;
+  private pictureResults = 0;
+  private readonly pictureWaiters = new Map<number, (state: LibraryPictureState) => void>();
 
   readonly categoriesData$ = this._latestData$('categories');
   readonly patternsData$ = this._latestData$('patterns');
@@ -60,6 +69,17 @@ export class V1OrlimoLibraryFacade extends V1CachedFacadeBase<V1OrlimoLibraryDat
   constructor() {
     inject(V1OrlimoLibrarySliceRegistry).register();
     super(F.selectV1OrlimoLibraryState, A);
+    inject(Actions)
+      .pipe(ofType(A.imagesReady), takeUntilDestroyed())
+      .subscribe(({ imageFiles, imagesErrors }) => {
+        const ticket = ++this.pictureResults;
+        const waiter = this.pictureWaiters.get(ticket);
+        this.pictureWaiters.delete(ticket);
+        waiter?.({
+          refs: v1OrlimoLibraryRefsEndingIn(imageFiles, V1_ORLIMO_LIBRARY_PREVIEW_SUFFIX),
+          errors: imagesErrors,
+        });
+      });
   }
 
   getCategories(lib = V1_ORLIMO_LIBRARY_LIB): void {
@@ -75,16 +95,28 @@ export class V1OrlimoLibraryFacade extends V1CachedFacadeBase<V1OrlimoLibraryDat
   }
 
   probeImages(patternIds: string[], lib = V1_ORLIMO_LIBRARY_LIB): void {
-    this.store.dispatch(A.probeImages({ patternIds: [...patternIds], lib }));
+    void this.probeImagesAndWait(patternIds, lib);
   }
 
   downloadImages(entries: LibraryImageDownload[], lib = V1_ORLIMO_LIBRARY_LIB): void {
-    this.store.dispatch(A.downloadImages({ entries: entries.map((entry) => ({ ...entry })), lib }));
+    void this.downloadImagesAndWait(entries, lib);
+  }
+
+  /** Probes and resolves with the picture state that this probe's own result produced, not a later one's. */
+  probeImagesAndWait(patternIds: string[], lib = V1_ORLIMO_LIBRARY_LIB): Promise<LibraryPictureState> {
+    return this.pictureRequest(() => this.store.dispatch(A.probeImages({ patternIds: [...patternIds], lib })));
+  }
+
+  /** Downloads and resolves with the picture state that this request's own result produced. */
+  downloadImagesAndWait(entries: LibraryImageDownload[], lib = V1_ORLIMO_LIBRARY_LIB): Promise<LibraryPictureState> {
+    const copies = entries.map((entry) => ({ ...entry }));
+    return this.pictureRequest(() => this.store.dispatch(A.downloadImages({ entries: copies, lib })));
   }
 
   /** Stores a copy of the bytes on the picture chain; resolves once the slice holds the new entry. */
   async writeEditedImage(patternId: string, bytes: ArrayBuffer, _lib = V1_ORLIMO_LIBRARY_LIB): Promise<void> {
-    await this.images.persistEditedImage(patternId, bytes.slice(0));
+    const copy = bytes.slice(0);
+    await this.pictureRequest(() => void this.images.persistEditedImage(patternId, copy).catch(() => undefined));
   }
 
   /** On the phone the file itself, whether indexed or not; elsewhere the bytes the index holds. */
@@ -124,5 +156,12 @@ export class V1OrlimoLibraryFacade extends V1CachedFacadeBase<V1OrlimoLibraryDat
 
   forgetUnratedOpen(patternId: string): void {
     v1OrlimoLibraryForgetUnratedOpen(patternId);
+  }
+
+  private pictureRequest(send: () => void): Promise<LibraryPictureState> {
+    const ticket = ++this.pictureRequests;
+    const answered = new Promise<LibraryPictureState>((resolve) => this.pictureWaiters.set(ticket, resolve));
+    send();
+    return answered;
   }
 }

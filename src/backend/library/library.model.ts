@@ -85,6 +85,12 @@ export interface LibraryImageStepResult {
   imageIndexSeeded: boolean;
 }
 
+/** The picture state that one request's own result produced: shown previews and errors by pattern id. */
+export interface LibraryPictureState {
+  refs: Record<string, LibraryImageRef>;
+  errors: Record<string, DataError>;
+}
+
 /** The data of each request kind under its cache key. */
 export interface V1OrlimoLibraryData {
   categories: LibraryCategory[];

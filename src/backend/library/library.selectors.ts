@@ -6,7 +6,11 @@ import { v1OrlimoLibraryFeature as F } from './library.reducer';
 export const V1_ORLIMO_LIBRARY_PREVIEW_SUFFIX = '_output.png';
 export const V1_ORLIMO_LIBRARY_EDITED_SUFFIX = '_edited.jpg';
 
-function refsEndingIn(files: Record<string, LibraryImageFile>, suffix: string): Record<string, LibraryImageRef> {
+/** The entries of one kind that have an address, as refs by pattern id. */
+export function v1OrlimoLibraryRefsEndingIn(
+  files: Record<string, LibraryImageFile>,
+  suffix: string,
+): Record<string, LibraryImageRef> {
   const refs: Record<string, LibraryImageRef> = {};
   for (const [name, file] of Object.entries(files)) {
     if (name.endsWith(suffix) && file.uri !== '') refs[file.patternId] = { uri: file.uri };
@@ -16,10 +20,10 @@ function refsEndingIn(files: Record<string, LibraryImageFile>, suffix: string): 
 
 /** Shown previews by pattern id; a new map after every applied picture result. */
 export const selectV1OrlimoLibraryImagesData = createSelector(F.selectImageFiles, (files) =>
-  refsEndingIn(files, V1_ORLIMO_LIBRARY_PREVIEW_SUFFIX),
+  v1OrlimoLibraryRefsEndingIn(files, V1_ORLIMO_LIBRARY_PREVIEW_SUFFIX),
 );
 
 /** Edited pictures with an address by pattern id. */
 export const selectV1OrlimoLibraryEditedImagesData = createSelector(F.selectImageFiles, (files) =>
-  refsEndingIn(files, V1_ORLIMO_LIBRARY_EDITED_SUFFIX),
+  v1OrlimoLibraryRefsEndingIn(files, V1_ORLIMO_LIBRARY_EDITED_SUFFIX),
 );

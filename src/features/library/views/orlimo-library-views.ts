@@ -14,3 +14,13 @@ export const V1_ORLIMO_LIBRARY_VIEWS = [
   V1OrlimoLibraryDetailComponent,
   V1OrlimoLibraryStarsComponent,
 ] as const;
+
+// The template compiler imports each component of an aliased set from the set's own module, so it names them too.
+export {
+  V1OrlimoLibraryCellComponent,
+  V1OrlimoLibraryDetailComponent,
+  V1OrlimoLibraryMsgComponent,
+  V1OrlimoLibraryShieldComponent,
+  V1OrlimoLibraryStarsComponent,
+  V1OrlimoLibraryStripComponent,
+};
