@@ -51,6 +51,7 @@ import { provideOrlimoConsentState } from './ads/consent/consent.providers';
 import { v1AppRoutes } from './app.routes';
 import { BuildConstants } from './constants/build-constants';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from './layout/header-session.tokens';
+import { v1ProvideOrlimoModalDialogs } from './modal/modal-dialog.registry';
 import { V1OrlimoModalService } from './modal/v1-orlimo-modal.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from './root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from './routes/first-run';
@@ -120,6 +121,15 @@ export const v1AppConfig: ApplicationConfig = {
         return { openSessionError: (data) => modals.open({ kind: 'orlimo-auth-session-error', data }) };
       },
     },
+    ...v1ProvideOrlimoModalDialogs([
+      {
+        kind: 'orlimo-digitize-crop-photo',
+        load: () =>
+          import('../features/digitize/components/modal-orlimo-digitize-crop-photo-fea').then(
+            (m) => m.V1ModalOrlimoDigitizeCropPhotoFeaComponent,
+          ),
+      },
+    ]),
     { provide: V1_ORLIMO_FIRST_RUN, useExisting: V1OrlimoIntroService },
     { provide: V1_ORLIMO_HEADER_PROFILE, useFactory: () => inject(V1OrlimoProfileFacade).profileData$ },
     { provide: V1_ORLIMO_HEADER_UNREAD_COUNT, useFactory: () => inject(V1OrlimoUserFacade).unreadNotificationsCount$ },
