@@ -116,7 +116,7 @@ describe('V1OrlimoModalOutletFeaComponent', () => {
     it('drops a dialog that finished loading after its kind was replaced', async () => {
       let finishLoad!: () => void;
       loads.mockImplementation(() => new Promise((done) => (finishLoad = () => done(FeatureDialogComponent))));
-      modals.open({ kind: 'orlimo-digitize-help', data: {} });
+      modals.open({ kind: 'orlimo-digitize-help', data: { step: 'kit', kitStepShown: false } });
       await settle();
       modals.open(alertRequest([]));
       await settle();

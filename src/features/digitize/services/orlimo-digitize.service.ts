@@ -1,0 +1,154 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { DigitizeRequest, DigitizeResult, FrameShape, FrameSize, PixelRect } from '../../../engine/index';
+import { V1OrlimoDigitizerService } from '../../../engine/services/orlimo-digitizer.service';
+import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
+import { V1OrlimoModalService } from '../../../shell/modal/v1-orlimo-modal.service';
+import '../components/dialogs/digitize-dialogs.model';
+import { V1OrlimoDigitizeMockPictures } from './mock-picture';
+import type { DigitizeStartOptions, ProSavePhotos, RgbaImage } from './orlimo-digitize.model';
+
+export const MOCK_IMAGE_PATH = './assets/images/libs/orlimo-digitize/img-mock-square.jpg';
+export const MOCK_RECT_V_IMAGE_PATH = './assets/images/libs/orlimo-digitize/img-mock-rectangle-v.jpg';
+export const MOCK_RECT_H_IMAGE_PATH = './assets/images/libs/orlimo-digitize/img-mock-rectangle-h.jpg';
+/** The shape of every run that names none, mock or not. */
+export const DEFAULT_MOCK_SHAPE: FrameShape = 'PolygonSquare';
+export const DEFAULT_TOTAL_LINES = 3000;
+export const DEFAULT_ACCURACY_LEVEL = 1;
+export const DEFAULT_THREAD_COLOR = 0;
+/** The size of a photo run that names none. */
+const DEFAULT_PHOTO_SIZE: FrameSize = '95';
+
+export const V1_DIGITIZE_NO_PHOTO = 'V1OrlimoDigitizeService.start: no composed photo';
+
+const LOG_SOURCE = 'service:orlimo-digitize';
+
+/** The mock run's size (when none is given) and picture of each shape; other shapes take the square's. */
+const MOCK_BY_SHAPE: Partial<Record<FrameShape, { size: FrameSize; picture: string }>> = {
+  PolygonSquare: { size: '95', picture: MOCK_IMAGE_PATH },
+  PolygonRectangleV: { size: '70x95', picture: MOCK_RECT_V_IMAGE_PATH },
+  PolygonRectangleH: { size: '95x70', picture: MOCK_RECT_H_IMAGE_PATH },
+  PolygonHexagon: { size: '45', picture: MOCK_IMAGE_PATH },
+  PolygonOctagon: { size: '35', picture: MOCK_IMAGE_PATH },
+  PolygonCircle: { size: '250', picture: MOCK_IMAGE_PATH },
+};
+const MOCK_FALLBACK = { size: '95', picture: MOCK_IMAGE_PATH };
+
+/**
+ * The digitize flow's app-wide facade: turns the wizard's choices and the composed photo into one generator run,
+ * re-exposes the run's progress, and holds the hand-off slots through which the flow's pages pass pictures and
+ * results (navigation between them carries no state).
+ */
+@Injectable({ providedIn: 'root' })
+export class V1OrlimoDigitizeService {
+  private readonly digitizer = inject(V1OrlimoDigitizerService);
+  private readonly modals = inject(V1OrlimoModalService);
+  private readonly debug = inject(V1ShakeDebuggerService);
+  private readonly mockPictures = inject(V1OrlimoDigitizeMockPictures);
+
+  /** A generator run is in progress. */
+  readonly $isProcessing = this.digitizer.$isProcessing;
+  /** The generator's percent, 0–100; back to 0 when a run ends. */
+  readonly $progress = this.digitizer.$progress;
+  /** Estimated milliseconds left; 0 while there is no estimate and after a run. */
+  readonly $etaMs = this.digitizer.$etaMs;
+
+  /** The last completed run's result; replaced by the next completed run, never emptied. */
+  lastResult: DigitizeResult | null = null;
+  /** The photos of the last completed run, for a public save. */
+  proSavePhotos: ProSavePhotos | null = null;
+  /** Completed runs since the last save or since the wizard was left for elsewhere. */
+  previewTryCount = 0;
+  /** The photo composer's picture for the background editor (an object URL the composer keeps owning). */
+  editBgSource: string | null = null;
+  /** The background editor's confirmed picture for the wizard (an object URL that passes to the taker). */
+  editBgResult: string | null = null;
+  /** The library import's picture for the wizard (an object URL that passes to the taker). */
+  importSource: string | null = null;
+
+  /** Generates one pattern; rejects with the text "cancelled" when cancelled, with an error when it fails. */
+  async start(options: DigitizeStartOptions): Promise<DigitizeResult> {
+    const shape = options.shape ?? DEFAULT_MOCK_SHAPE;
+    let pixels: ArrayBuffer;
+    let width: number;
+    let height: number;
+    let size: FrameSize;
+    if (options.useMock) {
+      this.debug.logDebug('orlimo-digitize-service/start', 'Mock mode: loading bundled mock image.', LOG_SOURCE);
+      const mock = MOCK_BY_SHAPE[shape] ?? MOCK_FALLBACK;
+      size = options.size ?? mock.size;
+      ({ pixels, width, height } = await this.mockPictures.load(mock.picture));
+    } else {
+      const photo = options.photo;
+      if (!photo) throw new Error(V1_DIGITIZE_NO_PHOTO);
+      pixels = copyBytes(photo);
+      ({ width, height } = photo);
+      size = options.size ?? DEFAULT_PHOTO_SIZE;
+      const mb = (pixels.byteLength / 1048576).toFixed(1);
+      this.debug.logDebug('start/handoff', `copied ${mb}MB photo=${width}x${height} rects=identical`, LOG_SOURCE);
+    }
+    const rect: PixelRect = { x: 0, y: 0, w: width, h: height };
+    const request: DigitizeRequest = {
+      imageData: pixels,
+      width,
+      height,
+      shape,
+      size,
+      totalLines: options.totalLines ?? DEFAULT_TOTAL_LINES,
+      accuracyLevel: options.accuracyLevel ?? DEFAULT_ACCURACY_LEVEL,
+      threadColor: options.threadColor ?? DEFAULT_THREAD_COLOR,
+      photoRect: rect,
+      frameRect: { ...rect },
+    };
+    return this.digitizer.start(request);
+  }
+
+  /** Cancels the running generation; its `start` then rejects with "cancelled". */
+  cancel(): void {
+    this.digitizer.cancel();
+  }
+
+  /** Offers the mock picture in a development build: true for "Mock Image", false for "Cancel". */
+  showDevMockPopup(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      this.modals.open({
+        kind: 'orlimo-digitize-dev-mock',
+        data: {
+          onAccept: () => {
+            this.modals.close();
+            resolve(true);
+          },
+          onDecline: () => {
+            this.modals.close();
+            resolve(false);
+          },
+        },
+      });
+    });
+  }
+
+  takeEditBgSource(): string | null {
+    const value = this.editBgSource;
+    this.editBgSource = null;
+    return value;
+  }
+
+  takeEditBgResult(): string | null {
+    const value = this.editBgResult;
+    this.editBgResult = null;
+    return value;
+  }
+
+  takeImportSource(): string | null {
+    const value = this.importSource;
+    this.importSource = null;
+    return value;
+  }
+}
+
+/** The one copy of the photo's pixels per run: it goes to the worker, so the caller's photo stays usable. */
+function copyBytes(photo: RgbaImage): ArrayBuffer {
+  const copy = new Uint8Array(photo.data.byteLength);
+  copy.set(photo.data);
+  return copy.buffer;
+}
