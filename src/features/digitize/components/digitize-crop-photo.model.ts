@@ -1,5 +1,5 @@
 import type { FrameShape, FrameSize } from '../../../engine/index';
-import type { RgbaImage } from '../services/rgba-image.model';
+import type { RgbaImage } from '../services/orlimo-digitize.model';
 import type { CropTransform } from '../views/image-cropper.model';
 
 /** The request data of the crop-photo dialog: the picture, the frame whose outline is the mask, the callbacks. */

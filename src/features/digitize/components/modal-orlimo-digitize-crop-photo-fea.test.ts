@@ -5,7 +5,7 @@ import { type FakeBackButton, configureModalTestbed } from '../../../shell/modal
 import { v1ProvideOrlimoModalDialogs } from '../../../shell/modal/modal-dialog.registry';
 import { V1OrlimoModalOutletFeaComponent } from '../../../shell/modal/orlimo-modal-outlet-fea';
 import { V1OrlimoModalService } from '../../../shell/modal/v1-orlimo-modal.service';
-import type { RgbaImage } from '../services/rgba-image.model';
+import type { RgbaImage } from '../services/orlimo-digitize.model';
 import { V1_CROP_CANVAS } from '../views/crop-canvas';
 import type { CropTransform } from '../views/image-cropper.model';
 import { V1OrlimoImageCropperComponent } from '../views/orlimo-image-cropper';

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
 import { V1PopupComponent } from '../../../framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '../../../shell/modal/dialogs/modal-dialog';
-import type { RgbaImage } from '../services/rgba-image.model';
+import type { RgbaImage } from '../services/orlimo-digitize.model';
 import type { CropMaskShape, CropTransform } from '../views/image-cropper.model';
 import { V1OrlimoImageCropperComponent } from '../views/orlimo-image-cropper';
 import './digitize-crop-photo.model';

@@ -13,7 +13,7 @@ import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugg
 import { V1_DISPLAY_FRAME } from './display-frame';
 import { ManualDisplayFrames } from './display-frame.testing';
 import { V1OrlimoPhotoRenderService } from './orlimo-photo-render.service';
-import type { RgbaImage } from './rgba-image.model';
+import type { RgbaImage } from './orlimo-digitize.model';
 
 /** A small photo with varied colours and edges, so every filter changes something. */
 function photo(width = 24, height = 16, seed = 1): RgbaImage {

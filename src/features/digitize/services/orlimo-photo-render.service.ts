@@ -10,9 +10,14 @@ import {
 } from '../../../engine/index';
 import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
 import { V1_DISPLAY_FRAME } from './display-frame';
-import type { RgbaImage } from './rgba-image.model';
+import type { RgbaImage } from './orlimo-digitize.model';
 
 const LOG_SOURCE = 'feat:orlimo-photo-composer';
+
+/** A working image of the renderer, written by the filters. */
+interface WorkImage extends RgbaImage {
+  data: Uint8ClampedArray;
+}
 
 /**
  * Applies the four photo adjustments to the cropped photo, at most once per display frame with the latest
@@ -25,8 +30,8 @@ export class V1OrlimoPhotoRenderService {
   private readonly debug = inject(V1ShakeDebuggerService);
 
   private _pristine: RgbaImage | null = null;
-  private _color: RgbaImage | null = null;
-  private _buffer: RgbaImage | null = null;
+  private _color: WorkImage | null = null;
+  private _buffer: WorkImage | null = null;
   private _sketchLines: Uint8ClampedArray | null = null;
   private _colorKey: string | null = null;
   private _frame: number | null = null;
@@ -108,7 +113,7 @@ export class V1OrlimoPhotoRenderService {
   }
 
   /** One pass: the colour stage when its three values changed, then the sketch blend or a plain copy. */
-  private _apply(pristine: RgbaImage, color: RgbaImage, buffer: RgbaImage, adjustments: ImageAdjustments): void {
+  private _apply(pristine: RgbaImage, color: WorkImage, buffer: WorkImage, adjustments: ImageAdjustments): void {
     const key = `${adjustments.bw}|${adjustments.brightness}|${adjustments.contrast}`;
     if (key !== this._colorKey) {
       v1ImageApplyColorAdjustments(pristine.data, color.data, adjustments);

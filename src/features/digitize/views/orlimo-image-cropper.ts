@@ -26,7 +26,7 @@ import {
   v1CropStageSize,
 } from '../services/crop-geometry';
 import { V1OrlimoImageCropperLogService } from '../services/orlimo-image-cropper-log.service';
-import type { RgbaImage } from '../services/rgba-image.model';
+import type { RgbaImage } from '../services/orlimo-digitize.model';
 import { V1_CROP_CANVAS } from './crop-canvas';
 import type { CropMaskShape, CropTransform, ImageCropperOutput } from './image-cropper.model';
 
