@@ -1,159 +1,55 @@
-// `npm run bench`: times the pattern generator against the plain baseline on fixed inputs, then the built app's
-// start in headless Chromium (ORLIMO_BENCH_ROOT names an existing build to skip building one).
+// `npm run bench`: times the whole pattern generator run against a native C loop of the same rules (built with gcc)
+// and the plain baseline on fixed photos, then the built app's start in headless Chromium (ORLIMO_BENCH_ROOT names
+// an existing build to skip building one).
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
-// generates one pattern from a photo file, as the digitize wizard would. `npm run bench -- --app`: the app start
-// only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size).
+// generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
+// `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
+// `npm run bench -- --generator`: the generator only.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../src/engine/core/frame-geometry';
 import type { FrameShape } from '../src/engine/core/frame.model';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../src/engine/core/surface-node';
-import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from '../src/engine/workers/generator-greedy';
-import { v1OrlimoLayoutFramePins } from '../src/engine/workers/generator-layout';
-import { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '../src/engine/workers/generator-photo';
 import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from '../src/engine/workers/generator.model';
 import { benchAppStart } from './app-start';
-import { baselineGreedyOrder } from './baseline';
-import { renderPortraitPhoto } from './photo-fixture';
-
-interface BenchCase {
-  name: string;
-  shape: FrameShape;
-  size: string;
-  lines: number;
-  accuracy: number;
-  photo: RgbaPhoto;
-}
-
-const MB = 1024 * 1024;
-/** The memory the generator may use beyond the photo and the canvas. */
-const MEMORY_LIMIT_MB = 64;
-const SPEED_TARGET = 2.5;
-
-/** A colour test card: soft gradients, rings and bars, the same on every run. */
-function testCard(width: number, height: number): RgbaPhoto {
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const ring = Math.abs(Math.sin(Math.hypot(x - width / 2, y - height / 2.5) / 18));
-      const bar = Math.floor(x / 40) % 2 === 0 ? 0.85 : 1;
-      data.set([255 * ring * bar, (230 * y) / height, 255 * (1 - ring / 2), 255], (y * width + x) * 4);
-    }
-  }
-  return { data, width, height };
-}
-
-function whole(photo: { width: number; height: number }) {
-  return { x: 0, y: 0, w: photo.width, h: photo.height };
-}
-
-type Collect = (options: { type: 'major'; execution: 'sync' }) => void;
-
-/** Heap and buffer memory in use, after a full collection when the run allows one. */
-function memoryInUse(): number {
-  (globalThis as { gc?: Collect }).gc?.({ type: 'major', execution: 'sync' });
-  const usage = process.memoryUsage();
-  return usage.heapUsed + usage.external;
-}
-
-function timeGreedy(bench: BenchCase) {
-  const geometry = v1OrlimoFrameGeometry(bench.shape, bench.size);
-  const frame = v1OrlimoReadFrame(bench.shape, bench.size);
-  const { pins } = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
-  const { canvasW: width, canvasH: height } = geometry;
-  const area = whole(bench.photo);
-  const canvas = v1OrlimoFitPhotoToCanvas(bench.photo, width, height, area, area, v1NodeSurfaceFactory);
-
-  const plainPixels = canvas.slice();
-  let start = performance.now();
-  const plain = baselineGreedyOrder(plainPixels, width, height, pins, bench.lines, bench.accuracy);
-  const plainMs = performance.now() - start;
-
-  const ourPixels = canvas.slice();
-  const before = memoryInUse();
-  let peak = 0;
-  start = performance.now();
-  const state = v1OrlimoCreateGreedyState({ pixels: ourPixels, width, height }, pins, bench.accuracy);
-  const ours = v1OrlimoGreedyOrder(state, bench.lines, () => {
-    // Sampled at every percent without collecting, so garbage counts against the run too.
-    const usage = process.memoryUsage();
-    peak = Math.max(peak, usage.heapUsed + usage.external - before);
-  });
-  const ourMs = performance.now() - start;
-  return {
-    pins: pins.length,
-    plainMs,
-    ourMs,
-    identical: ours.lengthPx === plain.lengthPx && ours.order.join() === plain.order.join(),
-    extraMb: peak / MB,
-    cacheMb: state.cache.size / MB,
-  };
-}
+import { benchGenerator, compareWithReference, type GeneratorCase, whole } from './generator-bench';
+import { renderLandscapePhoto, renderPortraitPhoto } from './photo-fixture';
 
 async function benchmark(): Promise<boolean> {
-  const photoBytes = await renderPortraitPhoto();
   mkdirSync(join('bench', 'out'), { recursive: true });
-  writeFileSync(join('bench', 'out', 'portrait.jpg'), photoBytes);
-  const photograph = await v1NodeDecodeImage(photoBytes);
-  const card = testCard(500, 500);
-  const cases: BenchCase[] = [
-    { name: 'square 95', shape: 'PolygonSquare', size: '95', lines: 3000, accuracy: 1, photo: card },
-    { name: 'circle 250', shape: 'PolygonCircle', size: '250', lines: 3000, accuracy: 1, photo: card },
-    { name: 'portrait 70x95', shape: 'PolygonRectangleV', size: '70x95', lines: 3000, accuracy: 3, photo: card },
+  const portraitBytes = await renderPortraitPhoto();
+  const landscapeBytes = await renderLandscapePhoto();
+  writeFileSync(join('bench', 'out', 'portrait.jpg'), portraitBytes);
+  writeFileSync(join('bench', 'out', 'landscape.jpg'), landscapeBytes);
+  const portrait = await v1NodeDecodeImage(portraitBytes);
+  const landscape = await v1NodeDecodeImage(landscapeBytes);
+  const cases: GeneratorCase[] = [
+    { name: 'square 95', shape: 'PolygonSquare', size: '95', lines: 3000, accuracy: 1, photo: portrait },
+    { name: 'square 95, 6000 lines', shape: 'PolygonSquare', size: '95', lines: 6000, accuracy: 1, photo: portrait },
+    { name: 'square 95, accuracy 3', shape: 'PolygonSquare', size: '95', lines: 3000, accuracy: 3, photo: portrait },
+    { name: 'square 95, accuracy 10', shape: 'PolygonSquare', size: '95', lines: 3000, accuracy: 10, photo: portrait },
+    { name: 'circle 250', shape: 'PolygonCircle', size: '250', lines: 3000, accuracy: 1, photo: portrait },
+    { name: 'octagon 35', shape: 'PolygonOctagon', size: '35', lines: 3000, accuracy: 1, photo: portrait },
+    { name: 'hexagon 45', shape: 'PolygonHexagon', size: '45', lines: 3000, accuracy: 1, photo: landscape },
+    { name: 'portrait 70x95', shape: 'PolygonRectangleV', size: '70x95', lines: 3000, accuracy: 1, photo: portrait },
+    { name: 'landscape 95x70', shape: 'PolygonRectangleH', size: '95x70', lines: 3000, accuracy: 1, photo: landscape },
+    // The largest frame of the free-size kit (500 pins), at the most lines the wizard allows.
     {
-      name: 'photograph, circle 250',
+      name: 'circle 500, 10000 lines',
       shape: 'PolygonCircle',
-      size: '250',
-      lines: 3000,
+      size: '500',
+      lines: 10000,
       accuracy: 1,
-      photo: photograph,
-    },
-    {
-      name: 'photograph, hexagon 45',
-      shape: 'PolygonHexagon',
-      size: '45',
-      lines: 3000,
-      accuracy: 2,
-      photo: photograph,
+      photo: landscape,
     },
   ];
-  // Warm both loops up so neither pays for compilation in its timed run.
-  timeGreedy({ ...cases[1], lines: 200 });
-  timeGreedy({ ...cases[4], lines: 200 });
-
-  console.log('case                      pins  lines acc  plain ms   ours ms  ratio  identical  extra MB  cache MB');
-  let allIdentical = true;
-  for (const bench of cases) {
-    const r = timeGreedy(bench);
-    allIdentical &&= r.identical;
-    console.log(
-      [
-        bench.name.padEnd(24),
-        String(r.pins).padStart(5),
-        String(bench.lines).padStart(6),
-        String(bench.accuracy).padStart(3),
-        r.plainMs.toFixed(0).padStart(9),
-        r.ourMs.toFixed(0).padStart(9),
-        `${(r.plainMs / r.ourMs).toFixed(2)}x`.padStart(6),
-        (r.identical ? 'yes' : 'NO').padStart(10),
-        r.extraMb.toFixed(1).padStart(9),
-        r.cacheMb.toFixed(1).padStart(9),
-      ].join(' '),
-    );
-    if (bench === cases[0]) {
-      const met = r.identical && r.plainMs / r.ourMs >= SPEED_TARGET && r.extraMb <= MEMORY_LIMIT_MB;
-      console.log(
-        `  target (>= ${SPEED_TARGET}x, identical, <= ${MEMORY_LIMIT_MB} MB beyond photo and canvas): ${met ? 'met' : 'NOT met'}`,
-      );
-    }
-  }
-  console.log(`\nThe photograph is in bench/out/portrait.jpg; try:`);
+  const ok = await benchGenerator(cases);
+  console.log(`\nThe photographs are in bench/out/portrait.jpg and bench/out/landscape.jpg; try:`);
   console.log(
     '  npm run bench -- --photo bench/out/portrait.jpg --shape PolygonCircle --size 250 --lines 3000 --accuracy 1 --out bench/out/portrait',
   );
-  return allIdentical;
+  return ok;
 }
 
 /** Runs the generator worker's handler on a photo file and writes what it posts. */
@@ -194,7 +90,15 @@ async function generate(options: Record<string, string | undefined>): Promise<bo
     `${image.width}x${image.height} photo, ${shape} ${size}, ${lines} lines, accuracy ${accuracy}: ${ms.toFixed(0)} ms`,
   );
   console.log(`wrote ${join(out, 'pattern.json')} and ${join(out, 'preview.png')}`);
-  return true;
+  const file = JSON.parse(outcome.pattern) as { threads: string; stringLngPx: number };
+  const run = { ms, order: file.threads.split(',').map(Number), lengthPx: file.stringLngPx, extraMb: 0 };
+  const bench = { name: photo, shape: shape as FrameShape, size, lines: Number(lines), accuracy: Number(accuracy) };
+  const c = compareWithReference({ ...bench, photo: image }, run, false);
+  const against =
+    c.nativeMs === null ? `plain baseline ${c.plainMs?.toFixed(0)} ms` : `native loop ${c.nativeMs.toFixed(0)} ms`;
+  const ratio = (ms / (c.nativeMs ?? c.plainMs ?? ms)).toFixed(2);
+  console.log(`${against}: ratio ${ratio}, output ${c.identical ? 'identical' : 'DIFFERENT'}`);
+  return c.identical;
 }
 
 const { values } = parseArgs({
@@ -205,17 +109,18 @@ const { values } = parseArgs({
     lines: { type: 'string' },
     accuracy: { type: 'string' },
     out: { type: 'string' },
-    // `--app`: only the app start.
+    // `--app`: only the app start; `--generator`: only the generator.
     app: { type: 'boolean' },
+    generator: { type: 'boolean' },
   },
 });
 try {
   let ok = true;
   if (values.photo === undefined) {
     if (!values.app) ok = await benchmark();
-    await benchAppStart();
+    if (!values.generator) await benchAppStart();
   } else {
-    const { app: _app, ...photoOptions } = values;
+    const { app: _app, generator: _generator, ...photoOptions } = values;
     ok = await generate(photoOptions);
   }
   process.exitCode = ok ? 0 : 1;

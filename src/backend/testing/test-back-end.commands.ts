@@ -8,12 +8,14 @@ type Reply = Record<string, unknown>;
 
 const PLATFORMS = ['ios', 'android', 'web'];
 
-/** The field whose first 5 characters each token command enciphers. */
-const TOKEN_SOURCE: Record<string, (fields: Fields) => string> = {
-  saveArtPrivate: (f) => f.get('patternBytes') ?? '',
-  saveArtPublic: (f) => f.get('patternBytes') ?? '',
-  requestPhotoshop: (f) => f.get('photo') ?? '',
+/** The text each token command enciphers: mostly the first 5 characters of one field. */
+const TOKEN_TEXT: Record<string, (fields: Fields) => string> = {
+  saveArtPrivate: (f) => (f.get('patternBytes') ?? '').slice(0, 5),
+  saveArtPublic: (f) => (f.get('patternBytes') ?? '').slice(0, 5),
+  requestPhotoshop: (f) => (f.get('photo') ?? '').slice(0, 5),
   deleteUserFiles: () => V1_REQUEST_TOKEN_SETTINGS.deleteUserFilesText,
+  getUserArt: () => 'getUserArt',
+  deleteUserFile: () => 'delet',
 };
 
 /** The command API as the maker's back end answers it: checks first, then the command itself. */
@@ -27,8 +29,8 @@ export function testCommandReply(state: TestBackEndState, fields: Fields): Reply
   if (uid && state.idTokens.get(fields.get('idToken') ?? '') !== uid) {
     return { status: false, code: 'unauthenticated', msg: 'The ID token does not belong to this user.' };
   }
-  const tokenSource = TOKEN_SOURCE[cmd];
-  if (tokenSource && !tokenMatches(fields, tokenSource(fields))) {
+  const tokenText = TOKEN_TEXT[cmd];
+  if (tokenText && !tokenMatches(fields, tokenText(fields))) {
     return { status: false, code: 'bad_token', msg: 'Invalid request token.' };
   }
   const handler = COMMANDS[cmd];
@@ -36,7 +38,7 @@ export function testCommandReply(state: TestBackEndState, fields: Fields): Reply
 }
 
 /** An independent check of the request token: AES-256-CBC with the key fitted from the uid. */
-function tokenMatches(fields: Fields, source: string): boolean {
+function tokenMatches(fields: Fields, text: string): boolean {
   const uid = fields.get('uid') ?? '';
   if (!uid) return false;
   const key = uid.repeat(Math.ceil(32 / uid.length)).slice(0, 32);
@@ -47,7 +49,7 @@ function tokenMatches(fields: Fields, source: string): boolean {
       Buffer.from(fields.get('iv') ?? '', 'utf8'),
     );
     const plain = Buffer.concat([decipher.update(fields.get('token') ?? '', 'base64'), decipher.final()]);
-    return plain.toString('utf8') === source.slice(0, 5);
+    return plain.toString('utf8') === text;
   } catch {
     return false;
   }
@@ -95,6 +97,15 @@ const COMMANDS: Record<string, (state: TestBackEndState, fields: Fields) => Repl
     return { status: true, urls };
   },
   deleteUserFiles: () => ({ status: true }),
+  getUserArt: (state, fields) => ({ status: true, items: state.userArts.get(fields.get('uid') ?? '') ?? [] }),
+  deleteUserFile: (state, fields) => {
+    const artId = fields.get('artId') ?? '';
+    const arts = state.userArts.get(fields.get('uid') ?? '') ?? [];
+    const at = /^\d+$/.test(artId) ? arts.findIndex((art) => String(art.id) === artId) : -1;
+    if (at < 0) return { status: false, msg: "We couldn't find the file." };
+    arts.splice(at, 1);
+    return { status: true };
+  },
   requestPhotoshop: () => ({ status: true, requestId: 'ps-77' }),
   registerUserInWebsite: (_state, fields) => ({
     success: true,

@@ -8,6 +8,14 @@ export interface TestProfile {
   updatedAt: number;
 }
 
+/** One saved creation as "getUserArt" lists it. */
+export interface TestUserArt {
+  id: string | number;
+  pattern: string;
+  preview: string;
+  isArtPublic: unknown;
+}
+
 /** What the test back end knows; tests change it freely between calls. */
 export interface TestBackEndState {
   /** The only API version served; any other `v` is refused with "app_update_needed". */
@@ -29,6 +37,10 @@ export interface TestBackEndState {
   communityUrls: string[];
   /** Next number given to a saved pattern. */
   nextArtId: number;
+  /** uid → the user's saved creations, in the order "getUserArt" lists them. */
+  userArts: Map<string, TestUserArt[]>;
+  /** Path under "/files/" → the bytes a GET of it answers (preview pictures). */
+  files: Map<string, Uint8Array>;
 }
 
 export function testBackEndState(): TestBackEndState {
@@ -58,5 +70,7 @@ export function testBackEndState(): TestBackEndState {
     ],
     communityUrls: ['https://cdn.example/c1.webp', 'https://cdn.example/c2.webp'],
     nextArtId: 9000,
+    userArts: new Map(),
+    files: new Map(),
   };
 }

@@ -8,6 +8,8 @@ import { TestBackEndState, testBackEndState } from './test-back-end.state';
 /** The command endpoint's path, as in the shipped configuration. */
 export const TEST_COMMAND_PATH = '/orlimo/api2.php';
 const FUNCTIONS_PATH = '/fn/';
+/** Files answered to GET, such as preview pictures: `state.files` by the path after this. */
+export const TEST_FILES_PATH = '/files/';
 
 /** One request as the test back end received it. */
 export interface ReceivedRequest {
@@ -27,6 +29,8 @@ export interface TestAnswer {
   json?: unknown;
   /** Sent as it is; with neither `json` nor `text` the answer has no body at all (use status 204). */
   text?: string;
+  /** Sent as a PNG body. */
+  bytes?: Uint8Array;
   /** Answer only after this many ms (time-out tests): the client gives up first. */
   delayMs?: number;
 }
@@ -102,7 +106,7 @@ export async function startTestBackEnd(): Promise<TestBackEnd> {
 
 function allowCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-  res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
 }
 
@@ -132,6 +136,10 @@ function nameOf(request: ReceivedRequest): string {
 }
 
 function normalAnswer(state: TestBackEndState, request: ReceivedRequest): TestAnswer {
+  if (request.method === 'GET' && request.path.startsWith(TEST_FILES_PATH)) {
+    const bytes = state.files.get(request.path.slice(TEST_FILES_PATH.length));
+    return bytes ? { bytes } : { status: 404, text: 'Not found' };
+  }
   if (request.method !== 'POST') return { status: 405, json: { status: false, msg: 'POST only' } };
   if (request.path === TEST_COMMAND_PATH) {
     if (!request.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) {
@@ -153,7 +161,9 @@ function normalAnswer(state: TestBackEndState, request: ReceivedRequest): TestAn
 }
 
 function sendAnswer(res: ServerResponse, answer: TestAnswer): void {
-  if (answer.json !== undefined) {
+  if (answer.bytes !== undefined) {
+    res.writeHead(answer.status ?? 200, { 'Content-Type': 'image/png' }).end(Buffer.from(answer.bytes));
+  } else if (answer.json !== undefined) {
     res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.json));
   } else if (answer.text !== undefined) {
     res.writeHead(answer.status ?? 200, { 'Content-Type': 'text/html' }).end(answer.text);

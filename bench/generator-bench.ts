@@ -1,0 +1,177 @@
+// The whole generator run, as the worker does it for the wizard, timed against the native reference loop
+// (bench/reference.c) and the plain baseline (bench/baseline.ts) on the same canvas, with its output compared.
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../src/engine/core/frame-geometry';
+import type { FrameShape } from '../src/engine/core/frame.model';
+import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node';
+import { v1OrlimoLayoutFramePins } from '../src/engine/workers/generator-layout';
+import { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '../src/engine/workers/generator-photo';
+import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';
+import type { DigitizeRequest, DigitizeWorkerMessage } from '../src/engine/workers/generator.model';
+import { baselineGreedyOrder } from './baseline';
+import { referenceBinary, runReference } from './reference';
+
+export interface GeneratorCase {
+  name: string;
+  shape: FrameShape;
+  size: string;
+  lines: number;
+  accuracy: number;
+  photo: RgbaPhoto;
+}
+
+export interface WholeRun {
+  ms: number;
+  order: number[];
+  lengthPx: number;
+  /** Peak heap and buffer memory beyond the photo and the canvas, sampled at every progress report. */
+  extraMb: number;
+}
+
+const MB = 1024 * 1024;
+/** The memory the generator may use beyond the photo and the canvas. */
+export const MEMORY_LIMIT_MB = 64;
+/** The most of the native loop's time the whole run may take. */
+export const NATIVE_RATIO_LIMIT = 0.5;
+
+type Collect = (options: { type: 'major'; execution: 'sync' }) => void;
+
+/** Heap and buffer memory in use, after a full collection when the run allows one. */
+function memoryInUse(): number {
+  (globalThis as { gc?: Collect }).gc?.({ type: 'major', execution: 'sync' });
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.external;
+}
+
+export function whole(photo: { width: number; height: number }) {
+  return { x: 0, y: 0, w: photo.width, h: photo.height };
+}
+
+/** One run of the generator worker's handler on the photo, as `npm run bench -- --photo` times it. */
+export async function timeWholeRun(
+  photo: RgbaPhoto,
+  shape: FrameShape,
+  size: string,
+  lines: number,
+  accuracy: number,
+): Promise<WholeRun> {
+  const geometry = v1OrlimoFrameGeometry(shape, size);
+  const request: DigitizeRequest = {
+    imageData: photo.data.slice().buffer as ArrayBuffer,
+    width: photo.width,
+    height: photo.height,
+    shape,
+    size,
+    totalLines: lines,
+    accuracyLevel: accuracy,
+    threadColor: 0,
+    photoRect: whole(photo),
+    frameRect: whole(photo),
+  };
+  const canvasBytes = geometry.canvasW * geometry.canvasH * 4;
+  let outcome: DigitizeWorkerMessage | undefined;
+  let peak = 0;
+  const before = memoryInUse();
+  const worker = new V1OrlimoDigitizeWorker((message) => {
+    if (message.type !== 'progress') outcome = message;
+    // Sampled without collecting, so garbage counts against the run too.
+    const usage = process.memoryUsage();
+    peak = Math.max(peak, usage.heapUsed + usage.external - before);
+  }, v1NodeSurfaceFactory);
+  const start = performance.now();
+  await worker.handle(request);
+  const ms = performance.now() - start;
+  if (outcome?.type !== 'result') {
+    throw new Error(`Generation failed: ${outcome?.type === 'error' ? outcome.message : 'no result'}`);
+  }
+  const file = JSON.parse(outcome.pattern) as { threads: string; stringLngPx: number };
+  return {
+    ms,
+    order: file.threads.split(',').map(Number),
+    lengthPx: file.stringLngPx,
+    extraMb: Math.max(0, peak - canvasBytes) / MB,
+  };
+}
+
+/** The canvas and pins the run works on, made as the run makes them. */
+function runInputs(bench: Pick<GeneratorCase, 'shape' | 'size' | 'photo'>) {
+  const geometry = v1OrlimoFrameGeometry(bench.shape, bench.size);
+  const frame = v1OrlimoReadFrame(bench.shape, bench.size);
+  const { pins } = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
+  const { canvasW: width, canvasH: height } = geometry;
+  const area = whole(bench.photo);
+  const canvas = v1OrlimoFitPhotoToCanvas(bench.photo, width, height, area, area, v1NodeSurfaceFactory);
+  return { pins, width, height, canvas };
+}
+
+export interface Comparison {
+  /** The native loop's time, or null without gcc. */
+  nativeMs: number | null;
+  /** The plain baseline's time, or null when skipped. */
+  plainMs: number | null;
+  identical: boolean;
+}
+
+/** The native loop (or, without gcc, the plain baseline) on the run's canvas, and whether the run agrees. */
+export function compareWithReference(bench: GeneratorCase, run: WholeRun, withPlain: boolean): Comparison {
+  const { pins, width, height, canvas } = runInputs(bench);
+  const exe = referenceBinary();
+  let nativeMs: number | null = null;
+  let plainMs: number | null = null;
+  let expected: { order: number[]; lengthPx: number };
+  if (exe) {
+    const native = runReference(exe, canvas, width, height, pins, bench.lines, bench.accuracy);
+    nativeMs = native.ms;
+    expected = native;
+  }
+  if (withPlain || !exe) {
+    const start = performance.now();
+    const plain = baselineGreedyOrder(canvas.slice(), width, height, pins, bench.lines, bench.accuracy);
+    plainMs = performance.now() - start;
+    expected ??= plain;
+  }
+  const identical = run.lengthPx === expected!.lengthPx && run.order.join() === expected!.order.join();
+  return { nativeMs, plainMs, identical };
+}
+
+/** Times every case and prints a table; false when any output differs from the reference. */
+export async function benchGenerator(cases: GeneratorCase[]): Promise<boolean> {
+  // Warm up, so neither loop pays for compilation in its timed run.
+  for (const warm of [cases[0], cases[cases.length - 1]]) {
+    const small = { ...warm, lines: 300 };
+    compareWithReference(small, await timeWholeRun(small.photo, small.shape, small.size, 300, small.accuracy), true);
+  }
+  console.log(
+    'case                          pins  canvas   lines acc  native ms  plain ms   run ms  run/native  plain/run  identical  extra MB',
+  );
+  let allIdentical = true;
+  let allMet = true;
+  for (const bench of cases) {
+    const run = await timeWholeRun(bench.photo, bench.shape, bench.size, bench.lines, bench.accuracy);
+    const c = compareWithReference(bench, run, true);
+    const geometry = v1OrlimoFrameGeometry(bench.shape, bench.size);
+    const pins = v1OrlimoReadFrame(bench.shape, bench.size).totalPins;
+    allIdentical &&= c.identical;
+    const ratio = c.nativeMs === null ? null : run.ms / c.nativeMs;
+    allMet &&= c.identical && run.extraMb <= MEMORY_LIMIT_MB && (ratio === null || ratio <= NATIVE_RATIO_LIMIT);
+    console.log(
+      [
+        bench.name.padEnd(28),
+        String(pins).padStart(5),
+        `${geometry.canvasW}x${geometry.canvasH}`.padStart(8),
+        String(bench.lines).padStart(6),
+        String(bench.accuracy).padStart(3),
+        (c.nativeMs?.toFixed(0) ?? '-').padStart(10),
+        (c.plainMs?.toFixed(0) ?? '-').padStart(9),
+        run.ms.toFixed(0).padStart(8),
+        (ratio?.toFixed(2) ?? '-').padStart(11),
+        (c.plainMs === null ? '-' : `${(c.plainMs / run.ms).toFixed(2)}x`).padStart(10),
+        (c.identical ? 'yes' : 'NO').padStart(10),
+        run.extraMb.toFixed(1).padStart(9),
+      ].join(' '),
+    );
+  }
+  console.log(
+    `target (whole run <= ${NATIVE_RATIO_LIMIT} of the native loop, identical, <= ${MEMORY_LIMIT_MB} MB beyond photo and canvas): ${allMet ? 'met' : 'NOT met'}`,
+  );
+  return allIdentical;
+}
