@@ -121,7 +121,7 @@ export function v1MapArtFile(reply: ApiReply): ArtFileResult {
     };
   }
   const art = decodeStoredPattern(bytes);
-  return art ? { isRead: true, art } : { isRead: false, errorMsg: v1MiscText(reply['msg']) };
+  return art ? { isRead: true, art } : { isRead: false, errorMsg: v1MiscText(reply['msg']), isCorrupt: true };
 }
 
 /** The stored pattern object from its Base64 JSON text, or null when it is not one. */

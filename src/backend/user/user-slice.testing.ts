@@ -1,4 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
@@ -45,6 +46,10 @@ export interface UserSliceSetUp {
   serverTimeWaitMs?: number;
   /** Plugins in place of the phone's default device and app info. */
   plugins?: FakePlugins;
+  /** The Firebase ID token the command client sends; none by default. */
+  idToken?: string | null;
+  /** Further providers, such as stand-ins of the services a feature adds on top. */
+  providers?: Provider[];
 }
 
 /**
@@ -57,6 +62,8 @@ export function setUpUserSlice({
   functionsBaseUrl,
   serverTimeWaitMs = 20_000,
   plugins: given = {},
+  idToken = null,
+  providers = [],
 }: UserSliceSetUp = {}) {
   const tracking = { logEvent: vi.fn<(name: string, params?: Record<string, unknown>) => void>() };
   const plugins = {
@@ -73,7 +80,7 @@ export function setUpUserSlice({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       V1_API_HEADERS_INTERCEPTOR_PROVIDER,
-      { provide: V1_ID_TOKEN_SOURCE, useValue: { getIdToken: async () => null } },
+      { provide: V1_ID_TOKEN_SOURCE, useValue: { getIdToken: async () => idToken } },
       { provide: V1NativeFirebaseAuthenticationService, useValue: { getIdToken: async () => undefined } },
       { provide: V1TrackingService, useValue: tracking },
       { provide: V1_ORLIMO_SERVER_TIME_WAIT_MS, useValue: serverTimeWaitMs },
@@ -84,6 +91,7 @@ export function setUpUserSlice({
       }),
       provideEffects(V1MiscEffects),
       provideOrlimoUserState(),
+      ...providers,
     ],
   });
   const store = TestBed.inject(Store);
