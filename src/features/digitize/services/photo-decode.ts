@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 import type { CropCanvasFactory } from '../views/crop-canvas';
 import type { PixelSize, SourceRect } from './crop-geometry';
 import type { RgbaImage } from './orlimo-digitize.model';
@@ -17,6 +19,12 @@ export function v1DecodePicture(src: string): Promise<HTMLImageElement | null> {
     image.src = src;
   });
 }
+
+/** Decodes picture sources; a token so tests can stand in for the browser's image loading. */
+export const V1_PICTURE_DECODER = new InjectionToken<(src: string) => Promise<HTMLImageElement | null>>(
+  'V1_PICTURE_DECODER',
+  { providedIn: 'root', factory: () => v1DecodePicture },
+);
 
 /** The natural size of a decoded picture. */
 export function v1PictureSize(image: HTMLImageElement): PixelSize {
