@@ -13,7 +13,7 @@ import {
   v1ImageBuildSketchLines,
   v1ImageCompositeSketch,
 } from '../src/engine/index';
-import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node';
+import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
 import { launchBrowser, screenshot } from './support/browser';
 // @ts-expect-error plain ES module without types
 import { serveApp } from '../scripts/serve.mjs';

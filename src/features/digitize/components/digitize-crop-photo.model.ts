@@ -1,6 +1,6 @@
-import type { FrameShape, FrameSize } from '../../../engine/index';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
-import type { CropTransform } from '../views/image-cropper.model';
+import type { FrameShape, FrameSize } from '@engine/index';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
+import type { CropTransform } from '@features/digitize/views/image-cropper.model';
 
 /** The request data of the crop-photo dialog: the picture, the frame whose outline is the mask, the callbacks. */
 export interface DigitizeCropPhotoModalData {
@@ -18,7 +18,7 @@ export interface DigitizeCropPhotoModalData {
   onFailed?(): void;
 }
 
-declare module '../../../shell/modal/v1-orlimo-modal.model' {
+declare module '@shell/modal/orlimo-modal.model' {
   interface V1OrlimoModalDataMap {
     'orlimo-digitize-crop-photo': DigitizeCropPhotoModalData;
   }

@@ -1,14 +1,14 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type FakeBackButton, configureModalTestbed } from '../../../shell/modal/modal.testing';
-import { v1ProvideOrlimoModalDialogs } from '../../../shell/modal/modal-dialog.registry';
-import { V1OrlimoModalOutletFeaComponent } from '../../../shell/modal/orlimo-modal-outlet-fea';
-import { V1OrlimoModalService } from '../../../shell/modal/v1-orlimo-modal.service';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
-import { V1_CROP_CANVAS } from '../views/crop-canvas';
-import type { CropTransform } from '../views/image-cropper.model';
-import { V1OrlimoImageCropperComponent } from '../views/orlimo-image-cropper';
+import { type FakeBackButton, configureModalTestbed } from '@shell/modal/modal.testing';
+import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
+import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
+import { V1_CROP_CANVAS } from '@features/digitize/views/crop-canvas';
+import type { CropTransform } from '@features/digitize/views/image-cropper.model';
+import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
 import type { DigitizeCropPhotoModalData } from './digitize-crop-photo.model';
 import { V1ModalOrlimoDigitizeCropPhotoFeaComponent } from './modal-orlimo-digitize-crop-photo-fea';
 

@@ -1,11 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 
-import { V1PopupComponent } from '../../../framework/ui/popup/popup';
-import { V1OrlimoModalDialog } from '../../../shell/modal/dialogs/modal-dialog';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
-import type { CropMaskShape, CropTransform } from '../views/image-cropper.model';
-import { V1OrlimoImageCropperComponent } from '../views/orlimo-image-cropper';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
+import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
+import type { CropMaskShape, CropTransform } from '@features/digitize/views/image-cropper.model';
+import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
 import './digitize-crop-photo.model';
 
 /** Longer side of the crop handed to the composer. */

@@ -19,33 +19,33 @@ import {
   type ImageAdjustments,
   V1_IMAGE_ADJUSTMENT_DEFAULTS,
   v1OrlimoFrameGeometry,
-} from '../../../engine/index';
-import { V1OrlimoAuthFacade } from '../../../backend/auth/auth.facade';
-import { V1OrlimoRemoteConfigService } from '../../../backend/remote-config/orlimo-remote-config.service';
-import { V2BaseFeatureExtComponent } from '../../../framework/base/base-feature-ext';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeSettingsService } from '../../../framework/native/native-settings.service';
-import { V1OrlimoModalService } from '../../../shell/modal/v1-orlimo-modal.service';
-import { v1CropOutputSize, v1CropSourceRect, v1CropStageSize } from '../services/crop-geometry';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
-import { V1OrlimoDigitizeService } from '../services/orlimo-digitize.service';
-import { V1OrlimoPhotoPickService } from '../services/orlimo-photo-pick.service';
-import { V1OrlimoPhotoRenderService } from '../services/orlimo-photo-render.service';
+} from '@engine/index';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeSettingsService } from '@framework/native/native-settings.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { v1CropOutputSize, v1CropSourceRect, v1CropStageSize } from '@features/digitize/services/crop-geometry';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
+import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
+import { V1OrlimoPhotoPickService } from '@features/digitize/services/orlimo-photo-pick.service';
+import { V1OrlimoPhotoRenderService } from '@features/digitize/services/orlimo-photo-render.service';
 import {
   type CropOrigin,
   IDENTITY_CROP_TRANSFORM,
   type PhotoComposerError,
   type PhotoReplacement,
   V1_ORLIMO_PHOTO_ADJUSTMENT_TABS,
-} from '../services/photo-composer.model';
-import { V1_PICTURE_DECODER, v1DrawPicture, v1PictureSize } from '../services/photo-decode';
-import { V1_CROP_CANVAS } from '../views/crop-canvas';
-import type { CropTransform } from '../views/image-cropper.model';
+} from '@features/digitize/services/photo-composer.model';
+import { V1_PICTURE_DECODER, v1DrawPicture, v1PictureSize } from '@features/digitize/services/photo-decode';
+import { V1_CROP_CANVAS } from '@features/digitize/views/crop-canvas';
+import type { CropTransform } from '@features/digitize/views/image-cropper.model';
 import {
   type AdjustmentChange,
   type ChoosePhotoSource,
   V1OrlimoPhotoComposerComponent,
-} from '../views/orlimo-photo-composer';
+} from '@features/digitize/views/orlimo-photo-composer';
 import './digitize-crop-photo.model';
 
 const LOG_SOURCE = 'feat:orlimo-photo-composer';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
-import type { FrameShape, FrameSize } from '../../../engine/index';
-import { V1OrlimoPhotoComposerFeaComponent } from '../components/orlimo-photo-composer-fea';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
+import type { FrameShape, FrameSize } from '@engine/index';
+import { V1OrlimoPhotoComposerFeaComponent } from '@features/digitize/components/orlimo-photo-composer-fea';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 
 interface HarnessFrame {
   label: string;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 
 /** The image cropper's log: details are written as JSON text. */
 @Injectable({ providedIn: 'root' })

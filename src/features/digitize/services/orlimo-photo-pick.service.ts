@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { v1ImageToCanvasSafeSrc } from '../../../engine/index';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import type { GalleryImageOutcome } from '../../../framework/native/native-camera.model';
-import { V1NativeCameraService } from '../../../framework/native/native-camera.service';
+import { v1ImageToCanvasSafeSrc } from '@engine/index';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import type { GalleryImageOutcome } from '@framework/native/native-camera.model';
+import { V1NativeCameraService } from '@framework/native/native-camera.service';
 
 /** The composer's gallery pick: the picked picture made drawable on a canvas without tainting it. */
 @Injectable()

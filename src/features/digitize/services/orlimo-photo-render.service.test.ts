@@ -8,8 +8,8 @@ import {
   v1ImageBlurCanvas,
   v1ImageBuildSketchLines,
   v1ImageCompositeSketch,
-} from '../../../engine/index';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
+} from '@engine/index';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_DISPLAY_FRAME } from './display-frame';
 import { ManualDisplayFrames } from './display-frame.testing';
 import { V1OrlimoPhotoRenderService } from './orlimo-photo-render.service';

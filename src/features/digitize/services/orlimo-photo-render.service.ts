@@ -7,8 +7,8 @@ import {
   v1ImageBlurSupport,
   v1ImageBuildSketchLines,
   v1ImageCompositeSketch,
-} from '../../../engine/index';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
+} from '@engine/index';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_DISPLAY_FRAME } from './display-frame';
 import type { RgbaImage } from './orlimo-digitize.model';
 

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import type { CropCanvasFactory } from '../views/crop-canvas';
+import type { CropCanvasFactory } from '@features/digitize/views/crop-canvas';
 import type { PixelSize, SourceRect } from './crop-geometry';
 import type { RgbaImage } from './orlimo-digitize.model';
 

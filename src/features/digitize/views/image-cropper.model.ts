@@ -1,4 +1,4 @@
-import type { FrameShape, FrameSize } from '../../../engine/index';
+import type { FrameShape, FrameSize } from '@engine/index';
 
 /** The mask over the crop stage: a circle, a square, or a frame's outline. */
 export type CropMaskShape = 'circle' | 'square' | { shape: FrameShape; size: FrameSize };

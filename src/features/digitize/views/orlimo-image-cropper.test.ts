@@ -3,8 +3,8 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { V1_CROP_CANVAS } from './crop-canvas';
 import type { CropMaskShape, CropTransform } from './image-cropper.model';
 import { V1OrlimoImageCropperComponent } from './orlimo-image-cropper';

@@ -12,10 +12,10 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1ImageService, v1OffscreenSurfaceFactory, v1OrlimoFrameGeometry } from '../../../engine/index';
-import { V1BaseUiComponent } from '../../../framework/base/base-ui';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1PreloadersComponent } from '../../../framework/ui/preloaders/preloaders';
+import { V1ImageService, v1OffscreenSurfaceFactory, v1OrlimoFrameGeometry } from '@engine/index';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
 import {
   type PixelSize,
   v1CropBaseScale,
@@ -24,9 +24,9 @@ import {
   v1CropOutputSize,
   v1CropSourceRect,
   v1CropStageSize,
-} from '../services/crop-geometry';
-import { V1OrlimoImageCropperLogService } from '../services/orlimo-image-cropper-log.service';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
+} from '@features/digitize/services/crop-geometry';
+import { V1OrlimoImageCropperLogService } from '@features/digitize/services/orlimo-image-cropper-log.service';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { V1_CROP_CANVAS } from './crop-canvas';
 import type { CropMaskShape, CropTransform, ImageCropperOutput } from './image-cropper.model';
 

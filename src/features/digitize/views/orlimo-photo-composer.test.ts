@@ -3,9 +3,9 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type FrameShape, type ImageAdjustments, V1_IMAGE_ADJUSTMENT_DEFAULTS } from '../../../engine/index';
-import { ENGLISH } from '../../../shell/modal/modal.testing';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
+import { type FrameShape, type ImageAdjustments, V1_IMAGE_ADJUSTMENT_DEFAULTS } from '@engine/index';
+import { ENGLISH } from '@shell/modal/modal.testing';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { type AdjustmentChange, V1OrlimoPhotoComposerComponent } from './orlimo-photo-composer';
 
 @Component({

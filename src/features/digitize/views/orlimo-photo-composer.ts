@@ -11,14 +11,14 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { type FrameShape, type FrameSize, type ImageAdjustments, v1OrlimoFrameGeometry } from '../../../engine/index';
-import { V1BaseUiComponent } from '../../../framework/base/base-ui';
-import type { RgbaImage } from '../services/orlimo-digitize.model';
+import { type FrameShape, type FrameSize, type ImageAdjustments, v1OrlimoFrameGeometry } from '@engine/index';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
+import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import {
   type ImageAdjustmentSpec,
   V1_ORLIMO_PHOTO_ADJUSTMENT_TABS,
   v1OrlimoAdjustmentChip,
-} from '../services/photo-composer.model';
+} from '@features/digitize/services/photo-composer.model';
 
 /** Where a tap that asks for a photo came from. */
 export type ChoosePhotoSource = 'button' | 'stage';
