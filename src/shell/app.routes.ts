@@ -143,6 +143,15 @@ export const v1AppRoutes: Routes = [
     loadChildren: () =>
       import('@features/library/harness/library-harness.routes').then((m) => m.V1OrlimoLibraryHarnessRoutes),
   },
+  {
+    // Development builds only: a bare page that hosts the digitize photo composer for the browser tests.
+    path: 'test-photo-composer',
+    canMatch: [() => inject(V1_DEV_BUILD)],
+    loadChildren: () =>
+      import('@features/digitize/pages/photo-composer-harness.routes').then(
+        (m) => m.V1OrlimoPhotoComposerHarnessRoutes,
+      ),
+  },
   { path: 'test', loadChildren: () => import('@shell/pages/test/test.routes').then((m) => m.V1TestRoutes) },
   {
     path: 'not-found',
