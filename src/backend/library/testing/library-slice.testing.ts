@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { provideEffects } from '@ngrx/effects';
-import { provideStore, Store } from '@ngrx/store';
+import { type ActionReducer, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 
 import { V2ConfigActions } from '@framework/config/config.actions';
@@ -74,15 +74,17 @@ export interface LibrarySliceSetup {
   native?: boolean;
   /** The picture budget in the configuration; the default budget when absent. */
   budget?: number;
+  /** More root slices, by feature key. */
+  reducers?: Record<string, ActionReducer<never>>;
 }
 
 /** The library slice in a real store over the in-memory cloud, as the app registers it. */
-export function setUpLibrarySlice({ native = true, budget }: LibrarySliceSetup = {}) {
+export function setUpLibrarySlice({ native = true, budget, reducers = {} }: LibrarySliceSetup = {}) {
   const phone = fakePhoneFiles();
   const cloud = setUpLibraryCloud({
     native,
     plugins: native ? { Filesystem: phone.plugin } : {},
-    providers: [provideStore({ v2Config: v2ConfigFeature.reducer }), provideEffects()],
+    providers: [provideStore({ v2Config: v2ConfigFeature.reducer, ...reducers }), provideEffects()],
   });
   const store = TestBed.inject(Store);
   const libs = budget === undefined ? [] : [{ id: 'LIBRARY_1_0_0', image_cache_max_bytes: budget }];
