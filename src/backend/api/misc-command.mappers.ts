@@ -1,5 +1,5 @@
-import type { FrameShape } from '../../engine/core/frame.model';
-import { v1IsServerInstant } from '../../framework/core/v1-time.service';
+import type { FrameShape } from '@engine/index';
+import { v1IsServerInstant } from '@framework/time/time.service';
 import type {
   AiRemoveBackgroundResult,
   ApiReply,

@@ -1,4 +1,4 @@
-import type { FrameShape, FrameSize } from '../../engine/core/frame.model';
+import type { FrameShape, FrameSize } from '@engine/index';
 
 /**
  * The reply envelope of the command API and the cloud functions: `status` (only the JSON value true is a

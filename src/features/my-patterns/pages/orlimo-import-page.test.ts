@@ -5,20 +5,20 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { FakeAuthFacade, baseContextProviders, nextTurn } from '../../../framework/base/base.testing';
-import { v2MapConfigDep } from '../../../framework/config/config-map';
-import { v2ConfigInitialState } from '../../../framework/config/config.reducer';
-import { V1TrackingService } from '../../../framework/core/v1-tracking.service';
-import { v1TranslationsInitialState } from '../../../framework/i18n/translations.reducer';
-import { V1NativeBarcodeScannerService } from '../../../framework/native/native-barcode-scanner.service';
-import type { QrScanOutcome } from '../../../framework/native/native-barcode-scanner.model';
-import { V1NativeBrowserService } from '../../../framework/native/native-browser.service';
-import { PlatformName, V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
+import { FakeAuthFacade, baseContextProviders, nextTurn } from '@framework/base/base.testing';
+import { v2MapConfigDep } from '@framework/config/config-map';
+import { v2ConfigInitialState } from '@framework/config/config.reducer';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer';
+import { V1NativeBarcodeScannerService } from '@framework/native/native-barcode-scanner.service';
+import type { QrScanOutcome } from '@framework/native/native-barcode-scanner.model';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
+import { PlatformName, V1NativeCoreService } from '@framework/native/native-core.service';
 import { provideMockStore } from '@ngrx/store/testing';
-import { V1OrlimoModalService } from '../../../shell/modal/v1-orlimo-modal.service';
-import type { ModalRequest } from '../../../shell/modal/v1-orlimo-modal.model';
-import type { ImportOutcome } from '../services/import.model';
-import { V1OrlimoImportService } from '../services/orlimo-import.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
+import type { ImportOutcome } from '@features/my-patterns/services/import.model';
+import { V1OrlimoImportService } from '@features/my-patterns/services/orlimo-import.service';
 import { V1OrlimoImportPageComponent } from './orlimo-import-page';
 
 const PATTERN = {

@@ -2,17 +2,20 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } 
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/standalone';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeBarcodeScannerService } from '../../../framework/native/native-barcode-scanner.service';
-import { V1NativeBrowserService } from '../../../framework/native/native-browser.service';
-import { V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
-import { V2BasePageParentComponent } from '../../../framework/base/base-page-parent';
-import { V1OrlimoModalService } from '../../../shell/modal/v1-orlimo-modal.service';
-import type { ImportOutcome } from '../services/import.model';
-import { v1OrlimoPatternNumberOfScan } from '../services/import-pattern-link';
-import { V1OrlimoImportService } from '../services/orlimo-import.service';
-import { ImportTool, V1OrlimoImportPageAnalytics } from '../services/orlimo-import-page-analytics.service';
-import { V1OrlimoImportFormComponent } from '../views/orlimo-import-form';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeBarcodeScannerService } from '@framework/native/native-barcode-scanner.service';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import type { ImportOutcome } from '@features/my-patterns/services/import.model';
+import { v1OrlimoPatternNumberOfScan } from '@features/my-patterns/services/import-pattern-link';
+import { V1OrlimoImportService } from '@features/my-patterns/services/orlimo-import.service';
+import {
+  ImportTool,
+  V1OrlimoImportPageAnalytics,
+} from '@features/my-patterns/services/orlimo-import-page-analytics.service';
+import { V1OrlimoImportFormComponent } from '@features/my-patterns/views/orlimo-import-form';
 
 const LOG_SOURCE = 'page:orlimo-import';
 const DIGITS = /^\d+$/;

@@ -1,4 +1,4 @@
-import { V1_ORLIMO_APP_LINK_HOST } from '../../../shell/constants/build-constants';
+import { V1_ORLIMO_APP_LINK_HOST } from '@shell/constants/build-constants';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

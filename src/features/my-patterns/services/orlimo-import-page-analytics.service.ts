@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { V1TrackingService } from '../../../framework/core/v1-tracking.service';
-import { v1TrackingPageEvent, v1TrackingShortText } from '../../../framework/core/v1-tracking-params';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { v1TrackingPageEvent, v1TrackingShortText } from '@framework/tracking/tracking-params';
 
 /** How the number reached the import: scanned in the app, taken from a link, or typed. */
 export type ImportTool = 'qr_scanner' | 'qr_camera' | 'text';

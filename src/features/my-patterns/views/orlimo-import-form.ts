@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, model, output } from '@angul
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '../../../framework/base/base-ui';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
 
 /** The import page's two cards: scanning the pattern's QR code (when the device can) and typing its number. */
 @Component({
