@@ -32,7 +32,8 @@ function layerRules(layer, { reachUp = false, app = false } = {}) {
   const patterns = [
     {
       regex: '^\\.\\./(?!.*\\.json$)(?!(\\.\\./)*bench/)',
-      message: 'Import from another folder through its layer alias (@engine/…, @framework/…, @backend/…, @shell/…, @features/…).',
+      message:
+        'Import from another folder through its layer alias (@engine/…, @framework/…, @backend/…, @shell/…, @features/…).',
     },
     ...above.map((name) => ({
       group: [`@${name}/*`],
@@ -75,8 +76,9 @@ module.exports = tseslint.config(
   ...LAYERS.map((layer) => ({ files: [`src/${layer}/**/*.ts`], rules: layerRules(layer, { app: true }) })),
   ...LAYERS.map((layer) => ({ files: TEST_FILES.map((glob) => `src/${layer}/${glob}`), rules: layerRules(layer) })),
   {
-    // The route table and the bootstrap are the two places that reach up, to bind and lazily load the features.
-    files: ['src/shell/app.routes.ts', 'src/shell/app.config.ts'],
+    // The route table (with its development harness pages) and the bootstrap are the two places that reach up, to
+    // bind and lazily load the features.
+    files: ['src/shell/app.routes.ts', 'src/shell/routes/harness.routes.development.ts', 'src/shell/app.config.ts'],
     rules: layerRules('shell', { reachUp: true, app: true }),
   },
   { files: ['src/main.ts'], rules: { 'no-restricted-imports': ['error', { patterns: TEST_ONLY }] } },
@@ -92,6 +94,8 @@ module.exports = tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
 );

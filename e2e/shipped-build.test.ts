@@ -31,9 +31,9 @@ describe('the shipped build', () => {
   });
 
   it.each([
-    ['the shipped build', appUrl, '/not-found'],
-    ['the harness build', harnessUrl, '/test-dialogs'],
-  ])('in %s "/test-dialogs" ends on %s', async (_build, url, path) => {
+    { build: 'the shipped build', url: appUrl, path: '/not-found' },
+    { build: 'the harness build', url: harnessUrl, path: '/test-dialogs' },
+  ])('in $build "/test-dialogs" ends on $path', async ({ url, path }) => {
     const page = await browser.newPage();
     await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
     await page.goto(url('/test-dialogs?kind=orlimo-alert'));

@@ -47,6 +47,8 @@ import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
+import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
+import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
 
 /** The whole app's providers, in registration order. */
 export const v1AppConfig: ApplicationConfig = {
@@ -92,6 +94,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoNotificationConsentState(),
     provideOrlimoMaintenanceState(),
     provideOrlimoWorkerFactories(),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
     // The ports through which lower layers reach the ones above them.
     { provide: V2AuthFacadePort, useExisting: V1OrlimoAuthFacade satisfies Type<V2AuthFacadePort> },
     { provide: V2_APP_BUILD_CONSTANTS, useValue: BuildConstants },
