@@ -4,8 +4,8 @@
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
 // generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
 // `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
-// `npm run bench -- --generator`: the generator only; `npm run bench -- --library`: the library's thumbnail loader on
-// a category of 1,000 patterns only.
+// `npm run bench -- --generator`: the generator only; `npm run bench -- --render`: the photo adjustments only;
+// `npm run bench -- --library`: the library's thumbnail loader on a category of 1,000 patterns only.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,6 +16,7 @@ import type { DigitizeRequest, DigitizeWorkerMessage } from '../src/engine/worke
 import { benchAppStart } from './app-start';
 import { benchLibraryBatches } from './library-batch-bench';
 import { benchGenerator, compareWithReference, type GeneratorCase, whole } from './generator-bench';
+import { benchPhotoRender } from './photo-render';
 import { renderLandscapePhoto, renderPortraitPhoto } from './photo-fixture';
 
 async function benchmark(): Promise<boolean> {
@@ -111,20 +112,24 @@ const { values } = parseArgs({
     lines: { type: 'string' },
     accuracy: { type: 'string' },
     out: { type: 'string' },
-    // `--app`: only the app start; `--generator`: only the generator; `--library`: only the library thumbnails.
+    // `--app`, `--generator`, `--render`, `--library`: only the app start, the generator, the photo adjustments or
+    // the library thumbnails.
     app: { type: 'boolean' },
     generator: { type: 'boolean' },
+    render: { type: 'boolean' },
     library: { type: 'boolean' },
   },
 });
 try {
   let ok = true;
   if (values.photo === undefined) {
-    if (!values.app && !values.library) ok = await benchmark();
-    if (!values.app && !values.generator) ok = (await benchLibraryBatches()) && ok;
-    if (!values.generator && !values.library) await benchAppStart();
+    const only = values.app || values.generator || values.render || values.library;
+    if (!only || values.generator) ok = await benchmark();
+    if (!only || values.render) ok = (await benchPhotoRender()) && ok;
+    if (!only || values.library) ok = (await benchLibraryBatches()) && ok;
+    if (!only || values.app) await benchAppStart();
   } else {
-    const { app: _app, generator: _generator, library: _library, ...photoOptions } = values;
+    const { app: _app, generator: _generator, render: _render, library: _library, ...photoOptions } = values;
     ok = await generate(photoOptions);
   }
   process.exitCode = ok ? 0 : 1;

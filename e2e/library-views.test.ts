@@ -1,42 +1,26 @@
-import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module without types
-import { serveApp } from '../scripts/serve.mjs';
-import { appUrl, launchBrowser } from './support/browser';
+import { appUrl, harnessUrl, launchBrowser } from './support/browser';
 
 /** Screenshots of this run, one per view section, for a person to look at (not committed). */
 const OUT_DIR = join(process.cwd(), 'tmp', 'out', 'library-views');
 const VIEWPORT = { width: 390, height: 844 };
 
-/**
- * The library's views on the harness page of a development build, which the shipped build (the one the
- * other browser tests serve) does not have: this file builds and serves a development build of its own.
- */
+/** The library's views on the harness page, which only the harness build (never the shipped one) carries. */
 describe('library views', () => {
   let browser: Browser;
   let page: Page;
-  let server: Server;
-  let devUrl = '';
-  const root = join(process.cwd(), 'dist', `e2e-dev-${process.pid}`);
 
   beforeAll(async () => {
     mkdirSync(OUT_DIR, { recursive: true });
-    execSync(`npx ng build --configuration development --output-path ${JSON.stringify(root)}`, { stdio: 'inherit' });
-    const served = await serveApp({ root: join(root, 'browser'), port: 0 });
-    server = served.server;
-    devUrl = served.url;
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: VIEWPORT });
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
-    rmSync(root, { recursive: true, force: true });
   });
 
   const section = (role: string) => page.locator(`[data-role="${role}"]`);
@@ -54,7 +38,7 @@ describe('library views', () => {
   });
 
   it('shows the strip with its skeletons and pills, and a tapped pill becomes the selected one', async () => {
-    await page.goto(`${devUrl}/test-library`);
+    await page.goto(harnessUrl('/test-library'));
     const strip = section('strip');
     await strip.getByText('Birds', { exact: true }).waitFor();
     expect(await strip.locator('.e-library-strip__skeleton').count()).toBe(3);
