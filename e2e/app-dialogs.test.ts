@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser } from './support/browser';
+import { harnessUrl, launchBrowser } from './support/browser';
 
 /** Screenshots of this run, one per dialog and state, for a person to look at (not committed). */
 const OUT_DIR = join(process.cwd(), 'tmp', 'out', 'app-dialogs');
@@ -65,10 +65,10 @@ const CASES: DialogCase[] = [
   },
   {
     kind: 'orlimo-digitize-preview-confirm',
-    title: "Couldn't save your pattern",
-    message: 'Something went wrong while saving. Please try again.',
-    buttons: ['OK'],
-    press: 'OK',
+    title: 'Oops!',
+    message: 'There was an error, please try again!',
+    buttons: ['OK!'],
+    press: 'OK!',
     calls: ['onConfirm'],
     closes: true,
   },
@@ -120,7 +120,7 @@ const dialogOf = (page: Page, kind: string): Locator => page.locator(`x-modal-${
 
 /** Opens the harness page with the sample of `kind` and waits until its first text shows in English. */
 async function openDialog(page: Page, kind: string, firstText: string): Promise<Locator> {
-  await page.goto(appUrl(`/test-dialogs?kind=${kind}`));
+  await page.goto(harnessUrl(`/test-dialogs?kind=${kind}`));
   const dialog = dialogOf(page, kind);
   await dialog.getByText(firstText, { exact: true }).first().waitFor();
   return dialog;
@@ -258,7 +258,7 @@ describe('app-wide dialogs on the built app', () => {
     await newPage();
     for (const [kind, title] of [
       ['orlimo-auth-session-error', 'Session problem'],
-      ['orlimo-digitize-preview-confirm', "Couldn't save your pattern"],
+      ['orlimo-digitize-preview-confirm', 'Oops!'],
       ['orlimo-app-update-needed', 'Update Required'],
     ]) {
       const dialog = await openDialog(page, kind, title);

@@ -6,6 +6,7 @@ import { V1AppShellComponent } from '@framework/init/app-shell';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
+import { v1HarnessRoutes } from '@shell/routes/harness.routes';
 import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
 
 /** The pages inside the layout (header, page outlet, footer); their paths are the header's page keys. */
@@ -129,11 +130,7 @@ export const v1AppRoutes: Routes = [
     canActivate: [v1OrlimoIntroGuard],
     loadChildren: () => import('@features/account/orlimo-intro.routes').then((m) => m.V1OrlimoIntroRoutes),
   },
-  {
-    path: 'test-dialogs',
-    loadChildren: () =>
-      import('@shell/modal/dialogs-harness/dialogs-harness.routes').then((m) => m.V1OrlimoDialogsHarnessRoutes),
-  },
+  ...v1HarnessRoutes,
   { path: 'test', loadChildren: () => import('@shell/pages/test/test.routes').then((m) => m.V1TestRoutes) },
   {
     path: 'not-found',
