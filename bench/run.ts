@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FrameShape } from '../src/engine/core/frame.model';
-import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
+import { v1NodeDecodeImage } from '../src/engine/core/surface-node.testing';
 import { benchAppStart } from './app-start';
 import { benchGenerator, compareWithReference, type GeneratorCase, timeWholeRun } from './generator-bench';
 import { renderLandscapePhoto, renderPortraitPhoto } from './photo-fixture';
