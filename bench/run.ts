@@ -4,7 +4,7 @@
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
 // generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
 // `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
-// `npm run bench -- --generator`: the generator only.
+// `npm run bench -- --generator`: the generator only; `npm run bench -- --render`: the photo adjustments only.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -12,6 +12,7 @@ import type { FrameShape } from '../src/engine/core/frame.model';
 import { v1NodeDecodeImage } from '../src/engine/core/surface-node.testing';
 import { benchAppStart } from './app-start';
 import { benchGenerator, compareWithReference, type GeneratorCase, timeWholeRun } from './generator-bench';
+import { benchPhotoRender } from './photo-render';
 import { renderLandscapePhoto, renderPortraitPhoto } from './photo-fixture';
 
 async function benchmark(): Promise<boolean> {
@@ -84,9 +85,10 @@ const { values } = parseArgs({
     lines: { type: 'string' },
     accuracy: { type: 'string' },
     out: { type: 'string' },
-    // `--app`: only the app start; `--generator`: only the generator.
+    // `--app`: only the app start; `--generator`: only the generator; `--render`: only the photo adjustments.
     app: { type: 'boolean' },
     generator: { type: 'boolean' },
+    render: { type: 'boolean' },
     // With `--photo`: no comparison, for the bench's own runs.
     quick: { type: 'boolean' },
   },
@@ -94,10 +96,11 @@ const { values } = parseArgs({
 try {
   let ok = true;
   if (values.photo === undefined) {
-    if (!values.app) ok = await benchmark();
-    if (!values.generator) await benchAppStart();
+    if (!values.app && !values.render) ok = await benchmark();
+    if (!values.app && !values.generator) ok = (await benchPhotoRender()) && ok;
+    if (!values.generator && !values.render) await benchAppStart();
   } else {
-    const { app: _app, generator: _generator, quick: _quick, ...photoOptions } = values;
+    const { app: _app, generator: _generator, render: _render, quick: _quick, ...photoOptions } = values;
     ok = await generate(photoOptions);
   }
   process.exitCode = ok ? 0 : 1;
