@@ -1,5 +1,5 @@
 import { v1FormatDecimal } from './decimal';
-import type { BytePlane } from './filters.model';
+import { v1ImageCheckSize, type BytePlane } from './filters.model';
 import { v1ImageBoxBlur } from './filters-box-blur';
 import type { DrawingSurface, SurfaceFactory } from './surface';
 import { v1OffscreenSurfaceFactory } from './surface-offscreen';
@@ -33,10 +33,8 @@ export function v1ImageBlurCanvas(
   radius: number,
   surfaces: SurfaceFactory = v1OffscreenSurfaceFactory,
 ): BytePlane {
+  v1ImageCheckSize('v1ImageBlurCanvas', width, height, plane.length, 1, 'values');
   const count = width * height;
-  if (plane.length !== count) {
-    throw new Error(`v1ImageBlurCanvas: ${plane.length} values do not fit ${width} x ${height} pixels`);
-  }
   const source = count > 0 ? filterSurface(surfaces, width, height) : null;
   if (!source) return v1ImageBoxBlur(plane, width, height, radius);
   const grey = new Uint8ClampedArray(count * 4);

@@ -1,4 +1,4 @@
-import type { BytePlane } from './filters.model';
+import { v1ImageCheckSize, type BytePlane } from './filters.model';
 
 /** Rounds of the box blur: three box passes approach a Gaussian. */
 const ROUNDS = 3;
@@ -8,9 +8,7 @@ const ROUNDS = 3;
  * the values up to round(radius) before and after it that lie inside the plane.
  */
 export function v1ImageBoxBlur(plane: BytePlane, width: number, height: number, radius: number): BytePlane {
-  if (plane.length !== width * height) {
-    throw new Error(`v1ImageBoxBlur: ${plane.length} values do not fit ${width} x ${height} pixels`);
-  }
+  v1ImageCheckSize('v1ImageBoxBlur', width, height, plane.length, 1, 'values');
   let current: BytePlane = new Uint8ClampedArray(plane);
   if (!(radius > 0)) return current;
   const half = Math.max(1, Math.round(radius));

@@ -1,4 +1,11 @@
-import { v1ImageClamp01, v1ImageGrey, type BytePlane, type PlaneBlur, type RgbaPixels } from './filters.model';
+import {
+  v1ImageCheckSize,
+  v1ImageClamp01,
+  v1ImageGrey,
+  type BytePlane,
+  type PlaneBlur,
+  type RgbaPixels,
+} from './filters.model';
 
 /** Gain of the line plane: how fast a pixel darker than its surroundings turns black. */
 const LINE_GAIN = 50;
@@ -10,10 +17,8 @@ const MAX_SKETCH_WEIGHT = 0.4;
  * darker the more it is darker than them. The blur radius scales with the width (6 px at 1024).
  */
 export function v1ImageBuildSketchLines(rgba: RgbaPixels, width: number, height: number, blur: PlaneBlur): BytePlane {
+  v1ImageCheckSize('v1ImageBuildSketchLines', width, height, rgba.length, 4, 'bytes');
   const count = width * height;
-  if (!(count >= 0) || rgba.length !== count * 4) {
-    throw new Error(`v1ImageBuildSketchLines: ${rgba.length} bytes do not fit ${width} x ${height} pixels`);
-  }
   const grey: BytePlane = new Uint8ClampedArray(count);
   for (let i = 0; i < count; i++) {
     grey[i] = v1ImageGrey(rgba[4 * i], rgba[4 * i + 1], rgba[4 * i + 2]);

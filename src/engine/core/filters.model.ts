@@ -39,3 +39,23 @@ export function v1ImageGrey(r: number, g: number, b: number): number {
 export function v1ImageClamp01(value: number): number {
   return value > 0 ? Math.min(1, value) : 0;
 }
+
+/**
+ * Refuses a picture size that is not whole pixels, or `length` values that do not fill it at
+ * `perPixel` values a pixel: a negative or fractional size would pass a product check and index garbage.
+ */
+export function v1ImageCheckSize(
+  name: string,
+  width: number,
+  height: number,
+  length: number,
+  perPixel: number,
+  unit: string,
+): void {
+  if (!(Number.isInteger(width) && width >= 0 && Number.isInteger(height) && height >= 0)) {
+    throw new Error(`${name}: the size must be whole pixels, got ${width} x ${height}`);
+  }
+  if (length !== width * height * perPixel) {
+    throw new Error(`${name}: ${length} ${unit} do not fit ${width} x ${height} pixels`);
+  }
+}

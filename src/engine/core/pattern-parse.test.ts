@@ -56,6 +56,53 @@ describe('v1OrlimoPatternParse', () => {
     expect(() => v1OrlimoPatternParse(record)).toThrow(message(reason));
   });
 
+  it.each([
+    [
+      'a 90-byte circle file naming pin 100000000',
+      file({ sides: Array(12).fill(1), threads: '0,100000000' }),
+      'every pin must lie on the frame of 12 pins',
+    ],
+    [
+      'a square pin one past the last',
+      file({ threads: '[0, {"pin": 380, "color": "#ff0000"}]' }),
+      'every pin must lie on the frame of 380 pins',
+    ],
+    [
+      'pentagon sides of 2e7',
+      file({ sides: Array(5).fill(2e7), threads: '0,1' }),
+      'the frame may hold at most 1000 pins',
+    ],
+    [
+      'a circle of 1001 pins',
+      file({ sides: Array(1001).fill(1), threads: '0' }),
+      'the frame may hold at most 1000 pins',
+    ],
+    [
+      'an artId that is an object',
+      file({ artId: { toString: null } }),
+      'artId must be a pattern number of decimal digits',
+    ],
+    ['an artId that is a list', file({ artId: ['12'] }), 'artId must be a pattern number of decimal digits'],
+    ['an artId that is true', file({ artId: true }), 'artId must be a pattern number of decimal digits'],
+    ['an artId with a path in it', file({ artId: '../12' }), 'artId must be a pattern number of decimal digits'],
+    ['a fractional artId', file({ artId: 12.5 }), 'artId must be a pattern number of decimal digits'],
+    ['a negative artId', file({ artId: -3 }), 'artId must be a pattern number of decimal digits'],
+  ])('refuses %s with its own message', (_, record, reason) => {
+    expect(() => v1OrlimoPatternParse(record)).toThrow(message(reason));
+  });
+
+  it('refuses absurd sides before it reads the order, and leaves a refused file untouched', () => {
+    const record = file({ sides: Array(5).fill(2e7), threads: '[' });
+    const before = structuredClone(record);
+    expect(() => v1OrlimoPatternParse(record)).toThrow(message('the frame may hold at most 1000 pins'));
+    expect(record).toEqual(before);
+  });
+
+  it('accepts the largest frame, its last pin and a numeric artId', () => {
+    const parsed = v1OrlimoPatternParse(file({ sides: Array(1000).fill(1), threads: '0,999', artId: 4711 }));
+    expect([parsed.lastPinId, parsed.artId]).toEqual([999, '4711']);
+  });
+
   it('checks in order: the threads item before the sides shape', () => {
     expect(() => v1OrlimoPatternParse(file({ sides: [9, 9, 9], threads: '1,-2' }))).toThrow(
       message('every thread item must contain a non-negative integer pin'),
@@ -70,7 +117,7 @@ describe('v1OrlimoPatternParse', () => {
     [[35, 35, 35, 35, 35, 35, 35, 35], 'PolygonOctagon'],
     [Array(11).fill(1), 'PolygonCircle'],
   ])('infers the shape of sides %j as %s', (sides, polygon) => {
-    expect(v1OrlimoPatternParse(file({ sides })).polygon).toBe(polygon);
+    expect(v1OrlimoPatternParse(file({ sides, threads: '0,5' })).polygon).toBe(polygon);
   });
 
   it('reads CSV pieces trimmed, an empty piece as pin 0, and a single pin as one line', () => {

@@ -1,8 +1,10 @@
 import { v1FormatDecimal, v1ReadDecimal } from './decimal';
 import type { FrameShape } from './frame.model';
-import type { ParsedPattern, ThreadItem } from './pattern.model';
+import { V1_ORLIMO_MAX_PATTERN_PINS, type ParsedPattern, type ThreadItem } from './pattern.model';
 
 const PREFIX = 'Invalid Orlimo pattern: ';
+/** The back end's pattern numbers: decimal digits only. */
+const ART_ID = /^\d+$/;
 
 /** Fails a parse with one of the codec's messages. */
 function invalid(reason: string): never {
@@ -16,10 +18,15 @@ export function v1OrlimoPatternParse(record: unknown): ParsedPattern {
   if (typeof threads !== 'string' || threads.trim() === '') invalid('threads must be a non-empty CSV or JSON array');
   if (!Array.isArray(sides) || sides.length === 0) invalid('sides must be a non-empty array');
   if (!sides.every((side) => Number.isInteger(side) && side > 0)) invalid('every side must be a positive integer');
-  if (!isFiniteNumber(stringLngPx) || !isFiniteNumber(stringLngCm)) invalid('string lengths must be finite numbers');
-  const order = readOrder(threads);
   const sideCounts = sides as number[];
+  // Checked before the order is read, so an absurd frame is refused before anything is laid out for it.
+  const framePins = sideCounts.reduce((sum, side) => sum + side, 0);
+  if (framePins > V1_ORLIMO_MAX_PATTERN_PINS) invalid(`the frame may hold at most ${V1_ORLIMO_MAX_PATTERN_PINS} pins`);
+  if (!isFiniteNumber(stringLngPx) || !isFiniteNumber(stringLngCm)) invalid('string lengths must be finite numbers');
+  const artText = readArtId(artId);
+  const order = readOrder(threads);
   const polygon = inferShape(sideCounts);
+  if (order.some((item) => pinOf(item) >= framePins)) invalid(`every pin must lie on the frame of ${framePins} pins`);
   const lastPinId =
     polygon === 'PolygonCircle' || sideCounts.length === 4
       ? order.reduce<number>((highest, item) => Math.max(highest, pinOf(item)), 0)
@@ -35,7 +42,7 @@ export function v1OrlimoPatternParse(record: unknown): ParsedPattern {
     stringLngCm,
     customId: v1OrlimoPatternCustomId(order, lastPinId, order.length, polygon),
   };
-  if (artId !== undefined && artId !== null && artId !== '') parsed.artId = String(artId);
+  if (artText !== null) parsed.artId = artText;
   return parsed;
 }
 
@@ -62,6 +69,14 @@ function isFiniteNumber(value: unknown): value is number {
 
 function pinOf(item: ThreadItem): number {
   return typeof item === 'number' ? item : item.pin;
+}
+
+/** The pattern number as text, or null when the file has none; anything but decimal digits is refused. */
+function readArtId(artId: unknown): string | null {
+  if (artId === undefined || artId === null || artId === '') return null;
+  const text = typeof artId === 'number' || typeof artId === 'string' ? String(artId) : '';
+  if (!ART_ID.test(text)) invalid('artId must be a pattern number of decimal digits');
+  return text;
 }
 
 function readOrder(threads: string): ThreadItem[] {

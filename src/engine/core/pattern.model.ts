@@ -1,5 +1,11 @@
 import type { FrameShape } from './frame.model';
 
+/**
+ * The most pins a pattern file's frame may hold: twice the largest frame the app makes (a circle of
+ * 500 pins), so files from elsewhere fit while absurd sides are refused before anything is laid out.
+ */
+export const V1_ORLIMO_MAX_PATTERN_PINS = 1000;
+
 /** A position in canvas units, x to the right, y downwards. */
 export interface PinPosition {
   x: number;

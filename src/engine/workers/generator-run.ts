@@ -4,19 +4,20 @@ import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-gree
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
 import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
 import { v1OrlimoRenderThreadPreview } from './generator-preview';
+import { v1OrlimoCheckDigitizeRequest } from './generator-request';
 import type { DigitizeRequest, DigitizeResult } from './generator.model';
 
 /**
  * One generation: pins along the frame, the photo on a white canvas, the greedy order from pin 0,
  * its preview and the pattern file. `onPercent` hears every whole percent reached. Fails with an
- * error on bad input, before any progress.
+ * error on bad input or a request beyond what the wizard can ask, before any progress.
  */
 export async function v1OrlimoRunDigitize(
   request: DigitizeRequest,
   createSurface: SurfaceFactory,
   onPercent: (percent: number) => void,
 ): Promise<DigitizeResult> {
-  checkRequest(request);
+  v1OrlimoCheckDigitizeRequest(request);
   const geometry = v1OrlimoFrameGeometry(request.shape, request.size);
   const frame = v1OrlimoReadFrame(request.shape, request.size);
   const layout = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
@@ -45,27 +46,4 @@ export async function v1OrlimoRunDigitize(
     stringLngCm: v1OrlimoPixelLengthToCm(lengthPx, layout.cmPerUnit, layout.pins),
   });
   return { previewBytes: preview.bytes, pattern };
-}
-
-/**
- * Rejects a request the run cannot turn into a valid pattern file: no lines would give an empty
- * order that no reader accepts, and a step below 1 would never finish sampling a chord.
- */
-function checkRequest(request: DigitizeRequest): void {
-  const { totalLines, accuracyLevel, width, height, imageData } = request;
-  if (!(Number.isInteger(totalLines) && totalLines >= 1)) {
-    throw new Error(`totalLines must be a whole number of at least 1, got ${totalLines}`);
-  }
-  if (!(Number.isInteger(accuracyLevel) && accuracyLevel >= 1)) {
-    throw new Error(`accuracyLevel must be a whole number of at least 1, got ${accuracyLevel}`);
-  }
-  if (!(Number.isInteger(width) && width > 0 && Number.isInteger(height) && height > 0)) {
-    throw new Error(`The photo size must be whole positive pixels, got ${width}x${height}`);
-  }
-  if (!(imageData instanceof ArrayBuffer) || imageData.byteLength !== width * height * 4) {
-    const bytes = imageData instanceof ArrayBuffer ? imageData.byteLength : 'no';
-    throw new Error(
-      `The photo buffer holds ${bytes} bytes, not the ${width * height * 4} of ${width}x${height} RGBA pixels`,
-    );
-  }
 }

@@ -122,6 +122,11 @@ describe('preview renderer', () => {
       message: 'v1OrlimoFrameGeometry: unsupported numSides 3',
     },
     {
+      name: 'pentagon sides of 2e7 that never went through the codec',
+      p: pattern('PolygonPentagon', Array(5).fill(2e7), [0, 1]),
+      message: 'Preview request names a frame of 100000000 pins, beyond 1000',
+    },
+    {
       name: 'a request without a pattern',
       p: undefined,
       message: 'Preview request holds no pattern with sides and an order',

@@ -1,6 +1,6 @@
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrameSize } from '../core/frame-geometry';
 import type { FrameSize } from '../core/frame.model';
-import type { ParsedPattern } from '../core/pattern.model';
+import { V1_ORLIMO_MAX_PATTERN_PINS, type ParsedPattern } from '../core/pattern.model';
 import type { SurfaceFactory } from '../core/surface';
 import type { WorkerPost } from './generator.model';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
@@ -47,12 +47,16 @@ export class V1OrlimoPreviewWorker {
     if (!pattern || !Array.isArray(pattern.sides) || !Array.isArray(pattern.order)) {
       throw new Error('Preview request holds no pattern with sides and an order');
     }
+    // A pattern that did not come through the codec may name an absurd frame: refused before its layout.
+    const totalPins = pattern.sides.reduce((sum, side) => sum + side, 0);
+    if (!(totalPins <= V1_ORLIMO_MAX_PATTERN_PINS)) {
+      throw new Error(`Preview request names a frame of ${totalPins} pins, beyond ${V1_ORLIMO_MAX_PATTERN_PINS}`);
+    }
     // The frame comes from the shape and the sides only, never from `numSides` or `lastPinId`.
     const shape = pattern.polygon;
     const size = v1OrlimoPreviewFrameSize(pattern);
     const geometry = v1OrlimoFrameGeometry(shape, size);
     const numSides = shape === 'PolygonCircle' ? pattern.sides.length : geometry.corners.length;
-    const totalPins = pattern.sides.reduce((sum, side) => sum + side, 0);
     const layout = v1OrlimoLayoutFramePins(geometry.corners, totalPins, numSides, v1OrlimoReadFrameSize(shape, size));
 
     this.post({ type: 'progress', percent: 0 }, []);
