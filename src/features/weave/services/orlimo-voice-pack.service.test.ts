@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { zipSync } from 'fflate';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
@@ -7,7 +9,7 @@ import { fakeNativeBridge } from '../../../framework/native/fake-native-bridge';
 import { V1NativeFilesystemService } from '../../../framework/native/native-filesystem.service';
 import { NATIVE_BRIDGE } from '../../../framework/native/plugins';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
-import { VOICE_PACK_LIMITS } from './voice-pack-archive';
+import { v1ReadVoicePackArchive, VOICE_PACK_LIMITS } from './voice-pack-archive';
 import { type PackServer, startPackServer, voicePackZip } from './voice-pack.testing';
 
 const TWELVE = Array.from({ length: 12 }, (_, pin) => `${pin + 1}.mp3`);
@@ -183,5 +185,23 @@ describe('V1OrlimoVoicePackService', () => {
     await packs.removeAllExcept();
     expect(await fs.listDirectory('digits')).toEqual(['en']);
     expect(logged('removeAllExcept/removed')).toEqual(['lang=fr; kept=en', 'lang=de; kept=en']);
+  });
+});
+
+describe('the shipped English voice', () => {
+  const digits = join(process.cwd(), 'src', 'assets', 'digits');
+  const isMp3 = (bytes: Uint8Array) =>
+    (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) || String.fromCharCode(...bytes.subarray(0, 3)) === 'ID3';
+
+  it('holds an MP3 clip for every pin of the largest frame and stays small', () => {
+    const archive = new Uint8Array(readFileSync(join(digits, 'voice-pack-en.zip')));
+    const { clips } = v1ReadVoicePackArchive(archive, 'en');
+    expect(clips.map((clip) => clip.name).sort()).toEqual(Array.from({ length: 500 }, (_, pin) => `${pin}.mp3`).sort());
+    expect(clips.every((clip) => clip.bytes.length > 200 && isMp3(clip.bytes))).toBe(true);
+    expect(archive.length).toBeLessThan(1024 * 1024);
+  });
+
+  it.each(['ar', 'de', 'en', 'fa', 'fr', 'ru', 'se', 'sp', 'tr'])('announces a short break in %s', (code) => {
+    expect(isMp3(new Uint8Array(readFileSync(join(digits, `shortBreak-${code}.mp3`))))).toBe(true);
   });
 });
