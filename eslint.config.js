@@ -3,6 +3,42 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Imports flow downward only: features -> shell -> backend -> framework -> engine. Each layer may import its own
+// and the lower layers, through the path aliases; relative imports stay inside one folder.
+const LAYERS = ['engine', 'framework', 'backend', 'shell', 'features'];
+const ENGINE_FACE = 'Outside the engine, import it through @engine/index or its run services (@engine/services/…).';
+
+/** The import restrictions of files in `layer`; `reachUp` lets the route table and the bootstrap bind features. */
+function layerRules(layer, { reachUp = false } = {}) {
+  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter((name) => !(reachUp && name === 'features'));
+  const patterns = [
+    {
+      regex: '^\\.\\./(?!.*\\.json$)(?!(\\.\\./)*bench/)',
+      message: 'Import from another folder through its layer alias (@engine/…, @framework/…, @backend/…, @shell/…, @features/…).',
+    },
+    ...above.map((name) => ({
+      group: [`@${name}/*`],
+      message: `${layer} sits below ${name}: imports flow features -> shell -> backend -> framework -> engine.`,
+    })),
+  ];
+  if (layer !== 'engine') {
+    patterns.push({ regex: '^@engine/(?!index$|services/)', message: ENGINE_FACE });
+  }
+  const upward = above.length ? `^@(${above.join('|')})` : null;
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': upward
+      ? [
+          'error',
+          {
+            selector: `ImportExpression[source.value=/${upward}/]`,
+            message: `Only the route table and the bootstrap load a higher layer lazily; ${layer} imports downward only.`,
+          },
+        ]
+      : 'off',
+  };
+}
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'e2e/screenshots/**', 'bench/out/**'] },
   {
@@ -16,6 +52,12 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  ...LAYERS.map((layer) => ({ files: [`src/${layer}/**/*.ts`], rules: layerRules(layer) })),
+  {
+    // The route table and the bootstrap are the two places that reach up, to bind and lazily load the features.
+    files: ['src/shell/app.routes.ts', 'src/shell/app.config.ts'],
+    rules: layerRules('shell', { reachUp: true }),
   },
   {
     files: ['**/*.test.ts'],

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { layerAliases } from './layer-aliases.config';
 
 // Real-browser tests: the built app served on 127.0.0.1, driven by playwright-core in Chromium.
 export default defineConfig({
+  resolve: { alias: layerAliases },
   test: {
     environment: 'node',
     include: ['e2e/**/*.test.ts'],

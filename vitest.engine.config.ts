@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { layerAliases } from './layer-aliases.config';
 
 // The engine's computations and workers are plain TypeScript: they are tested in Node.
 export default defineConfig({
+  resolve: { alias: layerAliases },
   test: {
     environment: 'node',
     include: ['src/engine/**/*.test.ts'],

@@ -2,7 +2,7 @@
 // (bench/reference.c) and the plain baseline (bench/baseline.ts) on the same canvas, with its output compared.
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../src/engine/core/frame-geometry';
 import type { FrameShape } from '../src/engine/core/frame.model';
-import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node';
+import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
 import { v1OrlimoLayoutFramePins } from '../src/engine/workers/generator-layout';
 import { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '../src/engine/workers/generator-photo';
 import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';

@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FrameShape } from '../src/engine/core/frame.model';
-import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../src/engine/core/surface-node';
+import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
 import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from '../src/engine/workers/generator.model';
 import { benchAppStart } from './app-start';

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { v2MapConfigDep } from './framework/config/config-map';
+import { v2MapConfigDep } from '@framework/config/config-map';
 
 // Every picture, font and animation that the shipped configuration points at (its own paths and the defaults it
 // leaves in place) must be in src/assets, non-empty, and of the kind its name says.

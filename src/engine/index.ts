@@ -8,14 +8,20 @@ export type {
   FrameSize,
   FrameSizePair,
   FrameSizeReading,
-} from './core/frame.model';
-export { v1OrlimoFrameGeometry, v1OrlimoReadFrame, v1OrlimoReadFrameSize } from './core/frame-geometry';
-export type { ColoredThreadItem, ParsedPattern, PinPosition, StoredPattern, ThreadItem } from './core/pattern.model';
-export { v1OrlimoPatternParse } from './core/pattern-parse';
-export { v1OrlimoPatternPinPositions } from './core/pattern-positions';
-export { v1OrlimoPatternLengthText, v1OrlimoPatternTimeLeft } from './core/pattern-texts';
-export type { DrawingSurface, SurfaceFactory, SurfaceImageType, SurfacePen, SurfaceRect } from './core/surface';
-export { v1OffscreenSurfaceFactory } from './core/surface-offscreen';
+} from '@engine/core/frame.model';
+export { v1OrlimoFrameGeometry, v1OrlimoReadFrame, v1OrlimoReadFrameSize } from '@engine/core/frame-geometry';
+export type {
+  ColoredThreadItem,
+  ParsedPattern,
+  PinPosition,
+  StoredPattern,
+  ThreadItem,
+} from '@engine/core/pattern.model';
+export { v1OrlimoPatternParse } from '@engine/core/pattern-parse';
+export { v1OrlimoPatternPinPositions } from '@engine/core/pattern-positions';
+export { v1OrlimoPatternLengthText, v1OrlimoPatternTimeLeft } from '@engine/core/pattern-texts';
+export type { DrawingSurface, SurfaceFactory, SurfaceImageType, SurfacePen, SurfaceRect } from '@engine/core/surface';
+export { v1OffscreenSurfaceFactory } from '@engine/core/surface-offscreen';
 export type {
   DigitizeRequest,
   DigitizeResult,
@@ -24,24 +30,32 @@ export type {
   GreedyCanvas,
   GreedyChoice,
   PixelRect,
-} from './workers/generator.model';
-export { v1OrlimoLayoutFramePins, v1OrlimoPinDistance, v1OrlimoPixelLengthToCm } from './workers/generator-layout';
-export { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from './workers/generator-photo';
+} from '@engine/workers/generator.model';
+export {
+  v1OrlimoLayoutFramePins,
+  v1OrlimoPinDistance,
+  v1OrlimoPixelLengthToCm,
+} from '@engine/workers/generator-layout';
+export { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '@engine/workers/generator-photo';
 export {
   type GreedyState,
   v1OrlimoChooseNextPin,
   v1OrlimoCreateGreedyState,
   v1OrlimoGreedyOrder,
-} from './workers/generator-greedy';
-export { type ThreadPreview, v1OrlimoRenderThreadPreview, v1OrlimoThreadColorText } from './workers/generator-preview';
-export { v1OrlimoRunDigitize } from './workers/generator-run';
-export type { ImageAdjustments, BytePlane, RgbaPixels, PlaneBlur } from './core/filters.model';
-export { V1_IMAGE_ADJUSTMENT_DEFAULTS, v1ImageGrey } from './core/filters.model';
-export { v1ImageLevelsTable, v1ImageToneTable, v1ImageApplyColorAdjustments } from './core/filters-tone';
-export { v1ImageBuildSketchLines, v1ImageCompositeSketch } from './core/filters-sketch';
-export { type ImageBlurSupport, v1ImageBlurSupport, v1ImageBlurCanvas } from './core/filters-blur';
-export { v1ImageBoxBlur } from './core/filters-box-blur';
-export { v1ImageToCanvasSafeSrc } from './core/filters-safe-src';
-export { V1ImageService } from './core/filters-image.service';
-export type { PreviewRequest, PreviewRender, PreviewWorkerMessage } from './workers/preview.model';
-export { v1OrlimoPreviewFrameSize } from './workers/preview-worker';
+} from '@engine/workers/generator-greedy';
+export {
+  type ThreadPreview,
+  v1OrlimoRenderThreadPreview,
+  v1OrlimoThreadColorText,
+} from '@engine/workers/generator-preview';
+export { v1OrlimoRunDigitize } from '@engine/workers/generator-run';
+export type { ImageAdjustments, BytePlane, RgbaPixels, PlaneBlur } from '@engine/core/filters.model';
+export { V1_IMAGE_ADJUSTMENT_DEFAULTS, v1ImageGrey } from '@engine/core/filters.model';
+export { v1ImageLevelsTable, v1ImageToneTable, v1ImageApplyColorAdjustments } from '@engine/core/filters-tone';
+export { v1ImageBuildSketchLines, v1ImageCompositeSketch } from '@engine/core/filters-sketch';
+export { type ImageBlurSupport, v1ImageBlurSupport, v1ImageBlurCanvas } from '@engine/core/filters-blur';
+export { v1ImageBoxBlur } from '@engine/core/filters-box-blur';
+export { v1ImageToCanvasSafeSrc } from '@engine/core/filters-safe-src';
+export { V1ImageService } from '@engine/core/filters-image.service';
+export type { PreviewRequest, PreviewRender, PreviewWorkerMessage } from '@engine/workers/preview.model';
+export { v1OrlimoPreviewFrameSize } from '@engine/workers/preview-worker';

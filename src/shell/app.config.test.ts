@@ -6,13 +6,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '../backend/auth/auth-demo-accounts';
-import { V1_APP_LANGUAGES } from '../framework/i18n/app-languages';
-import { V1_LANG_PACK_DOWNLOADS, V1LangPackDownloadsService } from '../framework/i18n/lang-pack-downloads.service';
-import { V1LocalTranslations } from '../framework/i18n/local-translations.api';
-import { V1Translations } from '../framework/i18n/translations.api';
-import { V2AppInitializer } from '../framework/init/app-initializer';
-import { V1ApiHeadersInterceptor } from '../framework/store/api-headers.interceptor';
+import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '@backend/auth/auth-demo-accounts';
+import { V1_APP_LANGUAGES } from '@framework/i18n/app-languages';
+import { V1_LANG_PACK_DOWNLOADS, V1LangPackDownloadsService } from '@framework/i18n/lang-pack-downloads.service';
+import { V1LocalTranslations } from '@framework/i18n/local-translations.api';
+import { V1Translations } from '@framework/i18n/translations.api';
+import { V2AppInitializer } from '@framework/init/app-initializer';
+import { V1ApiHeadersInterceptor } from '@framework/store/api-headers.interceptor';
 import { v1AppConfig } from './app.config';
 import { v1AppRoutes } from './app.routes';
 

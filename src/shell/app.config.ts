@@ -13,47 +13,47 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
-import { V1OrlimoAuthFacade } from '../backend/auth/auth.facade';
-import { V1_AUTH_DIALOGS, type V1AuthDialogs } from '../backend/auth/auth-dialogs';
-import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '../backend/auth/auth-demo-accounts';
-import { V1OrlimoAuthEffects } from '../backend/auth/auth.effects';
-import { v1OrlimoAuthReducer } from '../backend/auth/auth.reducer';
-import { provideFirebaseSources } from '../backend/auth/firebase-sources';
-import { provideOrlimoNotificationConsentState } from '../backend/consent/notification-consent.providers';
-import { provideOrlimoMaintenanceState } from '../backend/maintenance/maintenance.providers';
-import { V1MiscEffects } from '../backend/misc/misc.effects';
-import { v1MiscReducer } from '../backend/misc/misc.reducer';
-import { V1OrlimoProfileEffects } from '../backend/profile/profile.effects';
-import { V1OrlimoProfileFacade } from '../backend/profile/profile.facade';
-import { v1OrlimoProfileReducer } from '../backend/profile/profile.reducer';
-import { V1OrlimoUserEffects } from '../backend/user/user.effects';
-import { V1OrlimoUserFacade } from '../backend/user/user.facade';
-import { v1OrlimoUserReducer } from '../backend/user/user.reducer';
-import { V1_ORLIMO_ENGINE_LOG } from '../engine/services/engine-log';
-import { provideOrlimoWorkerFactories } from '../engine/services/worker-factories';
-import { V1OrlimoIntroService } from '../features/account/services/orlimo-intro.service';
-import { V2AuthFacadePort } from '../framework/base/auth-facade-port';
-import { V2ConfigEffects } from '../framework/config/config.effects';
-import { v2ConfigReducer } from '../framework/config/config.reducer';
-import { V1KeyTranspilerService } from '../framework/debug/v1-key-transpiler.service';
-import { V1ShakeDebuggerService } from '../framework/debug/v1-shake-debugger.service';
-import { V1_APP_LANGUAGES } from '../framework/i18n/app-languages';
-import { V1_LANG_PACK_DOWNLOADS, V1LangPackDownloadsService } from '../framework/i18n/lang-pack-downloads.service';
-import { V1LocalTranslations } from '../framework/i18n/local-translations.api';
-import { V1TranslationLoader } from '../framework/i18n/translation-loader';
-import { V1Translations } from '../framework/i18n/translations.api';
-import { V1TranslationsEffects } from '../framework/i18n/translations.effects';
-import { v1TranslationsReducer } from '../framework/i18n/translations.reducer';
-import { V2AppInitializer } from '../framework/init/app-initializer';
-import { V2_APP_BUILD_CONSTANTS } from '../framework/init/app-initializer-base';
-import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '../framework/store/api-headers.interceptor';
-import { provideOrlimoConsentState } from './ads/consent/consent.providers';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V1_AUTH_DIALOGS, type V1AuthDialogs } from '@backend/auth/auth-dialogs';
+import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '@backend/auth/auth-demo-accounts';
+import { V1OrlimoAuthEffects } from '@backend/auth/auth.effects';
+import { v1OrlimoAuthReducer } from '@backend/auth/auth.reducer';
+import { provideFirebaseSources } from '@backend/auth/firebase-sources';
+import { provideOrlimoNotificationConsentState } from '@backend/consent/notification-consent.providers';
+import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
+import { V1MiscEffects } from '@backend/misc/misc.effects';
+import { v1MiscReducer } from '@backend/misc/misc.reducer';
+import { V1OrlimoProfileEffects } from '@backend/profile/profile.effects';
+import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
+import { v1OrlimoProfileReducer } from '@backend/profile/profile.reducer';
+import { V1OrlimoUserEffects } from '@backend/user/user.effects';
+import { V1OrlimoUserFacade } from '@backend/user/user.facade';
+import { v1OrlimoUserReducer } from '@backend/user/user.reducer';
+import { V1_ORLIMO_ENGINE_LOG } from '@engine/services/engine-log';
+import { provideOrlimoWorkerFactories } from '@engine/services/worker-factories';
+import { V1OrlimoIntroService } from '@features/account/services/orlimo-intro.service';
+import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
+import { V2ConfigEffects } from '@framework/config/config.effects';
+import { v2ConfigReducer } from '@framework/config/config.reducer';
+import { V1KeyTranspilerService } from '@framework/debug/key-transpiler.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1_APP_LANGUAGES } from '@framework/i18n/app-languages';
+import { V1_LANG_PACK_DOWNLOADS, V1LangPackDownloadsService } from '@framework/i18n/lang-pack-downloads.service';
+import { V1LocalTranslations } from '@framework/i18n/local-translations.api';
+import { V1TranslationLoader } from '@framework/i18n/translation-loader';
+import { V1Translations } from '@framework/i18n/translations.api';
+import { V1TranslationsEffects } from '@framework/i18n/translations.effects';
+import { v1TranslationsReducer } from '@framework/i18n/translations.reducer';
+import { V2AppInitializer } from '@framework/init/app-initializer';
+import { V2_APP_BUILD_CONSTANTS } from '@framework/init/app-initializer-base';
+import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
+import { provideOrlimoConsentState } from '@shell/ads/consent/consent.providers';
 import { v1AppRoutes } from './app.routes';
-import { BuildConstants } from './constants/build-constants';
-import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from './layout/header-session.tokens';
-import { V1OrlimoModalService } from './modal/v1-orlimo-modal.service';
-import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT, V1_ORLIMO_DEFAULT_VOICE_PACK } from './root/root-features';
-import { V1_ORLIMO_FIRST_RUN } from './routes/first-run';
+import { BuildConstants } from '@shell/constants/build-constants';
+import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/layout/header-session.tokens';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT, V1_ORLIMO_DEFAULT_VOICE_PACK } from '@shell/root/root-features';
+import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 
 /** The whole app's providers, in registration order. */
 export const v1AppConfig: ApplicationConfig = {
@@ -132,7 +132,7 @@ export const v1AppConfig: ApplicationConfig = {
         const injector = inject(Injector);
         return {
           ensureDefaultPack: (url: string) =>
-            import('../features/weave/services/orlimo-voice-pack.service').then((m) =>
+            import('@features/weave/services/orlimo-voice-pack.service').then((m) =>
               injector.get(m.V1OrlimoVoicePackService).ensureDefaultPack(url),
             ),
         };
@@ -141,7 +141,7 @@ export const v1AppConfig: ApplicationConfig = {
     {
       provide: V1_ORLIMO_CAMPAIGN_CAN_PRESENT,
       useValue: () =>
-        import('../features/engagement/marketing-campaigns-can-present').then(
+        import('@features/engagement/marketing-campaigns-can-present').then(
           (m) => m.v1OrlimoMarketingCampaignsCanPresent,
         ),
     },

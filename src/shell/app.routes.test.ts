@@ -6,13 +6,13 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeAuthFacade, baseContextProviders } from '../framework/base/base.testing';
-import { V1IntroFlowStateService } from '../framework/init/intro-flow-state.service';
-import { ADMOB_BANNER_CONFIG, ADMOB_INTERSTITIAL_CONFIG } from './ads/ad-placement.tokens';
+import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
+import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
+import { ADMOB_BANNER_CONFIG, ADMOB_INTERSTITIAL_CONFIG } from '@shell/ads/ad-placement.tokens';
 import { v1AppRoutes } from './app.routes';
-import { BuildConstants } from './constants/build-constants';
-import { V1OrlimoFeaturePendingPageComponent } from './routes/feature-pending-page';
-import { V1_ORLIMO_FIRST_RUN } from './routes/first-run';
+import { BuildConstants } from '@shell/constants/build-constants';
+import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 
 /** Stands in for the layout shell, whose header and footer are tested on their own. */
 @Component({ selector: 'x-test-layout', imports: [RouterOutlet], template: '<router-outlet />' })

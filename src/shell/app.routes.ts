@@ -1,18 +1,18 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoLibraryRoutes } from '../features/library/orlimo-library.routes';
-import { V1OrlimoSelectLanguageRoutes } from '../features/account/orlimo-select-language.routes';
-import { V1AppShellComponent } from '../framework/init/app-shell';
-import { provideOrlimoAdPlacements } from './ads/ad-placement.tokens';
-import { BuildConstants } from './constants/build-constants';
-import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '../backend/auth/auth.guards';
-import { v1OrlimoIntroGuard } from './routes/orlimo-intro.guard';
+import { V1OrlimoLibraryRoutes } from '@features/library/orlimo-library.routes';
+import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
+import { V1AppShellComponent } from '@framework/init/app-shell';
+import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
+import { BuildConstants } from '@shell/constants/build-constants';
+import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
+import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
 
 /** The pages inside the layout (header, page outlet, footer); their paths are the header's page keys. */
 const layoutPages: Routes = [
   {
     path: 'dashboard',
-    loadChildren: () => import('../features/engagement/orlimo-dashboard.routes').then((m) => m.V1OrlimoDashboardRoutes),
+    loadChildren: () => import('@features/engagement/orlimo-dashboard.routes').then((m) => m.V1OrlimoDashboardRoutes),
   },
   {
     path: 'digitize',
@@ -20,16 +20,16 @@ const layoutPages: Routes = [
       banner: BuildConstants.admob.bannerDigitize,
       interstitial: BuildConstants.admob.interstitialDigitize,
     }),
-    loadChildren: () => import('../features/digitize/orlimo-digitize.routes').then((m) => m.V1OrlimoDigitizeRoutes),
+    loadChildren: () => import('@features/digitize/orlimo-digitize.routes').then((m) => m.V1OrlimoDigitizeRoutes),
   },
   {
     path: 'digitize-preview',
     loadChildren: () =>
-      import('../features/digitize/orlimo-digitize-preview.routes').then((m) => m.V1OrlimoDigitizePreviewRoutes),
+      import('@features/digitize/orlimo-digitize-preview.routes').then((m) => m.V1OrlimoDigitizePreviewRoutes),
   },
   {
     path: 'edit-bg',
-    loadChildren: () => import('../features/digitize/orlimo-edit-bg.routes').then((m) => m.V1OrlimoEditBgRoutes),
+    loadChildren: () => import('@features/digitize/orlimo-edit-bg.routes').then((m) => m.V1OrlimoEditBgRoutes),
   },
   // Part of the main bundle: the library is one tap away from the dashboard.
   // LIBRARY SEAM: the dashboard's feed and the cold-start rate prompt use the library slice before this route may
@@ -37,21 +37,21 @@ const layoutPages: Routes = [
   { path: 'library', children: V1OrlimoLibraryRoutes },
   {
     path: 'import',
-    loadChildren: () => import('../features/my-patterns/orlimo-import.routes').then((m) => m.V1OrlimoImportRoutes),
+    loadChildren: () => import('@features/my-patterns/orlimo-import.routes').then((m) => m.V1OrlimoImportRoutes),
   },
   {
     path: 'my-patterns',
     loadChildren: () =>
-      import('../features/my-patterns/orlimo-my-patterns.routes').then((m) => m.V1OrlimoMyPatternsRoutes),
+      import('@features/my-patterns/orlimo-my-patterns.routes').then((m) => m.V1OrlimoMyPatternsRoutes),
   },
   {
     path: 'more',
-    loadChildren: () => import('../features/account/orlimo-more.routes').then((m) => m.V1OrlimoMoreRoutes),
+    loadChildren: () => import('@features/account/orlimo-more.routes').then((m) => m.V1OrlimoMoreRoutes),
   },
   {
     path: 'guiding-numbers',
     loadChildren: () =>
-      import('../features/weave/orlimo-guiding-numbers.routes').then((m) => m.V1OrlimoGuidingNumbersRoutes),
+      import('@features/weave/orlimo-guiding-numbers.routes').then((m) => m.V1OrlimoGuidingNumbersRoutes),
   },
   {
     path: 'weave',
@@ -59,52 +59,50 @@ const layoutPages: Routes = [
       banner: BuildConstants.admob.bannerWeave,
       interstitial: BuildConstants.admob.interstitialWeave,
     }),
-    loadChildren: () => import('../features/weave/orlimo-weave.routes').then((m) => m.V1OrlimoWeaveRoutes),
+    loadChildren: () => import('@features/weave/orlimo-weave.routes').then((m) => m.V1OrlimoWeaveRoutes),
   },
   {
     path: 'notifications',
     loadChildren: () =>
-      import('../features/engagement/orlimo-notifications.routes').then((m) => m.V1OrlimoNotificationsRoutes),
+      import('@features/engagement/orlimo-notifications.routes').then((m) => m.V1OrlimoNotificationsRoutes),
   },
   {
     path: 'campaigns',
     loadChildren: () =>
-      import('../features/engagement/orlimo-marketing-campaigns.routes').then(
-        (m) => m.V1OrlimoMarketingCampaignsRoutes,
-      ),
+      import('@features/engagement/orlimo-marketing-campaigns.routes').then((m) => m.V1OrlimoMarketingCampaignsRoutes),
   },
   {
     path: 'campaign-needs-update',
     loadChildren: () =>
-      import('../features/engagement/orlimo-campaign-needs-update.routes').then(
+      import('@features/engagement/orlimo-campaign-needs-update.routes').then(
         (m) => m.V1OrlimoCampaignNeedsUpdateRoutes,
       ),
   },
   {
     path: 'tutorials',
-    loadChildren: () => import('../features/engagement/orlimo-tutorials.routes').then((m) => m.V1OrlimoTutorialsRoutes),
+    loadChildren: () => import('@features/engagement/orlimo-tutorials.routes').then((m) => m.V1OrlimoTutorialsRoutes),
   },
   {
     path: 'hire-our-artists',
     loadChildren: () =>
-      import('../features/account/orlimo-hire-our-artists.routes').then((m) => m.V1OrlimoHireOurArtistsRoutes),
+      import('@features/account/orlimo-hire-our-artists.routes').then((m) => m.V1OrlimoHireOurArtistsRoutes),
   },
   {
     path: 'setting',
     data: { appVersion: BuildConstants.version },
-    loadChildren: () => import('../features/account/orlimo-setting.routes').then((m) => m.V1OrlimoSettingRoutes),
+    loadChildren: () => import('@features/account/orlimo-setting.routes').then((m) => m.V1OrlimoSettingRoutes),
   },
   // Part of the main bundle: the language list must open even when no further code can be fetched.
   { path: 'select-language', children: V1OrlimoSelectLanguageRoutes },
   {
     path: 'login',
     canActivate: [v1OrlimoAuthGuestGuard],
-    loadChildren: () => import('../features/account/orlimo-login.routes').then((m) => m.V1OrlimoLoginRoutes),
+    loadChildren: () => import('@features/account/orlimo-login.routes').then((m) => m.V1OrlimoLoginRoutes),
   },
   {
     path: 'account',
     canActivate: [v1OrlimoAuthSignedInGuard],
-    loadChildren: () => import('../features/account/orlimo-account.routes').then((m) => m.V1OrlimoAccountRoutes),
+    loadChildren: () => import('@features/account/orlimo-account.routes').then((m) => m.V1OrlimoAccountRoutes),
   },
 ];
 
@@ -118,28 +116,28 @@ export const v1AppRoutes: Routes = [
   {
     path: '',
     // CAMPAIGNS SEAM: the marketing-campaigns slice becomes this route's providers once the engagement area has it.
-    loadComponent: () => import('./layout/base-page').then((m) => m.V1BasePageComponent),
+    loadComponent: () => import('@shell/layout/base-page').then((m) => m.V1BasePageComponent),
     children: layoutPages,
   },
   {
     path: 'startup-language',
     loadChildren: () =>
-      import('../features/account/orlimo-startup-language.routes').then((m) => m.OrlimoStartupLanguageRoutes),
+      import('@features/account/orlimo-startup-language.routes').then((m) => m.OrlimoStartupLanguageRoutes),
   },
   {
     path: 'intro',
     canActivate: [v1OrlimoIntroGuard],
-    loadChildren: () => import('../features/account/orlimo-intro.routes').then((m) => m.V1OrlimoIntroRoutes),
+    loadChildren: () => import('@features/account/orlimo-intro.routes').then((m) => m.V1OrlimoIntroRoutes),
   },
   {
     path: 'test-dialogs',
     loadChildren: () =>
-      import('./modal/dialogs-harness/dialogs-harness.routes').then((m) => m.V1OrlimoDialogsHarnessRoutes),
+      import('@shell/modal/dialogs-harness/dialogs-harness.routes').then((m) => m.V1OrlimoDialogsHarnessRoutes),
   },
-  { path: 'test', loadChildren: () => import('./pages/test/test.routes').then((m) => m.V1TestRoutes) },
+  { path: 'test', loadChildren: () => import('@shell/pages/test/test.routes').then((m) => m.V1TestRoutes) },
   {
     path: 'not-found',
-    loadChildren: () => import('./pages/not-found/not-found.routes').then((m) => m.V1NotFoundRoutes),
+    loadChildren: () => import('@shell/pages/not-found/not-found.routes').then((m) => m.V1NotFoundRoutes),
   },
   { path: '**', redirectTo: '/not-found' },
 ];

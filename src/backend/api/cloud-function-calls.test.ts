@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
-import { failureOf, setUpMiscClient } from '../testing/misc-client.setup';
-import { startTestBackEnd, TestBackEnd } from '../testing/test-back-end';
+import { failureOf, setUpMiscClient } from '@backend/testing/misc-client.setup';
+import { startTestBackEnd, TestBackEnd } from '@backend/testing/test-back-end';
 import { V1Misc_ProfileRequestError } from './cloud-function.mappers';
 import { V1MiscTimeoutError } from './misc-transport';
 

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { v1StripSignedUrlQuery } from '../../framework/utils/url-mask';
+import { v1StripSignedUrlQuery } from '@framework/utils/url-mask';
 import {
   v1MapCustomToken,
   v1MapFunctionLangs,

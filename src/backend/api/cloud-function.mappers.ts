@@ -1,4 +1,4 @@
-import { REDACTED } from '../../framework/utils/redact';
+import { REDACTED } from '@framework/utils/redact';
 import type { ApiReply, CustomTokenResult, ProfileIdCheck, ProfileRejectReason, PublicProfile } from './misc-map.model';
 import { V1_PROFILE_REJECT_REASONS } from './misc-map.model';
 import { v1RequireOkList } from './misc-command.mappers';

@@ -157,8 +157,12 @@ describe('command reply mapping', () => {
       ['Base64 of text that is not JSON', b64('sides=4')],
       ['Base64 of a JSON list', b64('[1,2]')],
       ['Base64 of bytes that are not UTF-8', b64('\xff\xfe{}')],
-    ])('gives isRead false with the message only for %s', (_case, bytes) => {
-      expect(v1MapArtFile({ status: true, bytes, msg: 'ok', code: 'c1' })).toEqual({ isRead: false, errorMsg: 'ok' });
+    ])('gives isRead false, marked corrupt, with the message only for %s', (_case, bytes) => {
+      expect(v1MapArtFile({ status: true, bytes, msg: 'ok', code: 'c1' })).toEqual({
+        isRead: false,
+        errorMsg: 'ok',
+        isCorrupt: true,
+      });
     });
 
     it.each([

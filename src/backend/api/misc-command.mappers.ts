@@ -1,5 +1,5 @@
-import type { FrameShape } from '../../engine/core/frame.model';
-import { v1IsServerInstant } from '../../framework/core/v1-time.service';
+import type { FrameShape } from '@engine/index';
+import { v1IsServerInstant } from '@framework/time/time.service';
 import type {
   AiRemoveBackgroundResult,
   ApiReply,
@@ -121,7 +121,7 @@ export function v1MapArtFile(reply: ApiReply): ArtFileResult {
     };
   }
   const art = decodeStoredPattern(bytes);
-  return art ? { isRead: true, art } : { isRead: false, errorMsg: v1MiscText(reply['msg']) };
+  return art ? { isRead: true, art } : { isRead: false, errorMsg: v1MiscText(reply['msg']), isCorrupt: true };
 }
 
 /** The stored pattern object from its Base64 JSON text, or null when it is not one. */

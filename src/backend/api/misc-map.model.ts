@@ -1,4 +1,4 @@
-import type { FrameShape, FrameSize } from '../../engine/core/frame.model';
+import type { FrameShape, FrameSize } from '@engine/index';
 
 /**
  * The reply envelope of the command API and the cloud functions: `status` (only the JSON value true is a
@@ -54,7 +54,8 @@ export interface ArtSaveResult extends ApiRefusal {
 
 export type ArtFileResult =
   | { isRead: true; art: Record<string, unknown> }
-  | { isRead: false; errorMsg?: string; code?: string; solution?: string };
+  /** `isCorrupt`: the back end answered, but its bytes are no pattern file (cut off, not Base64 JSON). */
+  | { isRead: false; errorMsg?: string; code?: string; solution?: string; isCorrupt?: true };
 
 export interface AiRemoveBackgroundResult {
   aiFileName: string;

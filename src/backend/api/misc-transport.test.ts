@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom, Observable } from 'rxjs';
 
-import { failureOf, HTTP_TRANSPORTS, setUpMiscClient } from '../testing/misc-client.setup';
-import { startTestBackEnd, TEST_COMMAND_PATH, TestAnswer, TestBackEnd } from '../testing/test-back-end';
+import { failureOf, HTTP_TRANSPORTS, setUpMiscClient } from '@backend/testing/misc-client.setup';
+import { startTestBackEnd, TEST_COMMAND_PATH, TestAnswer, TestBackEnd } from '@backend/testing/test-back-end';
 import type { ArtSavePayload } from './misc-map.model';
 import { V1MiscTimeoutError } from './misc-transport';
 

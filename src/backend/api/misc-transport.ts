@@ -4,7 +4,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { defer, map, Observable, switchMap, throwError, timeout } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 
-import { V1ApiBase } from '../../framework/store/api-base';
+import { V1ApiBase } from '@framework/store/api-base';
 import { v1MiscParseReply } from './misc-reply';
 
 /** The time limit of the calls that have one: a reply later than this fails the call. */

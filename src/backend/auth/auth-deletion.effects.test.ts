@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ScannedActionsSubject } from '@ngrx/store';
 
-import { flushPromises } from '../../framework/native/fake-listener-plugin';
-import { startTestBackEnd, type TestBackEnd } from '../testing/test-back-end';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { V1OrlimoAuthActions as A } from './auth.actions';
 import type { AuthUser } from './auth.model';
 import { ANN, BEN, setUpAuthEffects, type AuthHarness } from './auth-effects.testing';
@@ -11,7 +11,7 @@ import {
   V1_DELETE_ACC_ERROR_DB,
   V1_DELETE_ACC_ERROR_FILES,
   V1_DELETE_ACC_OTHER_ACCOUNT,
-} from './v1-orlimo-account-deletion.service';
+} from './orlimo-account-deletion.service';
 
 const OUTCOMES = ['deleteAccSuccess', 'deleteAccFailure', 'inAppLayerUnreachable'];
 const STEP_ORDER = ['files', 'db', 'authUser'] as const;

@@ -1,5 +1,5 @@
-import { v1MaskUrlsForUser } from '../../framework/utils/url-mask';
-import { v1ErrorText } from '../misc/error-text';
+import { v1MaskUrlsForUser } from '@framework/utils/url-mask';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const CANCEL_MARKS = ['12501', 'canceled', 'cancelled', 'popup-closed-by-user', 'user-cancelled', '1001'];
 const RECENT_LOGIN_MARKS = ['requires-recent-login', 'reauthenticate'];

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 
 export const V1_ORLIMO_AUTH_LOG_SOURCE = 'data:orlimo-auth';
 

@@ -1,5 +1,5 @@
-import { flushPromises } from '../../framework/native/fake-listener-plugin';
-import { startTestBackEnd, type TestBackEnd } from '../testing/test-back-end';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { ANN, BEN, setUpAuthEffects } from './auth-effects.testing';
 import { fakeNativeError } from './fake-native-auth.testing';
 

@@ -1,9 +1,9 @@
-import { flushPromises } from '../../framework/native/fake-listener-plugin';
-import { startTestBackEnd, type TestBackEnd } from '../testing/test-back-end';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { V1OrlimoAuthActions as A } from './auth.actions';
 import { ANN, BEN, setUpAuthEffects, type AuthHarness } from './auth-effects.testing';
 import { fakeNativeError } from './fake-native-auth.testing';
-import { V1_EMAIL_SIGN_IN_WEB_ONLY } from './v1-orlimo-sign-in.service';
+import { V1_EMAIL_SIGN_IN_WEB_ONLY } from './orlimo-sign-in.service';
 
 const SIGN_IN_OUTCOMES = ['signInSuccess', 'inAppLayerUnreachable', 'signInCancelled', 'signInFailure'];
 

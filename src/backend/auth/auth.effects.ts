@@ -18,7 +18,7 @@ import {
   withLatestFrom,
 } from 'rxjs';
 
-import { V1NativeFirebaseAuthenticationService } from '../../framework/native/native-firebase-authentication.service';
+import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
 import { V1_AUTH_DIALOGS } from './auth-dialogs';
 import { V1OrlimoAuthLogService } from './auth-log.service';
 import { v1AuthUserFromNative } from './auth-user.map';
@@ -26,9 +26,9 @@ import { V1OrlimoAuthActions as A } from './auth.actions';
 import type { AuthState, AuthUser } from './auth.model';
 import { v1OrlimoAuthFeature } from './auth.reducer';
 import { selectOrlimoSessionView } from './auth.selectors';
-import { V1OrlimoAccountDeletionService } from './v1-orlimo-account-deletion.service';
-import { V1OrlimoIdentityService } from './v1-orlimo-identity.service';
-import { V1OrlimoSignInService } from './v1-orlimo-sign-in.service';
+import { V1OrlimoAccountDeletionService } from './orlimo-account-deletion.service';
+import { V1OrlimoIdentityService } from './orlimo-identity.service';
+import { V1OrlimoSignInService } from './orlimo-sign-in.service';
 
 /**
  * The side effects of the auth slice: restore, sign-in, sign-out and deletion across the native and

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { V1FacadeBase } from '../../framework/store/facade-base';
+import { V1FacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoAuthActions as A } from './auth.actions';
 import { v1OrlimoAuthFeature as F } from './auth.reducer';
 import {

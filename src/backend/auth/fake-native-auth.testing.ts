@@ -1,6 +1,6 @@
 import type { AuthStateChange, SignInResult, SignInWithGoogleOptions, User } from '@capacitor-firebase/authentication';
 
-import { fakeListenerPlugin } from '../../framework/native/fake-listener-plugin';
+import { fakeListenerPlugin } from '@framework/testing/fake-listener-plugin.testing';
 
 /** An account the fake native layer can sign in. */
 export interface FakeNativeAccount {

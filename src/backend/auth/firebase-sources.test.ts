@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1_LANG_PACK_REMOTE } from '../../framework/i18n/lang-pack-remote';
-import { setUpFakeFirebase } from '../../framework/testing/fake-firebase-setup.testing';
-import { V1_ID_TOKEN_SOURCE } from '../api/id-token-source';
+import { V1_LANG_PACK_REMOTE } from '@framework/i18n/lang-pack-remote';
+import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
+import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
 import { provideFirebaseSources } from './firebase-sources';
 
 describe('Firebase sources for the command client and the language packs', () => {

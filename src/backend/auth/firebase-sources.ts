@@ -1,11 +1,11 @@
 import { inject, Injectable, type Provider } from '@angular/core';
 
-import { V1FirebaseService } from '../../framework/core/v1-firebase.service';
-import type { V1LangPackRemote } from '../../framework/i18n/lang-pack-remote';
-import { V1_LANG_PACK_REMOTE } from '../../framework/i18n/lang-pack-remote';
-import { V1NativeFirebaseAuthenticationService } from '../../framework/native/native-firebase-authentication.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { type V1IdTokenSource, V1_ID_TOKEN_SOURCE } from '../api/id-token-source';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import type { V1LangPackRemote } from '@framework/i18n/lang-pack-remote';
+import { V1_LANG_PACK_REMOTE } from '@framework/i18n/lang-pack-remote';
+import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { type V1IdTokenSource, V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
 
 /**
  * The signed-in user's ID token and storage download addresses, from the Firebase service. On a phone

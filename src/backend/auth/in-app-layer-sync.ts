@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { v1ErrorText } from '../misc/error-text';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** A failure to bring the in-app auth layer in step with the native one. */
 export class InAppLayerSyncError extends Error {

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1FirebaseService } from '../../framework/core/v1-firebase.service';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { v1ErrorText } from '../misc/error-text';
-import { v1DataErrorFromSource } from './data-error';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1ErrorText } from '@framework/errors/error-text';
+import { v1DataErrorFromSource } from '@framework/errors/data-error';
 import { NotificationConsent, v1NotificationConsentPath } from './notification-consent.model';
 
 const LOG_SOURCE = 'map:orlimo-notification-consent';

@@ -1,7 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 
-import { v1CachedRequestEvents } from '../../framework/store/cached-request.actions';
-import type { DataError } from './data-error';
+import { v1CachedRequestEvents } from '@framework/store/cached-request.actions';
+import type { DataError } from '@framework/errors/data-error';
 import type { NotificationConsentSaveExtra, V1OrlimoNotificationConsentData } from './notification-consent.model';
 
 /** A `success` or `failure` with an empty cache key answers a save. */

@@ -17,11 +17,11 @@ import {
   takeUntil,
 } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { v1CacheLatestError, v1CacheLatestLoaded } from '../../framework/store/cached-request.selectors';
-import { V1EffectsBase } from '../../framework/store/effects-base';
-import { V1OrlimoAuthFacade } from '../auth/auth.facade';
-import { DataError, v1DataErrorForStore } from './data-error';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1CacheLatestError, v1CacheLatestLoaded } from '@framework/store/cached-request.selectors';
+import { V1EffectsBase } from '@framework/store/effects-base';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { DataError, v1DataErrorForStore } from '@framework/errors/data-error';
 import { V1OrlimoNotificationConsentActions as A } from './notification-consent.actions';
 import { V1OrlimoNotificationConsentMapService } from './notification-consent-map.service';
 import { V1OrlimoNotificationConsentState, v1NotificationConsentKey } from './notification-consent.model';

@@ -3,12 +3,12 @@ import { Actions } from '@ngrx/effects';
 import { provideState, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, Observable } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { setUpFakeFirebase } from '../../framework/testing/fake-firebase-setup.testing';
-import { FAKE_FIREBASE_CONFIG } from '../../framework/testing/fake-firebase.testing';
-import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
-import type { AuthUser } from '../auth/auth.model';
-import { v1OrlimoAuthFeature } from '../auth/auth.reducer';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
+import { FAKE_FIREBASE_CONFIG } from '@framework/testing/fake-firebase.testing';
+import { V1OrlimoAuthActions as Auth } from '@backend/auth/auth.actions';
+import type { AuthUser } from '@backend/auth/auth.model';
+import { v1OrlimoAuthFeature } from '@backend/auth/auth.reducer';
 import { V1OrlimoNotificationConsentFacade } from './notification-consent.facade';
 import { v1NotificationConsentKey } from './notification-consent.model';
 import { provideOrlimoNotificationConsentState } from './notification-consent.providers';

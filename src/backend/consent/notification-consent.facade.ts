@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { v1CacheHasError } from '../../framework/store/cached-request.selectors';
-import { V1CachedFacadeBase } from '../../framework/store/facade-base';
-import type { DataError } from './data-error';
+import { v1CacheHasError } from '@framework/store/cached-request.selectors';
+import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import type { DataError } from '@framework/errors/data-error';
 import { V1OrlimoNotificationConsentActions as A } from './notification-consent.actions';
 import type {
   NotificationConsent,

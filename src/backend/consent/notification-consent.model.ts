@@ -1,7 +1,7 @@
-import type { CacheKey } from '../../framework/store/cache-key';
-import { v1CacheKey } from '../../framework/store/cache-key';
-import type { CachedRequestState } from '../../framework/store/cached-request.state';
-import type { DataError } from './data-error';
+import type { CacheKey } from '@framework/store/cache-key';
+import { v1CacheKey } from '@framework/store/cache-key';
+import type { CachedRequestState } from '@framework/store/cached-request.state';
+import type { DataError } from '@framework/errors/data-error';
 
 /** Whether the user accepts marketing notifications. */
 export interface NotificationConsent {

@@ -1,8 +1,8 @@
 import { createFeature, on } from '@ngrx/store';
 
-import { v1CachedRequestReducer } from '../../framework/store/cached-request.reducer';
-import { v1CacheInitialState, v1CacheOnFailure, v1CacheOnSuccess } from '../../framework/store/cached-request.state';
-import type { DataError } from './data-error';
+import { v1CachedRequestReducer } from '@framework/store/cached-request.reducer';
+import { v1CacheInitialState, v1CacheOnFailure, v1CacheOnSuccess } from '@framework/store/cached-request.state';
+import type { DataError } from '@framework/errors/data-error';
 import { V1OrlimoNotificationConsentActions as A } from './notification-consent.actions';
 import {
   V1_ORLIMO_NOTIFICATION_CONSENT_FEATURE_KEY,

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { V1FirebaseService } from '../../framework/core/v1-firebase.service';
-import { V1ApiBase } from '../../framework/store/api-base';
-import { v1ErrorText } from '../misc/error-text';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import { V1ApiBase } from '@framework/store/api-base';
+import { v1ErrorText } from '@framework/errors/error-text';
 import { MaintenanceNotice, V1_ORLIMO_MAINTENANCE_PATH, v1OrlimoMaintenanceNotice } from './maintenance.model';
 
 const LOG_SOURCE = 'map:orlimo-maintenance';

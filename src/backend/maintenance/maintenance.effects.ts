@@ -2,9 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, map, of, switchMap, takeUntil, tap } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1EffectsBase } from '../../framework/store/effects-base';
-import { v1ErrorText } from '../misc/error-text';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1EffectsBase } from '@framework/store/effects-base';
+import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoMaintenanceActions as A } from './maintenance.actions';
 import { V1OrlimoMaintenanceMapService } from './maintenance-map.service';
 

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { setUpFakeFirebase } from '../../framework/testing/fake-firebase-setup.testing';
-import { FAKE_FIREBASE_CONFIG } from '../../framework/testing/fake-firebase.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
+import { FAKE_FIREBASE_CONFIG } from '@framework/testing/fake-firebase.testing';
 import { V1OrlimoMaintenanceFacade } from './maintenance.facade';
 import { V1OrlimoMaintenanceMapService } from './maintenance-map.service';
 import { provideOrlimoMaintenanceState } from './maintenance.providers';

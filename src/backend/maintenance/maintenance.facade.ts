@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { V1FacadeBase } from '../../framework/store/facade-base';
+import { V1FacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoMaintenanceActions as A } from './maintenance.actions';
 import {
   selectOrlimoMaintenanceEndsAt,

@@ -3,9 +3,9 @@ import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore } from '@ngrx/store';
 import { filter, firstValueFrom, Observable } from 'rxjs';
 
-import { V1NativeFirebaseAuthenticationService } from '../../framework/native/native-firebase-authentication.service';
-import { setUpMiscClient } from '../testing/misc-client.setup';
-import type { TestBackEnd } from '../testing/test-back-end';
+import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
+import { setUpMiscClient } from '@backend/testing/misc-client.setup';
+import type { TestBackEnd } from '@backend/testing/test-back-end';
 import { V1MiscEffects } from './misc.effects';
 import { V1MiscFacade } from './misc.facade';
 import { V1_MISC_FEATURE_KEY } from './misc.model';

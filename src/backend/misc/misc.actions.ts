@@ -1,7 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 
-import type { ArtSavePayload, PhotoshopRequestPayload, SecureDownloadRequest } from '../api/misc-map.model';
-import { v1CachedRequestEvents } from '../../framework/store/cached-request.actions';
+import type { ArtSavePayload, PhotoshopRequestPayload, SecureDownloadRequest } from '@backend/api/misc-map.model';
+import { v1CachedRequestEvents } from '@framework/store/cached-request.actions';
 import type { V1MiscData } from './misc.model';
 
 type CommandRead = { url: string; apiVersion: string; lib: string };

@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 
-import type { PhotoshopRequestPayload } from '../api/misc-map.model';
-import { failureOf } from '../testing/misc-client.setup';
-import { startTestBackEnd, TestBackEnd } from '../testing/test-back-end';
+import type { PhotoshopRequestPayload } from '@backend/api/misc-map.model';
+import { failureOf } from '@backend/testing/misc-client.setup';
+import { startTestBackEnd, TestBackEnd } from '@backend/testing/test-back-end';
 import { actionTypes, backEndHits, MISC_TEST_UID as UID, now, setUpMiscSlice, until } from './misc-slice.testing';
 
 const PHOTOSHOP: PhotoshopRequestPayload = {

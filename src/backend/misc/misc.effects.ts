@@ -3,10 +3,10 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, ActionCreator, Creator } from '@ngrx/store';
 import { catchError, defer, map, mergeMap, Observable, of, switchMap } from 'rxjs';
 
-import { V1NativeFirebaseAuthenticationService } from '../../framework/native/native-firebase-authentication.service';
-import { V1EffectsBase } from '../../framework/store/effects-base';
-import { V1MiscMapService } from '../api/v1-misc-map.service';
-import { v1ErrorText } from './error-text';
+import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
+import { V1EffectsBase } from '@framework/store/effects-base';
+import { V1MiscMapService } from '@backend/api/misc-map.service';
+import { v1ErrorText } from '@framework/errors/error-text';
 import { V1MiscActions as A } from './misc.actions';
 import type { V1MiscData, V1MiscKind, V1MiscOneShotKind, V1MiscState } from './misc.model';
 import { v1MiscFeature } from './misc.reducer';

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { startTestBackEnd, TestBackEnd } from '../testing/test-back-end';
+import { startTestBackEnd, TestBackEnd } from '@backend/testing/test-back-end';
 import { actionTypes, backEndHits, MISC_TEST_UID as UID, now, setUpMiscSlice, until } from './misc-slice.testing';
 import type { V1MiscFacade } from './misc.facade';
 import { V1_MISC_TTLS } from './misc.model';

@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, ofType } from '@ngrx/effects';
 import { connectable, filter, finalize, map, Observable, ReplaySubject, take } from 'rxjs';
 
-import type { ArtSavePayload, PhotoshopRequestPayload, SecureDownloadRequest } from '../api/misc-map.model';
-import { V1CachedFacadeBase } from '../../framework/store/facade-base';
+import type { ArtSavePayload, PhotoshopRequestPayload, SecureDownloadRequest } from '@backend/api/misc-map.model';
+import { V1CachedFacadeBase } from '@framework/store/facade-base';
 import { V1MiscActions as A } from './misc.actions';
 import type { V1LangZipUrl, V1MiscData, V1MiscKind, V1MiscState } from './misc.model';
 import { v1MiscFeature } from './misc.reducer';

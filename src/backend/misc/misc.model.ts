@@ -7,8 +7,8 @@ import type {
   PhotoshopRequestResult,
   SecureDownloadUrl,
   ServerTime,
-} from '../api/misc-map.model';
-import type { CachedRequestState } from '../../framework/store/cached-request.state';
+} from '@backend/api/misc-map.model';
+import type { CachedRequestState } from '@framework/store/cached-request.state';
 
 /** The data of the miscellaneous store per request kind. */
 export interface V1MiscData {

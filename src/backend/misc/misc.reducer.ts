@@ -1,7 +1,7 @@
 import { createFeature, on } from '@ngrx/store';
 
-import { v1CachedRequestReducer } from '../../framework/store/cached-request.reducer';
-import { v1CacheInitialState, v1CacheInvalidate } from '../../framework/store/cached-request.state';
+import { v1CachedRequestReducer } from '@framework/store/cached-request.reducer';
+import { v1CacheInitialState, v1CacheInvalidate } from '@framework/store/cached-request.state';
 import { V1MiscActions as A } from './misc.actions';
 import { V1_MISC_FEATURE_KEY, V1_MISC_TTLS, V1MiscData, V1MiscOneShotKind, V1MiscState } from './misc.model';
 

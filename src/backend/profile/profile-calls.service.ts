@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { defer, firstValueFrom, Observable, switchMap } from 'rxjs';
 
-import { V2ConfigFacade } from '../../framework/config/config.facade';
-import { v2ConfigJoinFunctionsUrl } from '../../framework/config/config-map';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeFirebaseAuthenticationService } from '../../framework/native/native-firebase-authentication.service';
-import { v1MaskUrlsForUser } from '../../framework/utils/url-mask';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
+import { v1MaskUrlsForUser } from '@framework/utils/url-mask';
 import { V1_ORLIMO_PROFILE_LOG_SOURCE } from './profile.model';
 
 /** What a profile call fails with when the reason is unknown or the functions address is missing. */

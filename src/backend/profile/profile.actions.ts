@@ -1,7 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 
-import type { ProfileCreatePayload, ProfileUpdatePayload } from '../api/misc-map.model';
-import { v1CachedRequestEvents } from '../../framework/store/cached-request.actions';
+import type { ProfileCreatePayload, ProfileUpdatePayload } from '@backend/api/misc-map.model';
+import { v1CachedRequestEvents } from '@framework/store/cached-request.actions';
 import type { V1OrlimoProfileData, V1OrlimoProfileExtra } from './profile.model';
 
 export const V1OrlimoProfileActions = createActionGroup({

@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, exhaustMap, filter, map, of, switchMap, takeUntil, withLatestFrom } from 'rxjs';
 
-import { V2ConfigFacade } from '../../framework/config/config.facade';
-import { V1EffectsBase } from '../../framework/store/effects-base';
-import { V1MiscMapService } from '../api/v1-misc-map.service';
-import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
-import { V1OrlimoAuthFacade } from '../auth/auth.facade';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { V1EffectsBase } from '@framework/store/effects-base';
+import { V1MiscMapService } from '@backend/api/misc-map.service';
+import { V1OrlimoAuthActions as Auth } from '@backend/auth/auth.actions';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoProfileActions as A } from './profile.actions';
 import { V1_ORLIMO_PROFILE_LOG_SOURCE, V1_PROFILE_MUTATION_KEY } from './profile.model';
 import { v1OrlimoProfileFeature } from './profile.reducer';

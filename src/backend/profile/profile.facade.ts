@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { map } from 'rxjs';
 
-import type { ProfileCreatePayload, ProfileUpdatePayload } from '../api/misc-map.model';
-import { V1CachedFacadeBase } from '../../framework/store/facade-base';
+import type { ProfileCreatePayload, ProfileUpdatePayload } from '@backend/api/misc-map.model';
+import { V1CachedFacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoProfileActions as A } from './profile.actions';
 import { V1_ORLIMO_PROFILE_LOG_SOURCE, V1OrlimoProfileData, V1OrlimoProfileState } from './profile.model';
 import { v1OrlimoProfileFeature } from './profile.reducer';

@@ -1,5 +1,5 @@
-import type { ProfileIdCheck, PublicProfile } from '../api/misc-map.model';
-import type { CachedRequestState } from '../../framework/store/cached-request.state';
+import type { ProfileIdCheck, PublicProfile } from '@backend/api/misc-map.model';
+import type { CachedRequestState } from '@framework/store/cached-request.state';
 
 /** Store feature key of the profile slice. */
 export const V1_ORLIMO_PROFILE_FEATURE_KEY = 'v1OrlimoProfile';

@@ -1,5 +1,5 @@
-import type { PublicProfile } from '../api/misc-map.model';
-import { v1CacheKey } from '../../framework/store/cache-key';
+import type { PublicProfile } from '@backend/api/misc-map.model';
+import { v1CacheKey } from '@framework/store/cache-key';
 import { V1OrlimoProfileActions as A } from './profile.actions';
 import type { V1OrlimoProfileState } from './profile.model';
 import { v1OrlimoProfileInitialState as initial, v1OrlimoProfileReducer as reduce } from './profile.reducer';

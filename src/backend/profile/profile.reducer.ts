@@ -1,12 +1,12 @@
 import { createFeature, on } from '@ngrx/store';
 
-import { v1CachedRequestReducer } from '../../framework/store/cached-request.reducer';
+import { v1CachedRequestReducer } from '@framework/store/cached-request.reducer';
 import {
   v1CacheInitialState,
   v1CacheInvalidate,
   v1CacheOnFailure,
   v1CacheOnSuccess,
-} from '../../framework/store/cached-request.state';
+} from '@framework/store/cached-request.state';
 import { V1OrlimoProfileActions as A } from './profile.actions';
 import {
   V1_ORLIMO_PROFILE_FEATURE_KEY,

@@ -1,4 +1,4 @@
-import type { PublicProfile } from '../api/misc-map.model';
+import type { PublicProfile } from '@backend/api/misc-map.model';
 import type { V1OrlimoProfileState } from './profile.model';
 
 /**

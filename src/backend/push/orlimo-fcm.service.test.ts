@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { configureDebug } from '../../framework/debug/debug-testing';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { fakeListenerPlugin, flushPromises } from '../../framework/native/fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from '../../framework/native/fake-native-bridge';
-import { NATIVE_BRIDGE } from '../../framework/native/plugins';
+import { configureDebug } from '@framework/debug/debug.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { fakeListenerPlugin, flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1OrlimoFcmService } from './orlimo-fcm.service';
 
 const SOURCE = 'util:orlimo-fcm';

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeNotificationService } from '../../framework/native/native-notification.service';
-import { v1ErrorMessage } from '../../framework/native/plugin-calls';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { V1_DEV_BUILD } from '../../framework/utils/build-flags';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeNotificationService } from '@framework/native/native-notification.service';
+import { v1ErrorMessage } from '@framework/native/plugin-calls';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { v1PushTokenForLog } from './push-token';
 
 const LOG_SOURCE = 'util:orlimo-fcm';

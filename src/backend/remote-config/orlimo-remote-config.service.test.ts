@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { configureDebug } from '../../framework/debug/debug-testing';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import type { FakePlugins } from '../../framework/native/fake-native-bridge';
+import { configureDebug } from '@framework/debug/debug.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import type { FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import {
   REFRESH_INTERVAL_MS,
   V1NativeFirebaseRemoteConfigService,
-} from '../../framework/native/native-firebase-remote-config.service';
+} from '@framework/native/native-firebase-remote-config.service';
 import { V1OrlimoRemoteConfigService } from './orlimo-remote-config.service';
 import { V1_ORLIMO_REMOTE_CONFIG_DEFAULTS } from './remote-config.defaults';
 

@@ -1,12 +1,12 @@
 import { inject, Injectable, signal } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import {
   type RemoteConfigValue,
   V1NativeFirebaseRemoteConfigService,
-} from '../../framework/native/native-firebase-remote-config.service';
-import { v1ErrorMessage } from '../../framework/native/plugin-calls';
-import { V1_DEV_BUILD } from '../../framework/utils/build-flags';
+} from '@framework/native/native-firebase-remote-config.service';
+import { v1ErrorMessage } from '@framework/native/plugin-calls';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1_ORLIMO_REMOTE_CONFIG_DEFAULTS } from './remote-config.defaults';
 
 const LOG_SOURCE = 'util:orlimo-remote-config';

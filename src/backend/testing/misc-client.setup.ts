@@ -2,15 +2,15 @@ import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/c
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 
-import type { ApiCallRecord } from '../../framework/debug/debug-log.model';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { fakeNativeBridge } from '../../framework/native/fake-native-bridge';
-import { NATIVE_BRIDGE } from '../../framework/native/plugins';
-import { PlatformName, V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '../../framework/store/api-headers.interceptor';
-import { V1_ID_TOKEN_SOURCE } from '../api/id-token-source';
-import { V1_APP_ORIGIN, V1_MISC_TIME_LIMIT_MS } from '../api/misc-transport';
-import { V1MiscMapService } from '../api/v1-misc-map.service';
+import type { ApiCallRecord } from '@framework/debug/debug-log.model';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { fakeNativeBridge } from '@framework/testing/fake-native-bridge.testing';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
+import { PlatformName, V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
+import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
+import { V1_APP_ORIGIN, V1_MISC_TIME_LIMIT_MS } from '@backend/api/misc-transport';
+import { V1MiscMapService } from '@backend/api/misc-map.service';
 
 /** The two HTTP back ends of Angular's client: the browser's XMLHttpRequest (jsdom's) and fetch. */
 export const HTTP_TRANSPORTS = ['xhr', 'fetch'] as const;

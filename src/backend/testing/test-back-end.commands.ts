@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 
-import { V1_REQUEST_TOKEN_SETTINGS } from '../api/request-token.settings';
+import { V1_REQUEST_TOKEN_SETTINGS } from '@backend/api/request-token.settings';
 import type { TestBackEndState } from './test-back-end.state';
 
 type Fields = Map<string, string>;

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1FirebaseService } from '../../framework/core/v1-firebase.service';
-import { flushPromises } from '../../framework/native/fake-listener-plugin';
-import type { FakePlugins } from '../../framework/native/fake-native-bridge';
-import { v1PrefSet } from '../../framework/utils/prefs';
-import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import type { FakePlugins } from '@framework/testing/fake-native-bridge.testing';
+import { v1PrefSet } from '@framework/utils/prefs';
+import { V1OrlimoAuthActions as Auth } from '@backend/auth/auth.actions';
 import { ALICE, BOB, DEVICE_ID, SERVER_TIME, setUpUserSlice } from './user-slice.testing';
 
 const U = `users/${ALICE.uid}`;

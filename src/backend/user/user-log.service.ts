@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_ORLIMO_USER_LOG_SOURCE } from './user.model';
 
 /** The debug lines of the user slice, all under one source. */

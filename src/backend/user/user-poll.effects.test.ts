@@ -1,4 +1,4 @@
-import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
+import { V1OrlimoAuthActions as Auth } from '@backend/auth/auth.actions';
 import { V1_ORLIMO_USER_POLL_MS } from './user.model';
 import { ALICE, setUpUserSlice } from './user-slice.testing';
 

@@ -1,9 +1,9 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { filter, firstValueFrom, map, race, timer } from 'rxjs';
 
-import { V2ConfigFacade } from '../../framework/config/config.facade';
-import { v1IsServerInstant, V1TimeService } from '../../framework/core/v1-time.service';
-import { V1MiscFacade } from '../misc/misc.facade';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { v1IsServerInstant, V1TimeService } from '@framework/time/time.service';
+import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V1_ORLIMO_USER_LOG_SOURCE } from './user.model';
 
 /** How long a counter write waits for the back end's time before it gives up. */

@@ -1,26 +1,27 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { V2ConfigActions } from '../../framework/config/config.actions';
-import { v2MapConfigDep } from '../../framework/config/config-map';
-import { v2ConfigFeature } from '../../framework/config/config.reducer';
-import { V1TrackingService } from '../../framework/core/v1-tracking.service';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import type { FakePlugins } from '../../framework/native/fake-native-bridge';
-import { V1NativeFirebaseAuthenticationService } from '../../framework/native/native-firebase-authentication.service';
-import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '../../framework/store/api-headers.interceptor';
-import { setUpFakeFirebase } from '../../framework/testing/fake-firebase-setup.testing';
-import { V1_ID_TOKEN_SOURCE } from '../api/id-token-source';
-import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
-import type { AuthUser } from '../auth/auth.model';
-import { v1OrlimoAuthFeature } from '../auth/auth.reducer';
-import { selectOrlimoSessionView } from '../auth/auth.selectors';
-import { V1MiscEffects } from '../misc/misc.effects';
-import { V1_MISC_FEATURE_KEY } from '../misc/misc.model';
-import { v1MiscReducer } from '../misc/misc.reducer';
+import { V2ConfigActions } from '@framework/config/config.actions';
+import { v2MapConfigDep } from '@framework/config/config-map';
+import { v2ConfigFeature } from '@framework/config/config.reducer';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import type { FakePlugins } from '@framework/testing/fake-native-bridge.testing';
+import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
+import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
+import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
+import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
+import { V1OrlimoAuthActions as Auth } from '@backend/auth/auth.actions';
+import type { AuthUser } from '@backend/auth/auth.model';
+import { v1OrlimoAuthFeature } from '@backend/auth/auth.reducer';
+import { selectOrlimoSessionView } from '@backend/auth/auth.selectors';
+import { V1MiscEffects } from '@backend/misc/misc.effects';
+import { V1_MISC_FEATURE_KEY } from '@backend/misc/misc.model';
+import { v1MiscReducer } from '@backend/misc/misc.reducer';
 import { V1OrlimoUserFacade } from './user.facade';
 import { V1_ORLIMO_USER_LOG_SOURCE } from './user.model';
 import { provideOrlimoUserState } from './user.providers';
@@ -45,6 +46,10 @@ export interface UserSliceSetUp {
   serverTimeWaitMs?: number;
   /** Plugins in place of the phone's default device and app info. */
   plugins?: FakePlugins;
+  /** The Firebase ID token the command client sends; none by default. */
+  idToken?: string | null;
+  /** Further providers, such as stand-ins of the services a feature adds on top. */
+  providers?: Provider[];
 }
 
 /**
@@ -57,6 +62,8 @@ export function setUpUserSlice({
   functionsBaseUrl,
   serverTimeWaitMs = 20_000,
   plugins: given = {},
+  idToken = null,
+  providers = [],
 }: UserSliceSetUp = {}) {
   const tracking = { logEvent: vi.fn<(name: string, params?: Record<string, unknown>) => void>() };
   const plugins = {
@@ -73,7 +80,7 @@ export function setUpUserSlice({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       V1_API_HEADERS_INTERCEPTOR_PROVIDER,
-      { provide: V1_ID_TOKEN_SOURCE, useValue: { getIdToken: async () => null } },
+      { provide: V1_ID_TOKEN_SOURCE, useValue: { getIdToken: async () => idToken } },
       { provide: V1NativeFirebaseAuthenticationService, useValue: { getIdToken: async () => undefined } },
       { provide: V1TrackingService, useValue: tracking },
       { provide: V1_ORLIMO_SERVER_TIME_WAIT_MS, useValue: serverTimeWaitMs },
@@ -84,6 +91,7 @@ export function setUpUserSlice({
       }),
       provideEffects(V1MiscEffects),
       provideOrlimoUserState(),
+      ...providers,
     ],
   });
   const store = TestBed.inject(Store);

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1FirebaseService } from '../../framework/core/v1-firebase.service';
-import { V1TimeService } from '../../framework/core/v1-time.service';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { flushPromises } from '../../framework/native/fake-listener-plugin';
-import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
-import { startTestBackEnd, type TestBackEnd } from '../testing/test-back-end';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import { V1TimeService } from '@framework/time/time.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { V1OrlimoAuthActions as Auth } from '@backend/auth/auth.actions';
+import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { ALICE, BOB, DEVICE_ID, SERVER_TIME, setUpUserSlice, type UserSliceSetUp } from './user-slice.testing';
 
 const SEG = `users/${ALICE.uid}/data/segmentation`;

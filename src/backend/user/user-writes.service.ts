@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import type { Action } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { V1FirebaseService } from '../../framework/core/v1-firebase.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { V1OrlimoAuthFacade } from '../auth/auth.facade';
-import { v1ErrorText } from '../misc/error-text';
-import { v1PushTokenForLog } from '../push/push-token';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { v1ErrorText } from '@framework/errors/error-text';
+import { v1PushTokenForLog } from '@backend/push/push-token';
 import { V1OrlimoUserActions as A } from './user.actions';
 import type { SegmentationLog } from './user.model';
 import { V1OrlimoUserLogService } from './user-log.service';

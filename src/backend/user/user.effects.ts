@@ -18,9 +18,9 @@ import {
   withLatestFrom,
 } from 'rxjs';
 
-import { V1EffectsBase } from '../../framework/store/effects-base';
-import { V1OrlimoAuthActions as Auth } from '../auth/auth.actions';
-import { V1OrlimoAuthFacade } from '../auth/auth.facade';
+import { V1EffectsBase } from '@framework/store/effects-base';
+import { V1OrlimoAuthActions as Auth } from '@backend/auth/auth.actions';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { PostLoginTrigger } from './user.model';
 import { V1_ORLIMO_USER_POLL_MS } from './user.model';
 import { V1OrlimoUserActions as A } from './user.actions';

@@ -3,7 +3,7 @@ import { Actions, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { filter, firstValueFrom, map, type Observable } from 'rxjs';
 
-import { V1FacadeBase } from '../../framework/store/facade-base';
+import { V1FacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoUserActions as A } from './user.actions';
 import type { NotificationCounts, SegmentationWrite } from './user.model';
 import { v1OrlimoUserFeature as F } from './user.reducer';

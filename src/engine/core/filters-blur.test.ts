@@ -3,7 +3,7 @@ import { CanvasSurface } from './canvas-surface';
 import { v1ImageBlurCanvas, v1ImageBlurSupport } from './filters-blur';
 import { v1ImageBoxBlur } from './filters-box-blur';
 import type { SurfaceFactory } from './surface';
-import { v1NodeSurfaceFactory } from './surface-node';
+import { v1NodeSurfaceFactory } from './surface-node.testing';
 
 const withoutFilters: SurfaceFactory = (w, h) => Object.assign(v1NodeSurfaceFactory(w, h), { supportsFilter: false });
 const unavailable: SurfaceFactory = () => {

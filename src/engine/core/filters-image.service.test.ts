@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { V1ImageService } from './filters-image.service';
 import type { DrawingSurface } from './surface';
-import { v1NodeDecodeImage, v1NodeSurfaceFactory } from './surface-node';
+import { v1NodeDecodeImage, v1NodeSurfaceFactory } from './surface-node.testing';
 
 /** A surface whose JPEG encodings at each quality have the given byte counts. */
 function sizedSurface(sizes: Record<number, number>) {

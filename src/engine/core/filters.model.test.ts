@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { v1ImageBlurCanvas } from './filters-blur';
 import { v1ImageBoxBlur } from './filters-box-blur';
 import { v1ImageBuildSketchLines } from './filters-sketch';
-import { v1NodeSurfaceFactory } from './surface-node';
+import { v1NodeSurfaceFactory } from './surface-node.testing';
 
 const plane = (values: number) => new Uint8ClampedArray(values).fill(90);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawingSurface } from './surface';
-import { v1NodeDecodeImage, v1NodeSurfaceFactory } from './surface-node';
+import { v1NodeDecodeImage, v1NodeSurfaceFactory } from './surface-node.testing';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { DigitizeRequest, DigitizeResult, DigitizeWorkerMessage } from '../workers/generator.model';
+import type { DigitizeRequest, DigitizeResult, DigitizeWorkerMessage } from '@engine/workers/generator.model';
 import { DIGITIZE_WORKER_FACTORY } from './worker-factories';
 import { v1EndWorkerRun, v1StartWorkerRun } from './worker-run';
 

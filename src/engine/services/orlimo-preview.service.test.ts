@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { V1_ORLIMO_ENGINE_LOG } from './engine-log';
-import type { ParsedPattern } from '../core/pattern.model';
+import type { ParsedPattern } from '@engine/core/pattern.model';
 import { fakeWorkerFactory, type FakeWorker } from './fake-worker.testing';
 import { V1OrlimoPreviewService } from './orlimo-preview.service';
 import { PREVIEW_WORKER_FACTORY } from './worker-factories';

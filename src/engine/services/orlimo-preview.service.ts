@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { V1_ORLIMO_ENGINE_LOG } from './engine-log';
-import type { ParsedPattern } from '../core/pattern.model';
-import type { PreviewRender, PreviewWorkerMessage } from '../workers/preview.model';
+import type { ParsedPattern } from '@engine/core/pattern.model';
+import type { PreviewRender, PreviewWorkerMessage } from '@engine/workers/preview.model';
 import { PREVIEW_WORKER_FACTORY } from './worker-factories';
 import { v1EndWorkerRun, v1StartWorkerRun } from './worker-run';
 

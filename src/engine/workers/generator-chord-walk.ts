@@ -1,4 +1,4 @@
-import type { PinPosition } from '../core/pattern.model';
+import type { PinPosition } from '@engine/core/pattern.model';
 import type { PinChords } from './generator-chords';
 
 /**

@@ -1,4 +1,4 @@
-import type { PinPosition } from '../core/pattern.model';
+import type { PinPosition } from '@engine/core/pattern.model';
 import { dyadicScale, walkChord } from './generator-chord-walk';
 
 /** Pins this close on either side of the current pin (and the current pin itself) are never chosen. */

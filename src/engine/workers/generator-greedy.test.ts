@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { baselineGreedyOrder } from '../../../bench/baseline';
-import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../core/frame-geometry';
-import type { FrameShape } from '../core/frame.model';
-import type { PinPosition } from '../core/pattern.model';
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
+import type { FrameShape } from '@engine/core/frame.model';
+import type { PinPosition } from '@engine/core/pattern.model';
 import { v1OrlimoChooseNextPin, v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-greedy';
 import { v1OrlimoLayoutFramePins } from './generator-layout';
 

@@ -1,4 +1,4 @@
-import type { PinPosition } from '../core/pattern.model';
+import type { PinPosition } from '@engine/core/pattern.model';
 import { ChordCache } from './generator-chord-cache';
 import { ChordSampler, chordSampleSum, type PinChords } from './generator-chords';
 import type { GreedyCanvas, GreedyChoice } from './generator.model';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../core/frame-geometry';
-import type { FrameShape } from '../core/frame.model';
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
+import type { FrameShape } from '@engine/core/frame.model';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
 
 function layout(shape: FrameShape, size: string) {

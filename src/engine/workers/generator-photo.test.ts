@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { v1NodeSurfaceFactory } from '../core/surface-node';
+import { v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
 
 /** An opaque photo of one grey level per row, 0 at the top. */

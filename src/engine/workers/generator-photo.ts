@@ -1,4 +1,4 @@
-import type { SurfaceFactory } from '../core/surface';
+import type { SurfaceFactory } from '@engine/core/surface';
 import type { PixelRect } from './generator.model';
 
 /** A photo as RGBA bytes, row by row from the top left. */

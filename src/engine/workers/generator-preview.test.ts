@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../core/surface-node';
+import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { v1OrlimoRenderThreadPreview, v1OrlimoThreadColorText } from './generator-preview';
 
 const pins = [

@@ -1,5 +1,5 @@
-import type { PinPosition, ThreadItem } from '../core/pattern.model';
-import type { SurfacePen, SurfaceFactory } from '../core/surface';
+import type { PinPosition, ThreadItem } from '@engine/core/pattern.model';
+import type { SurfacePen, SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoPinDistance } from './generator-layout';
 
 /** The preview picture and the length of the lines drawn into it. */

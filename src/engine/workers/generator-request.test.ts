@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { v1NodeSurfaceFactory } from '../core/surface-node';
+import { v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { v1OrlimoCheckDigitizeRequest } from './generator-request';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';

@@ -1,4 +1,4 @@
-import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../core/frame-geometry';
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { DigitizeRequest, PixelRect } from './generator.model';
 
 /** The most lines the wizard can ask: the lines chooser's ceiling for a signed-in user. */

@@ -1,5 +1,5 @@
-import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../core/frame-geometry';
-import type { SurfaceFactory } from '../core/surface';
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
+import type { SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-greedy';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
 import { v1OrlimoFitPhotoToCanvas } from './generator-photo';

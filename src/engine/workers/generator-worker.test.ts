@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { v1OrlimoPatternParse } from '../core/pattern-parse';
-import type { SurfaceFactory } from '../core/surface';
-import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../core/surface-node';
+import { v1OrlimoPatternParse } from '@engine/core/pattern-parse';
+import type { SurfaceFactory } from '@engine/core/surface';
+import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';
 

@@ -1,4 +1,4 @@
-import type { SurfaceFactory } from '../core/surface';
+import type { SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoRunDigitize } from './generator-run';
 import type { DigitizeRequest, DigitizeWorkerMessage, WorkerPost } from './generator.model';
 

@@ -1,5 +1,5 @@
-import type { FrameShape, FrameSize } from '../core/frame.model';
-import type { PinPosition } from '../core/pattern.model';
+import type { FrameShape, FrameSize } from '@engine/core/frame.model';
+import type { PinPosition } from '@engine/core/pattern.model';
 
 /** A rectangle in photo pixels. */
 export interface PixelRect {

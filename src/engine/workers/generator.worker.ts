@@ -1,4 +1,4 @@
-import { v1OffscreenSurfaceFactory } from '../core/surface-offscreen';
+import { v1OffscreenSurfaceFactory } from '@engine/core/surface-offscreen';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { v1OrlimoFrameGeometry } from '../core/frame-geometry';
-import type { FrameShape } from '../core/frame.model';
-import type { ParsedPattern, ThreadItem } from '../core/pattern.model';
-import type { SurfaceFactory } from '../core/surface';
-import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '../core/surface-node';
+import { v1OrlimoFrameGeometry } from '@engine/core/frame-geometry';
+import type { FrameShape } from '@engine/core/frame.model';
+import type { ParsedPattern, ThreadItem } from '@engine/core/pattern.model';
+import type { SurfaceFactory } from '@engine/core/surface';
+import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import type { PreviewWorkerMessage } from './preview.model';
 import { V1OrlimoPreviewWorker, v1OrlimoPreviewFrameSize } from './preview-worker';
 

@@ -1,7 +1,7 @@
-import { v1OrlimoFrameGeometry, v1OrlimoReadFrameSize } from '../core/frame-geometry';
-import type { FrameSize } from '../core/frame.model';
-import { V1_ORLIMO_MAX_PATTERN_PINS, type ParsedPattern } from '../core/pattern.model';
-import type { SurfaceFactory } from '../core/surface';
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrameSize } from '@engine/core/frame-geometry';
+import type { FrameSize } from '@engine/core/frame.model';
+import { V1_ORLIMO_MAX_PATTERN_PINS, type ParsedPattern } from '@engine/core/pattern.model';
+import type { SurfaceFactory } from '@engine/core/surface';
 import type { WorkerPost } from './generator.model';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
 import { v1OrlimoRenderThreadPreview } from './generator-preview';

@@ -1,4 +1,4 @@
-import type { ParsedPattern } from '../core/pattern.model';
+import type { ParsedPattern } from '@engine/core/pattern.model';
 
 /** The one message the preview worker receives; the pattern is copied into the worker. */
 export interface PreviewRequest {

@@ -1,5 +1,5 @@
 // Entry of the preview renderer's worker thread: one render per message, replies posted back.
-import { v1OffscreenSurfaceFactory } from '../core/surface-offscreen';
+import { v1OffscreenSurfaceFactory } from '@engine/core/surface-offscreen';
 import type { PreviewRequest } from './preview.model';
 import { V1OrlimoPreviewWorker } from './preview-worker';
 

@@ -1,6 +1,6 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '../../shell/routes/feature-pending-page';
+import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
 
 /** The campaigns page holds the page of one campaign as its child. */
 export const V1OrlimoMarketingCampaignsRoutes: Routes = [

@@ -1,6 +1,6 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '../../shell/routes/feature-pending-page';
+import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
 
 export const V1OrlimoLibraryRoutes: Routes = [
   { path: '', component: V1OrlimoFeaturePendingPageComponent },

@@ -1,7 +1,7 @@
 import { Observable, take } from 'rxjs';
-import { V2ConfigFacade } from '../config/config.facade';
-import { ConfigDep } from '../config/config.model';
-import { V1TranslationsFacade } from '../i18n/translations.facade';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { ConfigDep } from '@framework/config/config.model';
+import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
 import { V2AuthFacadePort } from './auth-facade-port';
 
 /** What a page or feature knows of the app when it starts: configuration, language and app version. */

@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { V2ConfigFacade } from '../config/config.facade';
-import { ConfigDep } from '../config/config.model';
-import { V1TranslationsFacade } from '../i18n/translations.facade';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { ConfigDep } from '@framework/config/config.model';
+import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
 import { V2AuthFacadePort } from './auth-facade-port';
 import { v2ReadBaseContext } from './base-context';
 import { V2BaseFeatureComponent } from './base-feature';

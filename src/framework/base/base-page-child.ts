@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { V1_COMMUNICATION_MESSAGES } from '../core/v1-communication.model';
-import { V1CommunicationService } from '../core/v1-communication.service';
+import { V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
+import { V1CommunicationService } from '@framework/communication/communication.service';
 import { PageErrorReport } from './base.model';
 import { V2BasePageComponent } from './base-page';
 

@@ -1,8 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter } from 'rxjs';
-import { V1_COMMUNICATION_MESSAGES } from '../core/v1-communication.model';
-import { V1CommunicationService } from '../core/v1-communication.service';
+import { V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
+import { V1CommunicationService } from '@framework/communication/communication.service';
 import { PageError, PageErrorReport } from './base.model';
 import { V2BasePageComponent } from './base-page';
 

@@ -1,9 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { V2ConfigFacade } from '../config/config.facade';
-import { ConfigDep } from '../config/config.model';
-import { V1TranslationsFacade } from '../i18n/translations.facade';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { ConfigDep } from '@framework/config/config.model';
+import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
 import { V2AuthFacadePort } from './auth-facade-port';
 import { V1BaseFunComponent } from './base-fun';
 import { v2ReadBaseContext } from './base-context';

@@ -1,4 +1,4 @@
-import { V1_COMMUNICATION_MESSAGES } from '../core/v1-communication.model';
+import { V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
 
 /** An error that a feature component emits through `hasError`. */
 export interface FeatureError {

@@ -1,8 +1,8 @@
 import type { Provider } from '@angular/core';
 import { provideMockStore } from '@ngrx/store/testing';
 import { BehaviorSubject } from 'rxjs';
-import { v2ConfigInitialState } from '../config/config.reducer';
-import { v1TranslationsInitialState } from '../i18n/translations.reducer';
+import { v2ConfigInitialState } from '@framework/config/config.reducer';
+import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer';
 import { V2AuthFacadePort } from './auth-facade-port';
 
 /** The next turn of the event loop, after every zero-delay step already scheduled. */

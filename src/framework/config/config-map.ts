@@ -1,4 +1,4 @@
-import { v1TrimTrailingSlash } from '../utils/records';
+import { v1TrimTrailingSlash } from '@framework/utils/records';
 import {
   ConfigDep,
   ConfigDepAssets,

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { V1FacadeBase } from '../store/facade-base';
+import { V1FacadeBase } from '@framework/store/facade-base';
 import { V2ConfigActions } from './config.actions';
 import { ConfigExtraMapFun } from './config.model';
 import { v2ConfigFeature } from './config.reducer';

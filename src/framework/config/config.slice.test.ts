@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V2ConfigEffects } from './config.effects';
 import { V2ConfigFacade } from './config.facade';
 import { V2Config } from './config.loader';

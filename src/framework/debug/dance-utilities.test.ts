@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DANCE_UTILITIES } from './dance-utilities';
-import { configureDebug, type DebugSetup } from './debug-testing';
-import { V1ShakeDebuggerService } from './v1-shake-debugger.service';
+import { configureDebug, type DebugSetup } from './debug.testing';
+import { V1ShakeDebuggerService } from './shake-debugger.service';
 
 function setup(options: DebugSetup) {
   configureDebug(options);

@@ -1,10 +1,10 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { V1NativeFirebaseCrashlyticsService } from '../native/native-firebase-crashlytics.service';
-import { V1NativeCoreService } from '../native/v1-native-core.service';
-import { V1_DEV_BUILD } from '../utils/build-flags';
+import { V1NativeFirebaseCrashlyticsService } from '@framework/native/native-firebase-crashlytics.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import type { DanceUtility } from './debug-log.model';
-import { V1ShakeDebuggerService } from './v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from './shake-debugger.service';
 
 const NOT_CLOSED = 'The app did not close.';
 

@@ -1,6 +1,6 @@
 import type { CustomKeyAndValue, RecordExceptionOptions } from '@capacitor-firebase/crashlytics';
 
-import { crashlyticsValueType } from '../native/native-firebase-crashlytics.service';
+import { crashlyticsValueType } from '@framework/native/native-firebase-crashlytics.service';
 
 const MAX_PAIRS = 20;
 const MAX_PAIR_TEXT = 200;

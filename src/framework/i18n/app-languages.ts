@@ -1,4 +1,4 @@
-import type { LangEntry } from '../config/config.model';
+import type { LangEntry } from '@framework/config/config.model';
 
 /** The ten interface languages, in the order the language pages list them. */
 export const V1_APP_LANGUAGES: readonly LangEntry[] = [

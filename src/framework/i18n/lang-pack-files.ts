@@ -1,4 +1,4 @@
-import { V1NativeFilesystemService } from '../native/native-filesystem.service';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { TranslationPack, v1IsTranslationPack } from './translation-pack';
 
 /** The file operations the pack store uses. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 
 /** Log source of the language-pack and translation-loader lines. */
 export const V1_I18N_LOG_SOURCE = 'app:ng-orlimo-mobile';

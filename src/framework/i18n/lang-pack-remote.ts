@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { V1NativeFirebaseStorageService } from '../native/native-firebase-storage.service';
+import { V1NativeFirebaseStorageService } from '@framework/native/native-firebase-storage.service';
 
 /** Where the pack store finds a pack object in the cloud project's storage bucket. */
 export interface V1LangPackRemote {

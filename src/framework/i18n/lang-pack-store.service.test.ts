@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { V1NativeFilesystemService } from '../native/native-filesystem.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1_LANG_PACK_REMOTE } from './lang-pack-remote';
 import { V1LangPackStoreService } from './lang-pack-store.service';
 import { FakeLangPackFiles, FakePackCloud } from './lang-pack.testing';

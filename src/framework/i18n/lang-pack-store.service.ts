@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { V1NativeFilesystemService } from '../native/native-filesystem.service';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import {
   LangPackFiles,
   v1LangPackEnsureDir,

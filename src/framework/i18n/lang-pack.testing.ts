@@ -1,4 +1,4 @@
-import { FileStat } from '../native/native-filesystem.model';
+import { FileStat } from '@framework/native/native-filesystem.model';
 import { LangPackFiles } from './lang-pack-files';
 import { V1LangPackRemote } from './lang-pack-remote';
 

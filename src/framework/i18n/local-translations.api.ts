@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer, of } from 'rxjs';
-import type { LangEntry } from '../config/config.model';
-import { v1PrefGet, v1PrefSet } from '../utils/prefs';
+import type { LangEntry } from '@framework/config/config.model';
+import { v1PrefGet, v1PrefSet } from '@framework/utils/prefs';
 import { V1_APP_LANGUAGES, v1LangLabelOf } from './app-languages';
 import { V1Translations } from './translations.api';
 

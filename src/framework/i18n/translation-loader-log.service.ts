@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_I18N_LOG_SOURCE } from './lang-pack-log.service';
 
 /** The translation loader's own debug line. */

@@ -9,10 +9,10 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
-import type { ConfigDep, ConfigLangEntry } from '../config/config.model';
-import { V2ConfigFacade } from '../config/config.facade';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { V1NativeFilesystemService } from '../native/native-filesystem.service';
+import type { ConfigDep, ConfigLangEntry } from '@framework/config/config.model';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { LangPackSettled, V1LangPackDownloadsService } from './lang-pack-downloads.service';
 import { V1_LANG_PACK_REMOTE } from './lang-pack-remote';
 import { FakeLangPackFiles, FakePackCloud } from './lang-pack.testing';

@@ -1,5 +1,5 @@
 import { createActionGroup, props } from '@ngrx/store';
-import { v1CachedRequestEvents } from '../store/cached-request.actions';
+import { v1CachedRequestEvents } from '@framework/store/cached-request.actions';
 import { V1TranslationsData, V1TranslationsExtra } from './translations.model';
 
 export const V1TranslationsActions = createActionGroup({

@@ -1,8 +1,8 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, catchError, defer, map, of, tap, throwError } from 'rxjs';
-import type { LangEntry } from '../config/config.model';
-import { V1ApiBase } from '../store/api-base';
+import type { LangEntry } from '@framework/config/config.model';
+import { V1ApiBase } from '@framework/store/api-base';
 import { v1LangLabelOf } from './app-languages';
 import { TranslationPack } from './translation-pack';
 

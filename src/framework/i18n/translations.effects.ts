@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Observable, catchError, concatMap, map, mergeMap, of } from 'rxjs';
-import { V1EffectsBase } from '../store/effects-base';
+import { V1EffectsBase } from '@framework/store/effects-base';
 import { V1Translations } from './translations.api';
 import { V1TranslationsActions as A } from './translations.actions';
 import { V1TranslationsData, V1TranslationsExtra, V1TranslationsState } from './translations.model';

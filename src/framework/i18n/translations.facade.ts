@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { v1CacheLatestData, v1CacheLatestError, v1CacheLatestLoaded } from '../store/cached-request.selectors';
-import { V1CachedFacadeBase } from '../store/facade-base';
+import { v1CacheLatestData, v1CacheLatestError, v1CacheLatestLoaded } from '@framework/store/cached-request.selectors';
+import { V1CachedFacadeBase } from '@framework/store/facade-base';
 import { V1TranslationsActions as A } from './translations.actions';
 import { V1TranslationsData, V1TranslationsState } from './translations.model';
 import { v1TranslationsFeature } from './translations.reducer';

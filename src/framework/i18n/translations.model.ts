@@ -1,5 +1,5 @@
-import type { LangEntry } from '../config/config.model';
-import { CachedRequestState } from '../store/cached-request.state';
+import type { LangEntry } from '@framework/config/config.model';
+import { CachedRequestState } from '@framework/store/cached-request.state';
 import { TranslationPack } from './translation-pack';
 
 /** The data of the translations slice per request kind. */

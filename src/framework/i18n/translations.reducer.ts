@@ -1,6 +1,6 @@
 import { createFeature, on } from '@ngrx/store';
-import { v1CachedRequestReducer } from '../store/cached-request.reducer';
-import { v1CacheInitialState, v1CacheInvalidate, v1CacheOnSuccess } from '../store/cached-request.state';
+import { v1CachedRequestReducer } from '@framework/store/cached-request.reducer';
+import { v1CacheInitialState, v1CacheInvalidate, v1CacheOnSuccess } from '@framework/store/cached-request.state';
 import { V1TranslationsActions as A } from './translations.actions';
 import {
   V1TranslationsData,

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { v2MapConfigDep } from '../config/config-map';
-import { v1TranslationStartupPending, v1SetTranslationStartupPending } from '../i18n/translation-startup';
-import { v1PrefSet } from '../utils/prefs';
+import { v2MapConfigDep } from '@framework/config/config-map';
+import { v1TranslationStartupPending, v1SetTranslationStartupPending } from '@framework/i18n/translation-startup';
+import { v1PrefSet } from '@framework/utils/prefs';
 import { V2AppInitializer, v1MapConfigExtra } from './app-initializer';
 import { V2AppInitializerBase, V2_APP_BUILD_CONSTANTS, V2StartupConstants } from './app-initializer-base';
 import {

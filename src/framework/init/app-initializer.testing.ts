@@ -11,20 +11,20 @@ import {
 } from '@ngx-translate/core';
 import { Observable, map, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
-import { V2AuthFacadePort } from '../base/auth-facade-port';
-import { v2MapConfigDep } from '../config/config-map';
-import { V2ConfigEffects } from '../config/config.effects';
-import { V2Config } from '../config/config.loader';
-import { ConfigDep, ConfigExtraMapFun, ConfigFirebase } from '../config/config.model';
-import { v2ConfigReducer } from '../config/config.reducer';
-import { V1FirebaseService } from '../core/v1-firebase.service';
-import { V1HtmlEditorService } from '../core/v1-html-editor.service';
-import { configureDebug } from '../debug/debug-testing';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { V1Translations } from '../i18n/translations.api';
-import { V1TranslationsEffects } from '../i18n/translations.effects';
-import { v1TranslationsReducer } from '../i18n/translations.reducer';
-import { V1NativeFirebaseAuthenticationService } from '../native/native-firebase-authentication.service';
+import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
+import { v2MapConfigDep } from '@framework/config/config-map';
+import { V2ConfigEffects } from '@framework/config/config.effects';
+import { V2Config } from '@framework/config/config.loader';
+import { ConfigDep, ConfigExtraMapFun, ConfigFirebase } from '@framework/config/config.model';
+import { v2ConfigReducer } from '@framework/config/config.reducer';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import { V1HtmlEditorService } from '@framework/html-editor/html-editor.service';
+import { configureDebug } from '@framework/debug/debug.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1Translations } from '@framework/i18n/translations.api';
+import { V1TranslationsEffects } from '@framework/i18n/translations.effects';
+import { v1TranslationsReducer } from '@framework/i18n/translations.reducer';
+import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
 import { V2StartupConstants } from './app-initializer-base';
 
 /** The app configuration file of the tests. */

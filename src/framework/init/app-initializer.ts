@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ConfigDep, ConfigExtraMapFun } from '../config/config.model';
-import { v1SetTranslationStartupPending } from '../i18n/translation-startup';
+import { ConfigDep, ConfigExtraMapFun } from '@framework/config/config.model';
+import { v1SetTranslationStartupPending } from '@framework/i18n/translation-startup';
 import { V2AppInitializerBase, V2InitResolve, V2_APP_BUILD_CONSTANTS } from './app-initializer-base';
 
 /** The mapped configuration with an empty `extra` group: every other group is copied onto `{extra: {}}`. */

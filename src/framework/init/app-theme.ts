@@ -1,5 +1,5 @@
-import type { ConfigDepAssets } from '../config/config.model';
-import { V1HtmlEditorService } from '../core/v1-html-editor.service';
+import type { ConfigDepAssets } from '@framework/config/config.model';
+import { V1HtmlEditorService } from '@framework/html-editor/html-editor.service';
 
 /** The font family of the app's text; the main style names it first, before the system fonts. */
 export const V2_APP_FONT_FAMILY = 'e';

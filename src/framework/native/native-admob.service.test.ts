@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { V1_DEV_BUILD } from '../utils/build-flags';
-import { fakeListenerPlugin, flushPromises } from './fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
+import { fakeListenerPlugin, flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { BannerAdPosition, BannerAdSize } from './native-admob.model';
 import { V1NativeAdmobService } from './native-admob.service';
 import { NATIVE_BRIDGE } from './plugins';

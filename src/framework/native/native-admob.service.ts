@@ -11,8 +11,8 @@ import {
 import type { PluginListenerHandle } from '@capacitor/core';
 import { defer, NEVER, Subject, type Observable } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { V1_DEV_BUILD } from '../utils/build-flags';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import {
   v1ErrorJson,
   V1_ADMOB_OFF_PHONE_CONSENT,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1_DEV_BUILD } from '../utils/build-flags';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeAgeSignalsService } from './native-age-signals.service';
 import { AgeSignalsWeb } from './own-plugins.web';
 import { NATIVE_BRIDGE } from './plugins';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1_DEV_BUILD } from '../utils/build-flags';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import type { AgeRangeOptions, AgeRangeResult, AgeRangeStatus } from './own-plugins.model';
 import { NATIVE_BRIDGE } from './plugins';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { unzlibSync } from 'fflate';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeBarcodeGeneratorService } from './native-barcode-generator.service';
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];

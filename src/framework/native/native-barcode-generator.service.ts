@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ErrorMessage } from './plugin-calls';
-import { v1DataUrlBytes } from './png-data-url';
+import { v1DataUrlBytes } from '@framework/codecs/png-data-url';
 
 const LOG_SOURCE = 'util:native-barcode-generator';
 

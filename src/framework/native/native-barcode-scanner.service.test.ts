@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { fakeListenerPlugin } from './fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { fakeListenerPlugin } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeBarcodeScannerService } from './native-barcode-scanner.service';
 import { NATIVE_BRIDGE } from './plugins';
 

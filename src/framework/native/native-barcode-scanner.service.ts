@@ -5,7 +5,7 @@ import {
   type CameraPermissionState,
 } from '@capacitor-mlkit/barcode-scanning';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { QrScanOutcome } from './native-barcode-scanner.model';
 import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';

@@ -1,8 +1,8 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { fakeListenerPlugin, flushPromises } from './fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { fakeListenerPlugin, flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeBrowserService } from './native-browser.service';
 import { NATIVE_BRIDGE } from './plugins';
 

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { flushPromises } from './fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import type { GalleryImageOutcome } from './native-camera.model';
 import { V1NativeCameraService } from './native-camera.service';
 import { NATIVE_BRIDGE } from './plugins';
-import { V1NativeCoreService } from './v1-native-core.service';
+import { V1NativeCoreService } from './native-core.service';
 
 type Platform = 'android' | 'ios' | 'desktop';
 

@@ -2,9 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import type { CameraPermissionState } from '@capacitor/camera';
 import { Directory } from '@capacitor/filesystem';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { GalleryFileUnreadableError, v1ChooseImageFile } from './gallery-file-chooser';
-import { v1DisplayableSource, v1FetchToBlobUrl, v1IsInMemoryUrl } from './gallery-source';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { GalleryFileUnreadableError, v1ChooseImageFile } from '@framework/gallery/gallery-file-chooser';
+import { v1DisplayableSource, v1FetchToBlobUrl, v1IsInMemoryUrl } from '@framework/gallery/gallery-source';
 import { GALLERY_PICK_FOLDER, type GalleryImageOutcome, type PhotoPickOutcome } from './native-camera.model';
 import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
 
-import { v1NormaliseFsPath } from './filesystem-path';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { v1NormaliseFsPath } from '@framework/filesystem/filesystem-path';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { FS_BYTES_ERROR, FS_PATH_ERROR } from './native-filesystem.model';
 import { V1NativeFilesystemService } from './native-filesystem.service';
 import { NATIVE_BRIDGE } from './plugins';

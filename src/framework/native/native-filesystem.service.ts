@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { DeviceFileStore } from './filesystem-device';
-import { MemoryFileStore } from './filesystem-memory';
-import { assertArrayBuffer } from './filesystem-bytes';
-import { v1NormaliseFsPath } from './filesystem-path';
+import { DeviceFileStore } from '@framework/filesystem/filesystem-device';
+import { MemoryFileStore } from '@framework/filesystem/filesystem-memory';
+import { assertArrayBuffer } from '@framework/filesystem/filesystem-bytes';
+import { v1NormaliseFsPath } from '@framework/filesystem/filesystem-path';
 import type { FileStat, FileStore, FileWriteResult } from './native-filesystem.model';
 import { NATIVE_BRIDGE } from './plugins';
 

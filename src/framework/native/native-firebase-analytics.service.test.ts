@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
-import { flushPromises } from './fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeFirebaseAnalyticsService } from './native-firebase-analytics.service';
 import { NATIVE_BRIDGE } from './plugins';
 

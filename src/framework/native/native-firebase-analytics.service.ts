@@ -4,7 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import type { SetUserPropertyOptions } from '@capacitor-firebase/analytics';
 import { filter } from 'rxjs';
 
-import { v1RouteToEventName } from '../utils/route-event-name';
+import { v1RouteToEventName } from '@framework/utils/route-event-name';
 import { v1Quietly } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
 

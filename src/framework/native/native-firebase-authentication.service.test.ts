@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakeListenerPlugin, flushPromises } from './fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { fakeListenerPlugin, flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeFirebaseAuthenticationService } from './native-firebase-authentication.service';
 import { NATIVE_BRIDGE } from './plugins';
 

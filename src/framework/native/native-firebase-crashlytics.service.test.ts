@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakeNativeBridge } from './fake-native-bridge';
+import { fakeNativeBridge } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeAppLauncherService } from './native-app-launcher.service';
 import { V1NativeFirebaseCrashlyticsService } from './native-firebase-crashlytics.service';
 import { NATIVE_BRIDGE } from './plugins';

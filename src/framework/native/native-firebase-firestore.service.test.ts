@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Timestamp } from 'firebase/firestore';
 
-import { flushPromises } from './fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeFirebaseFirestoreService } from './native-firebase-firestore.service';
 import { NATIVE_BRIDGE } from './plugins';
 

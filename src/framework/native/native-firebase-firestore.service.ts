@@ -8,7 +8,11 @@ import type {
 } from '@capacitor-firebase/firestore';
 import { map, type Observable } from 'rxjs';
 
-import { v1FirestoreDecode, v1FirestoreEncodeForNative, v1FirestoreEncodeForWeb } from './firestore-value-codec';
+import {
+  v1FirestoreDecode,
+  v1FirestoreEncodeForNative,
+  v1FirestoreEncodeForWeb,
+} from '@framework/codecs/firestore-value-codec';
 import { v1CallbackEvents } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeFirebasePerformanceService } from './native-firebase-performance.service';
 import { NATIVE_BRIDGE } from './plugins';
-import { type PlatformName, V1NativeCoreService } from './v1-native-core.service';
+import { type PlatformName, V1NativeCoreService } from './native-core.service';
 
 function setup(platform: PlatformName, performance: Record<string, unknown>) {
   TestBed.configureTestingModule({

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { FirebasePerformancePlugin } from '@capacitor-firebase/performance';
 
 import { NATIVE_BRIDGE } from './plugins';
-import { V1NativeCoreService } from './v1-native-core.service';
+import { V1NativeCoreService } from './native-core.service';
 
 /** Trace attributes; an absent or empty value is left out. */
 export type TraceAttributes = Record<string, string | null | undefined>;

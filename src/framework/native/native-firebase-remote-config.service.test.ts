@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { V1_DEV_BUILD } from '../utils/build-flags';
-import { flushPromises } from './fake-listener-plugin';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { REFRESH_INTERVAL_MS, V1NativeFirebaseRemoteConfigService } from './native-firebase-remote-config.service';
 import { NATIVE_BRIDGE } from './plugins';
 

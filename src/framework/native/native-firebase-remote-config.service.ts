@@ -5,8 +5,8 @@ import type {
 } from '@capacitor-firebase/remote-config';
 import type { Observable } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { V1_DEV_BUILD } from '../utils/build-flags';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { v1CallbackEvents, v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeHapticsService } from './native-haptics.service';
 import { NATIVE_BRIDGE } from './plugins';
 

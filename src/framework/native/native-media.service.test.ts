@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeMediaService } from './native-media.service';
 import { NATIVE_BRIDGE } from './plugins';
-import { V1NativeCoreService } from './v1-native-core.service';
+import { V1NativeCoreService } from './native-core.service';
 
 const BYTES = new Uint8Array([137, 80, 78, 71]);
 const DATA_URL = 'data:image/png;base64,iVBORw==';

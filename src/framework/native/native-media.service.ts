@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { NATIVE_BRIDGE } from './plugins';
-import { v1PngDataUrl } from './png-data-url';
-import { V1NativeCoreService } from './v1-native-core.service';
+import { v1PngDataUrl } from '@framework/codecs/png-data-url';
+import { V1NativeCoreService } from './native-core.service';
 
 const LOG_SOURCE = 'util:native-media';
 /** The app's own album on Android. */

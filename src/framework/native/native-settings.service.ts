@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 // @ts-expect-error sql.js ships without type declarations
 import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 
-import { fakeNativeBridge, type FakePlugins } from './fake-native-bridge';
+import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeFirebaseCrashlyticsService } from './native-firebase-crashlytics.service';
 import { type KvTable, V1NativeSqliteService } from './native-sqlite.service';
 import { NATIVE_BRIDGE } from './plugins';

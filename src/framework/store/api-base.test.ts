@@ -9,8 +9,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, catchError, firstValueFrom, map, tap, throwError } from 'rxjs';
-import { ApiCallRecord } from '../debug/debug-log.model';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
+import { ApiCallRecord } from '@framework/debug/debug-log.model';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1ApiBase } from './api-base';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER, v1ApiRequestHeaders } from './api-headers.interceptor';
 

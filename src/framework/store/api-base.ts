@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import { ApiCallRecord } from '../debug/debug-log.model';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { ApiCallRecord } from '@framework/debug/debug-log.model';
 import { v1ApiRequestHeaders } from './api-headers.interceptor';
 
 type AnyResponse = HttpResponse<unknown> | HttpErrorResponse;

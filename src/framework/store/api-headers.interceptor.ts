@@ -9,7 +9,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable, catchError, tap, throwError } from 'rxjs';
-import { v1RedactHeaders } from '../utils/redact';
+import { v1RedactHeaders } from '@framework/utils/redact';
 
 type AnyResponse = HttpResponse<unknown> | HttpErrorResponse;
 

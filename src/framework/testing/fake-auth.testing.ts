@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import type { Auth, Dependencies, OAuthCredential, User, UserCredential } from 'firebase/auth';
 
-import type { V1FirebaseAuthSdk } from '../core/v1-firebase-sdk.model';
+import type { V1FirebaseAuthSdk } from '@framework/firebase/firebase-sdk.model';
 
 /** An account the fake auth layer knows. */
 export interface FakeAuthAccount {

@@ -2,11 +2,11 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { V1FirebaseService } from '../core/v1-firebase.service';
-import { V1_FIREBASE_LOG_SOURCE } from '../core/v1-firebase-log.service';
-import { configureDebug } from '../debug/debug-testing';
-import { V1ShakeDebuggerService } from '../debug/v1-shake-debugger.service';
-import type { FakePlugins } from '../native/fake-native-bridge';
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import { V1_FIREBASE_LOG_SOURCE } from '@framework/firebase/firebase-log.service';
+import { configureDebug } from '@framework/debug/debug.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import type { FakePlugins } from './fake-native-bridge.testing';
 import { FAKE_FIREBASE_CONFIG, FakeFirebase, provideFakeFirebase } from './fake-firebase.testing';
 import { fakePhoneStorage, type FakePhoneStorage } from './fake-phone-storage.testing';
 

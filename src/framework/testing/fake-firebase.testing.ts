@@ -2,9 +2,9 @@ import type { Provider } from '@angular/core';
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 
-import type { ConfigFirebase } from '../config/config.model';
-import { V1_FIREBASE_SDK } from '../core/v1-firebase-sdk';
-import type { FirebaseLogLevel, V1FirebaseAnalyticsSdk, V1FirebaseSdk } from '../core/v1-firebase-sdk.model';
+import type { ConfigFirebase } from '@framework/config/config.model';
+import { V1_FIREBASE_SDK } from '@framework/firebase/firebase-sdk';
+import type { FirebaseLogLevel, V1FirebaseAnalyticsSdk, V1FirebaseSdk } from '@framework/firebase/firebase-sdk.model';
 import { FakeFirebaseAuth } from './fake-auth.testing';
 import { FakeRealtimeDatabase } from './fake-rtdb.testing';
 import { FakeCloudStorage } from './fake-storage.testing';

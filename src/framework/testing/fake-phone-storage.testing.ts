@@ -1,7 +1,7 @@
 import type { CallbackId, FirebaseStoragePlugin, UploadFileCallback } from '@capacitor-firebase/storage';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
-import type { FakePlugins } from '../native/fake-native-bridge';
+import type { FakePlugins } from './fake-native-bridge.testing';
 import { FakeCloudStorage } from './fake-storage.testing';
 
 const URI_ROOT = 'file:///fake-library/';

@@ -1,4 +1,4 @@
-import type { DbBound } from '../core/v1-firebase-sdk.model';
+import type { DbBound } from '@framework/firebase/firebase-sdk.model';
 import {
   fakeDbCompareKeys,
   fakeDbCompareValues,

@@ -7,7 +7,7 @@ import type {
   TransactionResult,
 } from 'firebase/database';
 
-import type { V1FirebaseDbSdk } from '../core/v1-firebase-sdk.model';
+import type { V1FirebaseDbSdk } from '@framework/firebase/firebase-sdk.model';
 import { FAKE_DB_CONSTRAINTS, FakeDbConstraint, fakeDbRunQuery, type FakeQueryParams } from './fake-rtdb-query.testing';
 import { FakeDbSnapshot, fakeDbPermissionError, FakeDbQuery, FakeDbReference } from './fake-rtdb-handles.testing';
 import {

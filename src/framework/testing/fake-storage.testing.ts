@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import type { FirebaseStorage, ListResult, StorageReference, UploadTask, UploadTaskSnapshot } from 'firebase/storage';
 
-import type { V1FirebaseStorageSdk } from '../core/v1-firebase-sdk.model';
+import type { V1FirebaseStorageSdk } from '@framework/firebase/firebase-sdk.model';
 
 export interface FakeStoredObject {
   bytes: Uint8Array;

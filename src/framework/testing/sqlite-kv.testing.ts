@@ -1,7 +1,7 @@
 // @ts-expect-error sql.js ships without type declarations
 import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 
-import type { KvEntry, KvTable } from '../native/native-sqlite.service';
+import type { KvEntry, KvTable } from '@framework/native/native-sqlite.service';
 
 interface SqlJsStatement {
   bind(values: unknown[]): void;

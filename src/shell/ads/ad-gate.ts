@@ -1,6 +1,6 @@
 import { distinctUntilChanged, filter, map, skipWhile, switchMap, take, type Observable } from 'rxjs';
 
-import type { SessionView } from '../../backend/auth/auth.model';
+import type { SessionView } from '@backend/auth/auth.model';
 
 /** Whether ads may be shown, and the session view that decided it. */
 export interface AdGateDecision {

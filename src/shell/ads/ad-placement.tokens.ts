@@ -1,6 +1,6 @@
 import { InjectionToken, type Provider } from '@angular/core';
 
-import type { AdPlacementConfig } from '../constants/build-constants.model';
+import type { AdPlacementConfig } from '@shell/constants/build-constants.model';
 
 /** The banner placement of the pages below a route; without it the banner feature stays idle. */
 export const ADMOB_BANNER_CONFIG = new InjectionToken<AdPlacementConfig>('ADMOB_BANNER_CONFIG');

@@ -1,20 +1,20 @@
 import type { Provider } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { V1OrlimoAuthFacade } from '../../backend/auth/auth.facade';
-import type { SessionView } from '../../backend/auth/auth.model';
-import { FakeAuthFacade, baseContextProviders } from '../../framework/base/base.testing';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import type { SessionView } from '@backend/auth/auth.model';
+import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type {
   AdMobError,
   AdmobBannerOptions,
   AdmobBannerSize,
   AdmobInterstitialOptions,
-} from '../../framework/native/native-admob.model';
-import { V1NativeAdmobService } from '../../framework/native/native-admob.service';
-import { V1NativeCoreService, type PlatformName } from '../../framework/native/v1-native-core.service';
-import type { AdPlacementConfig } from '../constants/build-constants.model';
-import { V1OrlimoConsentFacade } from './consent/consent.facade';
+} from '@framework/native/native-admob.model';
+import { V1NativeAdmobService } from '@framework/native/native-admob.service';
+import { V1NativeCoreService, type PlatformName } from '@framework/native/native-core.service';
+import type { AdPlacementConfig } from '@shell/constants/build-constants.model';
+import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 
 /** Test-only: the ads wrapper as seen from the ad features; calls are recorded in order, events raised by hand. */
 export class FakeAdmob {

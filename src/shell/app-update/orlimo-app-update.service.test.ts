@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1OrlimoRemoteConfigService } from '../../backend/remote-config/orlimo-remote-config.service';
-import { V2ConfigFacade } from '../../framework/config/config.facade';
-import type { ConfigDep } from '../../framework/config/config.model';
-import { V1LiveUpdateService } from '../../framework/core/v1-live-update.service';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeBrowserService } from '../../framework/native/native-browser.service';
-import { V1NativeFirebaseRemoteConfigService } from '../../framework/native/native-firebase-remote-config.service';
-import { V1NativeCoreService, type PlatformName } from '../../framework/native/v1-native-core.service';
-import { V1OrlimoModalService } from '../modal/v1-orlimo-modal.service';
+import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import type { ConfigDep } from '@framework/config/config.model';
+import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
+import { V1NativeFirebaseRemoteConfigService } from '@framework/native/native-firebase-remote-config.service';
+import { V1NativeCoreService, type PlatformName } from '@framework/native/native-core.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoAppUpdateService, v1OrlimoCompareVersions } from './orlimo-app-update.service';
 
 describe('v1OrlimoCompareVersions', () => {

@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { V2ConfigFacade } from '../../framework/config/config.facade';
-import { V1LiveUpdateService } from '../../framework/core/v1-live-update.service';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeBrowserService } from '../../framework/native/native-browser.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { V1OrlimoRemoteConfigService } from '../../backend/remote-config/orlimo-remote-config.service';
-import { V1OrlimoModalService } from '../modal/v1-orlimo-modal.service';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 
 const LOG_SOURCE = 'util:orlimo-app-update';
 

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { flushPromises } from '../../framework/native/fake-listener-plugin';
-import { V1_ORLIMO_APP_LINK_HOST } from '../constants/build-constants';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
+import { V1_ORLIMO_APP_LINK_HOST } from '@shell/constants/build-constants';
 import type { DeepLinkIntent } from './deep-link.model';
 import { V1_ORLIMO_DEEP_LINK_CLOCK, V1OrlimoDeepLinkService } from './orlimo-deep-link.service';
 

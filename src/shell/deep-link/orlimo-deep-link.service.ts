@@ -1,9 +1,9 @@
 import { DestroyRef, inject, Injectable, InjectionToken } from '@angular/core';
 import { ReplaySubject, type Observable } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { V1_ORLIMO_APP_LINK_HOST } from '../constants/build-constants';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1_ORLIMO_APP_LINK_HOST } from '@shell/constants/build-constants';
 import type { DeepLinkClock, DeepLinkIntent } from './deep-link.model';
 
 /** The clock of the repeat check; tests provide their own. */

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { describe, expect, it } from 'vitest';
 
-import { nextTurn } from '../../framework/base/base.testing';
-import { V1NativeCoreService, type PlatformName } from '../../framework/native/v1-native-core.service';
+import { nextTurn } from '@framework/base/base.testing';
+import { V1NativeCoreService, type PlatformName } from '@framework/native/native-core.service';
 import { V1BasePageComponent } from './base-page';
 import { configureLayoutTestbed } from './layout.testing';
 

@@ -10,7 +10,7 @@ import {
 import { RouterOutlet } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/standalone';
 
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoFooterFeaComponent } from './orlimo-footer-fea';
 import { V1OrlimoHeaderFeaComponent } from './orlimo-header-fea';
 import { V1OrlimoPageStackService } from './page-stack.service';

@@ -9,15 +9,15 @@ import { type TranslationObject, TranslateService, provideTranslateService } fro
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 
-import { V1OrlimoAuthFacade } from '../../backend/auth/auth.facade';
-import type { AuthUser } from '../../backend/auth/auth.model';
-import { FakeAuthFacade, baseContextProviders } from '../../framework/base/base.testing';
-import type { ConfigDep } from '../../framework/config/config.model';
-import { v2ConfigInitialState } from '../../framework/config/config.reducer';
-import { V1LiveUpdateService } from '../../framework/core/v1-live-update.service';
-import { V1TrackingService } from '../../framework/core/v1-tracking.service';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { v1TranslationsInitialState } from '../../framework/i18n/translations.reducer';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import type { AuthUser } from '@backend/auth/auth.model';
+import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
+import type { ConfigDep } from '@framework/config/config.model';
+import { v2ConfigInitialState } from '@framework/config/config.reducer';
+import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT, type HeaderProfile } from './header-session.tokens';
 import { V1OrlimoPageStackService } from './page-stack.service';
 

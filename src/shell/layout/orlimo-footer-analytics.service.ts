@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { V1TrackingService } from '../../framework/core/v1-tracking.service';
-import { v1TrackingRoute } from '../../framework/core/v1-tracking-params';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { v1TrackingRoute } from '@framework/tracking/tracking-params';
 
 /** The tab bar's analytics events: one "select_content" per tab, sent before the navigation starts. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { nextTurn } from '../../framework/base/base.testing';
+import { nextTurn } from '@framework/base/base.testing';
 import { type LayoutTestbed, configureLayoutTestbed } from './layout.testing';
 import { V1OrlimoFooterFeaComponent } from './orlimo-footer-fea';
 

@@ -10,7 +10,7 @@ import {
 } from '@angular/router';
 import { filter, startWith } from 'rxjs';
 
-import { V2BaseFeatureExtComponent } from '../../framework/base/base-feature-ext';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1OrlimoFooterAnalytics } from './orlimo-footer-analytics.service';
 import { V1OrlimoFooterComponent } from './orlimo-footer';
 import { v1IsDashboardUrl } from './page-keys';

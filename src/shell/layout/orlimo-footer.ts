@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, model, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '../../framework/base/base-ui';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
 
 /** The dashboard's tab bar: digitize, gallery, import, my patterns and the more menu. */
 @Component({

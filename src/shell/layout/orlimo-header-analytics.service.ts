@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { V1TrackingService } from '../../framework/core/v1-tracking.service';
-import { v1TrackingRoute } from '../../framework/core/v1-tracking-params';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { v1TrackingRoute } from '@framework/tracking/tracking-params';
 
 /** The header's analytics events: one "select_content" per control that leaves the page. */
 @Injectable({ providedIn: 'root' })

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { nextTurn } from '../../framework/base/base.testing';
-import { V1_COMMUNICATION_MESSAGES } from '../../framework/core/v1-communication.model';
-import { V1CommunicationService } from '../../framework/core/v1-communication.service';
-import { V1OrlimoModalService } from '../modal/v1-orlimo-modal.service';
+import { nextTurn } from '@framework/base/base.testing';
+import { V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
+import { V1CommunicationService } from '@framework/communication/communication.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { type LayoutTestbed, configureLayoutTestbed } from './layout.testing';
 import { V1OrlimoHeaderFeaComponent } from './orlimo-header-fea';
 

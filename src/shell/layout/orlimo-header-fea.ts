@@ -5,14 +5,14 @@ import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, map, of, startWith, switchMap } from 'rxjs';
 
-import { V1OrlimoAuthFacade } from '../../backend/auth/auth.facade';
-import { V2BaseFeatureExtComponent } from '../../framework/base/base-feature-ext';
-import { V1_COMMUNICATION_MESSAGES } from '../../framework/core/v1-communication.model';
-import type { CommunicationEvent } from '../../framework/core/v1-communication.model';
-import { V1CommunicationService } from '../../framework/core/v1-communication.service';
-import { V1LiveUpdateService } from '../../framework/core/v1-live-update.service';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1OrlimoModalService } from '../modal/v1-orlimo-modal.service';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
+import type { CommunicationEvent } from '@framework/communication/communication.model';
+import { V1CommunicationService } from '@framework/communication/communication.service';
+import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import {
   type HeaderRawTitleStore,
   type HeaderSubTextStore,

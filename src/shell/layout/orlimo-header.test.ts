@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { nextTurn } from '../../framework/base/base.testing';
+import { nextTurn } from '@framework/base/base.testing';
 import type { HeaderSubTextView } from './header.model';
 import { ENGLISH } from './layout.testing';
 import { V1OrlimoHeaderComponent } from './orlimo-header';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, model, output } from '@angul
 import { IonSkeletonText } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '../../framework/base/base-ui';
+import { V1BaseUiComponent } from '@framework/base/base-ui';
 import type { HeaderSubTextView } from './header.model';
 
 /**

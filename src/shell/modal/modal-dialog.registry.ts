@@ -1,6 +1,6 @@
 import { InjectionToken, type Provider, type Type } from '@angular/core';
 
-import type { ModalKind } from './v1-orlimo-modal.model';
+import type { ModalKind } from './orlimo-modal.model';
 
 /** The kinds whose dialogs the shell itself provides. */
 export const V1_ORLIMO_APP_WIDE_MODAL_KINDS = [

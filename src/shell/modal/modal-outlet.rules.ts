@@ -1,4 +1,4 @@
-import type { ModalKind } from './v1-orlimo-modal.model';
+import type { ModalKind } from './orlimo-modal.model';
 
 /**
  * What a hardware back press does while a kind is open: nothing but taking the press ("kept"), close, or call

@@ -6,10 +6,10 @@ import { TestBed } from '@angular/core/testing';
 import { type TranslationObject, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import type { ConfigDep } from '../../framework/config/config.model';
-import { V2ConfigFacade } from '../../framework/config/config.facade';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { type BackButtonPress, V1NativeCoreService } from '../../framework/native/v1-native-core.service';
+import type { ConfigDep } from '@framework/config/config.model';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { type BackButtonPress, V1NativeCoreService } from '@framework/native/native-core.service';
 
 interface BackRegistration {
   priority: number;

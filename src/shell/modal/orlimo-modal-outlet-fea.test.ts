@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeBackButton, configureModalTestbed } from './modal.testing';
 import { type ModalDialogEntry, v1ProvideOrlimoModalDialogs } from './modal-dialog.registry';
 import { V1OrlimoModalOutletFeaComponent } from './orlimo-modal-outlet-fea';
-import type { AlertModalData, ModalKind, ModalRequest } from './v1-orlimo-modal.model';
-import { V1OrlimoModalService } from './v1-orlimo-modal.service';
+import type { AlertModalData, ModalKind, ModalRequest } from './orlimo-modal.model';
+import { V1OrlimoModalService } from './orlimo-modal.service';
 
 /** A feature dialog as a feature area would register it. */
 @Component({

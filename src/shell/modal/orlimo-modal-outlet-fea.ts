@@ -15,13 +15,13 @@ import {
   type WritableSignal,
 } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { V1_ORLIMO_APP_WIDE_DIALOGS } from './dialogs/app-wide-dialogs';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1_ORLIMO_APP_WIDE_DIALOGS } from '@shell/modal/dialogs/app-wide-dialogs';
 import { V1_ORLIMO_MODAL_DIALOGS, type ModalDialogEntry } from './modal-dialog.registry';
 import { V1_ORLIMO_MODAL_OUTLET_RULES } from './modal-outlet.rules';
-import type { ModalKind, ModalRequest } from './v1-orlimo-modal.model';
-import { V1OrlimoModalService } from './v1-orlimo-modal.service';
+import type { ModalKind, ModalRequest } from './orlimo-modal.model';
+import { V1OrlimoModalService } from './orlimo-modal.service';
 
 /** Above the root's handler (101): while a dialog is open no page sees the back button. */
 const BACK_BUTTON_PRIORITY = 102;

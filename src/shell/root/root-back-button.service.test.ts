@@ -3,10 +3,10 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1IntroFlowStateService } from '../../framework/init/intro-flow-state.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
-import { FakeBackButton } from '../modal/modal.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { FakeBackButton } from '@shell/modal/modal.testing';
 import { V1RootBackButtonService } from './root-back-button.service';
 
 describe('V1RootBackButtonService', () => {

@@ -2,8 +2,8 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 
-import { V1IntroFlowStateService } from '../../framework/init/intro-flow-state.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
+import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1RootLogService } from './root-log.service';
 import { v1RootFirstSegment } from './root-url';
 

@@ -3,8 +3,8 @@ import type { KeyboardInfo } from '@capacitor/keyboard';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1NativeKeyboardService } from '../../framework/native/native-keyboard.service';
-import { V1NativeCoreService, type PlatformName } from '../../framework/native/v1-native-core.service';
+import { V1NativeKeyboardService } from '@framework/native/native-keyboard.service';
+import { V1NativeCoreService, type PlatformName } from '@framework/native/native-core.service';
 import { V1RootKeyboardService } from './root-keyboard.service';
 
 describe('V1RootKeyboardService', () => {

@@ -1,8 +1,8 @@
 import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import { delay } from 'rxjs';
 
-import { V1NativeKeyboardService } from '../../framework/native/native-keyboard.service';
-import { V1NativeCoreService } from '../../framework/native/v1-native-core.service';
+import { V1NativeKeyboardService } from '@framework/native/native-keyboard.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
 
 /** iOS moves the focused field only after the keyboard has settled; earlier its position is stale. */
 const IOS_SCROLL_DELAY_MS = 250;

@@ -2,9 +2,9 @@ import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { V1OrlimoMaintenanceFacade } from '../../backend/maintenance/maintenance.facade';
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1OrlimoModalService } from '../modal/v1-orlimo-modal.service';
+import { V1OrlimoMaintenanceFacade } from '@backend/maintenance/maintenance.facade';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1RootWatchMaintenance } from './root-maintenance';
 
 describe('v1RootWatchMaintenance', () => {

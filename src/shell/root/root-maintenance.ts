@@ -1,7 +1,7 @@
 import { effect, inject, untracked, type EffectRef } from '@angular/core';
 
-import { V1OrlimoMaintenanceFacade } from '../../backend/maintenance/maintenance.facade';
-import { V1OrlimoModalService } from '../modal/v1-orlimo-modal.service';
+import { V1OrlimoMaintenanceFacade } from '@backend/maintenance/maintenance.facade';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1RootLogService } from './root-log.service';
 
 /**

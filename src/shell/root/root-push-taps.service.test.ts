@@ -4,11 +4,13 @@ import { NavController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../framework/debug/v1-shake-debugger.service';
-import { V1NativeNotificationService } from '../../framework/native/native-notification.service';
-import { v1OrlimoMarketingCampaignsCanPresent } from '../../features/engagement/marketing-campaigns-can-present';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeNotificationService } from '@framework/native/native-notification.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from './root-features';
 import { V1RootPushTapService } from './root-push-taps.service';
+
+/** Stands in for the engagement area's list: the campaigns this build can present. */
+const canPresent = (id: unknown) => ['1', '3', '4', '5', '6'].includes(String(id ?? '').trim());
 
 describe('V1RootPushTapService', () => {
   let taps: Subject<{ action: ActionPerformed }>;
@@ -24,7 +26,7 @@ describe('V1RootPushTapService', () => {
         V1RootPushTapService,
         { provide: V1NativeNotificationService, useValue: { onPushNotificationActionPerformed: taps } },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: V1_ORLIMO_CAMPAIGN_CAN_PRESENT, useValue: async () => v1OrlimoMarketingCampaignsCanPresent },
+        { provide: V1_ORLIMO_CAMPAIGN_CAN_PRESENT, useValue: async () => canPresent },
         {
           provide: V1ShakeDebuggerService,
           useValue: { logDebug: (key: string, value: string) => lines.push(`${key} ${value}`) },

@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { ActionPerformed } from '@capacitor/push-notifications';
 import { NavController } from '@ionic/angular/standalone';
 
-import { V1NativeNotificationService } from '../../framework/native/native-notification.service';
+import { V1NativeNotificationService } from '@framework/native/native-notification.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from './root-features';
 import { V1RootLogService } from './root-log.service';
 

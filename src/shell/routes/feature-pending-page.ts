@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V2BasePageComponent } from '../../framework/base/base-page';
+import { V2BasePageComponent } from '@framework/base/base-page';
 
 /** Stands on a route whose feature is not in this build yet. */
 @Component({

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, Router, type UrlTree } from '@angular/router';
 
-import { V1IntroFlowStateService } from '../../framework/init/intro-flow-state.service';
+import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
 import { V1_ORLIMO_FIRST_RUN } from './first-run';
 import { v1OrlimoStoredLang } from './stored-lang';
 

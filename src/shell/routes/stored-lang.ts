@@ -1,4 +1,4 @@
-import { v1PrefGet } from '../../framework/utils/prefs';
+import { v1PrefGet } from '@framework/utils/prefs';
 
 /** The stored interface language "selectedLang", trimmed; anything but a text (or an unreadable record) is empty. */
 export function v1OrlimoStoredLang(): string {

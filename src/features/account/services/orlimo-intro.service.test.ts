@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeSqliteService } from '../../../framework/native/native-sqlite.service';
-import { V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoIntroService } from './orlimo-intro.service';
 
 describe('V1OrlimoIntroService.isFirstRun', () => {

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeSqliteService } from '../../../framework/native/native-sqlite.service';
-import { V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
 
 const LOG_SOURCE = 'service:orlimo-intro';
 const META_TABLE = 'orlimo_app_meta';

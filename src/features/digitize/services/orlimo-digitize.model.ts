@@ -1,4 +1,4 @@
-import type { FrameShape, FrameSize } from '../../../engine/index';
+import type { FrameShape, FrameSize } from '@engine/index';
 
 /** An RGBA picture: 4 bytes per pixel (red, green, blue, alpha), rows from the top. */
 export interface RgbaImage {

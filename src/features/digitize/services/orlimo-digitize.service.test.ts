@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { DigitizeRequest } from '../../../engine/index';
-import { FakeWorker, fakeWorkerFactory } from '../../../engine/services/fake-worker.testing';
-import { DIGITIZE_WORKER_FACTORY } from '../../../engine/services/worker-factories';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1OrlimoModalService } from '../../../shell/modal/v1-orlimo-modal.service';
+import type { DigitizeRequest } from '@engine/index';
+import { FakeWorker, fakeWorkerFactory } from '@engine/services/fake-worker.testing';
+import { DIGITIZE_WORKER_FACTORY } from '@engine/services/worker-factories';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { type MockPixels, V1OrlimoDigitizeMockPictures } from './mock-picture';
 import {
   MOCK_IMAGE_PATH,

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { DigitizeRequest, DigitizeResult, FrameShape, FrameSize, PixelRect } from '../../../engine/index';
-import { V1OrlimoDigitizerService } from '../../../engine/services/orlimo-digitizer.service';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1OrlimoModalService } from '../../../shell/modal/v1-orlimo-modal.service';
-import '../components/dialogs/digitize-dialogs.model';
+import type { DigitizeRequest, DigitizeResult, FrameShape, FrameSize, PixelRect } from '@engine/index';
+import { V1OrlimoDigitizerService } from '@engine/services/orlimo-digitizer.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import '@features/digitize/components/dialogs/digitize-dialogs.model';
 import { V1OrlimoDigitizeMockPictures } from './mock-picture';
 import type { DigitizeStartOptions, ProSavePhotos, RgbaImage } from './orlimo-digitize.model';
 

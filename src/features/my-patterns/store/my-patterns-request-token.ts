@@ -1,4 +1,4 @@
-import type { RequestToken } from '../../../backend/api/request-token';
+import type { RequestToken } from '@backend/api/request-token';
 import { v1AesCbcEncrypt } from './my-patterns-aes';
 
 const KEY_CHARS = 32;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { failureOf, setUpMiscClient, type MiscClientOptions } from '../../../backend/testing/misc-client.setup';
-import { startTestBackEnd, TEST_FILES_PATH, type TestBackEnd } from '../../../backend/testing/test-back-end';
+import { failureOf, setUpMiscClient, type MiscClientOptions } from '@backend/testing/misc-client.setup';
+import { startTestBackEnd, TEST_FILES_PATH, type TestBackEnd } from '@backend/testing/test-back-end';
 import { V1OrlimoMyPatternsMapService } from './orlimo-my-patterns-map.service';
 
 const UID = 'uid-alice-0123456789abcdefghij';

@@ -2,12 +2,12 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, Observable, switchMap, throwError } from 'rxjs';
 
-import { V1_ID_TOKEN_SOURCE } from '../../../backend/api/id-token-source';
-import { v1EncodeForm, V1FormField } from '../../../backend/api/misc-form';
-import { v1MiscIdText, v1MiscIsRecord, v1MiscText } from '../../../backend/api/misc-reply';
-import { V1_APP_ORIGIN, V1MiscTransport } from '../../../backend/api/misc-transport';
-import { V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
-import { REDACTED } from '../../../framework/utils/redact';
+import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
+import { v1EncodeForm, V1FormField } from '@backend/api/misc-form';
+import { v1MiscIdText, v1MiscIsRecord, v1MiscText } from '@backend/api/misc-reply';
+import { V1_APP_ORIGIN, V1MiscTransport } from '@backend/api/misc-transport';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { REDACTED } from '@framework/utils/redact';
 import type { CreationRow, MyPatternsApiError, UserArtList } from './my-patterns-map.model';
 import { v1MyPatternsRequestToken } from './my-patterns-request-token';
 

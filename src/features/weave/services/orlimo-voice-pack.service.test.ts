@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { fakeNativeBridge } from '../../../framework/native/fake-native-bridge';
-import { V1NativeFilesystemService } from '../../../framework/native/native-filesystem.service';
-import { NATIVE_BRIDGE } from '../../../framework/native/plugins';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { fakeNativeBridge } from '@framework/testing/fake-native-bridge.testing';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
 import { v1ReadVoicePackArchive, VOICE_PACK_LIMITS } from './voice-pack-archive';
 import { type PackServer, startPackServer, voicePackZip } from './voice-pack.testing';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeFilesystemService } from '../../../framework/native/native-filesystem.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { v1ReadVoicePackArchive, type VoicePackContents } from './voice-pack-archive';
 import { v1DescribeBytes, v1ReadBodyWithProgress, v1WithoutQuery } from './voice-pack-download';
 import { DEFAULT_VOICE_LANG, v1NormalizeVoiceLang, v1VoicePinFilePath, VOICE_PACK_ROOT } from './voice-pack.model';

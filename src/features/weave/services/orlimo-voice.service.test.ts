@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { fakeNativeBridge } from '../../../framework/native/fake-native-bridge';
-import { V1NativeFilesystemService } from '../../../framework/native/native-filesystem.service';
-import { V1NativeSqliteService } from '../../../framework/native/native-sqlite.service';
-import { NATIVE_BRIDGE } from '../../../framework/native/plugins';
-import { SqliteKvTesting } from '../../../framework/testing/sqlite-kv.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { fakeNativeBridge } from '@framework/testing/fake-native-bridge.testing';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
+import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
+import { SqliteKvTesting } from '@framework/testing/sqlite-kv.testing';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
 import { V1OrlimoVoiceService } from './orlimo-voice.service';
 import { V1OrlimoWeaveProgressService } from './orlimo-weave-progress.service';

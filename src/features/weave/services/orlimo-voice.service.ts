@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeFilesystemService } from '../../../framework/native/native-filesystem.service';
-import { V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
 import { V1OrlimoWeaveProgressService } from './orlimo-weave-progress.service';
 import { V1_ORLIMO_VOICE_AUDIO, type VoiceAudio } from './voice-audio';

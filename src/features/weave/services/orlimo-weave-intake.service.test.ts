@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { v1OrlimoPatternParse } from '../../../engine/index';
+import { v1OrlimoPatternParse } from '@engine/index';
 import { V1OrlimoWeaveIntakeService } from './orlimo-weave-intake.service';
 import type { WeaveIntake } from './weave-intake.model';
 

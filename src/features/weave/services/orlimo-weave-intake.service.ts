@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import type { ParsedPattern, ThreadItem } from '../../../engine/index';
+import type { ParsedPattern, ThreadItem } from '@engine/index';
 import type { WeaveIntake } from './weave-intake.model';
 
 /**

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeSqliteService } from '../../../framework/native/native-sqlite.service';
-import { SqliteKvTesting } from '../../../framework/testing/sqlite-kv.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
+import { SqliteKvTesting } from '@framework/testing/sqlite-kv.testing';
 import { V1OrlimoWeaveProgressService } from './orlimo-weave-progress.service';
 
 const FINGERPRINT = '012345543210_199_3000_Circle';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeSqliteService } from '../../../framework/native/native-sqlite.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
 import type { WeaveProgressRecord } from './weave-progress.model';
 import {
   v1WeaveCompareArtIdsDescending,

@@ -1,4 +1,4 @@
-import type { ParsedPattern } from '../../../engine/index';
+import type { ParsedPattern } from '@engine/index';
 
 /** One pattern handed to the weave page, with the picture the page shows. */
 export interface WeaveIntake {

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FakePlugins } from '../../native/fake-native-bridge';
-import { configureDebug } from '../debug-testing';
-import { V1ShakeDebuggerService } from '../v1-shake-debugger.service';
+import type { FakePlugins } from '@framework/testing/fake-native-bridge.testing';
+import { configureDebug } from '@framework/debug/debug.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1ShakeDebuggerFeaComponent } from './shake-debugger-fea';
 
 const chord = (init: KeyboardEventInit = {}) =>

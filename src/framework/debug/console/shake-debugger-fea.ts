@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 
-import { NATIVE_BRIDGE } from '../../native/plugins';
-import { V1NativeCoreService } from '../../native/v1-native-core.service';
-import { V1_DEV_BUILD } from '../../utils/build-flags';
-import { v1LocalStorageClear, v1LocalStorageList, v1LocalStorageRemove } from '../../utils/local-storage';
-import { DANCE_UTILITIES } from '../dance-utilities';
-import { V1ShakeDebuggerService } from '../v1-shake-debugger.service';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
+import { v1LocalStorageClear, v1LocalStorageList, v1LocalStorageRemove } from '@framework/utils/local-storage';
+import { DANCE_UTILITIES } from '@framework/debug/dance-utilities';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1ShakeDebuggerComponent } from './shake-debugger';
 import type {
   ShakeDanceUtility,

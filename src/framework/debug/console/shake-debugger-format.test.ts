@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ApiCallRecord, DebugLogEntry } from '../debug-log.model';
+import type { ApiCallRecord, DebugLogEntry } from '@framework/debug/debug-log.model';
 import {
   v1DebugAddedIds,
   v1DebugAge,

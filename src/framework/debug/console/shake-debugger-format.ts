@@ -1,4 +1,4 @@
-import type { ApiCallRecord, DebugLogEntry } from '../debug-log.model';
+import type { ApiCallRecord, DebugLogEntry } from '@framework/debug/debug-log.model';
 
 /** The path of the native shell's HTTP proxy; the real address travels in its query parameter "u". */
 const SHELL_PROXY_PATH = '/_capacitor_http_interceptor_';

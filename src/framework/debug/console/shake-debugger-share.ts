@@ -1,6 +1,6 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 
-import type { NativePlugins } from '../../native/plugins';
+import type { NativePlugins } from '@framework/native/plugins';
 
 /**
  * Writes the export as a UTF-8 file of that name into the device's cache folder and hands it to the share sheet.

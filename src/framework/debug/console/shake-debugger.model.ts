@@ -1,5 +1,5 @@
-import type { DanceUtility, DanceUtilityStatus } from '../debug-log.model';
-import type { StoredKeyValue } from '../../utils/local-storage';
+import type { DanceUtility, DanceUtilityStatus } from '@framework/debug/debug-log.model';
+import type { StoredKeyValue } from '@framework/utils/local-storage';
 
 /** The console's tabs. */
 export type ShakeDebuggerTab = 'api' | 'log' | 'dance' | 'storage';

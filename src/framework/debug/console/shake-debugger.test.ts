@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ApiCallRecord, DebugLogEntry } from '../debug-log.model';
+import type { ApiCallRecord, DebugLogEntry } from '@framework/debug/debug-log.model';
 import { V1ShakeDebuggerComponent } from './shake-debugger';
 import type { ShakeDanceUtility, ShakeExportRequest, ShakeStorageEntry } from './shake-debugger.model';
 

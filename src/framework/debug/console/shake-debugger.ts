@@ -17,8 +17,8 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 
-import { V1PopupComponent } from '../../ui/popup/popup';
-import type { ApiCallRecord, DebugLogEntry } from '../debug-log.model';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
+import type { ApiCallRecord, DebugLogEntry } from '@framework/debug/debug-log.model';
 import {
   v1DebugAddedIds,
   v1DebugAge,

@@ -1,11 +1,18 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, input } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  input,
+  viewChild,
+} from '@angular/core';
 
-import { v1K4 } from '../block-kit/k4-dom';
+import { v1K4 } from '@framework/ui/block-kit/k4-dom';
 import { v1RegisterK4SwitchDaylight } from './k4-switch-daylight';
 
 v1RegisterK4SwitchDaylight();
-
-const SELECTOR = '.k4-switch-daylight';
 
 /**
  * Mounts the day/night switch with the page body as its target: the body gets "e-dark" for the night look. The
@@ -15,6 +22,7 @@ const SELECTOR = '.k4-switch-daylight';
   selector: 'x-daylight-v1',
   template: `
     <div
+      #block
       class="k4-switch-daylight"
       [style.display]="isHidden() ? 'none' : null"
       data-k4-target="body"
@@ -36,16 +44,19 @@ export class V1DaylightComponent implements AfterViewInit, OnDestroy {
   readonly isCustomStyle = input(true);
   readonly darkClass = input('e-dark');
 
+  // The block on this component's own element: another switch elsewhere on the page is not this one's to drive.
+  private readonly block = viewChild.required<ElementRef<HTMLElement>>('block');
+
   ngAfterViewInit(): void {
-    v1K4(SELECTOR).plugin('k4switchdaylight');
+    v1K4(this.block().nativeElement).plugin('k4switchdaylight');
   }
 
   ngOnDestroy(): void {
-    v1K4(SELECTOR).plugin('k4switchdaylight', 'destroy', true);
+    v1K4(this.block().nativeElement).plugin('k4switchdaylight', 'destroy', true);
   }
 
   /** Forgets the user's choice; the theme follows the system again. */
   removeUserDefinedTheme(): void {
-    v1K4(SELECTOR).plugin('k4switchdaylight', 'removeUserDefinedTheme');
+    v1K4(this.block().nativeElement).plugin('k4switchdaylight', 'removeUserDefinedTheme');
   }
 }

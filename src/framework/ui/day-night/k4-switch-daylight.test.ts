@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { v1K4, v1K4On } from '../block-kit/k4-dom';
-import { v1K4BlockInstance } from '../block-kit/k4-block';
+import { v1K4, v1K4On } from '@framework/ui/block-kit/k4-dom';
+import { v1K4BlockInstance } from '@framework/ui/block-kit/k4-block';
 import { v1RegisterK4SwitchDaylight } from './k4-switch-daylight';
 import {
   K4_DAY_MS,
@@ -44,6 +44,8 @@ describe('K4SwitchDaylight', () => {
   });
 
   afterEach(() => {
+    // The unit tests share one document: leave no switch behind for the next file.
+    document.body.innerHTML = '';
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

@@ -1,5 +1,5 @@
-import { v1ParseBoolean, v1RegisterK4Block } from '../block-kit/k4-block';
-import { v1K4AddClass, v1K4HasPlugin, v1K4RemoveClass, v1K4Resolve, v1K4Trigger } from '../block-kit/k4-dom';
+import { v1ParseBoolean, v1RegisterK4Block } from '@framework/ui/block-kit/k4-block';
+import { v1K4AddClass, v1K4HasPlugin, v1K4RemoveClass, v1K4Resolve, v1K4Trigger } from '@framework/ui/block-kit/k4-dom';
 import {
   K4_DAY_MS,
   K4_DAYLIGHT_CHOICE_KEY,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { V1CommunicationService } from '../../core/v1-communication.service';
+import { V1CommunicationService } from '@framework/communication/communication.service';
 import { V1PopupComponent } from './popup';
 
 @Component({

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output } from '@angular/core';
 
-import { V1_COMMUNICATION_MESSAGES } from '../../core/v1-communication.model';
-import { V1CommunicationService } from '../../core/v1-communication.service';
-import { V1ToggleMeDirective, type ToggleStatusChange } from '../toggle-me/toggle-me.directive';
+import { V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
+import { V1CommunicationService } from '@framework/communication/communication.service';
+import { V1ToggleMeDirective, type ToggleStatusChange } from '@framework/ui/toggle-me/toggle-me.directive';
 
 /**
  * The app's one dialog frame: a full-screen dimmed layer with a card for the projected `slot="body"`, `"head"`,

@@ -3,7 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { V1NativeHapticsService } from '../../native/native-haptics.service';
+import { V1NativeHapticsService } from '@framework/native/native-haptics.service';
 import { V1PullToRefreshComponent } from './pull-to-refresh';
 
 @Component({

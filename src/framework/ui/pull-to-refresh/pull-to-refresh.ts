@@ -11,7 +11,7 @@ import {
 import { IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1NativeHapticsService } from '../../native/native-haptics.service';
+import { V1NativeHapticsService } from '@framework/native/native-haptics.service';
 
 export type PullToRefreshResult = 'success' | 'failure';
 

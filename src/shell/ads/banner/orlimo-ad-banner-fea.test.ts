@@ -1,15 +1,15 @@
 import { Component, Type, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { nextTurn } from '../../../framework/base/base.testing';
-import { fakeNativeBridge } from '../../../framework/native/fake-native-bridge';
-import { V1NativeAdmobService } from '../../../framework/native/native-admob.service';
-import { NATIVE_BRIDGE } from '../../../framework/native/plugins';
-import { V1_DEV_BUILD } from '../../../framework/utils/build-flags';
-import type { PlatformName } from '../../../framework/native/v1-native-core.service';
-import type { AdPlacementConfig } from '../../constants/build-constants.model';
-import { ADMOB_BANNER_CONFIG } from '../ad-placement.tokens';
-import { adFeatureProviders, FakeAdmob, type AdFeatureTestbed } from '../ads.testing';
+import { nextTurn } from '@framework/base/base.testing';
+import { fakeNativeBridge } from '@framework/testing/fake-native-bridge.testing';
+import { V1NativeAdmobService } from '@framework/native/native-admob.service';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
+import type { PlatformName } from '@framework/native/native-core.service';
+import type { AdPlacementConfig } from '@shell/constants/build-constants.model';
+import { ADMOB_BANNER_CONFIG } from '@shell/ads/ad-placement.tokens';
+import { adFeatureProviders, FakeAdmob, type AdFeatureTestbed } from '@shell/ads/ads.testing';
 import { V1OrlimoAdBannerArbiterService } from './orlimo-ad-banner-arbiter.service';
 import { V1OrlimoAdBannerFeaComponent } from './orlimo-ad-banner-fea';
 

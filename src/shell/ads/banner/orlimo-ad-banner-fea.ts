@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, inject, output } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter } from 'rxjs';
 
-import { V1OrlimoAuthFacade } from '../../../backend/auth/auth.facade';
-import { V2BaseFeatureExtComponent } from '../../../framework/base/base-feature-ext';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { BannerAdPosition, BannerAdSize, v1ErrorJson } from '../../../framework/native/native-admob.model';
-import { V1NativeAdmobService } from '../../../framework/native/native-admob.service';
-import { V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
-import { v1SafeAreaInsets } from '../../../framework/utils/safe-area';
-import { v1AdUnitIdFor } from '../../constants/build-constants';
-import { v1OrlimoAdGate$, type AdGateDecision } from '../ad-gate';
-import { ADMOB_BANNER_CONFIG } from '../ad-placement.tokens';
-import { V1OrlimoConsentFacade } from '../consent/consent.facade';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { BannerAdPosition, BannerAdSize, v1ErrorJson } from '@framework/native/native-admob.model';
+import { V1NativeAdmobService } from '@framework/native/native-admob.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { v1SafeAreaInsets } from '@framework/utils/safe-area';
+import { v1AdUnitIdFor } from '@shell/constants/build-constants';
+import { v1OrlimoAdGate$, type AdGateDecision } from '@shell/ads/ad-gate';
+import { ADMOB_BANNER_CONFIG } from '@shell/ads/ad-placement.tokens';
+import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import { V1OrlimoAdBannerArbiterService } from './orlimo-ad-banner-arbiter.service';
 import { V1_ORLIMO_AD_BANNER_LOG_SOURCE } from './orlimo-ad-banner.model';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeAdmobService } from '../../../framework/native/native-admob.service';
-import { FakeAdmob } from '../ads.testing';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeAdmobService } from '@framework/native/native-admob.service';
+import { FakeAdmob } from '@shell/ads/ads.testing';
 import { V1OrlimoAdBannerArbiterService } from './orlimo-ad-banner-arbiter.service';
 import { V1OrlimoAdBannerOrphanGuardService } from './orlimo-ad-banner-orphan-guard.service';
 

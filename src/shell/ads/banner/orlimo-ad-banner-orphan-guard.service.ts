@@ -1,8 +1,8 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeAdmobService } from '../../../framework/native/native-admob.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeAdmobService } from '@framework/native/native-admob.service';
 import { V1OrlimoAdBannerArbiterService } from './orlimo-ad-banner-arbiter.service';
 import { V1_ORLIMO_AD_BANNER_LOG_SOURCE } from './orlimo-ad-banner.model';
 

@@ -1,6 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 
-import type { AdmobConsentInfo } from '../../../framework/native/native-admob.model';
+import type { AdmobConsentInfo } from '@framework/native/native-admob.model';
 
 /** The steps of the ad consent flow; the types are fixed texts that the debug tools show. */
 export const V1OrlimoConsentActions = {

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { fakeNativeBridge } from '../../../framework/native/fake-native-bridge';
-import { V1NativeAdmobService } from '../../../framework/native/native-admob.service';
-import { NATIVE_BRIDGE } from '../../../framework/native/plugins';
-import { V1_DEV_BUILD } from '../../../framework/utils/build-flags';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { fakeNativeBridge } from '@framework/testing/fake-native-bridge.testing';
+import { V1NativeAdmobService } from '@framework/native/native-admob.service';
+import { NATIVE_BRIDGE } from '@framework/native/plugins';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1OrlimoConsentFacade } from './consent.facade';
 import { provideOrlimoConsentState } from './consent.providers';
 import { v1OrlimoConsentFeature, type ConsentState } from './consent.reducer';

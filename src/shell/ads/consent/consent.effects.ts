@@ -3,9 +3,9 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { catchError, concatMap, defer, exhaustMap, map, of, type Observable } from 'rxjs';
 
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { AdmobConsentStatus, v1ErrorJson } from '../../../framework/native/native-admob.model';
-import { V1NativeAdmobService } from '../../../framework/native/native-admob.service';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { AdmobConsentStatus, v1ErrorJson } from '@framework/native/native-admob.model';
+import { V1NativeAdmobService } from '@framework/native/native-admob.service';
 import { V1OrlimoConsentActions as A } from './consent.actions';
 
 const LOG_SOURCE = 'data:consent';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { V1FacadeBase } from '../../../framework/store/facade-base';
+import { V1FacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoConsentActions as A } from './consent.actions';
 import { v1OrlimoConsentFeature as F } from './consent.reducer';
 

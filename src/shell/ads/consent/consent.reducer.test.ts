@@ -1,4 +1,4 @@
-import type { AdmobConsentInfo } from '../../../framework/native/native-admob.model';
+import type { AdmobConsentInfo } from '@framework/native/native-admob.model';
 import { V1OrlimoConsentActions as A } from './consent.actions';
 import { v1OrlimoConsentFeature, v1OrlimoConsentInitialState, type ConsentState } from './consent.reducer';
 

@@ -1,6 +1,6 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
 
-import type { AdmobConsentInfo } from '../../../framework/native/native-admob.model';
+import type { AdmobConsentInfo } from '@framework/native/native-admob.model';
 import { V1OrlimoConsentActions as A } from './consent.actions';
 
 /** Where the ad consent flow stands in this run; nothing of it is stored on the device. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { ENGLISH, english } from '../../modal/modal.testing';
+import { ENGLISH, english } from '@shell/modal/modal.testing';
 import { V1OrlimoConsentFacade } from './consent.facade';
 import { V1OrlimoConsentFeaComponent } from './orlimo-consent-fea';
 

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1PopupComponent } from '../../../framework/ui/popup/popup';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoConsentFacade } from './consent.facade';
 
 /**

@@ -1,11 +1,11 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { nextTurn } from '../../../framework/base/base.testing';
-import type { PlatformName } from '../../../framework/native/v1-native-core.service';
-import type { AdPlacementConfig } from '../../constants/build-constants.model';
-import { ADMOB_INTERSTITIAL_CONFIG } from '../ad-placement.tokens';
-import { adFeatureProviders, FakeAdmob, type AdFeatureTestbed } from '../ads.testing';
+import { nextTurn } from '@framework/base/base.testing';
+import type { PlatformName } from '@framework/native/native-core.service';
+import type { AdPlacementConfig } from '@shell/constants/build-constants.model';
+import { ADMOB_INTERSTITIAL_CONFIG } from '@shell/ads/ad-placement.tokens';
+import { adFeatureProviders, FakeAdmob, type AdFeatureTestbed } from '@shell/ads/ads.testing';
 import { V1OrlimoAdFullscreenFeaComponent } from './orlimo-ad-fullscreen-fea';
 
 const WEAVE: AdPlacementConfig = { android: 'weave-android', ios: 'weave-ios', isTesting: true };

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { V1OrlimoAuthFacade } from '../../../backend/auth/auth.facade';
-import { V2BaseFeatureExtComponent } from '../../../framework/base/base-feature-ext';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { v1ErrorJson } from '../../../framework/native/native-admob.model';
-import { V1NativeAdmobService } from '../../../framework/native/native-admob.service';
-import { V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
-import { v1AdUnitIdFor } from '../../constants/build-constants';
-import { v1OrlimoAdGate$, type AdGateDecision } from '../ad-gate';
-import { ADMOB_INTERSTITIAL_CONFIG } from '../ad-placement.tokens';
-import { V1OrlimoConsentFacade } from '../consent/consent.facade';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1ErrorJson } from '@framework/native/native-admob.model';
+import { V1NativeAdmobService } from '@framework/native/native-admob.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { v1AdUnitIdFor } from '@shell/constants/build-constants';
+import { v1OrlimoAdGate$, type AdGateDecision } from '@shell/ads/ad-gate';
+import { ADMOB_INTERSTITIAL_CONFIG } from '@shell/ads/ad-placement.tokens';
+import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 
 const LOG_SOURCE = 'feat:ng-orlimo-ad-fullscreen';
 

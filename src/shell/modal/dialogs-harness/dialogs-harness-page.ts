@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { V1ModalOrlimoMaintenanceFeaComponent } from '../dialogs/modal-orlimo-maintenance-fea';
-import type { ModalRequest } from '../v1-orlimo-modal.model';
-import { V1OrlimoModalService } from '../v1-orlimo-modal.service';
+import { V1ModalOrlimoMaintenanceFeaComponent } from '@shell/modal/dialogs/modal-orlimo-maintenance-fea';
+import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1OrlimoDialogSamples } from './dialogs-harness.samples';
 
 /**

@@ -1,5 +1,5 @@
-import type { AppWideModalKind } from '../modal-dialog.registry';
-import type { ModalRequest } from '../v1-orlimo-modal.model';
+import type { AppWideModalKind } from '@shell/modal/modal-dialog.registry';
+import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
 
 /** Notes each callback a dialog calls, by name. */
 export type CallbackLog = (name: string) => void;

@@ -1,10 +1,10 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { configureModalTestbed, english } from '../modal.testing';
-import { V1OrlimoModalOutletFeaComponent } from '../orlimo-modal-outlet-fea';
-import type { ModalRequest } from '../v1-orlimo-modal.model';
-import { V1OrlimoModalService } from '../v1-orlimo-modal.service';
+import { configureModalTestbed, english } from '@shell/modal/modal.testing';
+import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
+import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 
 type Calls = string[];
 

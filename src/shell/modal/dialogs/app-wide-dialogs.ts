@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 
-import type { AppWideModalKind } from '../modal-dialog.registry';
+import type { AppWideModalKind } from '@shell/modal/modal-dialog.registry';
 import { V1ModalOrlimoAlertFeaComponent } from './modal-orlimo-alert-fea';
 import { V1ModalOrlimoAppUpdateNeededFeaComponent } from './modal-orlimo-app-update-needed-fea';
 import { V1ModalOrlimoAuthSessionErrorFeaComponent } from './modal-orlimo-auth-session-error-fea';

@@ -1,9 +1,9 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { configureModalTestbed } from '../modal.testing';
-import { V1OrlimoModalOutletFeaComponent } from '../orlimo-modal-outlet-fea';
-import { V1OrlimoModalService } from '../v1-orlimo-modal.service';
+import { configureModalTestbed } from '@shell/modal/modal.testing';
+import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1OrlimoMaintenanceCountdown } from './maintenance-countdown';
 
 describe('v1OrlimoMaintenanceCountdown', () => {

@@ -1,7 +1,7 @@
 import { Directive, computed, inject, input, output } from '@angular/core';
 
-import type { ModalDataOf, ModalKind, ModalRequest } from '../v1-orlimo-modal.model';
-import { V1OrlimoModalService } from '../v1-orlimo-modal.service';
+import type { ModalDataOf, ModalKind, ModalRequest } from '@shell/modal/orlimo-modal.model';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 
 /**
  * What every closable dialog of the outlet shares: the request it shows and its close request, which it sends

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1LottieComponent } from '../../../framework/ui/lottie/lottie';
-import { V1PopupComponent } from '../../../framework/ui/popup/popup';
+import { V1LottieComponent } from '@framework/ui/lottie/lottie';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { v1InjectDialogAssets } from './dialog-animations';
 import { V1OrlimoModalDialog } from './modal-dialog';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1PopupComponent } from '../../../framework/ui/popup/popup';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from './modal-dialog';
 
 /** A general message or confirmation with one or two buttons; only the buttons lead out. */

@@ -1,9 +1,9 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { configureModalTestbed, english } from '../modal.testing';
-import { V1OrlimoModalOutletFeaComponent } from '../orlimo-modal-outlet-fea';
-import { V1OrlimoModalService } from '../v1-orlimo-modal.service';
+import { configureModalTestbed, english } from '@shell/modal/modal.testing';
+import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 
 /** A restart the test settles by hand. */
 class Restarts {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1PreloadersComponent } from '../../../framework/ui/preloaders/preloaders';
-import type { ModalRequest } from '../v1-orlimo-modal.model';
+import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
+import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
 
 /** A full-screen wait over an asynchronous user action. It has no way out: its opener or a newer request removes it. */
 @Component({

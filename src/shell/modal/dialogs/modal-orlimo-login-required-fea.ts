@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { V1PopupComponent } from '../../../framework/ui/popup/popup';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoCancellableDialog } from './cancellable-dialog';
 import { V1OrlimoModalNoticeComponent } from './modal-notice';
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1LottieComponent } from '../../../framework/ui/lottie/lottie';
-import { V1PopupComponent } from '../../../framework/ui/popup/popup';
+import { V1LottieComponent } from '@framework/ui/lottie/lottie';
+import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { v1InjectDialogAssets } from './dialog-animations';
 import { v1OrlimoMaintenanceCountdown } from './maintenance-countdown';
 import { V1OrlimoModalDialog } from './modal-dialog';

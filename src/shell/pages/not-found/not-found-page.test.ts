@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FakeAuthFacade, baseContextProviders, nextTurn } from '../../../framework/base/base.testing';
-import { ENGLISH } from '../../layout/layout.testing';
+import { FakeAuthFacade, baseContextProviders, nextTurn } from '@framework/base/base.testing';
+import { ENGLISH } from '@shell/layout/layout.testing';
 import { V1NotFoundPageComponent } from './not-found-page';
 
 describe('V1NotFoundPageComponent', () => {

@@ -5,8 +5,8 @@ import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 
-import { V2BasePageParentComponent } from '../../../framework/base/base-page-parent';
-import { V1LottieComponent } from '../../../framework/ui/lottie/lottie';
+import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
+import { V1LottieComponent } from '@framework/ui/lottie/lottie';
 import { v1TextWithFallback } from './text-with-fallback';
 
 /** Where every URL without a route ends: a title, the not-found animation, a line of text and the way home. */

@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 
-import { FakeAuthFacade, baseContextProviders } from '../../../framework/base/base.testing';
-import { ENGLISH } from '../../layout/layout.testing';
+import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
+import { ENGLISH } from '@shell/layout/layout.testing';
 import { V1TestPageComponent } from './test-page';
 
 describe('V1TestPageComponent', () => {

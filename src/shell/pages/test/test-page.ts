@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V2BasePageParentComponent } from '../../../framework/base/base-page-parent';
+import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 
 /** The first name the greeting is shown with. */
 const SAMPLE_NAME = 'Mira';

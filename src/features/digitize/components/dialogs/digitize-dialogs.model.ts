@@ -1,4 +1,4 @@
-import type { PageError } from '../../../../framework/base/base.model';
+import type { PageError } from '@framework/base/base.model';
 
 /** "orlimo-digitize-ad-warning": a signed-out user's run is about to show a full-screen ad. */
 export interface DigitizeAdWarningModalData {
@@ -49,7 +49,7 @@ export interface DigitizeCustomSizeModalData {
   onCancel?(): void;
 }
 
-declare module '../../../../shell/modal/v1-orlimo-modal.model' {
+declare module '@shell/modal/orlimo-modal.model' {
   interface V1OrlimoModalDataMap {
     'orlimo-digitize-ad-warning': DigitizeAdWarningModalData;
     'orlimo-digitize-dev-mock': DigitizeDevMockModalData;

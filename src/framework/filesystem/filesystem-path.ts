@@ -1,0 +1,33 @@
+import { FS_PATH_ERROR } from '@framework/native/native-filesystem.model';
+
+/** A first segment such as "file:", "content:" or "C:" would name a place of its own, not one under Library. */
+const ADDRESS_SEGMENT = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * Normalises a Library-relative path: trims it, drops leading and trailing "/", joins runs of "/".
+ * Fails for an empty result, a ".." segment or a leading address form, so no path leaves the app's folder.
+ */
+export function v1NormaliseFsPath(path: unknown): string {
+  if (typeof path !== 'string') throw new Error(FS_PATH_ERROR);
+  const normalised = path
+    .trim()
+    .replace(/^\/+|\/+$/g, '')
+    .replace(/\/{2,}/g, '/');
+  const segments = normalised.split('/');
+  if (!normalised || segments.includes('..') || ADDRESS_SEGMENT.test(segments[0])) {
+    throw new Error(FS_PATH_ERROR);
+  }
+  return normalised;
+}
+
+/** The path itself and every ancestor folder: "a/b/c" gives a, a/b, a/b/c. */
+export function pathWithAncestors(path: string): string[] {
+  const segments = path.split('/');
+  return segments.map((_, i) => segments.slice(0, i + 1).join('/'));
+}
+
+/** The folder part of a path, or null for a top-level name. */
+export function parentOf(path: string): string | null {
+  const cut = path.lastIndexOf('/');
+  return cut > 0 ? path.slice(0, cut) : null;
+}

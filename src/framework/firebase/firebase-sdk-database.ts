@@ -1,0 +1,48 @@
+import {
+  endAt,
+  endBefore,
+  equalTo,
+  get,
+  getDatabase,
+  limitToFirst,
+  limitToLast,
+  onValue,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  push,
+  query,
+  ref,
+  remove,
+  runTransaction,
+  set,
+  startAfter,
+  startAt,
+  update,
+} from 'firebase/database';
+
+import type { V1FirebaseDbSdk } from './firebase-sdk.model';
+
+/** The Realtime Database of the Firebase JS SDK, in a bundle of its own that loads on first use. */
+export const V1_FIREBASE_JS_DATABASE: V1FirebaseDbSdk = {
+  getDatabase,
+  ref,
+  query,
+  get,
+  set,
+  update,
+  remove,
+  push,
+  onValue: (target, callback, cancel) => onValue(target, callback, cancel),
+  runTransaction,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  limitToFirst,
+  limitToLast,
+  startAt,
+  startAfter,
+  endAt,
+  endBefore,
+  equalTo,
+};
