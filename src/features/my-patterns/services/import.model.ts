@@ -1,4 +1,4 @@
-import type { ParsedPattern } from '../../../engine/index';
+import type { ParsedPattern } from '@engine/index';
 
 /** How an import is meant: `isActuallyImporting` counts a signed-in user's import in the user's record. */
 export interface ImportOptions {

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 
-import { V2ConfigActions } from '../../../framework/config/config.actions';
-import { v2MapConfigDep } from '../../../framework/config/config-map';
-import { V1NativeFilesystemService } from '../../../framework/native/native-filesystem.service';
-import { FakeWorker } from '../../../engine/services/fake-worker.testing';
-import { PREVIEW_WORKER_FACTORY } from '../../../engine/services/worker-factories';
-import { startTestBackEnd, type TestBackEnd } from '../../../backend/testing/test-back-end';
-import { ALICE, setUpUserSlice } from '../../../backend/user/user-slice.testing';
-import { V1OrlimoWeaveIntakeService } from '../../weave/services/orlimo-weave-intake.service';
+import { V2ConfigActions } from '@framework/config/config.actions';
+import { v2MapConfigDep } from '@framework/config/config-map';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
+import { FakeWorker } from '@engine/services/fake-worker.testing';
+import { PREVIEW_WORKER_FACTORY } from '@engine/services/worker-factories';
+import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
+import { ALICE, setUpUserSlice } from '@backend/user/user-slice.testing';
+import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
 import { V1_ORLIMO_IMPORT_WAIT_MS, V1OrlimoImportService } from './orlimo-import.service';
 import { V1_ORLIMO_PNG_DOWNSCALER, v1ThumbnailSize } from './import-thumbnail';
 

@@ -1,24 +1,19 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { filter, firstValueFrom, map, merge, Observable, take, timeout } from 'rxjs';
 
-import type { ArtFileResult } from '../../../backend/api/misc-map.model';
-import { V1OrlimoAuthFacade } from '../../../backend/auth/auth.facade';
-import { v1ErrorText } from '../../../backend/misc/error-text';
-import { V1MiscFacade } from '../../../backend/misc/misc.facade';
-import { V1OrlimoUserFacade } from '../../../backend/user/user.facade';
-import {
-  v1OrlimoPatternParse,
-  type ParsedPattern,
-  type PreviewRender,
-  type StoredPattern,
-} from '../../../engine/index';
-import { V1OrlimoPreviewService } from '../../../engine/services/orlimo-preview.service';
-import { V2ConfigFacade } from '../../../framework/config/config.facade';
-import { V1ShakeDebuggerService } from '../../../framework/debug/v1-shake-debugger.service';
-import { V1NativeFilesystemService } from '../../../framework/native/native-filesystem.service';
-import { V1NativeFirebasePerformanceService } from '../../../framework/native/native-firebase-performance.service';
-import { V1NativeCoreService } from '../../../framework/native/v1-native-core.service';
-import { V1OrlimoWeaveIntakeService } from '../../weave/services/orlimo-weave-intake.service';
+import type { ArtFileResult } from '@backend/api/misc-map.model';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { v1ErrorText } from '@framework/errors/error-text';
+import { V1MiscFacade } from '@backend/misc/misc.facade';
+import { V1OrlimoUserFacade } from '@backend/user/user.facade';
+import { v1OrlimoPatternParse, type ParsedPattern, type PreviewRender, type StoredPattern } from '@engine/index';
+import { V1OrlimoPreviewService } from '@engine/services/orlimo-preview.service';
+import { V2ConfigFacade } from '@framework/config/config.facade';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
+import { V1NativeFirebasePerformanceService } from '@framework/native/native-firebase-performance.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
 import type { ImportOptions, ImportOutcome } from './import.model';
 import { V1_ORLIMO_PNG_DOWNSCALER, V1_ORLIMO_THUMBNAIL_MAX_SIDE } from './import-thumbnail';
 
