@@ -54,6 +54,8 @@ import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT, V1_ORLIMO_DEFAULT_VOICE_PACK } from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
+import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
+import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
 
 /** The whole app's providers, in registration order. */
 export const v1AppConfig: ApplicationConfig = {
@@ -108,6 +110,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoNotificationConsentState(),
     provideOrlimoMaintenanceState(),
     provideOrlimoWorkerFactories(),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
     // The ports through which lower layers reach the ones above them.
     { provide: V2AuthFacadePort, useExisting: V1OrlimoAuthFacade satisfies Type<V2AuthFacadePort> },
     { provide: V2_APP_BUILD_CONSTANTS, useValue: BuildConstants },
