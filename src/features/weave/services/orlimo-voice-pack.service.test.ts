@@ -9,9 +9,11 @@ import { fakeNativeBridge } from '@framework/testing/fake-native-bridge.testing'
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
-import { v1ReadVoicePackArchive, VOICE_PACK_LIMITS } from './voice-pack-archive';
+import { V1_ORLIMO_VOICE_PACK_LIMITS, v1ReadVoicePackArchive } from './voice-pack-archive';
 import { type PackServer, startPackServer, voicePackZip } from './voice-pack.testing';
 
+/** Small limits, so that the archives that pass them stay small too. */
+const LIMITS = { maxArchiveBytes: 64 * 1024, maxEntries: 40, maxUnpackedBytes: 16 * 1024 };
 const TWELVE = Array.from({ length: 12 }, (_, pin) => `${pin + 1}.mp3`);
 
 describe('V1OrlimoVoicePackService', () => {
@@ -30,6 +32,7 @@ describe('V1OrlimoVoicePackService', () => {
       providers: [
         { provide: NATIVE_BRIDGE, useValue: fakeNativeBridge() },
         { provide: V1ShakeDebuggerService, useValue: { logDebug } },
+        { provide: V1_ORLIMO_VOICE_PACK_LIMITS, useValue: LIMITS },
       ],
     });
     packs = TestBed.inject(V1OrlimoVoicePackService);
@@ -96,13 +99,13 @@ describe('V1OrlimoVoicePackService', () => {
       ['of another language', () => voicePackZip(['de/0.mp3', 'de/1.mp3']), "holds the 'de' voice, not 'fr'"],
       [
         'with too many entries',
-        () => voicePackZip(Array.from({ length: VOICE_PACK_LIMITS.maxEntries + 1 }, (_, i) => `x${i}.txt`)),
-        `more than ${VOICE_PACK_LIMITS.maxEntries} entries`,
+        () => voicePackZip(Array.from({ length: LIMITS.maxEntries + 1 }, (_, i) => `x${i}.txt`)),
+        `more than ${LIMITS.maxEntries} entries`,
       ],
       [
         'that unpacks too large',
-        () => zipSync({ '0.mp3': new Uint8Array(VOICE_PACK_LIMITS.maxUnpackedBytes + 1) }),
-        `unpacks to more than ${VOICE_PACK_LIMITS.maxUnpackedBytes} bytes`,
+        () => zipSync({ '0.mp3': new Uint8Array(LIMITS.maxUnpackedBytes + 1) }),
+        `unpacks to more than ${LIMITS.maxUnpackedBytes} bytes`,
       ],
     ])('refuses an archive %s', async (_name, archive, message) => {
       await installFrench();
@@ -112,11 +115,11 @@ describe('V1OrlimoVoicePackService', () => {
       expect(await fs.listDirectory('tmp')).toEqual([]);
     });
 
-    it('refuses a download larger than the archive limit', async () => {
+    it.each([true, false])('refuses a download larger than the archive limit (chunked: %s)', async (chunked) => {
       await installFrench();
-      server.serve('/huge.zip', { body: new Uint8Array(VOICE_PACK_LIMITS.maxArchiveBytes + 1), chunked: true });
+      server.serve('/huge.zip', { body: new Uint8Array(LIMITS.maxArchiveBytes + 1), chunked });
       await expect(packs.downloadAndInstall('fr', server.url('/huge.zip'))).rejects.toThrow(
-        `larger than ${VOICE_PACK_LIMITS.maxArchiveBytes} bytes`,
+        `larger than ${LIMITS.maxArchiveBytes} bytes`,
       );
       expect(await fr()).toEqual(['0.mp3', '1.mp3']);
     });

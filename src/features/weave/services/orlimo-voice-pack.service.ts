@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
-import { v1ReadVoicePackArchive, type VoicePackContents } from './voice-pack-archive';
+import { V1_ORLIMO_VOICE_PACK_LIMITS, v1ReadVoicePackArchive, type VoicePackContents } from './voice-pack-archive';
 import { v1DescribeBytes, v1ReadBodyWithProgress, v1WithoutQuery } from './voice-pack-download';
 import { DEFAULT_VOICE_LANG, v1NormalizeVoiceLang, v1VoicePinFilePath, VOICE_PACK_ROOT } from './voice-pack.model';
 
@@ -21,6 +21,7 @@ function messageOf(error: unknown): string {
 export class V1OrlimoVoicePackService {
   private readonly fs = inject(V1NativeFilesystemService);
   private readonly debug = inject(V1ShakeDebuggerService);
+  private readonly limits = inject(V1_ORLIMO_VOICE_PACK_LIMITS);
   private defaultPackReady: Promise<void> | null = null;
 
   ensureDefaultPack(url: string): Promise<void> {
@@ -62,7 +63,7 @@ export class V1OrlimoVoicePackService {
     if (response.status < 200 || response.status > 299) {
       throw new Error(`Could not download the '${lang}' pack (HTTP ${response.status})`);
     }
-    const bytes = await v1ReadBodyWithProgress(response, onPercent);
+    const bytes = await v1ReadBodyWithProgress(response, onPercent, this.limits);
     this.log('downloadAndInstall/bytes', `lang=${lang}; ${v1DescribeBytes(bytes)}`);
     const stageDir = await this.fs.createTemporaryDirectory(`pack-${lang}`);
     try {
@@ -111,7 +112,7 @@ export class V1OrlimoVoicePackService {
   private async extract(lang: string, bytes: Uint8Array, stageDir: string): Promise<number> {
     let contents: VoicePackContents;
     try {
-      contents = v1ReadVoicePackArchive(bytes, lang);
+      contents = v1ReadVoicePackArchive(bytes, lang, this.limits);
     } catch (error) {
       this.log('extractZipEntries/loadFailed', `${v1DescribeBytes(bytes)}; error=${messageOf(error)}`);
       throw error;

@@ -1,14 +1,27 @@
+import { InjectionToken } from '@angular/core';
 import { unzipSync } from 'fflate';
 
 /** Limits that keep a hostile or broken archive from filling the device or the memory. */
-export const VOICE_PACK_LIMITS = {
+export interface VoicePackLimits {
+  maxArchiveBytes: number;
+  maxEntries: number;
+  maxUnpackedBytes: number;
+}
+
+export const VOICE_PACK_LIMITS: VoicePackLimits = {
   /** Largest archive accepted from the network. */
   maxArchiveBytes: 32 * 1024 * 1024,
   /** Most entries (folders included) an archive may list. */
   maxEntries: 4096,
   /** Largest sum of the unpacked clips. */
   maxUnpackedBytes: 64 * 1024 * 1024,
-} as const;
+};
+
+/** The limits the pack service applies; tests give smaller ones. */
+export const V1_ORLIMO_VOICE_PACK_LIMITS = new InjectionToken<VoicePackLimits>('V1_ORLIMO_VOICE_PACK_LIMITS', {
+  providedIn: 'root',
+  factory: () => VOICE_PACK_LIMITS,
+});
 
 const CLIP_NAME = /^\d+\.mp3$/;
 const LANGUAGE_FOLDER = /^[a-z]{2,3}$/i;
@@ -43,22 +56,26 @@ function folderLanguage(path: string): string | null {
  * counts, so no entry can reach outside the pack's folder. Fails on an unreadable archive, on more entries
  * or more unpacked bytes than the limits allow, and on an archive whose clips lie in another language's folder.
  */
-export function v1ReadVoicePackArchive(bytes: Uint8Array, code: string): VoicePackContents {
+export function v1ReadVoicePackArchive(
+  bytes: Uint8Array,
+  code: string,
+  limits: VoicePackLimits = VOICE_PACK_LIMITS,
+): VoicePackContents {
   let entries = 0;
   let declared = 0;
   const foreign = new Set<string>();
   const files = unzipSync(bytes, {
     filter: (file) => {
       entries++;
-      if (entries > VOICE_PACK_LIMITS.maxEntries) {
-        throw new Error(`Voice pack archive has more than ${VOICE_PACK_LIMITS.maxEntries} entries`);
+      if (entries > limits.maxEntries) {
+        throw new Error(`Voice pack archive has more than ${limits.maxEntries} entries`);
       }
       if (!CLIP_NAME.test(lastSegment(file.name))) return false;
       const language = folderLanguage(file.name);
       if (language && language !== code) foreign.add(language);
       declared += file.originalSize;
-      if (declared > VOICE_PACK_LIMITS.maxUnpackedBytes) {
-        throw new Error(`Voice pack archive unpacks to more than ${VOICE_PACK_LIMITS.maxUnpackedBytes} bytes`);
+      if (declared > limits.maxUnpackedBytes) {
+        throw new Error(`Voice pack archive unpacks to more than ${limits.maxUnpackedBytes} bytes`);
       }
       return true;
     },
@@ -74,8 +91,8 @@ export function v1ReadVoicePackArchive(bytes: Uint8Array, code: string): VoicePa
     byName.delete(name);
     byName.set(name, clip);
   }
-  if (unpacked > VOICE_PACK_LIMITS.maxUnpackedBytes) {
-    throw new Error(`Voice pack archive unpacks to more than ${VOICE_PACK_LIMITS.maxUnpackedBytes} bytes`);
+  if (unpacked > limits.maxUnpackedBytes) {
+    throw new Error(`Voice pack archive unpacks to more than ${limits.maxUnpackedBytes} bytes`);
   }
   return { entries, clips: [...byName].map(([name, clip]) => ({ name, bytes: clip })) };
 }

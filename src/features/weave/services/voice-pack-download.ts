@@ -1,4 +1,4 @@
-import { VOICE_PACK_LIMITS } from './voice-pack-archive';
+import { VOICE_PACK_LIMITS, type VoicePackLimits } from './voice-pack-archive';
 
 /** The address without its query part: the pack addresses handed out are signed. */
 export function v1WithoutQuery(url: string): string {
@@ -6,8 +6,8 @@ export function v1WithoutQuery(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-function tooLarge(): Error {
-  return new Error(`Voice pack archive is larger than ${VOICE_PACK_LIMITS.maxArchiveBytes} bytes`);
+function tooLarge(limit: number): Error {
+  return new Error(`Voice pack archive is larger than ${limit} bytes`);
 }
 
 /**
@@ -17,9 +17,11 @@ function tooLarge(): Error {
 export async function v1ReadBodyWithProgress(
   response: Response,
   onPercent?: (percent: number) => void,
+  limits: VoicePackLimits = VOICE_PACK_LIMITS,
 ): Promise<Uint8Array> {
+  const limit = limits.maxArchiveBytes;
   const total = Number(response.headers.get('Content-Length') ?? 0);
-  if (Number.isFinite(total) && total > VOICE_PACK_LIMITS.maxArchiveBytes) throw tooLarge();
+  if (Number.isFinite(total) && total > limit) throw tooLarge(limit);
   const reader = response.body?.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;
@@ -27,16 +29,16 @@ export async function v1ReadBodyWithProgress(
   const reportable = !!onPercent && Number.isFinite(total) && total > 0;
   if (!reader) {
     const whole = new Uint8Array(await response.arrayBuffer());
-    if (whole.length > VOICE_PACK_LIMITS.maxArchiveBytes) throw tooLarge();
+    if (whole.length > limit) throw tooLarge(limit);
     return whole;
   }
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     received += value.length;
-    if (received > VOICE_PACK_LIMITS.maxArchiveBytes) {
+    if (received > limit) {
       await reader.cancel().catch(() => undefined);
-      throw tooLarge();
+      throw tooLarge(limit);
     }
     chunks.push(value);
     if (reportable) {
