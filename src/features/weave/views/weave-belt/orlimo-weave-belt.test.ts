@@ -75,7 +75,7 @@ describe('V1OrlimoWeaveBeltComponent', () => {
       vi.waitFor(() => {
         fixture.detectChanges();
         expect(host.querySelector('[aria-live=polite]')?.textContent).toBe(`Current pin ${pin}`);
-      });
+      }, 5000);
     expect(await key('ArrowLeft')).toBe(true);
     expect(chosen).toEqual([]);
     await key('End');

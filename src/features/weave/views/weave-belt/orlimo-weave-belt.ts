@@ -155,7 +155,7 @@ export class V1OrlimoWeaveBeltComponent implements OnChanges, OnDestroy {
       gesture.active = true;
       this.cancelTween();
       this.dragStarted.emit();
-      this.zone.runOutsideAngular(() => (gesture.frame = requestAnimationFrame((now) => this.drift(gesture, now))));
+      this.zone.runOutsideAngular(() => (gesture.frame = requestAnimationFrame(() => this.drift(gesture))));
     }
   }
 
@@ -275,9 +275,10 @@ export class V1OrlimoWeaveBeltComponent implements OnChanges, OnDestroy {
     }
     const tween: Tween = { from: this.cursor, to: target, duration, start: performance.now(), frame: null };
     this.tween = tween;
-    const step = (now: number) => {
+    const step = () => {
       if (this.tween !== tween || !this.alive) return;
-      const t = Math.min(1, Math.max(0, now - tween.start) / tween.duration);
+      // The frame's own time stamp may count from another origin than performance.now() on some engines.
+      const t = Math.min(1, Math.max(0, performance.now() - tween.start) / tween.duration);
       this.setCursor(tween.from + (tween.to - tween.from) * v1BeltEase(t));
       if (t >= 1) {
         this.tween = null;
@@ -293,8 +294,9 @@ export class V1OrlimoWeaveBeltComponent implements OnChanges, OnDestroy {
     this.tween = null;
   }
 
-  private drift(gesture: Gesture, now: number): void {
+  private drift(gesture: Gesture): void {
     if (this.gesture !== gesture || !gesture.active || !this.alive) return;
+    const now = performance.now();
     const dt = gesture.lastFrame === null ? 0 : (now - gesture.lastFrame) / 1000;
     gesture.lastFrame = now;
     const speed = v1BeltDriftSpeed(gesture.dx);
@@ -303,7 +305,7 @@ export class V1OrlimoWeaveBeltComponent implements OnChanges, OnDestroy {
       const direction = gesture.dx > 0 ? -1 : 1;
       this.setCursor(v1BeltClampCursor(this.cursor + direction * speed * dt, this.order().length));
     }
-    gesture.frame = requestAnimationFrame((next) => this.drift(gesture, next));
+    gesture.frame = requestAnimationFrame(() => this.drift(gesture));
   }
 
   private endGesture(): void {
