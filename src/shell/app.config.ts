@@ -3,6 +3,7 @@ import {
   type ApplicationConfig,
   ErrorHandler,
   inject,
+  Injector,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   type Type,
@@ -25,6 +26,7 @@ import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '@backend/auth/auth-demo-accounts';
 import { provideOrlimoAuthState } from '@backend/auth/auth.providers';
 import { provideFirebaseSources } from '@backend/auth/firebase-sources';
 import { provideOrlimoNotificationConsentState } from '@backend/consent/notification-consent.providers';
+import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
 import { provideMiscState } from '@backend/misc/misc.providers';
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
@@ -53,7 +55,7 @@ import { BuildConstants } from '@shell/constants/build-constants';
 import { V1AppErrorHandler } from '@shell/errors/app-error-handler';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/layout/header-session.tokens';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from '@shell/root/root-features';
+import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT, V1_ORLIMO_DEFAULT_VOICE_PACK } from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
@@ -106,6 +108,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoConsentState(),
     provideOrlimoNotificationConsentState(),
     provideOrlimoMaintenanceState(),
+    v1ProvideOrlimoLibrary(),
     provideOrlimoWorkerFactories(),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
     // The ports through which lower layers reach the ones above them.
@@ -123,8 +126,21 @@ export const v1AppConfig: ApplicationConfig = {
     { provide: V1_ORLIMO_FIRST_RUN, useExisting: V1OrlimoIntroService },
     { provide: V1_ORLIMO_HEADER_PROFILE, useFactory: () => inject(V1OrlimoProfileFacade).profileData$ },
     { provide: V1_ORLIMO_HEADER_UNREAD_COUNT, useFactory: () => inject(V1OrlimoUserFacade).unreadNotificationsCount$ },
-    // FEATURE SEAMS: V1_ORLIMO_DEFAULT_VOICE_PACK (weaving) and V1_ORLIMO_COLD_START_RATE_PROMPT (library) are
-    // bound here once those features provide their services; until then the root skips both steps.
+    // FEATURE SEAM: V1_ORLIMO_COLD_START_RATE_PROMPT (library) is bound here once that feature provides its
+    // service; until then the root skips the step.
+    {
+      // The weaving bundle's voice packs, loaded only when the root asks for the English pack.
+      provide: V1_ORLIMO_DEFAULT_VOICE_PACK,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return {
+          ensureDefaultPack: (url: string) =>
+            import('@features/weave/services/orlimo-voice-pack.service').then((m) =>
+              injector.get(m.V1OrlimoVoicePackService).ensureDefaultPack(url),
+            ),
+        };
+      },
+    },
     {
       provide: V1_ORLIMO_CAMPAIGN_CAN_PRESENT,
       useValue: () =>
