@@ -19,9 +19,9 @@ import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 @Component({ selector: 'x-test-layout', imports: [RouterOutlet], template: '<router-outlet />' })
 class TestLayoutComponent {}
 
-/** A route with providers keeps them; its feature bundle, tested on its own, gives way to the pending page. */
+/** A lazy route with providers keeps them; its feature bundle, tested on its own, gives way to the pending page. */
 const withPendingPage = (route: Route): Route =>
-  route.providers
+  route.providers && route.loadChildren
     ? { ...route, loadChildren: () => [{ path: '', component: V1OrlimoFeaturePendingPageComponent }] }
     : route;
 
