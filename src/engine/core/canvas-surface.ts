@@ -9,6 +9,9 @@ export type CanvasEncoder = (type: SurfaceImageType, quality: number | undefined
  */
 export class CanvasSurface implements DrawingSurface {
   readonly supportsFilter: boolean;
+  private penWidth: number | undefined;
+  private penAlpha: number | undefined;
+  private penColor: string | undefined;
 
   constructor(
     /** The backing canvas, drawable by the contexts of its own library. */
@@ -53,9 +56,11 @@ export class CanvasSurface implements DrawingSurface {
 
   strokeLine(x0: number, y0: number, x1: number, y1: number, pen: SurfacePen): void {
     const ctx = this.context;
-    ctx.lineWidth = pen.width;
-    ctx.globalAlpha = pen.alpha;
-    ctx.strokeStyle = pen.color;
+    // Only strokes set these (the other calls restore what they change), so an unchanged pen is not set
+    // again: the colour text would be parsed anew for every line of a preview.
+    if (pen.width !== this.penWidth) ctx.lineWidth = this.penWidth = pen.width;
+    if (pen.alpha !== this.penAlpha) ctx.globalAlpha = this.penAlpha = pen.alpha;
+    if (pen.color !== this.penColor) ctx.strokeStyle = this.penColor = pen.color;
     ctx.beginPath();
     ctx.moveTo(x0, y0);
     ctx.lineTo(x1, y1);

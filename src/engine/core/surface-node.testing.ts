@@ -5,13 +5,20 @@ import type { SurfaceFactory } from './surface';
 /** The browser's quality for a JPEG encoding without one. */
 const DEFAULT_JPEG_QUALITY = 0.92;
 
+/**
+ * PNG at zlib level 1 without row filters: lossless like any PNG, and several times quicker than the
+ * default level 6 with every filter tried (a 950 x 950 thread preview: about 30 ms against 270 ms), for
+ * files about an eighth larger.
+ */
+const PNG_OPTIONS = { compressionLevel: 1, filters: 0x08 };
+
 function nodeSurface(canvas: Canvas): CanvasSurface {
   // Skia's context implements the HTML canvas calls that CanvasSurface makes.
   const context = canvas.getContext('2d') as unknown as OffscreenCanvasRenderingContext2D;
   return new CanvasSurface(canvas, context, canvas.width, canvas.height, async (type, quality) => {
     const bytes =
       type === 'image/png'
-        ? await canvas.encode('png')
+        ? await canvas.encode('png', PNG_OPTIONS)
         : await canvas.encode('jpeg', Math.round((quality ?? DEFAULT_JPEG_QUALITY) * 100));
     // A copy of its own, so the buffer can be handed to another thread.
     return new Uint8Array(bytes);

@@ -26,6 +26,7 @@ export function dyadicScale(pins: readonly PinPosition[], width: number, height:
 /**
  * Packs chord k by the integer walk: each coordinate's floor division is kept as quotient and
  * remainder and advanced without dividing; the carries of the remainders are the 2-bit codes.
+ * Returns the sum of the chord's samples on the value plane.
  */
 export function walkChord(
   chords: PinChords,
@@ -36,7 +37,8 @@ export function walkChord(
   scale: number,
   step: number,
   stride: number,
-): void {
+  values: Float64Array,
+): number {
   const length = chords.lengths[k];
   const den = scale * length;
   const dx = (to.x - from.x) * scale;
@@ -47,8 +49,11 @@ export function walkChord(
   const qy = floorQuotient(ny, den);
   const sx = floorQuotient(dx * step, den);
   const sy = floorQuotient(dy * step, den);
-  chords.firsts[k] = qy * stride + qx;
-  chords.bases[k] = sy * stride + sx;
+  let index = qy * stride + qx;
+  const base = sy * stride + sx;
+  chords.firsts[k] = index;
+  chords.bases[k] = base;
+  let sum = values[index];
   // Remainders stay below 2 × den < 2^31: 32-bit integer arithmetic from here on.
   let rx = (nx - qx * den) | 0;
   let ry = (ny - qy * den) | 0;
@@ -68,9 +73,12 @@ export function walkChord(
       rx = (rx - (den & -cx)) | 0;
       ry = (ry - (den & -cy)) | 0;
       byte |= (cx | (cy << 1)) << shift;
+      index += base + cx + (stride & -cy);
+      sum += values[index];
     }
     codes[at++] = byte;
   }
+  return sum;
 }
 
 /** The quotient rounded down of whole numbers below 2^53, corrected should the division round across a whole number. */

@@ -4,6 +4,39 @@ import { dyadicScale, walkChord } from './generator-chord-walk';
 /** Pins this close on either side of the current pin (and the current pin itself) are never chosen. */
 export const NEIGHBOUR_GAP = 5;
 
+/** Pin coordinates up to this size (and not NaN) allow the quick sample coordinates. */
+export const NEARLY_EXACT_RANGE = 65536;
+
+/**
+ * Fills `out[i]` with trunc(from + d × j / ℓ) for j = 1, 1 + step, … (i < samples), as the rule
+ * computes it, but mostly without dividing. For coordinates up to 65536 both from + j × (d / ℓ) and the
+ * rule's value lie within a few units in the last place (below 2^-34 in all) of the exact value of
+ * from + d × j / ℓ, so wherever the quick value lies more than 2^-20 from a whole number, both truncate
+ * alike. Only the rare sample that close to a pixel edge is computed by the rule's expression.
+ */
+export function sampleCoordinates(
+  out: Int32Array,
+  samples: number,
+  from: number,
+  d: number,
+  length: number,
+  step: number,
+): void {
+  const rate = d / length;
+  for (let i = 0, j = 1; i < samples; i++, j += step) out[i] = sampleAt(from, d, length, j, rate);
+}
+
+/** One sample coordinate trunc(from + d × j / ℓ) as `sampleCoordinates` works it out, `rate` being d / ℓ. */
+export function sampleAt(from: number, d: number, length: number, j: number, rate: number): number {
+  const quick = from + j * rate;
+  const fraction = quick - Math.floor(quick);
+  // `| 0` truncates as Math.trunc does in this range, without its −0.
+  return fraction > NEAR_EDGE && fraction < 1 - NEAR_EDGE ? quick | 0 : (from + (d * j) / length) | 0;
+}
+
+/** How close to a whole number a quick sample coordinate may lie before the rule's expression is asked. */
+const NEAR_EDGE = 2 ** -20;
+
 /**
  * The sampled pixels of every candidate chord from one pin, in candidate order, packed small enough
  * to keep every pin's chords of a large frame in memory.
@@ -29,11 +62,6 @@ export interface PinChords {
   starts: Int32Array;
   codes: Uint8Array;
   plain: Int32Array;
-  /**
-   * Each chord's score when it was last worked out (skipped chords: +Infinity), or null before the
-   * first time. Lightening never lowers a pixel's sample value, so these are lower bounds.
-   */
-  scores: Float64Array | null;
 }
 
 /**
@@ -47,6 +75,8 @@ export class ChordSampler {
   /** The cell that samples beyond the padded canvas read. */
   readonly outside: number;
   private readonly scale: number;
+  /** Whether every pin lies where `sampleCoordinates` gives the rule's own samples. */
+  private readonly nearlyExact: boolean;
   // Scratch buffers, reused from chord to chord and pin to pin.
   private xs = new Int32Array(0);
   private ys = new Int32Array(0);
@@ -62,6 +92,9 @@ export class ChordSampler {
     this.stride = width + 1;
     this.outside = this.stride * (height + 1);
     this.scale = dyadicScale(pins, width, height);
+    this.nearlyExact = pins.every(
+      (pin) => Math.abs(pin.x) <= NEARLY_EXACT_RANGE && Math.abs(pin.y) <= NEARLY_EXACT_RANGE,
+    );
   }
 
   /** Cells of the value plane: the padded canvas and the outside cell. */
@@ -71,11 +104,14 @@ export class ChordSampler {
 
   /** Bytes a pin's chords take in memory. */
   static bytes(chords: PinChords): number {
-    return chords.codes.byteLength + chords.plain.byteLength + 8 * chords.targets.byteLength;
+    return chords.codes.byteLength + chords.plain.byteLength + 6 * chords.targets.byteLength;
   }
 
-  /** The samples of every candidate chord from `source`. */
-  from(source: number): PinChords {
+  /**
+   * The samples of every candidate chord from `source`, and into `scores` each chord's score on the
+   * value plane as it stands (+Infinity for a skipped chord): the sum of its samples over its length.
+   */
+  from(source: number, values: Float64Array, scores: Float64Array): PinChords {
     const { pins, step } = this;
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
@@ -88,7 +124,6 @@ export class ChordSampler {
       starts: new Int32Array(count),
       codes: new Uint8Array(0),
       plain: new Int32Array(0),
-      scores: null,
     };
     const from = pins[source];
     let codeBytes = 0;
@@ -109,18 +144,35 @@ export class ChordSampler {
     const codes = new Uint8Array(codeBytes);
     this.plainCount = 0;
     for (let k = 0; k < count; k++) {
-      if (chords.lengths[k] === 0) continue;
+      const length = chords.lengths[k];
+      if (length === 0) {
+        scores[k] = Infinity;
+        continue;
+      }
       const to = pins[chords.targets[k]];
-      if (this.scale > 0) walkChord(chords, k, from, to, codes, this.scale, step, this.stride);
-      else this.evaluate(chords, k, from, to, codes);
+      const sum =
+        this.scale > 0
+          ? walkChord(chords, k, from, to, codes, this.scale, step, this.stride, values)
+          : this.evaluate(chords, k, from, to, codes, values);
+      scores[k] = sum / length;
     }
     chords.codes = codes;
     chords.plain = this.plain.slice(0, this.plainCount);
     return chords;
   }
 
-  /** Chord k by the rule's expression, packed when it moves regularly on the padded canvas. */
-  private evaluate(chords: PinChords, k: number, from: PinPosition, to: PinPosition, codes: Uint8Array): void {
+  /**
+   * Chord k by the rule's expression, packed when it moves regularly on the padded canvas; returns
+   * the sum of its samples on the value plane.
+   */
+  private evaluate(
+    chords: PinChords,
+    k: number,
+    from: PinPosition,
+    to: PinPosition,
+    codes: Uint8Array,
+    values: Float64Array,
+  ): number {
     const { step, stride } = this;
     const length = chords.lengths[k];
     const samples = chords.counts[k];
@@ -130,22 +182,29 @@ export class ChordSampler {
       this.xs = new Int32Array(samples);
       this.ys = new Int32Array(samples);
     }
+    const bx = Math.floor((dx * step) / length);
+    const by = Math.floor((dy * step) / length);
+    if (this.nearlyExact) {
+      const sum = this.quickPack(chords, k, from, dx, dy, bx, by, codes, values);
+      if (sum !== null) return sum;
+    }
     const { xs, ys } = this;
     for (let i = 0, j = 1; i < samples; i++, j += step) {
       xs[i] = Math.trunc(from.x + (dx * j) / length);
       ys[i] = Math.trunc(from.y + (dy * j) / length);
     }
-    const bx = Math.floor((dx * step) / length);
-    const by = Math.floor((dy * step) / length);
+    let sum = 0;
     if (this.packs(samples, bx, by)) {
       chords.firsts[k] = ys[0] * stride + xs[0];
       chords.bases[k] = by * stride + bx;
       const start = chords.starts[k];
+      sum = values[ys[0] * stride + xs[0]];
       for (let i = 1; i < samples; i++) {
         const code = xs[i] - xs[i - 1] - bx + 2 * (ys[i] - ys[i - 1] - by);
         codes[start + ((i - 1) >> 2)] |= code << (((i - 1) & 3) * 2);
+        sum += values[ys[i] * stride + xs[i]];
       }
-      return;
+      return sum;
     }
     chords.firsts[k] = -1;
     chords.starts[k] = this.plainCount;
@@ -156,8 +215,59 @@ export class ChordSampler {
     }
     for (let i = 0; i < samples; i++) {
       const inside = xs[i] >= 0 && xs[i] < this.width && ys[i] >= 0 && ys[i] < this.height;
-      this.plain[this.plainCount++] = inside ? ys[i] * stride + xs[i] : this.outside;
+      const index = inside ? ys[i] * stride + xs[i] : this.outside;
+      this.plain[this.plainCount++] = index;
+      sum += values[index];
     }
+    return sum;
+  }
+
+  /**
+   * Packs chord k in one pass over quick sample coordinates (`sampleAt`) and returns its sum, or
+   * null, with its codes cleared, when it does not pack.
+   */
+  private quickPack(
+    chords: PinChords,
+    k: number,
+    from: PinPosition,
+    dx: number,
+    dy: number,
+    bx: number,
+    by: number,
+    codes: Uint8Array,
+    values: Float64Array,
+  ): number | null {
+    const { step, stride, width, height } = this;
+    const length = chords.lengths[k];
+    const samples = chords.counts[k];
+    const rateX = dx / length;
+    const rateY = dy / length;
+    let x = sampleAt(from.x, dx, length, 1, rateX);
+    let y = sampleAt(from.y, dy, length, 1, rateY);
+    if (!(x >= 0 && x <= width && y >= 0 && y <= height)) return null;
+    let index = y * stride + x;
+    const first = index;
+    const base = by * stride + bx;
+    const start = chords.starts[k];
+    let sum = values[index];
+    for (let i = 1, j = 1 + step; i < samples; i++, j += step) {
+      const nx = sampleAt(from.x, dx, length, j, rateX);
+      const ny = sampleAt(from.y, dy, length, j, rateY);
+      const mx = nx - x - bx;
+      const my = ny - y - by;
+      if (mx < 0 || mx > 1 || my < 0 || my > 1 || nx > width || ny > height || nx < 0 || ny < 0) {
+        codes.fill(0, start, start + ((samples + 2) >> 2));
+        return null;
+      }
+      codes[start + ((i - 1) >> 2)] |= (mx | (my << 1)) << (((i - 1) & 3) * 2);
+      index += base + mx + (stride & -my);
+      sum += values[index];
+      x = nx;
+      y = ny;
+    }
+    chords.firsts[k] = first;
+    chords.bases[k] = base;
+    return sum;
   }
 
   /** Whether the sampled pixels lie on the padded canvas and move by the base step or one more. */

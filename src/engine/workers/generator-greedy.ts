@@ -1,6 +1,13 @@
 import type { PinPosition } from '@engine/core/pattern.model';
 import { ChordCache } from './generator-chord-cache';
-import { ChordSampler, chordSampleSum, type PinChords } from './generator-chords';
+import {
+  ChordSampler,
+  chordSampleSum,
+  NEARLY_EXACT_RANGE,
+  NEIGHBOUR_GAP,
+  type PinChords,
+  sampleAt,
+} from './generator-chords';
 import type { GreedyCanvas, GreedyChoice } from './generator.model';
 
 /** Bytes of chord samples kept between steps: every pin of a 95-per-side square at accuracy 1 takes about 17 MB. */
@@ -19,6 +26,14 @@ export interface GreedyState {
   readonly values: Float64Array;
   readonly sampler: ChordSampler;
   readonly cache: ChordCache;
+  /** Candidate chords per source pin. */
+  readonly candidates: number;
+  /**
+   * Each chord's score when it was last worked out, `candidates` per source pin in candidate order
+   * (skipped chords: +Infinity). Lightening never lowers a sample value, so these are lower bounds
+   * of the scores now. Kept apart from the sample lists, so a pin whose lists were dropped keeps them.
+   */
+  readonly scores: Float64Array;
 }
 
 /** Prepares a greedy run on the canvas pixels, which the steps lighten in place. */
@@ -37,7 +52,16 @@ export function v1OrlimoCreateGreedyState(
       values[y * sampler.stride + x] = sampleValue(pixels[i], pixels[i + 1], pixels[i + 2]);
     }
   }
-  return { canvas, pins, values, sampler, cache: new ChordCache(sampler, cacheBytes) };
+  const candidates = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
+  return {
+    canvas,
+    pins,
+    values,
+    sampler,
+    cache: new ChordCache(cacheBytes),
+    candidates,
+    scores: new Float64Array(pins.length * candidates),
+  };
 }
 
 /**
@@ -46,32 +70,36 @@ export function v1OrlimoCreateGreedyState(
  * then that chord is lightened. Without any candidate the choice is pin 0.
  */
 export function v1OrlimoChooseNextPin(state: GreedyState, current: number): GreedyChoice {
-  const chords = state.cache.get(current);
-  const best = chords.scores ? boundedChoice(state, chords, chords.scores) : fullChoice(state, chords);
+  const scores = state.scores.subarray(current * state.candidates, (current + 1) * state.candidates);
+  let chords = state.cache.find(current);
+  let best: number;
+  if (chords) {
+    best = boundedChoice(state, chords, scores);
+  } else {
+    // Working out the sample lists scores every chord on the canvas as it stands.
+    chords = state.sampler.from(current, state.values, scores);
+    state.cache.keep(current, chords);
+    best = lowestScore(chords, scores);
+  }
   return { pin: best, length: lighten(state, current, best) };
 }
 
-/** Scores every candidate and keeps the scores for the next visit of this pin. */
-function fullChoice(state: GreedyState, chords: PinChords): number {
+/** The candidate of the lowest score, the first of equal scores kept; pin 0 without any below 1000000. */
+function lowestScore(chords: PinChords, scores: Float64Array): number {
   const { targets, lengths } = chords;
-  const scores = new Float64Array(targets.length).fill(Infinity);
   let bestScore = 1000000;
   let best = 0;
   for (let k = 0; k < targets.length; k++) {
-    if (lengths[k] === 0) continue;
-    const score = chordScore(state, chords, k);
-    scores[k] = score;
-    if (score < bestScore) {
-      bestScore = score;
+    if (lengths[k] > 0 && scores[k] < bestScore) {
+      bestScore = scores[k];
       best = targets[k];
     }
   }
-  chords.scores = scores;
   return best;
 }
 
 /**
- * The same choice as `fullChoice`, scoring only the chords that can still win. Lightening never
+ * The same choice as `lowestScore` on fresh scores, scoring only the chords that can still win. Lightening never
  * lowers a sample value (red gains at least 1, worth 65536, unless it is 255 already, and green and
  * blue can cost at most 65535 together), so a chord's score from an earlier visit is a lower bound
  * of its score now: a chord whose old score is above a score reached this step can neither be the
@@ -119,9 +147,12 @@ function lighten(state: GreedyState, from: number, to: number): number {
   const dx = pins[to].x - a.x;
   const dy = pins[to].y - a.y;
   const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
+  const quick = nearlyExact(a) && nearlyExact(pins[to]);
+  const rateX = dx / length;
+  const rateY = dy / length;
   for (let j = 0; j < length; j++) {
-    const x = Math.trunc(a.x + (dx * j) / length);
-    const y = Math.trunc(a.y + (dy * j) / length);
+    const x = quick ? sampleAt(a.x, dx, length, j, rateX) : Math.trunc(a.x + (dx * j) / length);
+    const y = quick ? sampleAt(a.y, dy, length, j, rateY) : Math.trunc(a.y + (dy * j) / length);
     if (x >= 0 && x < width && y >= 0 && y < height) {
       const i = (y * width + x) * 4;
       const v = pixels[i];
@@ -133,6 +164,11 @@ function lighten(state: GreedyState, from: number, to: number): number {
     }
   }
   return length;
+}
+
+/** Whether a pin lies where `sampleAt` gives the rule's own samples. */
+function nearlyExact(pin: PinPosition): boolean {
+  return Math.abs(pin.x) <= NEARLY_EXACT_RANGE && Math.abs(pin.y) <= NEARLY_EXACT_RANGE;
 }
 
 /**

@@ -28,4 +28,11 @@ export const V1_ORLIMO_DIGITIZE_DIALOGS: readonly ModalDialogEntry[] = [
     load: () =>
       import('./modal-orlimo-digitize-custom-size-fea').then((m) => m.V1ModalOrlimoDigitizeCustomSizeFeaComponent),
   },
+  {
+    kind: 'orlimo-digitize-crop-photo',
+    load: () =>
+      import('@features/digitize/components/modal-orlimo-digitize-crop-photo-fea').then(
+        (m) => m.V1ModalOrlimoDigitizeCropPhotoFeaComponent,
+      ),
+  },
 ];
