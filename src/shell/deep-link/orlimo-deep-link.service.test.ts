@@ -97,10 +97,15 @@ describe('V1OrlimoDeepLinkService', () => {
       expect(service().parse(nested(5))).toBeNull();
     });
 
-    it('refuses a link nested into 240 kB without following it', () => {
-      let url = `https://${H}/app/5`;
-      while (url.length < 240_000) url = `https://o.example/?link=${url.replace(/[&#?]/g, encodeURIComponent)}`;
+    it('refuses a link nested 10000 times (240 kB) without following it', () => {
+      // Each "link" value runs to the end of the address, so the wrappers need no escaping.
+      const url = 'https://o.example/?link='.repeat(10_000) + `https://${H}/app/5`;
+      expect(url.length).toBeGreaterThan(240_000);
       expect(service().parse(url)).toBeNull();
+      expect(service().parse('https://o.example/?link='.repeat(4) + `https://${H}/app/5`)).toEqual({
+        kind: 'import',
+        artId: '5',
+      });
     });
 
     it('refuses an address beyond 8192 characters and logs only its start', () => {
