@@ -65,10 +65,10 @@ const CASES: DialogCase[] = [
   },
   {
     kind: 'orlimo-digitize-preview-confirm',
-    title: "Couldn't save your pattern",
-    message: 'Something went wrong while saving. Please try again.',
-    buttons: ['OK'],
-    press: 'OK',
+    title: 'Oops!',
+    message: 'There was an error, please try again!',
+    buttons: ['OK!'],
+    press: 'OK!',
     calls: ['onConfirm'],
     closes: true,
   },
@@ -258,7 +258,7 @@ describe('app-wide dialogs on the built app', () => {
     await newPage();
     for (const [kind, title] of [
       ['orlimo-auth-session-error', 'Session problem'],
-      ['orlimo-digitize-preview-confirm', "Couldn't save your pattern"],
+      ['orlimo-digitize-preview-confirm', 'Oops!'],
       ['orlimo-app-update-needed', 'Update Required'],
     ]) {
       const dialog = await openDialog(page, kind, title);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -34,7 +34,10 @@ export interface DigitizeFeatureBed {
  * Test set-up for the digitize features: English texts, the shipped configuration in a mock store, a fake auth
  * port for the feature base and a recording debug log.
  */
-export function configureDigitizeFeatureBed(providers: Provider[] = [], config = shippedConfig()): DigitizeFeatureBed {
+export function configureDigitizeFeatureBed(
+  providers: (Provider | EnvironmentProviders)[] = [],
+  config = shippedConfig(),
+): DigitizeFeatureBed {
   const logDebug = vi.fn();
   const configStream = new BehaviorSubject<ConfigDep | null>(config);
   TestBed.configureTestingModule({

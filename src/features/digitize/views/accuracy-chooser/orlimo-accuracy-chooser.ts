@@ -40,7 +40,7 @@ import { V1BaseUiComponent } from '@framework/base/base-ui';
             [class.e-chooser__chip--selected]="preset === value()"
             (click)="commit(preset)"
           >
-            {{ labelByLevel()[preset] ?? preset }}
+            {{ labelOf(preset) }}
           </button>
         }
       </div>
@@ -56,12 +56,17 @@ export class V1OrlimoAccuracyChooserComponent extends V1BaseUiComponent {
   readonly max = input.required<number>();
   readonly step = input.required<number>();
   readonly presets = input.required<number[]>();
-  readonly labelByLevel = input.required<Readonly<Record<number, string>>>();
+  readonly labelByLevel = input.required<Readonly<Partial<Record<number, string>>>>();
 
   readonly valueChanged = output<number>();
 
   protected readonly display = linkedSignal(() => this.value());
-  protected readonly label = computed(() => this.labelByLevel()[this.display()] ?? String(this.display()));
+  protected readonly label = computed(() => this.labelOf(this.display()));
+
+  /** A level's label, or the number itself when it has none. */
+  protected labelOf(level: number): string {
+    return this.labelByLevel()[level] ?? String(level);
+  }
 
   protected onDrag(value: number): void {
     if (Number.isFinite(value)) this.display.set(value);

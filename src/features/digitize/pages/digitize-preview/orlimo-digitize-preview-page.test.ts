@@ -1,0 +1,309 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { ArtSavePayload, ArtSaveResult } from '@backend/api/misc-map.model';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V1MiscFacade } from '@backend/misc/misc.facade';
+import { V1OrlimoUserFacade } from '@backend/user/user.facade';
+import { V1CommunicationService } from '@framework/communication/communication.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1TrackingService } from '@framework/tracking/tracking.service';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import {
+  configureDigitizeFeatureBed,
+  type DigitizeFeatureBed,
+  settleFixture,
+} from '@features/digitize/components/digitize-feature.testing';
+import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
+import { V1OrlimoLibraryPatternService } from '@features/library/services/orlimo-library-pattern.service';
+import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
+import { V1OrlimoDigitizePreviewEncoder } from './digitize-preview-encoder';
+import { V1OrlimoDigitizePreviewPageComponent } from './orlimo-digitize-preview-page';
+
+const PATTERN = JSON.stringify({
+  sides: [30, 30, 30, 30],
+  threads: '0,45,10,70,5,90,20,100,3,60,7,80,1,50',
+  stringLngPx: 1234.5,
+  stringLngCm: 2430,
+});
+const PREVIEW = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
+
+/** The misc facade's save streams, answered by the test. */
+class FakeMisc {
+  readonly artSavedPrivate$ = new BehaviorSubject<ArtSaveResult | undefined>(undefined);
+  readonly artSavedPublic$ = new BehaviorSubject<ArtSaveResult | undefined>(undefined);
+  readonly errors$ = new BehaviorSubject<Record<string, unknown>>({});
+  readonly sent: { kind: string; url: string; payload: ArtSavePayload; lib: string }[] = [];
+  answer: ((kind: 'artSavedPrivate' | 'artSavedPublic') => void) | null = null;
+
+  saveArtPrivate(url: string, payload: ArtSavePayload, lib: string): void {
+    this.sent.push({ kind: 'private', url, payload, lib });
+    this.answer?.('artSavedPrivate');
+  }
+
+  saveArtPublic(url: string, payload: ArtSavePayload, lib: string): void {
+    this.sent.push({ kind: 'public', url, payload, lib });
+    this.answer?.('artSavedPublic');
+  }
+}
+
+describe('V1OrlimoDigitizePreviewPageComponent', () => {
+  let bed: DigitizeFeatureBed;
+  let misc: FakeMisc;
+  let uid: BehaviorSubject<string | undefined>;
+  let digitize: V1OrlimoDigitizeService;
+  let modals: V1OrlimoModalService;
+  let router: Router;
+  let navigations: string[];
+  let tracked: [string, Record<string, unknown>][];
+  let segmentation: unknown[];
+  let bus: unknown[];
+  let fixture: ComponentFixture<V1OrlimoDigitizePreviewPageComponent>;
+
+  beforeEach(() => {
+    misc = new FakeMisc();
+    uid = new BehaviorSubject<string | undefined>('uid-1');
+    tracked = [];
+    segmentation = [];
+    bed = configureDigitizeFeatureBed([
+      provideRouter([]),
+      { provide: V1MiscFacade, useValue: misc },
+      { provide: V1OrlimoAuthFacade, useValue: { uid$: uid } },
+      {
+        provide: V1OrlimoUserFacade,
+        useValue: { writeSegmentation: async (write: unknown) => (segmentation.push(write), true) },
+      },
+      {
+        provide: V1TrackingService,
+        useValue: { logEvent: (name: string, params: Record<string, unknown>) => tracked.push([name, params]) },
+      },
+      { provide: V1NativeCoreService, useValue: { getPlatform: () => 'desktop' } },
+      {
+        provide: V1OrlimoDigitizePreviewEncoder,
+        useValue: {
+          scaledPreviewBase64: async () => 'UFJFVklFVw==',
+          imageToJpegBase64: (image: { width: number }) => `JPEG${image.width}`,
+        },
+      },
+    ]);
+    digitize = TestBed.inject(V1OrlimoDigitizeService);
+    modals = TestBed.inject(V1OrlimoModalService);
+    router = TestBed.inject(Router);
+    navigations = [];
+    vi.spyOn(router, 'navigate').mockImplementation(async (commands, extras) => {
+      navigations.push(`${commands.join('/')}${extras?.replaceUrl ? ' (replace)' : ''}`);
+      return true;
+    });
+    vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => (navigations.push(String(url)), true));
+    bus = [];
+    TestBed.inject(V1CommunicationService).changeEmitted$.subscribe((event) => bus.push(event));
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:preview-${Math.random()}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open() {
+    fixture = TestBed.createComponent(V1OrlimoDigitizePreviewPageComponent);
+    await settleFixture(fixture);
+    return fixture.componentInstance;
+  }
+  const root = () => fixture.nativeElement as HTMLElement;
+  const loaded = () => (digitize.lastResult = { previewBytes: PREVIEW, pattern: PATTERN });
+
+  it.each([
+    { name: 'no result', result: null, key: 'orlimo-digitize-preview/no-result' },
+    {
+      name: 'a pattern that is not JSON',
+      result: { previewBytes: PREVIEW, pattern: '{oops' },
+      key: 'orlimo-digitize-preview/bad-pattern',
+    },
+  ])('with $name it goes back to the wizard in place of itself', async ({ result, key }) => {
+    digitize.lastResult = result;
+    await open();
+    expect(navigations).toContain('/digitize (replace)');
+    expect(bed.logged().some((line) => line.startsWith(`${key}:`))).toBe(true);
+  });
+
+  it('shows the preview, its sides and the string length in the header, and keeps the URL on re-entry', async () => {
+    loaded();
+    const page = await open();
+    const box = root().querySelector('.e-preview');
+    expect(box?.getAttribute('data-pattern-sides')).toBe('30,30,30,30');
+    expect(box?.getAttribute('data-pattern-pins-per-side')).toBe('30');
+    const img = root().querySelector('img');
+    expect(img?.getAttribute('alt')).toBe('Generated string-art preview');
+    expect(page.$stringLength()).toBe('24 m');
+    expect(bus).toContainEqual({
+      type: 'changeByLogic',
+      name: '@V1OrlimoHeaderFeaComponent:SetSubText',
+      value: { page: 'digitize-preview', key: 'digitize_preview.string_length', params: { value: '24 m' } },
+    });
+    const url = page.$previewUrl();
+    page.ionViewWillEnter();
+    expect(page.$previewUrl()).toBe(url);
+
+    digitize.lastResult = { previewBytes: PREVIEW, pattern: PATTERN.replace('2430', '99') };
+    page.ionViewWillEnter();
+    expect(page.$previewUrl()).not.toBe(url);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(url);
+    expect(page.$stringLength()).toBe('99 cm');
+
+    fixture.destroy();
+    expect(bus.at(-1)).toEqual({
+      type: 'changeByLogic',
+      name: '@V1OrlimoHeaderFeaComponent:SetSubText',
+      value: { page: 'digitize-preview' },
+    });
+  });
+
+  it('"Start weaving without saving!" hands a parsed copy to the intake and opens /weave', async () => {
+    loaded();
+    await open();
+    const weave = root().querySelector<HTMLElement>('[data-role=weave]');
+    expect(weave?.textContent?.trim()).toBe('Start weaving without saving!');
+    weave?.click();
+    const intake = TestBed.inject(V1OrlimoWeaveIntakeService).get();
+    expect(intake?.pattern.sides).toEqual([30, 30, 30, 30]);
+    expect(intake?.pattern.totalLines).toBe(14);
+    expect(new Uint8Array(intake?.previewBytes ?? new ArrayBuffer(0))).toEqual(PREVIEW);
+    expect(navigations).toEqual(['/weave']);
+    expect(digitize.lastResult?.pattern).toBe(PATTERN);
+  });
+
+  it('a signed-out save opens the sign-in prompt, whose sign-in opens /login, and sends nothing', async () => {
+    loaded();
+    uid.next(undefined);
+    const page = await open();
+    await page.onClickedSave();
+    await page.onClickedProSave();
+    const open1 = modals.$activeModal();
+    expect(open1?.kind).toBe('orlimo-login-required');
+    if (open1?.kind === 'orlimo-login-required') open1.data.onSignIn();
+    expect(navigations).toContain('/login');
+    expect(misc.sent).toEqual([]);
+  });
+
+  it('a private save sends one request, counts, marks the archive dirty and opens /my-patterns', async () => {
+    loaded();
+    digitize.previewTryCount = 2;
+    misc.answer = (kind) =>
+      misc.artSavedPrivate$.next(kind === 'artSavedPrivate' ? { isSaved: true, privateId: 'p1' } : undefined);
+    const page = await open();
+    const first = page.onClickedSave();
+    const second = page.onClickedSave();
+    expect(page.$isSaving()).toBe(true);
+    await Promise.all([first, second]);
+    expect(misc.sent).toHaveLength(1);
+    expect(misc.sent[0].payload).toEqual({
+      apiVersion: bed.config.value?.general.apiVersion,
+      pattern: PATTERN,
+      previewPngBase64: 'UFJFVklFVw==',
+      uid: 'uid-1',
+    });
+    expect(misc.sent[0].lib).toBe('V1OrlimoDigitizePreviewPageComponent');
+    expect(tracked).toEqual([
+      [
+        'save_pattern',
+        { save_type: 'private', try_count: 2, class: 'V1OrlimoDigitizePreviewPageComponent', route: '' },
+      ],
+    ]);
+    expect(digitize.previewTryCount).toBe(0);
+    expect(segmentation).toEqual([{ counter: 'numPrivateSave' }]);
+    expect(TestBed.inject(V1OrlimoLibraryPatternService).consumeArchiveDirty()).toBe(true);
+    expect(navigations).toEqual(['/my-patterns']);
+    expect(modals.$activeModal()).toBeNull();
+    expect(page.$isSaving()).toBe(false);
+    expect(bed.logged().some((line) => line.startsWith('savePayloadMeasured: {"cmd":"saveArtPrivate"'))).toBe(true);
+  });
+
+  it('a public save after a mock run sends no photos, and a public save with photos sends both', async () => {
+    loaded();
+    misc.answer = () => misc.artSavedPublic$.next({ isSaved: true, privateId: 'p2', publicId: '77' });
+    digitize.proSavePhotos = { org: null, edited: null };
+    const page = await open();
+    await page.onClickedProSave();
+    expect(misc.sent[0].payload.orgImgJpgBase64).toBeUndefined();
+    expect(misc.sent[0].payload.editedImgJpgBase64).toBeUndefined();
+    expect(tracked[0][1]).not.toHaveProperty('try_count');
+    expect(segmentation).toEqual([{ counter: 'numPublicSave', log: { name: 'logPublicSave', value: { id: '77' } } }]);
+
+    const photo = (width: number) => ({ data: new Uint8Array(width * 4), width, height: 1 });
+    digitize.proSavePhotos = { org: photo(3), edited: photo(5) };
+    misc.artSavedPublic$.next(undefined);
+    await page.onClickedProSave();
+    expect(misc.sent[1].payload).toMatchObject({ orgImgJpgBase64: 'JPEG3', editedImgJpgBase64: 'JPEG5' });
+  });
+
+  it.each([
+    {
+      name: 'with its message',
+      reply: { isSaved: false, errorMsg: 'Quota reached', code: 'Q1' },
+      body: 'Quota reached',
+    },
+    { name: 'without a message', reply: { isSaved: false }, body: 'There was an error, please try again!' },
+  ])('a refusal $name shows it under "Oops!" and logs not_stored', async ({ reply, body }) => {
+    loaded();
+    misc.answer = () => misc.artSavedPrivate$.next(reply);
+    const page = await open();
+    await page.onClickedSave();
+    const shown = modals.$activeModal();
+    expect(shown?.kind).toBe('orlimo-digitize-preview-confirm');
+    if (shown?.kind !== 'orlimo-digitize-preview-confirm') return;
+    expect(shown.data).toMatchObject({
+      titleKey: 'digitize_preview.modal_error_title',
+      confirmLabelKey: 'digitize_preview.modal_btn_ok',
+    });
+    expect(shown.data.bodyText || 'There was an error, please try again!').toBe(body);
+    expect(shown.data.cancelLabelKey).toBeUndefined();
+    expect(
+      bed.logged().some((line) => line.startsWith('saveRefused:') && line.includes('"refusal":"not_stored"')),
+    ).toBe(true);
+    expect(navigations).toEqual([]);
+  });
+
+  it.each([
+    { error: 'Http failure response for x: 406 Not Acceptable', logged: '"httpStatus":406,"refusal":"firewall"' },
+    { error: 'Non-JSON response: <html>Mod_Security</html>', logged: '"refusal":"firewall"' },
+    { error: 'Empty response body', logged: '"refusal":"non_json"' },
+  ])('a transport failure "$error" is logged with $logged and shows the generic text', async ({ error, logged }) => {
+    loaded();
+    misc.answer = (kind) => misc.errors$.next({ [kind]: error });
+    const page = await open();
+    await page.onClickedSave();
+    expect(bed.logged().some((line) => line.startsWith('saveRefused:') && line.includes(logged))).toBe(true);
+    const shown = modals.$activeModal();
+    expect(shown?.kind === 'orlimo-digitize-preview-confirm' && shown.data.bodyText).toBeFalsy();
+  });
+
+  it('waits 45 s at most for an outcome', async () => {
+    loaded();
+    const page = await open();
+    vi.useFakeTimers();
+    try {
+      const saving = page.onClickedSave();
+      await vi.advanceTimersByTimeAsync(45000);
+      await saving;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(
+      bed.logged().some((line) => line.startsWith('orlimo-digitize-preview/save-error:') && line.includes('45000 ms')),
+    ).toBe(true);
+    expect(modals.$activeModal()?.kind).toBe('orlimo-digitize-preview-confirm');
+  });
+
+  it('discard goes back a page and is ignored while saving', async () => {
+    loaded();
+    const page = await open();
+    const back = vi.spyOn(page['location'], 'back').mockImplementation(() => undefined);
+    page.$isSaving.set(true);
+    page.onClickedDiscard();
+    page.$isSaving.set(false);
+    page.onClickedDiscard();
+    await settleFixture(fixture);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
