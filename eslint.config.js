@@ -8,13 +8,32 @@ const angular = require('angular-eslint');
 const LAYERS = ['engine', 'framework', 'backend', 'shell', 'features'];
 const ENGINE_FACE = 'Outside the engine, import it through @engine/index or its run services (@engine/services/…).';
 
-/** The import restrictions of files in `layer`; `reachUp` lets the route table and the bootstrap bind features. */
-function layerRules(layer, { reachUp = false } = {}) {
+/** Test code and Node-only or development-only packages, which must stay out of the app's import graph. */
+const TEST_ONLY = [
+  {
+    regex: '(\\.testing|/testing/.*|^@(engine|framework|backend|shell|features)/testing/.*)$',
+    message: 'Fakes and helpers for tests (*.testing.ts, testing/) stay out of the app.',
+  },
+  { regex: '^@[^/]+/[^/]+/testing$|^@angular/[^/]+/testing$', message: 'Testing entry points stay out of the app.' },
+  {
+    regex: '^(node:.*|vitest(/.*)?|jsdom|playwright-core|@napi-rs/canvas|sql\\.js|esbuild)$',
+    message: 'Node-only and development packages stay out of the app.',
+  },
+];
+/** Where tests and their helpers live: they may use test code, within the layer rules. */
+const TEST_FILES = ['**/*.test.ts', '**/*.testing.ts', '**/testing/**/*.ts'];
+
+/**
+ * The import restrictions of files in `layer`; `reachUp` lets the route table and the bootstrap bind features,
+ * `app` marks code that is part of the app (no test code).
+ */
+function layerRules(layer, { reachUp = false, app = false } = {}) {
   const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter((name) => !(reachUp && name === 'features'));
   const patterns = [
     {
       regex: '^\\.\\./(?!.*\\.json$)(?!(\\.\\./)*bench/)',
-      message: 'Import from another folder through its layer alias (@engine/…, @framework/…, @backend/…, @shell/…, @features/…).',
+      message:
+        'Import from another folder through its layer alias (@engine/…, @framework/…, @backend/…, @shell/…, @features/…).',
     },
     ...above.map((name) => ({
       group: [`@${name}/*`],
@@ -24,6 +43,7 @@ function layerRules(layer, { reachUp = false } = {}) {
   if (layer !== 'engine') {
     patterns.push({ regex: '^@engine/(?!index$|services/)', message: ENGINE_FACE });
   }
+  if (app) patterns.push(...TEST_ONLY);
   const upward = above.length ? `^@(${above.join('|')})` : null;
   return {
     'no-restricted-imports': ['error', { patterns }],
@@ -53,12 +73,15 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...LAYERS.map((layer) => ({ files: [`src/${layer}/**/*.ts`], rules: layerRules(layer) })),
+  ...LAYERS.map((layer) => ({ files: [`src/${layer}/**/*.ts`], rules: layerRules(layer, { app: true }) })),
+  ...LAYERS.map((layer) => ({ files: TEST_FILES.map((glob) => `src/${layer}/${glob}`), rules: layerRules(layer) })),
   {
-    // The route table and the bootstrap are the two places that reach up, to bind and lazily load the features.
-    files: ['src/shell/app.routes.ts', 'src/shell/app.config.ts'],
-    rules: layerRules('shell', { reachUp: true }),
+    // The route table (with its development harness pages) and the bootstrap are the two places that reach up, to
+    // bind and lazily load the features.
+    files: ['src/shell/app.routes.ts', 'src/shell/routes/harness.routes.development.ts', 'src/shell/app.config.ts'],
+    rules: layerRules('shell', { reachUp: true, app: true }),
   },
+  { files: ['src/main.ts'], rules: { 'no-restricted-imports': ['error', { patterns: TEST_ONLY }] } },
   {
     files: ['**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
@@ -71,6 +94,8 @@ module.exports = tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
 );

@@ -48,7 +48,7 @@ interface StartRun {
   scripts: string[];
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env['CHROME_BIN'];
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {

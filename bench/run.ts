@@ -4,7 +4,7 @@
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
 // generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
 // `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
-// `npm run bench -- --generator`: the generator only.
+// `npm run bench -- --generator`: the generator only; `npm run bench -- --render`: the photo adjustments only.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -14,6 +14,7 @@ import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from '../src/engine/workers/generator.model';
 import { benchAppStart } from './app-start';
 import { benchGenerator, compareWithReference, type GeneratorCase, whole } from './generator-bench';
+import { benchPhotoRender } from './photo-render';
 import { renderLandscapePhoto, renderPortraitPhoto } from './photo-fixture';
 
 async function benchmark(): Promise<boolean> {
@@ -109,18 +110,20 @@ const { values } = parseArgs({
     lines: { type: 'string' },
     accuracy: { type: 'string' },
     out: { type: 'string' },
-    // `--app`: only the app start; `--generator`: only the generator.
+    // `--app`: only the app start; `--generator`: only the generator; `--render`: only the photo adjustments.
     app: { type: 'boolean' },
     generator: { type: 'boolean' },
+    render: { type: 'boolean' },
   },
 });
 try {
   let ok = true;
   if (values.photo === undefined) {
-    if (!values.app) ok = await benchmark();
-    if (!values.generator) await benchAppStart();
+    if (!values.app && !values.render) ok = await benchmark();
+    if (!values.app && !values.generator) ok = (await benchPhotoRender()) && ok;
+    if (!values.generator && !values.render) await benchAppStart();
   } else {
-    const { app: _app, generator: _generator, ...photoOptions } = values;
+    const { app: _app, generator: _generator, render: _render, ...photoOptions } = values;
     ok = await generate(photoOptions);
   }
   process.exitCode = ok ? 0 : 1;

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser } from './support/browser';
+import { harnessUrl, launchBrowser } from './support/browser';
 
 /** Screenshots of this run, one per dialog and state, for a person to look at (not committed). */
 const OUT_DIR = join(process.cwd(), 'tmp', 'out', 'app-dialogs');
@@ -120,7 +120,7 @@ const dialogOf = (page: Page, kind: string): Locator => page.locator(`x-modal-${
 
 /** Opens the harness page with the sample of `kind` and waits until its first text shows in English. */
 async function openDialog(page: Page, kind: string, firstText: string): Promise<Locator> {
-  await page.goto(appUrl(`/test-dialogs?kind=${kind}`));
+  await page.goto(harnessUrl(`/test-dialogs?kind=${kind}`));
   const dialog = dialogOf(page, kind);
   await dialog.getByText(firstText, { exact: true }).first().waitFor();
   return dialog;

@@ -12,7 +12,7 @@ await build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
-  external: ['@napi-rs/canvas', 'playwright-core'],
+  external: ['@napi-rs/canvas', 'playwright-core', 'esbuild'],
   logLevel: 'warning',
 });
 const run = spawnSync(process.execPath, ['--expose-gc', outfile, ...process.argv.slice(2)], { stdio: 'inherit' });

@@ -36,6 +36,11 @@ export function appUrl(path = '/'): string {
   return inject('baseUrl') + path;
 }
 
+/** The address of the same build with the test harness pages ("/test-dialogs"), which the shipped one lacks. */
+export function harnessUrl(path = '/'): string {
+  return inject('harnessUrl') + path;
+}
+
 /** Saves a screenshot under e2e/screenshots for a person to look at, with transitions run to their end. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(process.cwd(), 'e2e', 'screenshots');

@@ -9,32 +9,26 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
-import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1_AUTH_DIALOGS, type V1AuthDialogs } from '@backend/auth/auth-dialogs';
 import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '@backend/auth/auth-demo-accounts';
-import { V1OrlimoAuthEffects } from '@backend/auth/auth.effects';
-import { v1OrlimoAuthReducer } from '@backend/auth/auth.reducer';
+import { provideOrlimoAuthState } from '@backend/auth/auth.providers';
 import { provideFirebaseSources } from '@backend/auth/firebase-sources';
 import { provideOrlimoNotificationConsentState } from '@backend/consent/notification-consent.providers';
 import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
-import { V1MiscEffects } from '@backend/misc/misc.effects';
-import { v1MiscReducer } from '@backend/misc/misc.reducer';
-import { V1OrlimoProfileEffects } from '@backend/profile/profile.effects';
+import { provideMiscState } from '@backend/misc/misc.providers';
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
-import { v1OrlimoProfileReducer } from '@backend/profile/profile.reducer';
-import { V1OrlimoUserEffects } from '@backend/user/user.effects';
+import { provideOrlimoProfileState } from '@backend/profile/profile.providers';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
-import { v1OrlimoUserReducer } from '@backend/user/user.reducer';
+import { provideOrlimoUserState } from '@backend/user/user.providers';
 import { V1_ORLIMO_ENGINE_LOG } from '@engine/services/engine-log';
 import { provideOrlimoWorkerFactories } from '@engine/services/worker-factories';
 import { V1OrlimoIntroService } from '@features/account/services/orlimo-intro.service';
 import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
-import { V2ConfigEffects } from '@framework/config/config.effects';
-import { v2ConfigReducer } from '@framework/config/config.reducer';
+import { provideConfigState } from '@framework/config/config.providers';
 import { V1KeyTranspilerService } from '@framework/debug/key-transpiler.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_APP_LANGUAGES } from '@framework/i18n/app-languages';
@@ -42,8 +36,7 @@ import { V1_LANG_PACK_DOWNLOADS, V1LangPackDownloadsService } from '@framework/i
 import { V1LocalTranslations } from '@framework/i18n/local-translations.api';
 import { V1TranslationLoader } from '@framework/i18n/translation-loader';
 import { V1Translations } from '@framework/i18n/translations.api';
-import { V1TranslationsEffects } from '@framework/i18n/translations.effects';
-import { v1TranslationsReducer } from '@framework/i18n/translations.reducer';
+import { provideTranslationsState } from '@framework/i18n/translations.providers';
 import { V2AppInitializer } from '@framework/init/app-initializer';
 import { V2_APP_BUILD_CONSTANTS } from '@framework/init/app-initializer-base';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
@@ -64,22 +57,13 @@ export const v1AppConfig: ApplicationConfig = {
     { provide: V1_ORLIMO_AUTH_DEMO_ACCOUNTS, useValue: BuildConstants.demoAccounts },
     provideHttpClient(withInterceptorsFromDi()),
     V1_API_HEADERS_INTERCEPTOR_PROVIDER,
-    provideEffects(
-      V2ConfigEffects,
-      V1OrlimoAuthEffects,
-      V1OrlimoUserEffects,
-      V1OrlimoProfileEffects,
-      V1TranslationsEffects,
-      V1MiscEffects,
-    ),
-    provideStore({
-      v2Config: v2ConfigReducer,
-      v1OrlimoAuth: v1OrlimoAuthReducer,
-      v1OrlimoUser: v1OrlimoUserReducer,
-      v1OrlimoProfile: v1OrlimoProfileReducer,
-      v1Translations: v1TranslationsReducer,
-      v1Misc: v1MiscReducer,
-    }),
+    provideStore(),
+    provideConfigState(),
+    provideOrlimoAuthState(),
+    provideOrlimoUserState(),
+    provideOrlimoProfileState(),
+    provideTranslationsState(),
+    provideMiscState(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
     provideRouter(

@@ -1,13 +1,12 @@
-import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 
 import { V1OrlimoLibraryRoutes } from '@features/library/orlimo-library.routes';
 import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
 import { V1AppShellComponent } from '@framework/init/app-shell';
-import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
+import { v1HarnessRoutes } from '@shell/routes/harness.routes';
 import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
 
 /** The pages inside the layout (header, page outlet, footer); their paths are the header's page keys. */
@@ -131,20 +130,7 @@ export const v1AppRoutes: Routes = [
     canActivate: [v1OrlimoIntroGuard],
     loadChildren: () => import('@features/account/orlimo-intro.routes').then((m) => m.V1OrlimoIntroRoutes),
   },
-  {
-    path: 'test-dialogs',
-    loadChildren: () =>
-      import('@shell/modal/dialogs-harness/dialogs-harness.routes').then((m) => m.V1OrlimoDialogsHarnessRoutes),
-  },
-  {
-    // Development builds only: a bare page that hosts the digitize photo composer for the browser tests.
-    path: 'test-photo-composer',
-    canMatch: [() => inject(V1_DEV_BUILD)],
-    loadChildren: () =>
-      import('@features/digitize/pages/photo-composer-harness.routes').then(
-        (m) => m.V1OrlimoPhotoComposerHarnessRoutes,
-      ),
-  },
+  ...v1HarnessRoutes,
   { path: 'test', loadChildren: () => import('@shell/pages/test/test.routes').then((m) => m.V1TestRoutes) },
   {
     path: 'not-found',

@@ -1,8 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
+import { Action, provideState, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { V2ConfigActions } from '@framework/config/config.actions';
@@ -17,13 +16,13 @@ import type { TestBackEnd } from '@backend/testing/test-back-end';
 import { V1_AUTH_DIALOGS } from './auth-dialogs';
 import { V1_ORLIMO_AUTH_LOG_SOURCE } from './auth-log.service';
 import { V1OrlimoAuthActions as A } from './auth.actions';
-import { V1OrlimoAuthEffects } from './auth.effects';
 import type { AuthState } from './auth.model';
 import { v1OrlimoAuthFeature } from './auth.reducer';
 import { selectOrlimoSessionView } from './auth.selectors';
 import { FakeNativeAuth, type FakeNativeAccount } from './fake-native-auth.testing';
 import { provideFirebaseSources } from './firebase-sources';
 import { V1_IN_APP_LAYER_TIME_LIMIT_MS } from './in-app-layer-sync';
+import { provideOrlimoAuthState } from './auth.providers';
 
 /** Short, so the tests of calls that never settle end quickly; every fake call settles far sooner. */
 export const TEST_IN_APP_LIMIT_MS = 150;
@@ -80,11 +79,9 @@ export function setUpAuthEffects(backEnd: TestBackEnd, options: AuthHarnessOptio
       V1_API_HEADERS_INTERCEPTOR_PROVIDER,
       provideFirebaseSources(),
       provideRouter([{ path: '**', children: [] }]),
-      provideStore({
-        [v1OrlimoAuthFeature.name]: v1OrlimoAuthFeature.reducer,
-        [v2ConfigFeature.name]: v2ConfigFeature.reducer,
-      }),
-      provideEffects(V1OrlimoAuthEffects),
+      provideStore(),
+      provideState(v2ConfigFeature),
+      provideOrlimoAuthState(),
       { provide: V1_IN_APP_LAYER_TIME_LIMIT_MS, useValue: TEST_IN_APP_LIMIT_MS },
       {
         provide: V1_AUTH_DIALOGS,

@@ -1,15 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, provideEffects } from '@ngrx/effects';
+import { Actions } from '@ngrx/effects';
 import { Action, provideStore } from '@ngrx/store';
 import { filter, firstValueFrom, Observable } from 'rxjs';
 
 import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
 import { setUpMiscClient } from '@backend/testing/misc-client.setup';
 import type { TestBackEnd } from '@backend/testing/test-back-end';
-import { V1MiscEffects } from './misc.effects';
 import { V1MiscFacade } from './misc.facade';
-import { V1_MISC_FEATURE_KEY } from './misc.model';
-import { v1MiscReducer } from './misc.reducer';
+import { provideMiscState } from './misc.providers';
 
 /** The signed-in user the test back end knows, with its ID token. */
 export const MISC_TEST_UID = 'uid-alice-0123456789abcdefghij';
@@ -27,8 +25,8 @@ export const now = <T>(stream: Observable<T>) => firstValueFrom(stream);
 export function setUpMiscSlice(idToken: string | null = MISC_TEST_ID_TOKEN) {
   TestBed.configureTestingModule({
     providers: [
-      provideStore({ [V1_MISC_FEATURE_KEY]: v1MiscReducer }),
-      provideEffects(V1MiscEffects),
+      provideStore(),
+      provideMiscState(),
       { provide: V1NativeFirebaseAuthenticationService, useValue: { getIdToken: async () => idToken ?? undefined } },
     ],
   });

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngrx/store';
+import { provideState, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, type Observable, Subject } from 'rxjs';
 
 import { V2ConfigActions } from '@framework/config/config.actions';
@@ -58,10 +58,9 @@ describe('profile slice against the test back end', () => {
         V1_API_HEADERS_INTERCEPTOR_PROVIDER,
         { provide: V1_ID_TOKEN_SOURCE, useValue: { getIdToken: async () => idToken } },
         { provide: V1NativeFirebaseAuthenticationService, useValue: { getIdToken: async () => idToken ?? undefined } },
-        provideStore({
-          [v1OrlimoAuthFeature.name]: v1OrlimoAuthFeature.reducer,
-          [v2ConfigFeature.name]: v2ConfigFeature.reducer,
-        }),
+        provideStore(),
+        provideState(v1OrlimoAuthFeature),
+        provideState(v2ConfigFeature),
         provideOrlimoProfileState(),
       ],
     });

@@ -1,8 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
+import { Action, provideState, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { V2ConfigActions } from '@framework/config/config.actions';
@@ -19,14 +18,12 @@ import { V1OrlimoAuthActions as Auth } from '@backend/auth/auth.actions';
 import type { AuthUser } from '@backend/auth/auth.model';
 import { v1OrlimoAuthFeature } from '@backend/auth/auth.reducer';
 import { selectOrlimoSessionView } from '@backend/auth/auth.selectors';
-import { V1MiscEffects } from '@backend/misc/misc.effects';
-import { V1_MISC_FEATURE_KEY } from '@backend/misc/misc.model';
-import { v1MiscReducer } from '@backend/misc/misc.reducer';
 import { V1OrlimoUserFacade } from './user.facade';
 import { V1_ORLIMO_USER_LOG_SOURCE } from './user.model';
 import { provideOrlimoUserState } from './user.providers';
 import { v1OrlimoUserFeature } from './user.reducer';
 import { V1_ORLIMO_SERVER_TIME_WAIT_MS } from './user-server-time.service';
+import { provideMiscState } from '@backend/misc/misc.providers';
 
 export const ALICE: AuthUser = {
   uid: 'uid-alice-0123456789abcdefghij',
@@ -84,12 +81,10 @@ export function setUpUserSlice({
       { provide: V1NativeFirebaseAuthenticationService, useValue: { getIdToken: async () => undefined } },
       { provide: V1TrackingService, useValue: tracking },
       { provide: V1_ORLIMO_SERVER_TIME_WAIT_MS, useValue: serverTimeWaitMs },
-      provideStore({
-        [v1OrlimoAuthFeature.name]: v1OrlimoAuthFeature.reducer,
-        [v2ConfigFeature.name]: v2ConfigFeature.reducer,
-        [V1_MISC_FEATURE_KEY]: v1MiscReducer,
-      }),
-      provideEffects(V1MiscEffects),
+      provideStore(),
+      provideState(v1OrlimoAuthFeature),
+      provideState(v2ConfigFeature),
+      provideMiscState(),
       provideOrlimoUserState(),
       ...providers,
     ],

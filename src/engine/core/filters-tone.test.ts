@@ -62,6 +62,24 @@ describe('colour adjustments', () => {
     expect(adjust([27, 55, 0, 1], { brightness: 200 })).toEqual([127, 255, 0, 1]);
   });
 
+  it('rounds the grey mix exactly as Math.round does, halves upwards', () => {
+    const pixels = new Uint8ClampedArray(4 * 4096);
+    for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 2654435761) >>> 24;
+    // Weights whose mixes land on halves, as 0.5 does for every odd channel sum.
+    for (const bw of [0.01, 0.1, 0.25, 0.37, 0.5, 0.75, 0.99, 1]) {
+      const tone = v1ImageToneTable(0, 0.3);
+      const expected = new Uint8ClampedArray(pixels.length);
+      for (let p = 0; p < pixels.length; p += 4) {
+        const grey = (0.3 * pixels[p] + 0.59 * pixels[p + 1] + 0.11 * pixels[p + 2]) * bw;
+        for (let c = 0; c < 3; c++) expected[p + c] = tone[Math.round(pixels[p + c] * (1 - bw) + grey)];
+        expected[p + 3] = pixels[p + 3];
+      }
+      const target = new Uint8ClampedArray(pixels.length);
+      v1ImageApplyColorAdjustments(pixels, target, { bw, brightness: 0, contrast: 0.3, sketch: 0 });
+      expect(target).toEqual(expected);
+    }
+  });
+
   it('works in place', () => {
     const pixels = new Uint8ClampedArray([255, 0, 0, 3]);
     v1ImageApplyColorAdjustments(pixels, pixels, { ...V1_IMAGE_ADJUSTMENT_DEFAULTS, bw: 1 });

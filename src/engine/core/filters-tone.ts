@@ -33,6 +33,15 @@ export function v1ImageToneTable(brightness: number, contrast: number): Uint8Arr
   return table;
 }
 
+/**
+ * `Math.round` of a grey-mix value (never negative). `Math.floor(x + 0.5)` equals it for every x ≥ 0.5, and
+ * below 0.5 both give 0 except floor at the last double under 0.5; the plain `Math.round` costs about three
+ * times as much on smooth photos, whose rounding branches a processor cannot predict.
+ */
+function roundMix(x: number): number {
+  return x < 0.5 ? 0 : Math.floor(x + 0.5);
+}
+
 /** Writes the grey mix and tone table of `adjustments` applied to `source` into `target` (same size). */
 export function v1ImageApplyColorAdjustments(
   source: RgbaPixels,
@@ -54,9 +63,9 @@ export function v1ImageApplyColorAdjustments(
       target[p + 2] = tone[b];
     } else {
       const grey = v1ImageGrey(r, g, b) * w;
-      target[p] = tone[Math.round(r * (1 - w) + grey)];
-      target[p + 1] = tone[Math.round(g * (1 - w) + grey)];
-      target[p + 2] = tone[Math.round(b * (1 - w) + grey)];
+      target[p] = tone[roundMix(r * (1 - w) + grey)];
+      target[p + 1] = tone[roundMix(g * (1 - w) + grey)];
+      target[p + 2] = tone[roundMix(b * (1 - w) + grey)];
     }
     target[p + 3] = source[p + 3];
   }

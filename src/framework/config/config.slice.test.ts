@@ -1,15 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V2ConfigEffects } from './config.effects';
 import { V2ConfigFacade } from './config.facade';
 import { V2Config } from './config.loader';
 import { ConfigDep } from './config.model';
-import { v2ConfigFeature, v2ConfigInitialState } from './config.reducer';
+import { v2ConfigInitialState } from './config.reducer';
+import { provideConfigState } from './config.providers';
 
 const DEP = './assets/DEP_config.json';
 const FIREBASE = './assets/firebase_config.json';
@@ -21,8 +20,8 @@ function setUp() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideStore({ [v2ConfigFeature.name]: v2ConfigFeature.reducer }),
-      provideEffects(V2ConfigEffects),
+      provideStore(),
+      provideConfigState(),
       {
         provide: V1ShakeDebuggerService,
         useValue: {

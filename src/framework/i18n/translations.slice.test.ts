@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -9,9 +8,9 @@ import { V1_APP_LANGUAGES } from './app-languages';
 import { V1LocalTranslations } from './local-translations.api';
 import { V1TranslationsActions as A } from './translations.actions';
 import { V1Translations } from './translations.api';
-import { V1TranslationsEffects } from './translations.effects';
 import { V1TranslationsFacade } from './translations.facade';
-import { v1TranslationsFeature, v1TranslationsInitialState, v1TranslationsReducer } from './translations.reducer';
+import { v1TranslationsInitialState, v1TranslationsReducer } from './translations.reducer';
+import { provideTranslationsState } from './translations.providers';
 
 const URL = 'https://api.test';
 
@@ -73,8 +72,8 @@ describe('V1TranslationsFacade with the device language source', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideStore({ [v1TranslationsFeature.name]: v1TranslationsReducer }),
-        provideEffects(V1TranslationsEffects),
+        provideStore(),
+        provideTranslationsState(),
         { provide: V1Translations, useClass: V1LocalTranslations },
         { provide: V1ShakeDebuggerService, useValue: { logApiCall } },
       ],

@@ -1,7 +1,7 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Actions, provideEffects } from '@ngrx/effects';
+import { Actions } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
   TranslateLoader,
@@ -13,19 +13,17 @@ import { Observable, map, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
 import { v2MapConfigDep } from '@framework/config/config-map';
-import { V2ConfigEffects } from '@framework/config/config.effects';
 import { V2Config } from '@framework/config/config.loader';
 import { ConfigDep, ConfigExtraMapFun, ConfigFirebase } from '@framework/config/config.model';
-import { v2ConfigReducer } from '@framework/config/config.reducer';
 import { V1FirebaseService } from '@framework/firebase/firebase.service';
 import { V1HtmlEditorService } from '@framework/html-editor/html-editor.service';
 import { configureDebug } from '@framework/debug/debug.testing';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1Translations } from '@framework/i18n/translations.api';
-import { V1TranslationsEffects } from '@framework/i18n/translations.effects';
-import { v1TranslationsReducer } from '@framework/i18n/translations.reducer';
 import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
 import { V2StartupConstants } from './app-initializer-base';
+import { provideTranslationsState } from '@framework/i18n/translations.providers';
+import { provideConfigState } from '@framework/config/config.providers';
 
 /** The app configuration file of the tests. */
 export const TEST_CONFIG_FILE = {
@@ -103,8 +101,9 @@ export function configureStartup(
   configureDebug({
     providers: [
       provideRouter([]),
-      provideStore({ v2Config: v2ConfigReducer, v1Translations: v1TranslationsReducer }),
-      provideEffects(V2ConfigEffects, V1TranslationsEffects),
+      provideStore(),
+      provideConfigState(),
+      provideTranslationsState(),
       provideTranslateService({ loader: provideTranslateLoader(() => fakeLoader) }),
       {
         provide: V2Config,

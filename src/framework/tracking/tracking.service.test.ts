@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideStore, Store } from '@ngrx/store';
+import { provideState, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
 import { V2ConfigActions } from '@framework/config/config.actions';
@@ -41,7 +41,8 @@ function setUp(setup: Setup) {
     } as FakePlugins,
     providers: [
       provideRouter([{ path: '**', children: [] }]),
-      provideStore({ [v2ConfigFeature.name]: v2ConfigFeature.reducer }),
+      provideStore(),
+      provideState(v2ConfigFeature),
       {
         provide: V1LiveUpdateService,
         useValue: { getCurrentBundleId: async () => bundleId, getNativeVersionName: async () => nativeVersion },

@@ -3,8 +3,7 @@ import { Component, PLATFORM_ID, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { Platform } from '@ionic/angular/standalone';
-import { provideEffects } from '@ngrx/effects';
-import { provideStore, Store } from '@ngrx/store';
+import { provideState, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,17 +11,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
 import { V1OrlimoAuthActions } from '@backend/auth/auth.actions';
 import type { AuthUser } from '@backend/auth/auth.model';
-import { v1OrlimoAuthReducer } from '@backend/auth/auth.reducer';
+import { v1OrlimoAuthFeature } from '@backend/auth/auth.reducer';
 import { V1OrlimoMaintenanceFacade } from '@backend/maintenance/maintenance.facade';
-import { V1MiscEffects } from '@backend/misc/misc.effects';
-import { v1MiscReducer } from '@backend/misc/misc.reducer';
 import { V1OrlimoFcmService } from '@backend/push/orlimo-fcm.service';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { V2ConfigActions } from '@framework/config/config.actions';
 import { v2MapConfigDep } from '@framework/config/config-map';
-import { v2ConfigReducer } from '@framework/config/config.reducer';
+import { v2ConfigFeature } from '@framework/config/config.reducer';
 import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
 import { V1TimeService } from '@framework/time/time.service';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
@@ -40,6 +37,7 @@ import { V1OrlimoAppUpdateService } from '@shell/app-update/orlimo-app-update.se
 import { V1_ORLIMO_APP_LINK_HOST } from '@shell/constants/build-constants';
 import { V1RootComponent } from './root';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from './root-features';
+import { provideMiscState } from '@backend/misc/misc.providers';
 
 @Component({ selector: 'x-test-page', template: '' })
 class TestPageComponent {}
@@ -121,8 +119,10 @@ describe('V1RootComponent start-up', () => {
         },
         provideHttpClient(withInterceptorsFromDi()),
         V1_API_HEADERS_INTERCEPTOR_PROVIDER,
-        provideStore({ v2Config: v2ConfigReducer, v1OrlimoAuth: v1OrlimoAuthReducer, v1Misc: v1MiscReducer }),
-        provideEffects(V1MiscEffects),
+        provideStore(),
+        provideState(v2ConfigFeature),
+        provideState(v1OrlimoAuthFeature),
+        provideMiscState(),
         provideRouter([
           {
             path: 'broken',

@@ -1,0 +1,23 @@
+import { inject } from '@angular/core';
+import type { Routes } from '@angular/router';
+
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
+
+/** Test harness pages of development builds (and of the browser tests' harness build). */
+export const v1HarnessRoutes: Routes = [
+  {
+    // One app-wide dialog with sample data: "/test-dialogs?kind=…".
+    path: 'test-dialogs',
+    loadChildren: () =>
+      import('@shell/modal/dialogs-harness/dialogs-harness.routes').then((m) => m.V1OrlimoDialogsHarnessRoutes),
+  },
+  {
+    // Development builds only: a bare page that hosts the digitize photo composer for the browser tests.
+    path: 'test-photo-composer',
+    canMatch: [() => inject(V1_DEV_BUILD)],
+    loadChildren: () =>
+      import('@features/digitize/pages/photo-composer-harness.routes').then(
+        (m) => m.V1OrlimoPhotoComposerHarnessRoutes,
+      ),
+  },
+];
