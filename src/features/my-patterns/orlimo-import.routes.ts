@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoImportPageComponent } from './pages/orlimo-import-page';
 
-export const V1OrlimoImportRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoImportRoutes: Routes = [{ path: '', component: V1OrlimoImportPageComponent }];

@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { computed, inject, Injectable, InjectionToken } from '@angular/core';
 import { filter, firstValueFrom, map, merge, Observable, take, timeout } from 'rxjs';
 
 import type { ArtFileResult } from '@backend/api/misc-map.model';
@@ -52,8 +52,8 @@ export class V1OrlimoImportService {
   private readonly downscale = inject(V1_ORLIMO_PNG_DOWNSCALER);
   private readonly waitMs = inject(V1_ORLIMO_IMPORT_WAIT_MS);
 
-  /** The whole percent of the render under way. */
-  readonly $renderProgress = this.preview.$progress;
+  /** The whole percent of the render under way; 0 while none runs. */
+  readonly $renderProgress = computed(() => (this.preview.$isRendering() ? this.preview.$progress() : 0));
 
   private queue: Promise<unknown> = Promise.resolve();
 
