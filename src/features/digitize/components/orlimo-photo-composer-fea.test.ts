@@ -292,7 +292,7 @@ describe('V1OrlimoPhotoComposerFeaComponent', () => {
     expect(cropRequest()).toMatchObject({ initialZoom: 1, initialOffsetX: 0, initialOffsetY: 0 });
   });
 
-  it('only logs a frame change while a crop dialog is open', async () => {
+  it('refits nothing while a crop dialog is open, and refits its crop once confirmed', async () => {
     picks.push({ kind: 'picked', src: 'blob:first' });
     await composer().onClickedChoosePhoto('button');
     const drawn = draws.length;
@@ -301,6 +301,13 @@ describe('V1OrlimoPhotoComposerFeaComponent', () => {
     await settle();
     expect(draws).toHaveLength(drawn);
     expect(logged('frame/aspectChanged')).toEqual(['from=1.000 to=1.357 keptPhoto=true refit=cover']);
+    // The crop made for the square frame is cut again, centred, for the landscape frame now chosen.
+    cropRequest().onConfirmedCrop(pixelsOf(1024, 1024), { zoom: 2, offsetX: 0, offsetY: 0 });
+    await settle();
+    expect(draws.at(-1)!.out).toEqual([1024, 753]);
+    expect([host.composed.at(-1)?.width, host.composed.at(-1)?.height]).toEqual([1024, 753]);
+    composer().onClickedEditCrop();
+    expect(cropRequest()).toMatchObject({ shape: 'PolygonRectangleH', initialZoom: 1, initialOffsetX: 0 });
   });
 
   it('empties the composer on an import, resets the adjustments and crops the import unseen', async () => {

@@ -274,6 +274,7 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
           this.$errors.set([]);
           this.render.setPristine(pixels);
           this.render.render(this.$adjustments());
+          this.refitIfFrameMoved(geometry?.aspect ?? null);
           this.log(
             'crop/confirmed',
             `origin=${origin} isImport=${isImport} out=${pixels.width}x${pixels.height} zoom=${confirmed.zoom} ` +
@@ -296,6 +297,15 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
         },
       },
     });
+  }
+
+  /**
+   * A crop confirmed for a frame that has since changed its aspect is cut again, centred, for the frame now
+   * chosen, so the composed photo always has the frame's aspect.
+   */
+  private refitIfFrameMoved(openedFor: number | null): void {
+    const now = this._lastAspect;
+    if (openedFor !== null && now !== null && now !== openedFor) void this._refitKeptPhoto(openedFor, now);
   }
 
   /** Emits the whole picked photo, at most 1000 px on its longer side, unless a newer pick or source came in. */

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import { V1_CROP_CANVAS } from './crop-canvas';
+import { V1_CROP_CANVAS, V1_CROP_JPEG_SURFACES } from './crop-canvas';
 import type { CropMaskShape, CropTransform } from './image-cropper.model';
 import { V1OrlimoImageCropperComponent } from './orlimo-image-cropper';
 
@@ -210,5 +210,92 @@ describe('V1OrlimoImageCropperComponent', () => {
   it('reports cancel', async () => {
     (fixture.nativeElement.querySelector('[data-role=crop-cancel]') as HTMLButtonElement).click();
     expect(host.events.map(([name]) => name)).toEqual(['cancelled']);
+  });
+});
+
+@Component({
+  selector: 'x-test-jpeg-cropper-host',
+  imports: [V1OrlimoImageCropperComponent],
+  template: `
+    <x-orlimo-image-cropper-v1
+      src="data:image/png;base64,avatar"
+      (confirmedCrop)="texts.push($event)"
+      (failedCrop)="failures = failures + 1"
+    />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class JpegHostComponent {
+  readonly texts: string[] = [];
+  failures = 0;
+  readonly cropper = viewChild.required(V1OrlimoImageCropperComponent);
+}
+
+describe('V1OrlimoImageCropperComponent as Base64 JPEG', () => {
+  /** The JPEG byte count the stand-in encoder yields at each quality; null makes it fail. */
+  let sizes: Record<string, number> | null;
+  let qualities: number[];
+  let logDebug: ReturnType<typeof vi.fn>;
+
+  const surfaces = (width: number, height: number) => ({
+    width,
+    height,
+    putPixels: () => undefined,
+    encode: async (_type: string, quality: number) => {
+      qualities.push(quality);
+      if (!sizes) throw new Error('encoder failed');
+      return new Uint8Array(sizes[String(quality)]);
+    },
+  });
+
+  async function confirmAvatar(): Promise<JpegHostComponent> {
+    const fixture = TestBed.createComponent(JpegHostComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await new Promise((done) => setTimeout(done));
+    const img = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(img, 'naturalWidth', { configurable: true, value: 600 });
+    Object.defineProperty(img, 'naturalHeight', { configurable: true, value: 600 });
+    img.dispatchEvent(new Event('load'));
+    await fixture.whenStable();
+    await new Promise((done) => setTimeout(done));
+    await fixture.componentInstance.cropper().onConfirmedCrop();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    qualities = [];
+    logDebug = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: V1ShakeDebuggerService, useValue: { logDebug } },
+        { provide: V1_CROP_CANVAS, useValue: fakeCanvas([]) },
+        { provide: V1_CROP_JPEG_SURFACES, useValue: surfaces },
+      ],
+    });
+  });
+
+  it('takes the best quality whose JPEG is below 153600 bytes', async () => {
+    sizes = { '0.85': 200000, '0.75': 153600, '0.65': 150000, '0.55': 120000, '0.45': 90000, '0.35': 60000 };
+    const host = await confirmAvatar();
+    expect(qualities).toEqual([0.85, 0.75, 0.65]);
+    expect(host.texts).toHaveLength(1);
+    expect(atob(host.texts[0])).toHaveLength(150000);
+  });
+
+  it('emits the JPEG at quality 0.35 when none fits', async () => {
+    sizes = { '0.85': 9e5, '0.75': 8e5, '0.65': 7e5, '0.55': 6e5, '0.45': 5e5, '0.35': 4e5 };
+    const host = await confirmAvatar();
+    expect(qualities).toEqual([0.85, 0.75, 0.65, 0.55, 0.45, 0.35]);
+    expect(atob(host.texts[0])).toHaveLength(4e5);
+  });
+
+  it('reports a JPEG that cannot be encoded', async () => {
+    sizes = null;
+    const host = await confirmAvatar();
+    expect(host.texts).toEqual([]);
+    expect(host.failures).toBe(1);
+    expect(logDebug).toHaveBeenCalledWith('crop/failure', 'jpeg-encode', 'ui:orlimo-image-cropper');
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1ImageService, v1OffscreenSurfaceFactory, v1OrlimoFrameGeometry } from '@engine/index';
+import { V1ImageService, v1OrlimoFrameGeometry } from '@engine/index';
 import { V1BaseUiComponent } from '@framework/base/base-ui';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
@@ -27,7 +27,7 @@ import {
 } from '@features/digitize/services/crop-geometry';
 import { V1OrlimoImageCropperLogService } from '@features/digitize/services/orlimo-image-cropper-log.service';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import { V1_CROP_CANVAS } from './crop-canvas';
+import { V1_CROP_CANVAS, V1_CROP_JPEG_SURFACES } from './crop-canvas';
 import type { CropMaskShape, CropTransform, ImageCropperOutput } from './image-cropper.model';
 
 const LOG_SOURCE = V1OrlimoImageCropperLogService.SOURCE;
@@ -78,6 +78,7 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly logger = inject(V1OrlimoImageCropperLogService);
   private readonly canvases = inject(V1_CROP_CANVAS);
+  private readonly jpegSurfaces = inject(V1_CROP_JPEG_SURFACES);
   private readonly images = new V1ImageService();
 
   readonly $offsetX = signal(0);
@@ -289,7 +290,7 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
   /** The JPEG of what was drawn, under the byte budget by the quality ladder; empty when it cannot be made. */
   private async encodeJpeg(context: CanvasRenderingContext2D, out: PixelSize): Promise<string> {
     try {
-      const surface = v1OffscreenSurfaceFactory(out.width, out.height);
+      const surface = this.jpegSurfaces(out.width, out.height);
       surface.putPixels(context.getImageData(0, 0, out.width, out.height).data);
       return await this.images.canvasToBase64Jpeg(surface, this.maxBytes());
     } catch {
