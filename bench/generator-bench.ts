@@ -1,5 +1,9 @@
 // The whole generator run, as the worker does it for the wizard, timed against the native reference loop
 // (bench/reference.c) and the plain baseline (bench/baseline.ts) on the same canvas, with its output compared.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../src/engine/core/frame-geometry';
 import type { FrameShape } from '../src/engine/core/frame.model';
 import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
@@ -12,6 +16,8 @@ import { referenceBinary, runReference } from './reference';
 
 export interface GeneratorCase {
   name: string;
+  /** The photo's file, which the timed run decodes itself. */
+  file: string;
   shape: FrameShape;
   size: string;
   lines: number;
@@ -25,6 +31,8 @@ export interface WholeRun {
   lengthPx: number;
   /** Peak heap and buffer memory beyond the photo and the canvas, sampled at every progress report. */
   extraMb: number;
+  pattern: string;
+  previewBytes: Uint8Array;
 }
 
 const MB = 1024 * 1024;
@@ -89,6 +97,8 @@ export async function timeWholeRun(
     order: file.threads.split(',').map(Number),
     lengthPx: file.stringLngPx,
     extraMb: Math.max(0, peak - canvasBytes) / MB,
+    pattern: outcome.pattern,
+    previewBytes: outcome.previewBytes,
   };
 }
 
@@ -112,7 +122,11 @@ export interface Comparison {
 }
 
 /** The native loop (or, without gcc, the plain baseline) on the run's canvas, and whether the run agrees. */
-export function compareWithReference(bench: GeneratorCase, run: WholeRun, withPlain: boolean): Comparison {
+export function compareWithReference(
+  bench: Omit<GeneratorCase, 'file'>,
+  run: Pick<WholeRun, 'order' | 'lengthPx'>,
+  withPlain: boolean,
+): Comparison {
   const { pins, width, height, canvas } = runInputs(bench);
   const exe = referenceBinary();
   let nativeMs: number | null = null;
@@ -133,20 +147,42 @@ export function compareWithReference(bench: GeneratorCase, run: WholeRun, withPl
   return { nativeMs, plainMs, identical };
 }
 
+/**
+ * One run in a fresh process, exactly as `npm run bench -- --photo` makes and times it: the worker of the
+ * app starts afresh for every generation too, so compiling the loop counts against the run.
+ */
+function freshRun(bench: GeneratorCase): Pick<WholeRun, 'ms' | 'extraMb' | 'order' | 'lengthPx'> {
+  const out = join(tmpdir(), `orlimo-bench-run-${process.pid}`);
+  const args = ['--photo', bench.file, '--shape', bench.shape, '--size', bench.size, '--lines', String(bench.lines)];
+  const text = execFileSync(
+    process.execPath,
+    ['--expose-gc', process.argv[1], ...args, '--accuracy', String(bench.accuracy), '--out', out, '--quick'],
+    { encoding: 'utf8' },
+  );
+  const figures = /: (\d+) ms, ([\d.]+) MB/.exec(text);
+  if (!figures) throw new Error(`Unexpected output of the run: ${text}`);
+  const file = JSON.parse(readFileSync(join(out, 'pattern.json'), 'utf8')) as { threads: string; stringLngPx: number };
+  rmSync(out, { recursive: true, force: true });
+  return {
+    ms: Number(figures[1]),
+    extraMb: Number(figures[2]),
+    order: file.threads.split(',').map(Number),
+    lengthPx: file.stringLngPx,
+  };
+}
+
 /** Times every case and prints a table; false when any output differs from the reference. */
-export async function benchGenerator(cases: GeneratorCase[]): Promise<boolean> {
-  // Warm up, so neither loop pays for compilation in its timed run.
-  for (const warm of [cases[0], cases[cases.length - 1]]) {
-    const small = { ...warm, lines: 300 };
-    compareWithReference(small, await timeWholeRun(small.photo, small.shape, small.size, 300, small.accuracy), true);
-  }
+export function benchGenerator(cases: GeneratorCase[]): boolean {
+  // Warm the plain baseline up, so it does not pay for compilation in its timed runs.
+  const warm = { ...cases[0], lines: 300 };
+  compareWithReference(warm, freshRun(warm), true);
   console.log(
     'case                          pins  canvas   lines acc  native ms  plain ms   run ms  run/native  plain/run  identical  extra MB',
   );
   let allIdentical = true;
   let allMet = true;
   for (const bench of cases) {
-    const run = await timeWholeRun(bench.photo, bench.shape, bench.size, bench.lines, bench.accuracy);
+    const run = freshRun(bench);
     const c = compareWithReference(bench, run, true);
     const geometry = v1OrlimoFrameGeometry(bench.shape, bench.size);
     const pins = v1OrlimoReadFrame(bench.shape, bench.size).totalPins;

@@ -49,6 +49,7 @@ import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** The whole app's providers, in registration order. */
 export const v1AppConfig: ApplicationConfig = {
@@ -76,7 +77,7 @@ export const v1AppConfig: ApplicationConfig = {
       withNavigationErrorHandler(({ url, error }) =>
         inject(V1ShakeDebuggerService).logException(
           'navigation/failed',
-          `url=${url} error=${error instanceof Error ? error.message : String(error)}`,
+          `url=${url} error=${v1ErrorText(error)}`,
           'app:router',
         ),
       ),

@@ -8,6 +8,7 @@ import type { AuthUser } from './auth.model';
 import { ANN, BEN, setUpAuthEffects, type AuthHarness } from './auth-effects.testing';
 import { fakeNativeError, type FakeNativeAccount } from './fake-native-auth.testing';
 import {
+  V1OrlimoAccountDeletionService,
   V1_DELETE_ACC_ERROR_DB,
   V1_DELETE_ACC_ERROR_FILES,
   V1_DELETE_ACC_OTHER_ACCOUNT,
@@ -131,6 +132,28 @@ describe('account deletion', () => {
     expect(auth.fake.auth.currentUser?.uid).toBe(ANN.uid);
     expect(auth.names()).not.toContain('clearUser');
   });
+
+  it.each([
+    ['before any step', 0, 'files', V1_DELETE_ACC_ERROR_FILES],
+    ['after the record step began', 2, 'db', V1_DELETE_ACC_ERROR_DB],
+  ] as const)(
+    'a deletion that fails %s reports that step, and the next deletion runs',
+    async (_case, stepsSeen, step, error) => {
+      const auth = await signedIn(ANN);
+      const deletion = TestBed.inject(V1OrlimoAccountDeletionService);
+      vi.spyOn(deletion, 'delete').mockImplementationOnce(async (_request, _user, onStep) => {
+        for (const seen of STEP_ORDER.slice(0, stepsSeen)) onStep(A.deleteAccStepUpdate({ step: seen }));
+        throw new Error('unexpected');
+      });
+
+      expect(await deleteAcc(auth, ANN.uid)).toEqual(A.deleteAccFailure({ step, error }));
+      expect(await auth.state()).toMatchObject({ isLoggedIn: true, authBusy: null, deleteAccError: error });
+      expect(await auth.logs()).toContain(`deleteAcc/failed {"step":"${step}","error":"unexpected"}`);
+
+      expect(await deleteAcc(auth, ANN.uid)).toEqual(A.deleteAccSuccess());
+      expect(auth.nativeAuth.hasAccount(ANN.uid)).toBe(false);
+    },
+  );
 
   describe('when the provider asks for a recent sign-in', () => {
     it('signs a Google user in again with the default options, brings the in-app layer along and deletes', async () => {

@@ -19,14 +19,15 @@ import {
 } from 'rxjs';
 
 import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
+import { v1ErrorText } from '@framework/errors/error-text';
 import { V1_AUTH_DIALOGS } from './auth-dialogs';
 import { V1OrlimoAuthLogService } from './auth-log.service';
 import { v1AuthUserFromNative } from './auth-user.map';
 import { V1OrlimoAuthActions as A } from './auth.actions';
-import type { AuthState, AuthUser } from './auth.model';
+import type { AuthState, AuthUser, DeleteAccountStep } from './auth.model';
 import { v1OrlimoAuthFeature } from './auth.reducer';
 import { selectOrlimoSessionView } from './auth.selectors';
-import { V1OrlimoAccountDeletionService } from './orlimo-account-deletion.service';
+import { V1OrlimoAccountDeletionService, v1DeleteAccFailureAt } from './orlimo-account-deletion.service';
 import { V1OrlimoIdentityService } from './orlimo-identity.service';
 import { V1OrlimoSignInService } from './orlimo-sign-in.service';
 
@@ -108,10 +109,20 @@ export class V1OrlimoAuthEffects {
           switchMap(
             (user) =>
               new Observable<Action>((subscriber) => {
-                const onStep = (action: Action) => subscriber.next(action);
-                void this.deletion.delete({ url, apiVersion, uid }, user, onStep).then((outcome) => {
+                let step: DeleteAccountStep = 'files';
+                const onStep = (action: Action) => {
+                  if (A.deleteAccStepUpdate.type === action.type)
+                    step = (action as ReturnType<typeof A.deleteAccStepUpdate>).step;
+                  subscriber.next(action);
+                };
+                const end = (outcome: Action) => {
                   subscriber.next(outcome);
                   subscriber.complete();
+                };
+                // A failure that escapes the deletion still ends this run, or exhaustMap would ignore every later one.
+                this.deletion.delete({ url, apiVersion, uid }, user, onStep).then(end, (error: unknown) => {
+                  this.log.log('deleteAcc/failed', { step, error: v1ErrorText(error) });
+                  end(A.deleteAccFailure(v1DeleteAccFailureAt(step, error)));
                 });
               }),
           ),

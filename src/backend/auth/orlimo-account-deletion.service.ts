@@ -27,6 +27,14 @@ class DeleteStepFailure {
   ) {}
 }
 
+/** What the account page shows for a failure at `step`: as if that step had failed with `error`. */
+export function v1DeleteAccFailureAt(
+  step: DeleteAccountStep,
+  error: unknown,
+): { step: DeleteAccountStep; error: string } {
+  return failureOf(new DeleteStepFailure(step, error));
+}
+
 /** What the account page shows: a translation key for the first two steps, the failure's text after. */
 function failureOf(failure: unknown): { step: DeleteAccountStep; error: string } {
   if (!(failure instanceof DeleteStepFailure)) return { step: 'authUser', error: v1AuthUserFacingText(failure) };

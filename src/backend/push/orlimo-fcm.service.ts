@@ -3,10 +3,10 @@ import { Observable, Subject } from 'rxjs';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeNotificationService } from '@framework/native/native-notification.service';
-import { v1ErrorMessage } from '@framework/native/plugin-calls';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { v1PushTokenForLog } from './push-token';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const LOG_SOURCE = 'util:orlimo-fcm';
 const PUSH_PLUGIN = 'PushNotifications';
@@ -90,7 +90,7 @@ export class V1OrlimoFcmService {
       await this.push.subscribeToTopic(topic);
       this.log('fcm/topicJoin', `topic=${topic}`);
     } catch (error) {
-      this.log('fcm/topicJoinFailed', `topic=${topic} err=${v1ErrorMessage(error)}`);
+      this.log('fcm/topicJoinFailed', `topic=${topic} err=${v1ErrorText(error)}`);
     }
   }
 
@@ -99,7 +99,7 @@ export class V1OrlimoFcmService {
       await this.push.unsubscribeFromTopic(topic);
       this.log('fcm/topicLeave', `topic=${topic}`);
     } catch (error) {
-      this.log('fcm/topicLeaveFailed', `topic=${topic} err=${v1ErrorMessage(error)}`);
+      this.log('fcm/topicLeaveFailed', `topic=${topic} err=${v1ErrorText(error)}`);
     }
   }
 

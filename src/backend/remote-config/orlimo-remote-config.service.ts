@@ -5,9 +5,9 @@ import {
   type RemoteConfigValue,
   V1NativeFirebaseRemoteConfigService,
 } from '@framework/native/native-firebase-remote-config.service';
-import { v1ErrorMessage } from '@framework/native/plugin-calls';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1_ORLIMO_REMOTE_CONFIG_DEFAULTS } from './remote-config.defaults';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const LOG_SOURCE = 'util:orlimo-remote-config';
 
@@ -55,7 +55,7 @@ export class V1OrlimoRemoteConfigService {
     try {
       await this.remote.fetchAndActivate();
     } catch (error) {
-      this.log('refetch/failed', `reason=${reason} error=${v1ErrorMessage(error)}`);
+      this.log('refetch/failed', `reason=${reason} error=${v1ErrorText(error)}`);
       return;
     }
     await this.prime(`refetch:${reason}`);
@@ -109,7 +109,7 @@ export class V1OrlimoRemoteConfigService {
         try {
           value = await this.read(key, fallback);
         } catch (error) {
-          this.log('primeSnapshot/keyFailed', `key=${key} error=${v1ErrorMessage(error)}`);
+          this.log('primeSnapshot/keyFailed', `key=${key} error=${v1ErrorText(error)}`);
         }
         const before = this.snapshot.get(key);
         if (hadValues && before !== value) this.log('primeSnapshot/changed', `key=${key} from=${before} to=${value}`);

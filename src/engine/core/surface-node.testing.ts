@@ -15,11 +15,12 @@ const PNG_OPTIONS = { compressionLevel: 1, filters: 0x08 };
 function nodeSurface(canvas: Canvas): CanvasSurface {
   // Skia's context implements the HTML canvas calls that CanvasSurface makes.
   const context = canvas.getContext('2d') as unknown as OffscreenCanvasRenderingContext2D;
+  // Encoded on this thread: the thread pool's first use costs more than the encoding of a preview.
   return new CanvasSurface(canvas, context, canvas.width, canvas.height, async (type, quality) => {
     const bytes =
       type === 'image/png'
-        ? await canvas.encode('png', PNG_OPTIONS)
-        : await canvas.encode('jpeg', Math.round((quality ?? DEFAULT_JPEG_QUALITY) * 100));
+        ? canvas.encodeSync('png', PNG_OPTIONS)
+        : canvas.encodeSync('jpeg', Math.round((quality ?? DEFAULT_JPEG_QUALITY) * 100));
     // A copy of its own, so the buffer can be handed to another thread.
     return new Uint8Array(bytes);
   });

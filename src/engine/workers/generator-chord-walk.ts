@@ -54,29 +54,45 @@ export function walkChord(
   chords.firsts[k] = index;
   chords.bases[k] = base;
   let sum = values[index];
-  // Remainders stay below 2 × den < 2^31: 32-bit integer arithmetic from here on.
+  // Remainders stay below den < 2^31: 32-bit integer arithmetic from here on.
   let rx = (nx - qx * den) | 0;
   let ry = (ny - qy * den) | 0;
-  const tx = (dx * step - sx * den) | 0;
-  const ty = (dy * step - sy * den) | 0;
-  const limit = (den - 1) | 0;
+  // Each move adds the step's remainder and takes one denominator off at once: a sign bit of 0
+  // after that is the carry, and a negative remainder gets the denominator back.
+  const ux = (dx * step - sx * den - den) | 0;
+  const uy = (dy * step - sy * den - den) | 0;
   let at = chords.starts[k];
   const moves = chords.counts[k] - 1;
-  for (let i = 0; i < moves; i += 4) {
+  const full = moves >> 2;
+  for (let b = 0; b < full; b++) {
     let byte = 0;
-    for (let shift = 0, end = Math.min(8, 2 * (moves - i)); shift < end; shift += 2) {
-      rx = (rx + tx) | 0;
-      ry = (ry + ty) | 0;
-      // Branch-free carries: 1 when a remainder reached the denominator.
-      const cx = (limit - rx) >>> 31;
-      const cy = (limit - ry) >>> 31;
-      rx = (rx - (den & -cx)) | 0;
-      ry = (ry - (den & -cy)) | 0;
+    for (let shift = 0; shift < 8; shift += 2) {
+      const tx = (rx + ux) | 0;
+      const ty = (ry + uy) | 0;
+      const cx = (tx >>> 31) ^ 1;
+      const cy = (ty >>> 31) ^ 1;
+      rx = (tx + (den & (tx >> 31))) | 0;
+      ry = (ty + (den & (ty >> 31))) | 0;
       byte |= (cx | (cy << 1)) << shift;
       index += base + cx + (stride & -cy);
       sum += values[index];
     }
     codes[at++] = byte;
+  }
+  if ((moves & 3) > 0) {
+    let byte = 0;
+    for (let shift = 0, end = 2 * (moves & 3); shift < end; shift += 2) {
+      const tx = (rx + ux) | 0;
+      const ty = (ry + uy) | 0;
+      const cx = (tx >>> 31) ^ 1;
+      const cy = (ty >>> 31) ^ 1;
+      rx = (tx + (den & (tx >> 31))) | 0;
+      ry = (ty + (den & (ty >> 31))) | 0;
+      byte |= (cx | (cy << 1)) << shift;
+      index += base + cx + (stride & -cy);
+      sum += values[index];
+    }
+    codes[at] = byte;
   }
   return sum;
 }

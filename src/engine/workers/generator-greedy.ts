@@ -18,6 +18,9 @@ function sampleValue(r: number, g: number, b: number): number {
   return 65536 * r + 256 * g + b - 16777216;
 }
 
+/** The sample value of each grey level. */
+const GREY_VALUES = Float64Array.from({ length: 256 }, (_, level) => sampleValue(level, level, level));
+
 /** The working state of one greedy run: the canvas, its pins and what the steps keep between them. */
 export interface GreedyState {
   readonly canvas: GreedyCanvas;
@@ -151,8 +154,15 @@ function lighten(state: GreedyState, from: number, to: number): number {
   const rateX = dx / length;
   const rateY = dy / length;
   for (let j = 0; j < length; j++) {
-    const x = quick ? sampleAt(a.x, dx, length, j, rateX) : Math.trunc(a.x + (dx * j) / length);
-    const y = quick ? sampleAt(a.y, dy, length, j, rateY) : Math.trunc(a.y + (dy * j) / length);
+    let x: number;
+    let y: number;
+    if (quick) {
+      x = sampleAt(a.x, dx, length, j, rateX);
+      y = sampleAt(a.y, dy, length, j, rateY);
+    } else {
+      x = Math.trunc(a.x + (dx * j) / length);
+      y = Math.trunc(a.y + (dy * j) / length);
+    }
     if (x >= 0 && x < width && y >= 0 && y < height) {
       const i = (y * width + x) * 4;
       const v = pixels[i];
@@ -160,7 +170,7 @@ function lighten(state: GreedyState, from: number, to: number): number {
       pixels[i] = lighter;
       pixels[i + 1] = lighter;
       pixels[i + 2] = lighter;
-      values[y * stride + x] = sampleValue(lighter, lighter, lighter);
+      values[y * stride + x] = GREY_VALUES[lighter];
     }
   }
   return length;

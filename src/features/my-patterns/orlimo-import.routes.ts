@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoImportPageComponent } from './pages/orlimo-import-page';
+import { V1OrlimoImportPageComponent } from '@features/my-patterns/pages/orlimo-import-page';
 
 export const V1OrlimoImportRoutes: Routes = [{ path: '', component: V1OrlimoImportPageComponent }];

@@ -4,8 +4,7 @@ import { ActionCreator } from '@ngrx/store';
 import { Observable, catchError, map, of, switchMap, takeUntil } from 'rxjs';
 import { V2ConfigActions } from './config.actions';
 import { V2Config } from './config.loader';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** Loads the configuration files, but only between `appInitStart` and the next `appInitFinish`. */
 @Injectable()
@@ -18,7 +17,7 @@ export class V2ConfigEffects {
       switchMap(({ url, extraMapFun, assetsFolderName }) =>
         this.config.loadConfigDep(url, extraMapFun, assetsFolderName).pipe(
           map((data) => V2ConfigActions.loadConfigDepSuccess({ data })),
-          catchError((error: unknown) => of(V2ConfigActions.loadConfigDepFailure({ error: messageOf(error) }))),
+          catchError((error: unknown) => of(V2ConfigActions.loadConfigDepFailure({ error: v1ErrorText(error) }))),
         ),
       ),
     ),
@@ -29,7 +28,7 @@ export class V2ConfigEffects {
       switchMap(({ url }) =>
         this.config.loadConfigFirebase(url).pipe(
           map((data) => V2ConfigActions.loadConfigFirebaseSuccess({ data })),
-          catchError((error: unknown) => of(V2ConfigActions.loadConfigFirebaseFailure({ error: messageOf(error) }))),
+          catchError((error: unknown) => of(V2ConfigActions.loadConfigFirebaseFailure({ error: v1ErrorText(error) }))),
         ),
       ),
     ),

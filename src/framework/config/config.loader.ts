@@ -4,14 +4,9 @@ import { Observable, catchError, map, throwError } from 'rxjs';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v2MapConfigDep } from './config-map';
 import { ConfigDep, ConfigExtraMapFun, ConfigFirebase } from './config.model';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const LOG_SOURCE = 'service:v2-config';
-
-/** The error's message, or the error itself as text when it has none. */
-function messageOf(error: unknown): string {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : String(error);
-}
 
 /** Fetches and maps the two configuration files of the app's assets. */
 @Injectable({ providedIn: 'root' })
@@ -45,7 +40,7 @@ export class V2Config {
   }
 
   private fail(operation: string, url: string, error: unknown): Observable<never> {
-    const message = messageOf(error);
+    const message = v1ErrorText(error);
     if (typeof document !== 'undefined') console.error(`@V2Config/${operation}:`, message);
     this.shakeDebugger.logException(`${operation}/failed`, JSON.stringify({ url, reason: message }), LOG_SOURCE);
     return throwError(() => new Error(message));

@@ -1,5 +1,5 @@
-/** An error as a text: its non-empty message, else its text form. */
-export function v1ErrorText(error: unknown): string {
+/** A failure as a text: its non-empty `message`, else `fallback` (by default the failure's own text form). */
+export function v1ErrorText(error: unknown, fallback = String(error)): string {
   const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(error);
+  return typeof message === 'string' && message !== '' ? message : fallback;
 }

@@ -2,9 +2,9 @@ import type { Auth, User } from 'firebase/auth';
 import type { Database } from 'firebase/database';
 import type { UploadTask } from 'firebase/storage';
 
-import { v1ErrorMessage } from '@framework/native/plugin-calls';
 import type { V1FirebaseAuthSdk, V1FirebaseDbSdk } from './firebase-sdk.model';
 import type { V1FirebaseLogService } from './firebase-log.service';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** How long a phone waits for the in-app layer's first auth report before it takes the current user. */
 export const V1_FIRST_AUTH_STATE_WAIT_MS = 4000;
@@ -54,7 +54,7 @@ export function v1AttachValueListener(
   let attached = false;
   let early: unknown = null;
   const refused = (error: unknown) => {
-    if (attached) log.dbOnValueListenFailed(path, v1ErrorMessage(error, 'unknown'));
+    if (attached) log.dbOnValueListenFailed(path, v1ErrorText(error, 'unknown'));
     else early ??= error ?? new Error('unknown');
   };
   let stop: () => void = () => undefined;
@@ -65,7 +65,7 @@ export function v1AttachValueListener(
   }
   if (early !== null) {
     stop();
-    log.dbOnValueFailed(path, v1ErrorMessage(early, 'unknown'));
+    log.dbOnValueFailed(path, v1ErrorText(early, 'unknown'));
     throw early;
   }
   attached = true;

@@ -15,6 +15,7 @@ import { V1_FIREBASE_SDK } from './firebase-sdk';
 import type { V1FirebaseAnalyticsSdk, V1FirebaseDbSdk, V1FirebaseStorageSdk } from './firebase-sdk.model';
 import { V1FirebaseLogService } from './firebase-log.service';
 import { V1FirebasePhoneTransfers } from './firebase-phone-transfers';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** What an upload takes: a blob or raw bytes. */
 export type StorageUploadData = Blob | ArrayBuffer | Uint8Array;
@@ -68,7 +69,7 @@ export class V1FirebaseService {
         .then((sdk) => ({ sdk, handle: sdk.getAnalytics(app) }))
         .catch((error: unknown) => {
           // Analytics is optional: without its code (offline, blocked) events are simply not sent.
-          this.log.analyticsUnavailable(error instanceof Error ? error.message : String(error));
+          this.log.analyticsUnavailable(v1ErrorText(error));
           return null;
         });
     }

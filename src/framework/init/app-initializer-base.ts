@@ -15,6 +15,7 @@ import { v1CacheLatestData, v1CacheLatestLoaded } from '@framework/store/cached-
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { v1PrefGet } from '@framework/utils/prefs';
 import { v2AddFonts, v2AddThemeStylesheet } from './app-theme';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** The members of the build constants that start-up reads. */
 export interface V2StartupConstants {
@@ -39,8 +40,6 @@ interface LanguageChoice {
   ids: string[];
   chosen: string;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The start-up sequence run before the first screen: configuration, theme and fonts, cloud start, the signed-in
@@ -73,7 +72,7 @@ export class V2AppInitializerBase {
         this.run(buildConstants).then(
           (ok) => (ok ? this._initSucceeded(resolve) : this._initFailed(resolve)),
           (error: unknown) => {
-            this.debug.logException('init/failed', messageOf(error), LOG_SOURCE);
+            this.debug.logException('init/failed', v1ErrorText(error), LOG_SOURCE);
             this._initFailed(resolve);
           },
         );
@@ -172,7 +171,7 @@ export class V2AppInitializerBase {
     try {
       return (await this._nativeAuth.getCurrentUser())?.uid ?? null;
     } catch (error) {
-      this.debug.logException('getCurrentUser/failed', messageOf(error), LOG_SOURCE);
+      this.debug.logException('getCurrentUser/failed', v1ErrorText(error), LOG_SOURCE);
       return null;
     }
   }

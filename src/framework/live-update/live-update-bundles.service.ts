@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import type { BundleInfo } from '@capgo/capacitor-updater';
 
-import { v1ErrorMessage } from '@framework/native/plugin-calls';
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { LIVE_UPDATE_MAX_BUNDLES, type LiveUpdateTarget } from './live-update.model';
 import { V1LiveUpdateLogService } from './live-update-log.service';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** The bundle manager's name for the code built into the native app. */
 const BUILTIN = 'builtin';
@@ -113,7 +113,7 @@ export class V1LiveUpdateBundlesService {
       const more = bundles.length > LISTED_IDS ? ' ...' : '';
       this.log.line(`[bg] Downloaded bundleIds (first up to ${LISTED_IDS}): ${JSON.stringify(listed)}${more}`);
     } catch (error) {
-      this.log.error(`[bg] Bundle cleanup failed: ${v1ErrorMessage(error)}`);
+      this.log.error(`[bg] Bundle cleanup failed: ${v1ErrorText(error)}`);
     }
   }
 
@@ -129,7 +129,7 @@ export class V1LiveUpdateBundlesService {
       this.log.line(`[bg] Deleted bundle ${bundle.version}`);
       return true;
     } catch (error) {
-      this.log.error(`[bg] Failed to delete bundle ${bundle.version}: ${v1ErrorMessage(error)}`);
+      this.log.error(`[bg] Failed to delete bundle ${bundle.version}: ${v1ErrorText(error)}`);
       return false;
     }
   }
@@ -140,7 +140,7 @@ export class V1LiveUpdateBundlesService {
       const leftover = (await this.downloaded()).find((bundle) => bundle.version === bundleId);
       if (leftover) await this.delete(leftover);
     } catch (error) {
-      this.log.error(`[bg] Could not remove the failed download of ${bundleId}: ${v1ErrorMessage(error)}`);
+      this.log.error(`[bg] Could not remove the failed download of ${bundleId}: ${v1ErrorText(error)}`);
     }
   }
 }

@@ -5,7 +5,6 @@ import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { V1NativeAdmobService } from '@framework/native/native-admob.service';
 import { V1NativeFirebaseRemoteConfigService } from '@framework/native/native-firebase-remote-config.service';
-import { v1ErrorMessage } from '@framework/native/plugin-calls';
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1LiveUpdateTarget, v1ParseLiveUpdateMetadata } from './live-update-target';
@@ -17,6 +16,7 @@ import {
 } from './live-update.model';
 import { V1LiveUpdateBundlesService } from './live-update-bundles.service';
 import { V1LiveUpdateLogService } from './live-update-log.service';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** The bundle manager plugin, as the native bridge names it. */
 const MANAGER_PLUGIN = 'CapacitorUpdater';
@@ -70,7 +70,7 @@ export class V1LiveUpdateService {
       this.log.line(`Active Bundle: ${active ?? 'Native (Default)'}`);
     } catch (error) {
       // Without a confirmed bundle nothing may be changed in this run.
-      return this.log.error(`LiveUpdate.ready() threw: ${v1ErrorMessage(error)}`);
+      return this.log.error(`LiveUpdate.ready() threw: ${v1ErrorText(error)}`);
     }
     const pause = this.core.onPause.subscribe(() => {
       this.paused = true;
@@ -111,7 +111,7 @@ export class V1LiveUpdateService {
     try {
       await this.reload();
     } catch (error) {
-      this.log.applyQueuedUpdateFailed({ reason: v1ErrorMessage(error, 'unknown') });
+      this.log.applyQueuedUpdateFailed({ reason: v1ErrorText(error, 'unknown') });
       throw error;
     }
   }
@@ -167,7 +167,7 @@ export class V1LiveUpdateService {
       }
       return await this.downloadAndApply(target, running);
     } catch (error) {
-      this.log.error(`[bg] Error during update check: ${v1ErrorMessage(error)}`);
+      this.log.error(`[bg] Error during update check: ${v1ErrorText(error)}`);
       return 'retry';
     }
   }
@@ -180,7 +180,7 @@ export class V1LiveUpdateService {
       await this.setNextBundleAndApply(target.apply, target.bundleId);
       outcome = target.apply === 'immediate' ? 'reloading' : 'ready';
     } catch (error) {
-      this.log.error(`[bg] Download/Apply failed: ${v1ErrorMessage(error)}`);
+      this.log.error(`[bg] Download/Apply failed: ${v1ErrorText(error)}`);
     }
     await this.bundles.cleanUp(running, target.bundleId);
     return outcome;

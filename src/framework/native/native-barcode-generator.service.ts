@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { v1ErrorMessage } from './plugin-calls';
 import { v1DataUrlBytes } from '@framework/codecs/png-data-url';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const LOG_SOURCE = 'util:native-barcode-generator';
 
@@ -25,7 +25,7 @@ export class V1NativeBarcodeGeneratorService {
       this.log('generatePng/success', `bytes=${bytes.length}`);
       return bytes;
     } catch (error) {
-      this.log('generatePng/failed', v1ErrorMessage(error));
+      this.log('generatePng/failed', v1ErrorText(error));
       throw error;
     }
   }

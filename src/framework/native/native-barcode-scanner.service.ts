@@ -7,8 +7,8 @@ import {
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { QrScanOutcome } from './native-barcode-scanner.model';
-import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const LOG_SOURCE = 'util:native-barcode-scanner';
 /** The module install only starts with the plugin call; its end comes as a progress event. */
@@ -34,7 +34,7 @@ export class V1NativeBarcodeScannerService {
       this.log('isSupported/resolved', `supported=${supported}`);
       return supported === true;
     } catch (error) {
-      this.log('isSupported/resolved', `supported=false; reason=${v1ErrorMessage(error)}`);
+      this.log('isSupported/resolved', `supported=false; reason=${v1ErrorText(error)}`);
       return false;
     }
   }
@@ -56,7 +56,7 @@ export class V1NativeBarcodeScannerService {
       this.log('scanQrCode/scanned', `value=${value}`);
       return { kind: 'scanned', value };
     } catch (error) {
-      return this.failedScan(v1ErrorMessage(error));
+      return this.failedScan(v1ErrorText(error));
     }
   }
 
@@ -65,7 +65,7 @@ export class V1NativeBarcodeScannerService {
     try {
       await this.scanner.openSettings();
     } catch (error) {
-      this.log('openSettings/failed', `reason=${v1ErrorMessage(error)}`);
+      this.log('openSettings/failed', `reason=${v1ErrorText(error)}`);
     }
   }
 
@@ -91,7 +91,7 @@ export class V1NativeBarcodeScannerService {
       this.log('ensureScannerModule/installed', 'ok');
       return null;
     } catch (error) {
-      const message = v1ErrorMessage(error);
+      const message = v1ErrorText(error);
       return NO_MODULE_TO_INSTALL.test(message) ? null : message;
     }
   }

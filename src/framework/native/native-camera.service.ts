@@ -6,8 +6,8 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { GalleryFileUnreadableError, v1ChooseImageFile } from '@framework/gallery/gallery-file-chooser';
 import { v1DisplayableSource, v1FetchToBlobUrl, v1IsInMemoryUrl } from '@framework/gallery/gallery-source';
 import { GALLERY_PICK_FOLDER, type GalleryImageOutcome, type PhotoPickOutcome } from './native-camera.model';
-import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const LOG_SOURCE = 'util:native-camera';
 /** Camera plugin codes: the user closed the picker, and access to the photos was denied. */
@@ -43,7 +43,7 @@ export class V1NativeCameraService {
       if (!webPath) return this.outcome({ kind: 'dismissed' });
       return this.outcome({ kind: 'picked', webPath });
     } catch (error) {
-      return this.outcome({ kind: 'dismissed' }, `dismissed (${v1ErrorMessage(error)})`);
+      return this.outcome({ kind: 'dismissed' }, `dismissed (${v1ErrorText(error)})`);
     }
   }
 
@@ -81,7 +81,7 @@ export class V1NativeCameraService {
       await this.clearPickFolder();
       return this.outcome({ kind: 'unreadable' });
     }
-    return this.outcome({ kind: 'dismissed' }, `dismissed (${v1ErrorMessage(error)})`);
+    return this.outcome({ kind: 'dismissed' }, `dismissed (${v1ErrorText(error)})`);
   }
 
   /**
@@ -129,7 +129,7 @@ export class V1NativeCameraService {
       try {
         await filesystem.deleteFile({ path, directory: Directory.Cache });
       } catch (error) {
-        this.log('gallery/cache-delete', `failed (${v1ErrorMessage(error)})`);
+        this.log('gallery/cache-delete', `failed (${v1ErrorText(error)})`);
       }
     }
   }
@@ -161,5 +161,5 @@ function isAllowed(state: CameraPermissionState): boolean {
 /** A plugin failure is told by its code when it has one, else by its message. */
 function errorText(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code ? code : v1ErrorMessage(error);
+  return typeof code === 'string' && code ? code : v1ErrorText(error);
 }

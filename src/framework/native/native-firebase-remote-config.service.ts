@@ -7,8 +7,9 @@ import type { Observable } from 'rxjs';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
-import { v1CallbackEvents, v1ErrorMessage } from './plugin-calls';
+import { v1CallbackEvents } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 export type RemoteConfigValue = boolean | number | string;
 
@@ -113,7 +114,7 @@ export class V1NativeFirebaseRemoteConfigService {
         await this.fetchAndActivate();
         this.log('fetchAndActivate/complete', `ms=${Date.now() - started}`);
       } catch (error) {
-        this.log('fetchAndActivate/failed', v1ErrorMessage(error));
+        this.log('fetchAndActivate/failed', v1ErrorText(error));
       }
     } finally {
       this.initialised = true;
@@ -128,7 +129,7 @@ export class V1NativeFirebaseRemoteConfigService {
       await this.plugin.setMinimumFetchInterval({ minimumFetchIntervalInSeconds: DEV_MIN_FETCH_INTERVAL_S });
       this.log('applyDevSettings/applied', `minimumFetchIntervalInSeconds=${DEV_MIN_FETCH_INTERVAL_S}`);
     } catch (error) {
-      this.log('applyDevSettings/failed', v1ErrorMessage(error));
+      this.log('applyDevSettings/failed', v1ErrorText(error));
     }
   }
 
@@ -154,7 +155,7 @@ export class V1NativeFirebaseRemoteConfigService {
       this.log('getValue/servedDefault', `key=${key}; pluginValue=${value}; default=${fallback}; reason=${reason}`);
       return fallback;
     } catch (error) {
-      this.log('getValue/failed', `key=${key}; type=${type}; error=${v1ErrorMessage(error)}; served=${fallback}`);
+      this.log('getValue/failed', `key=${key}; type=${type}; error=${v1ErrorText(error)}; served=${fallback}`);
       return fallback;
     }
   }

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { ImpactStyle } from '@capacitor/haptics';
 
-import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** Vibration feedback; a failure ends as a console line. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +13,7 @@ export class V1NativeHapticsService {
     try {
       await this.bridge.plugins.Haptics.impact({ style: ImpactStyle.Light });
     } catch (error) {
-      console.error('impactLightFailed:', { reason: v1ErrorMessage(error, 'unknown') });
+      console.error('impactLightFailed:', { reason: v1ErrorText(error, 'unknown') });
     }
   }
 }

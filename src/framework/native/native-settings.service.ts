@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const LOG_SOURCE = 'util:native-settings';
 
@@ -24,7 +24,7 @@ export class V1NativeSettingsService {
       this.debug.logDebug('openAppSettings', `opened=${opened}`, LOG_SOURCE);
       return opened;
     } catch (error) {
-      this.debug.logDebug('openAppSettings', `unimplemented — no-op (${v1ErrorMessage(error)})`, LOG_SOURCE);
+      this.debug.logDebug('openAppSettings', `unimplemented — no-op (${v1ErrorText(error)})`, LOG_SOURCE);
       return false;
     }
   }

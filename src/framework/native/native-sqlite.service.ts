@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 
 import { V1NativeFirebaseCrashlyticsService } from './native-firebase-crashlytics.service';
-import { v1ErrorMessage } from './plugin-calls';
 import { NATIVE_BRIDGE } from './plugins';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** One row of a key-value table; a NULL value reads as "". */
 export interface KvEntry {
@@ -128,7 +128,7 @@ export class V1NativeSqliteService {
 
   /** Once per run: a build without the cipher library (sideloaded, partial install) is worth knowing about. */
   private reportMissingCipher(error: unknown): void {
-    const message = v1ErrorMessage(error);
+    const message = v1ErrorText(error);
     if (this.cipherReported || !message.includes(CIPHER_MISSING)) return;
     this.cipherReported = true;
     Promise.resolve()

@@ -36,12 +36,6 @@ export function v1Quietly(call: () => Promise<unknown>): void {
   }
 }
 
-/** The message of a failure: its `message` when it has a non-empty one, otherwise `fallback`. */
-export function v1ErrorMessage(error: unknown, fallback = String(error)): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
-
 /**
  * A stream over a plugin listener that reports `(event, error)` to a callback and is removed by the
  * id it hands back. One listener per subscriber; an id that arrives after the end is removed at once.

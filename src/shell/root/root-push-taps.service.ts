@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { V1NativeNotificationService } from '@framework/native/native-notification.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from './root-features';
 import { V1RootLogService } from './root-log.service';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
@@ -23,9 +24,7 @@ export class V1RootPushTapService {
     if (this.installed) return;
     this.installed = true;
     const taps = this.notifications.onPushNotificationActionPerformed.subscribe(({ action }) =>
-      this.onTap(action).catch((error: unknown) =>
-        this.log.log('pushAction/failed', error instanceof Error ? error.message : String(error)),
-      ),
+      this.onTap(action).catch((error: unknown) => this.log.log('pushAction/failed', v1ErrorText(error))),
     );
     this.destroyRef.onDestroy(() => taps.unsubscribe());
   }

@@ -22,13 +22,12 @@ import { v1OrlimoStoredLang } from '@shell/routes/stored-lang';
 import { V1RootBackButtonService } from './root-back-button.service';
 import { V1_ORLIMO_DEFAULT_VOICE_PACK } from './root-features';
 import { V1RootLogService } from './root-log.service';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /** A reconnection is acted on once the network reports have been quiet this long (they flap while it settles). */
 const NETWORK_QUIET_MS = 500;
 
 const FALLBACK_LANG = 'en-GB';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The app-wide services the root starts, in order, and the network and resume handling. */
 @Injectable()
@@ -68,7 +67,7 @@ export class V1RootServicesService {
     this.followResume();
     void this.liveUpdate
       .checkForUpdate()
-      .catch((error: unknown) => this.log.log('liveUpdate/failed', messageOf(error)));
+      .catch((error: unknown) => this.log.log('liveUpdate/failed', v1ErrorText(error)));
     this.bannerGuard.start();
     this.startDefaultVoicePack();
     this.maintenance.listen();
@@ -78,7 +77,7 @@ export class V1RootServicesService {
     this.tracking.prepare(BuildConstants.version, BuildConstants);
     void this.tracking
       .initOrUpdate([V1_ANALYTICS_CONSENT])
-      .catch((error: unknown) => this.log.log('analytics/failed', messageOf(error)));
+      .catch((error: unknown) => this.log.log('analytics/failed', v1ErrorText(error)));
   }
 
   private startServerClock(): void {
@@ -103,7 +102,7 @@ export class V1RootServicesService {
     // The other services start without waiting; the update check needs the fetched minimum versions.
     void this.remoteConfig
       .init()
-      .catch((error: unknown) => this.log.log('remoteConfig/initFailed', messageOf(error)))
+      .catch((error: unknown) => this.log.log('remoteConfig/initFailed', v1ErrorText(error)))
       .then(() => this.appUpdate.checkAppUpdateRequired());
   }
 

@@ -13,8 +13,7 @@ import { BuildConstants } from '@shell/constants/build-constants';
 import { V1_ORLIMO_COLD_START_RATE_PROMPT } from './root-features';
 import { V1RootLogService } from './root-log.service';
 import { V1RootPushTapService } from './root-push-taps.service';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { v1ErrorText } from '@framework/errors/error-text';
 
 /**
  * Who is signed in, as the root sees it, and what follows every sign-in. The listeners of the after-sign-in steps
@@ -58,7 +57,7 @@ export class V1RootSessionService {
         if (this.signedInThisProcess || !this.ratePrompt) return;
         this.ratePrompt
           .considerColdStart()
-          .catch((error: unknown) => this.log.log('ratePrompt/failed', messageOf(error)));
+          .catch((error: unknown) => this.log.log('ratePrompt/failed', v1ErrorText(error)));
       }),
     );
   }
@@ -84,7 +83,7 @@ export class V1RootSessionService {
     this.tracking.prepare(BuildConstants.version, BuildConstants);
     void this.tracking
       .initOrUpdate([V1_ANALYTICS_CONSENT])
-      .catch((error: unknown) => this.log.log('afterAuth/analyticsFailed', messageOf(error)));
+      .catch((error: unknown) => this.log.log('afterAuth/analyticsFailed', v1ErrorText(error)));
     const firstSignIn = !this.listenersInstalled;
     this.listenersInstalled = true;
     if (firstSignIn) {
@@ -96,14 +95,14 @@ export class V1RootSessionService {
     }
     void this.fcm
       .checkAndRegister('afterAuth')
-      .catch((error: unknown) => this.log.log('afterAuth/pushRegisterFailed', messageOf(error)));
+      .catch((error: unknown) => this.log.log('afterAuth/pushRegisterFailed', v1ErrorText(error)));
     if (firstSignIn) {
       this.subscriptions.push(
         this.auth.isTestAccount$.pipe(filter(Boolean), first()).subscribe(() => {
           this.log.log('remoteConfig/testAccountRefetch', 'Test account signed in — refetching remote config.');
           void this.remoteConfig
             .refetch('testAccount')
-            .catch((error: unknown) => this.log.log('remoteConfig/testAccountRefetchFailed', messageOf(error)));
+            .catch((error: unknown) => this.log.log('remoteConfig/testAccountRefetchFailed', v1ErrorText(error)));
         }),
       );
     }
