@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { type ApplicationConfig, inject, provideAppInitializer, type Type } from '@angular/core';
+import { type ApplicationConfig, inject, Injector, provideAppInitializer, type Type } from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -45,7 +45,7 @@ import { v1AppRoutes } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/layout/header-session.tokens';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from '@shell/root/root-features';
+import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT, V1_ORLIMO_DEFAULT_VOICE_PACK } from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
@@ -111,8 +111,21 @@ export const v1AppConfig: ApplicationConfig = {
     { provide: V1_ORLIMO_FIRST_RUN, useExisting: V1OrlimoIntroService },
     { provide: V1_ORLIMO_HEADER_PROFILE, useFactory: () => inject(V1OrlimoProfileFacade).profileData$ },
     { provide: V1_ORLIMO_HEADER_UNREAD_COUNT, useFactory: () => inject(V1OrlimoUserFacade).unreadNotificationsCount$ },
-    // FEATURE SEAMS: V1_ORLIMO_DEFAULT_VOICE_PACK (weaving) and V1_ORLIMO_COLD_START_RATE_PROMPT (library) are
-    // bound here once those features provide their services; until then the root skips both steps.
+    // FEATURE SEAM: V1_ORLIMO_COLD_START_RATE_PROMPT (library) is bound here once that feature provides its
+    // service; until then the root skips the step.
+    {
+      // The weaving bundle's voice packs, loaded only when the root asks for the English pack.
+      provide: V1_ORLIMO_DEFAULT_VOICE_PACK,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return {
+          ensureDefaultPack: (url: string) =>
+            import('@features/weave/services/orlimo-voice-pack.service').then((m) =>
+              injector.get(m.V1OrlimoVoicePackService).ensureDefaultPack(url),
+            ),
+        };
+      },
+    },
     {
       provide: V1_ORLIMO_CAMPAIGN_CAN_PRESENT,
       useValue: () =>

@@ -165,8 +165,10 @@ describe('app configuration mapping', () => {
     const [english, ...packs] = config.general.availableLangs;
     expect(english.hash).toBeUndefined();
     expect(packs.every((lang) => /^[0-9a-f]{64}$/.test(lang.hash ?? ''))).toBe(true);
-    expect(Object.values(config.general.links).every((link) => link.startsWith('https://'))).toBe(true);
-    expect(config.general.links.voicePackEn).toMatch(/\.zip$/);
+    const { voicePackEn, ...webLinks } = config.general.links;
+    expect(Object.values(webLinks).every((link) => link.startsWith('https://'))).toBe(true);
+    // The English voice pack ships with the app.
+    expect(voicePackEn).toBe('./assets/digits/voice-pack-en.zip');
     expect(
       config.general.youtubePlaylistId && config.general.youtubeApiKey && config.general.youtubeChannelUrl,
     ).toBeTruthy();

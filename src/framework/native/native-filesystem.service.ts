@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { DeviceFileStore } from '@framework/filesystem/filesystem-device';
 import { MemoryFileStore } from '@framework/filesystem/filesystem-memory';
@@ -86,5 +87,10 @@ export class V1NativeFilesystemService {
    */
   async getUri(path: string): Promise<string | null> {
     return this.store.getUri(v1NormaliseFsPath(path));
+  }
+
+  /** The address under which the web view loads or plays a device file URI (the URI itself off the phone). */
+  webViewAddress(uri: string): string {
+    return this.bridge.isNativePlatform() ? Capacitor.convertFileSrc(uri) : uri;
   }
 }
