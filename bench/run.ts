@@ -4,13 +4,15 @@
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
 // generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
 // `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
-// `npm run bench -- --generator`: the generator only; `npm run bench -- --render`: the photo adjustments only.
+// `npm run bench -- --generator`: the generator only; `npm run bench -- --render`: the photo adjustments only;
+// `npm run bench -- --library`: the library's thumbnail loader on a category of 1,000 patterns only.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FrameShape } from '../src/engine/core/frame.model';
 import { v1NodeDecodeImage } from '../src/engine/core/surface-node.testing';
 import { benchAppStart } from './app-start';
+import { benchLibraryBatches } from './library-batch-bench';
 import { benchGenerator, compareWithReference, type GeneratorCase, timeWholeRun } from './generator-bench';
 import { benchPhotoRender } from './photo-render';
 import { renderLandscapePhoto, renderPortraitPhoto } from './photo-fixture';
@@ -85,10 +87,12 @@ const { values } = parseArgs({
     lines: { type: 'string' },
     accuracy: { type: 'string' },
     out: { type: 'string' },
-    // `--app`: only the app start; `--generator`: only the generator; `--render`: only the photo adjustments.
+    // `--app`, `--generator`, `--render`, `--library`: only the app start, the generator, the photo adjustments or
+    // the library thumbnails.
     app: { type: 'boolean' },
     generator: { type: 'boolean' },
     render: { type: 'boolean' },
+    library: { type: 'boolean' },
     // With `--photo`: no comparison, for the bench's own runs.
     quick: { type: 'boolean' },
   },
@@ -96,11 +100,20 @@ const { values } = parseArgs({
 try {
   let ok = true;
   if (values.photo === undefined) {
-    if (!values.app && !values.render) ok = await benchmark();
-    if (!values.app && !values.generator) ok = (await benchPhotoRender()) && ok;
-    if (!values.generator && !values.render) await benchAppStart();
+    const only = values.app || values.generator || values.render || values.library;
+    if (!only || values.generator) ok = await benchmark();
+    if (!only || values.render) ok = (await benchPhotoRender()) && ok;
+    if (!only || values.library) ok = (await benchLibraryBatches()) && ok;
+    if (!only || values.app) await benchAppStart();
   } else {
-    const { app: _app, generator: _generator, render: _render, quick: _quick, ...photoOptions } = values;
+    const {
+      app: _app,
+      generator: _generator,
+      render: _render,
+      library: _library,
+      quick: _quick,
+      ...photoOptions
+    } = values;
     ok = await generate(photoOptions);
   }
   process.exitCode = ok ? 0 : 1;

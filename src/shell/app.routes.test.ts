@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
 import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { ADMOB_BANNER_CONFIG, ADMOB_INTERSTITIAL_CONFIG } from '@shell/ads/ad-placement.tokens';
 import { v1AppRoutes } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
@@ -110,6 +111,20 @@ describe('v1AppRoutes', () => {
   it('sends a path that no route matches to "/not-found"', async () => {
     await RouterTestingHarness.create('/no-such-page/deeper');
     expect(path()).toBe('/not-found');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('offers the photo composer harness only in development builds (development %s)', async (development, matches) => {
+    TestBed.overrideProvider(V1_DEV_BUILD, { useValue: development });
+    const route = v1AppRoutes.find((candidate) => candidate.path === 'test-photo-composer')!;
+    const canMatch = route.canMatch![0] as () => boolean;
+    expect(TestBed.runInInjectionContext(canMatch)).toBe(matches);
+    if (!development) {
+      await RouterTestingHarness.create('/test-photo-composer');
+      expect(path()).toBe('/not-found');
+    }
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { V1AppShellComponent } from '@framework/init/app-shell';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
+import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { v1HarnessRoutes } from '@shell/routes/harness.routes';
 import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
 
@@ -32,10 +33,9 @@ const layoutPages: Routes = [
     path: 'edit-bg',
     loadChildren: () => import('@features/digitize/orlimo-edit-bg.routes').then((m) => m.V1OrlimoEditBgRoutes),
   },
-  // Part of the main bundle: the library is one tap away from the dashboard.
-  // LIBRARY SEAM: the dashboard's feed and the cold-start rate prompt use the library slice before this route may
-  // have been entered: once the library area has its slice, it is registered before those uses, not only here.
-  { path: 'library', children: V1OrlimoLibraryRoutes },
+  // Part of the main bundle: the library is one tap away from the dashboard. The slice is registered at start-up
+  // too (the dashboard's feed and the rate prompt use it first); giving it here again changes nothing.
+  { path: 'library', providers: [v1ProvideOrlimoLibrary()], children: V1OrlimoLibraryRoutes },
   {
     path: 'import',
     loadChildren: () => import('@features/my-patterns/orlimo-import.routes').then((m) => m.V1OrlimoImportRoutes),

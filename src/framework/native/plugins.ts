@@ -85,6 +85,8 @@ export interface NativeBridge {
   getPlatform(): string;
   /** Whether the shell offers the plugin registered under `name`. */
   isPluginAvailable(name: string): boolean;
+  /** The shell's address for a device file URI, one that the app's screens can load; the URI itself elsewhere. */
+  convertFileSrc?(uri: string): string;
   readonly plugins: NativePlugins;
 }
 
@@ -98,6 +100,7 @@ export const NATIVE_BRIDGE = new InjectionToken<NativeBridge>('NATIVE_BRIDGE', {
     isNativePlatform: () => Capacitor.isNativePlatform(),
     getPlatform: () => Capacitor.getPlatform(),
     isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
+    convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
     plugins: NATIVE_PLUGINS,
   }),
 });

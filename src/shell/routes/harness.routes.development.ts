@@ -20,4 +20,10 @@ export const v1HarnessRoutes: Routes = [
         (m) => m.V1OrlimoPhotoComposerHarnessRoutes,
       ),
   },
+  {
+    // The library's views with sample data and the events they send.
+    path: 'test-library',
+    loadChildren: () =>
+      import('@features/library/harness/library-harness.routes').then((m) => m.V1OrlimoLibraryHarnessRoutes),
+  },
 ];

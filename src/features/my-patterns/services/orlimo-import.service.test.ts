@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
 
+import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V2ConfigActions } from '@framework/config/config.actions';
 import { v2MapConfigDep } from '@framework/config/config-map';
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
@@ -192,6 +194,7 @@ describe('V1OrlimoImportService', () => {
       const { service, intake, thumbnail, fake } = await setUp();
       expect(await service.importPattern('812', { isActuallyImporting: true })).toEqual({ kind: 'malformed', detail });
       expect([intake.get(), await thumbnail('812'), fake.db.read(SEG)]).toEqual([undefined, null, null]);
+      expect(await firstValueFrom(TestBed.inject(V1MiscFacade).art$)).toBeUndefined();
     });
 
     it('gives "renderFailed" with the worker message', async () => {

@@ -73,6 +73,8 @@ export class V1OrlimoImportService {
     try {
       return await this.steps(artId, options);
     } catch (stop) {
+      // A file that is no pattern is not kept in the slice either.
+      if (stop instanceof ImportStop && stop.outcome.kind === 'malformed') this.misc.resetArt();
       if (stop instanceof ImportStop) return stop.outcome;
       // Nothing above is meant to throw; a surprise still ends as a failed read, never as a rejection.
       const detail = v1ErrorText(stop);
