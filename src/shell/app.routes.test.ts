@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter, Router, RouterOutlet, type Routes } from '@angular/router';
+import { provideRouter, type Route, Router, RouterOutlet, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,9 +19,22 @@ import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 @Component({ selector: 'x-test-layout', imports: [RouterOutlet], template: '<router-outlet />' })
 class TestLayoutComponent {}
 
+/** A lazy route with providers keeps them; its feature bundle, tested on its own, gives way to the pending page. */
+const withPendingPage = (route: Route): Route =>
+  route.providers && route.loadChildren
+    ? { ...route, loadChildren: () => [{ path: '', component: V1OrlimoFeaturePendingPageComponent }] }
+    : route;
+
 /** The route table with the layout route's component replaced by a bare outlet. */
 const routes: Routes = v1AppRoutes.map((route) =>
-  route.path === '' && route.children ? { ...route, loadComponent: undefined, component: TestLayoutComponent } : route,
+  route.path === '' && route.children
+    ? {
+        ...route,
+        loadComponent: undefined,
+        component: TestLayoutComponent,
+        children: route.children.map(withPendingPage),
+      }
+    : route,
 );
 
 describe('v1AppRoutes', () => {

@@ -173,3 +173,13 @@ describe('V1OrlimoLibraryImageCacheService seeding on the phone', () => {
     });
   });
 });
+
+describe('V1OrlimoLibraryFacade edited pictures on the phone', () => {
+  it('reads an edited picture from the folder that the index does not list', async () => {
+    const { facade, phone, index } = setup({ native: true });
+    phone.put('previewImages/9_edited.jpg', [4, 5], 1);
+    expect(await index()).toEqual({});
+    expect([...new Uint8Array((await facade.readEditedImageBytes('9')) ?? new ArrayBuffer(0))]).toEqual([4, 5]);
+    expect(await facade.readEditedImageBytes('../9')).toBeNull();
+  });
+});
