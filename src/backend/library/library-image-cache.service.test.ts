@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom, skip } from 'rxjs';
 
 import { V1OrlimoLibraryImageCacheService } from './library-image-cache.service';
-import { setUpLibrarySlice } from './testing/library-slice.testing';
-import { startPictureHost } from './testing/library-source.testing';
+import { setUpLibrarySlice } from '@backend/library/testing/library-slice.testing';
+import { startPictureHost } from '@backend/library/testing/library-source.testing';
 
 const bytes = (n: number) => new Uint8Array(n).fill(7);
 
