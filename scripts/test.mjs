@@ -1,6 +1,6 @@
 // `npm test`: every suite (engine in Node, Angular unit tests, browser tests), then one closing count.
 // Each suite prints its test names and failures; a test's own log lines show only when it fails, and the
-// unit suite's build listing is left out.
+// unit suite's build listing and other notices that say nothing about the tests are left out.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +20,13 @@ const suites = [
 // eslint-disable-next-line no-control-regex -- the escape character starts every terminal colour code
 const ANSI_COLOUR = /\x1b\[[0-9;]*m/g;
 
+/**
+ * Lines that say nothing about the tests: report and output notes, source maps some packages ship without their
+ * sources, and the test DOM's notice that it draws no canvas (the tests that draw run in the browser suite).
+ */
+const NOISE =
+  /^(JSON report written to |Output location: |Sourcemap for ".*" points to missing source files$|Not implemented: HTMLCanvasElement's getContext\(\))/;
+
 /** Drops the build's file listing (from its table head to "Application bundle generation complete") and report notes. */
 function outputFilter() {
   let inListing = false;
@@ -30,7 +37,7 @@ function outputFilter() {
       if (/^Application bundle generation complete/.test(plain)) inListing = false;
       return false;
     }
-    return !/^(JSON report written to |Output location: )/.test(plain.trim());
+    return !NOISE.test(plain.trim());
   };
 }
 
