@@ -59,6 +59,7 @@ import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT, V1_ORLIMO_DEFAULT_VOICE_PACK } from '@s
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
+import { V1_ORLIMO_MY_PATTERNS_DIALOGS } from '@features/my-patterns/components/my-patterns-dialogs';
 import { V1_ORLIMO_WEAVE_DIALOGS } from '@features/weave/components/dialogs/weave-dialogs';
 import { v1ErrorText } from '@framework/errors/error-text';
 
@@ -112,6 +113,7 @@ export const v1AppConfig: ApplicationConfig = {
     v1ProvideOrlimoLibrary(),
     provideOrlimoWorkerFactories(),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_MY_PATTERNS_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_WEAVE_DIALOGS),
     // The ports through which lower layers reach the ones above them.
     { provide: V2AuthFacadePort, useExisting: V1OrlimoAuthFacade satisfies Type<V2AuthFacadePort> },
