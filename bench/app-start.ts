@@ -24,7 +24,7 @@ async function loadServeApp(): Promise<ServeApp> {
 
 const RUNS = 7;
 const TIME_TARGET_MS = 1_500;
-const JS_TARGET_KB = 350;
+const JS_TARGET_KB = 250;
 
 /** Every routed page's element: the first one in the document is the first screen the user can act on. */
 const PAGE_TAG = '^X-(ORLIMO-[A-Z-]+-PAGE(-V1)?|NOT-FOUND-PAGE-V1|APP-SHELL)$';
@@ -62,7 +62,7 @@ export function findChromium(): string {
 /** A production build into `root`; its output is shown only when it fails. */
 function buildApp(root: string): void {
   try {
-    execSync(`npx ng build --output-path ${JSON.stringify(root)}`, { stdio: 'pipe' });
+    execSync(`npx ng build --stats-json --output-path ${JSON.stringify(root)}`, { stdio: 'pipe' });
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
     console.error(`${stdout ?? ''}${stderr ?? ''}`);
@@ -108,6 +108,11 @@ function reportScenario(scenario: Scenario, runs: StartRun[], browserRoot: strin
   const last = runs[runs.length - 1];
   const kb = bytes(last, (data) => gzipSync(data).length) / 1024;
   const rawKb = bytes(last, (data) => data.length) / 1024;
+  const initial = initialScripts(browserRoot);
+  const initialSize = (pack: (data: Buffer) => number) =>
+    initial.reduce((sum, path) => sum + pack(readFileSync(join(browserRoot, path))), 0) / 1024;
+  const lazy = last.scripts.filter((path) => !initial.includes(path));
+  const names = chunkNames(join(browserRoot, '..'));
   if (process.env['ORLIMO_BENCH_FILES']) {
     // The start-up scripts, largest first, to see what to move out of the first screen's way.
     const sizes = last.scripts.map((path) => [path, gzipSync(readFileSync(join(browserRoot, path))).length] as const);
@@ -121,14 +126,34 @@ function reportScenario(scenario: Scenario, runs: StartRun[], browserRoot: strin
   console.log(
     `  JavaScript until then: ${last.scripts.length} files, ${rawKb.toFixed(1)} kB, ${kb.toFixed(1)} kB gzip`,
   );
-  const initial = initialScripts(browserRoot);
-  const initialKb =
-    initial.reduce((sum, path) => sum + gzipSync(readFileSync(join(browserRoot, path))).length, 0) / 1024;
-  console.log(`  initial JavaScript: ${initial.length} files, ${initialKb.toFixed(1)} kB gzip`);
+  console.log(
+    `  initial JavaScript: ${initial.length} files, ${initialSize((data) => data.length).toFixed(1)} kB, ${initialSize((data) => gzipSync(data).length).toFixed(1)} kB gzip`,
+  );
+  console.log(`  chunks fetched besides, before the first screen: ${lazy.length}`);
+  for (const path of lazy) {
+    const data = readFileSync(join(browserRoot, path));
+    const sizes = `${(data.length / 1024).toFixed(1)} kB, ${(gzipSync(data).length / 1024).toFixed(1)} kB gzip`;
+    console.log(`    ${path.padEnd(22)} ${sizes.padEnd(24)} ${names.get(path) ?? ''}`);
+  }
+  const initialKb = initialSize((data) => gzipSync(data).length);
   const met = ms < TIME_TARGET_MS && initialKb < JS_TARGET_KB;
   console.log(
     `  target (first screen < ${TIME_TARGET_MS} ms, initial JavaScript < ${JS_TARGET_KB} kB gzip): ${met ? 'met' : 'NOT met'}`,
   );
+}
+
+/** Each lazy chunk's entry module, from the build's stats.json when there is one. */
+function chunkNames(buildRoot: string): Map<string, string> {
+  const names = new Map<string, string>();
+  const stats = join(buildRoot, 'stats.json');
+  if (!existsSync(stats)) return names;
+  const outputs = (JSON.parse(readFileSync(stats, 'utf8')) as { outputs: Record<string, { entryPoint?: string }> })
+    .outputs;
+  for (const [path, output] of Object.entries(outputs)) {
+    if (output.entryPoint)
+      names.set(`/${path.replace(/^.*\//, '')}`, output.entryPoint.replace(/^.*node_modules\//, ''));
+  }
+  return names;
 }
 
 /** The scripts the page loads before any code runs: those index.html names and, transitively, their static imports. */

@@ -5,13 +5,15 @@
 // generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
 // `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
 // `npm run bench -- --generator`: the generator only; `npm run bench -- --render`: the photo adjustments only;
-// `npm run bench -- --library`: the library's thumbnail loader on a category of 1,000 patterns only.
+// `npm run bench -- --library`: the library's thumbnail loader on a category of 1,000 patterns only;
+// `npm run bench -- --digitize`: the digitize wizard's whole run in Chromium (Start to the result page) beside Node.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FrameShape } from '../src/engine/core/frame.model';
 import { v1NodeDecodeImage } from '../src/engine/core/surface-node.testing';
 import { benchAppStart } from './app-start';
+import { benchDigitizeRun } from './digitize-run';
 import { benchLibraryBatches } from './library-batch-bench';
 import { benchGenerator, compareWithReference, type GeneratorCase, timeWholeRun } from './generator-bench';
 import { benchPhotoRender } from './photo-render';
@@ -91,6 +93,8 @@ const { values } = parseArgs({
     // the library thumbnails.
     app: { type: 'boolean' },
     generator: { type: 'boolean' },
+    // `--digitize`: only the wizard's whole run in Chromium.
+    digitize: { type: 'boolean' },
     render: { type: 'boolean' },
     library: { type: 'boolean' },
     // With `--photo`: no comparison, for the bench's own runs.
@@ -100,11 +104,12 @@ const { values } = parseArgs({
 try {
   let ok = true;
   if (values.photo === undefined) {
-    const only = values.app || values.generator || values.render || values.library;
+    const only = values.app || values.generator || values.render || values.library || values.digitize;
     if (!only || values.generator) ok = await benchmark();
     if (!only || values.render) ok = (await benchPhotoRender()) && ok;
     if (!only || values.library) ok = (await benchLibraryBatches()) && ok;
     if (!only || values.app) await benchAppStart();
+    if (!only || values.digitize) ok = (await benchDigitizeRun()) && ok;
   } else {
     const {
       app: _app,
@@ -112,6 +117,7 @@ try {
       render: _render,
       library: _library,
       quick: _quick,
+      digitize: _digitize,
       ...photoOptions
     } = values;
     ok = await generate(photoOptions);

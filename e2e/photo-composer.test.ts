@@ -66,6 +66,9 @@ async function chooseFile(page: Page, path: string): Promise<void> {
 
 async function setAdjustment(page: Page, tab: keyof ImageAdjustments, value: number): Promise<void> {
   await page.click(`[data-tab=${tab}]`);
+  // The slider takes the tab's range in the same render that marks the tab selected; a value set before
+  // that would be held to the previous tab's range.
+  await page.waitForSelector(`[data-tab=${tab}][aria-selected=true]`);
   await page.locator('[data-role=slider]').evaluate((slider: HTMLInputElement, v) => {
     slider.value = String(v);
     slider.dispatchEvent(new Event('input', { bubbles: true }));
@@ -137,7 +140,7 @@ describe('photo composer in Chromium', () => {
     await setAdjustment(page, 'brightness', adjustments.brightness);
     await setAdjustment(page, 'contrast', adjustments.contrast);
     await setAdjustment(page, 'sketch', adjustments.sketch);
-    expect(await page.textContent('[data-role=chip]')).toBe('50%');
+    await page.waitForFunction(() => document.querySelector('[data-role=chip]')?.textContent?.trim() === '50%');
     await expect.poll(() => composedPixel(page, 256, 512)).toEqual(filtered(LEFT, adjustments));
     expect(await composedPixel(page, 900, 512)).toEqual(filtered(RIGHT, adjustments));
     await screenshot(page, 'photo-composer-adjusted');

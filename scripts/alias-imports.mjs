@@ -1,6 +1,7 @@
 // `node scripts/alias-imports.mjs`: rewrites relative imports that leave their folder to the layer aliases
 // (@engine/…, @framework/…, @backend/…, @shell/…, @features/…), and paths to files that were moved or renamed
-// (the map below) to their new place. Imports inside one folder stay "./name"; e2e/ and bench/ stay relative.
+// (the map below) to their new place. Imports into the file's own folder or below stay as they are; e2e/ and
+// bench/ stay relative.
 import { existsSync, readFileSync, writeFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -98,6 +99,8 @@ for (const file of files) {
       return all;
     }
     const tNew = newPath(target);
+    // An import into its own folder or below it is fine as it stands, unless one of the two files moved.
+    if (s.startsWith('./') && tNew === target && fileNew === file) return all;
     const keepExt = /\.(ts|mts|mjs|json)$/.test(s) ? '' : null;
     const strip = (p) =>
       keepExt === null

@@ -1,5 +1,13 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { type ApplicationConfig, inject, Injector, provideAppInitializer, type Type } from '@angular/core';
+import {
+  type ApplicationConfig,
+  ErrorHandler,
+  inject,
+  Injector,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  type Type,
+} from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -44,18 +52,22 @@ import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-header
 import { provideOrlimoConsentState } from '@shell/ads/consent/consent.providers';
 import { v1AppRoutes } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
+import { V1AppErrorHandler } from '@shell/errors/app-error-handler';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/layout/header-session.tokens';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT, V1_ORLIMO_DEFAULT_VOICE_PACK } from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
+import { V1_ORLIMO_WEAVE_DIALOGS } from '@features/weave/components/dialogs/weave-dialogs';
 import { v1ErrorText } from '@framework/errors/error-text';
 
 /** The whole app's providers, in registration order. */
 export const v1AppConfig: ApplicationConfig = {
   providers: [
     ...BuildConstants.providers,
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useExisting: V1AppErrorHandler },
     { provide: V1_ORLIMO_AUTH_DEMO_ACCOUNTS, useValue: BuildConstants.demoAccounts },
     provideHttpClient(withInterceptorsFromDi()),
     V1_API_HEADERS_INTERCEPTOR_PROVIDER,
@@ -75,13 +87,15 @@ export const v1AppConfig: ApplicationConfig = {
       // Child routes such as a campaign under "campaigns" see their parents' data and parameters.
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
       // A feature bundle that cannot be fetched (offline) fails the navigation; the log tells which.
-      withNavigationErrorHandler(({ url, error }) =>
+      withNavigationErrorHandler(({ url, error }) => {
         inject(V1ShakeDebuggerService).logException(
           'navigation/failed',
           `url=${url} error=${v1ErrorText(error)}`,
           'app:router',
-        ),
-      ),
+        );
+        // A bundle gone stale after an update fails every navigation to it: the user is offered a reload.
+        inject(V1AppErrorHandler).offerReloadIfStale(error);
+      }),
     ),
     provideTranslateService({
       langs: V1_APP_LANGUAGES.map((lang) => lang.id),
@@ -98,6 +112,7 @@ export const v1AppConfig: ApplicationConfig = {
     v1ProvideOrlimoLibrary(),
     provideOrlimoWorkerFactories(),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_WEAVE_DIALOGS),
     // The ports through which lower layers reach the ones above them.
     { provide: V2AuthFacadePort, useExisting: V1OrlimoAuthFacade satisfies Type<V2AuthFacadePort> },
     { provide: V2_APP_BUILD_CONSTANTS, useValue: BuildConstants },

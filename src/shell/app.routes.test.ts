@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter, Router, RouterOutlet, type Routes } from '@angular/router';
+import { provideRouter, type Route, Router, RouterOutlet, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
 import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
+import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { ADMOB_BANNER_CONFIG, ADMOB_INTERSTITIAL_CONFIG } from '@shell/ads/ad-placement.tokens';
 import { v1AppRoutes } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
@@ -19,9 +20,22 @@ import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 @Component({ selector: 'x-test-layout', imports: [RouterOutlet], template: '<router-outlet />' })
 class TestLayoutComponent {}
 
+/** A lazy route with providers keeps them; its feature bundle, tested on its own, gives way to the pending page. */
+const withPendingPage = (route: Route): Route =>
+  route.providers && route.loadChildren
+    ? { ...route, loadChildren: () => [{ path: '', component: V1OrlimoFeaturePendingPageComponent }] }
+    : route;
+
 /** The route table with the layout route's component replaced by a bare outlet. */
 const routes: Routes = v1AppRoutes.map((route) =>
-  route.path === '' && route.children ? { ...route, loadComponent: undefined, component: TestLayoutComponent } : route,
+  route.path === '' && route.children
+    ? {
+        ...route,
+        loadComponent: undefined,
+        component: TestLayoutComponent,
+        children: route.children.map(withPendingPage),
+      }
+    : route,
 );
 
 describe('v1AppRoutes', () => {
@@ -113,6 +127,20 @@ describe('v1AppRoutes', () => {
   it('sends a path that no route matches to "/not-found"', async () => {
     await RouterTestingHarness.create('/no-such-page/deeper');
     expect(path()).toBe('/not-found');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('offers the photo composer harness only in development builds (development %s)', async (development, matches) => {
+    TestBed.overrideProvider(V1_DEV_BUILD, { useValue: development });
+    const route = v1AppRoutes.find((candidate) => candidate.path === 'test-photo-composer')!;
+    const canMatch = route.canMatch![0] as () => boolean;
+    expect(TestBed.runInInjectionContext(canMatch)).toBe(matches);
+    if (!development) {
+      await RouterTestingHarness.create('/test-photo-composer');
+      expect(path()).toBe('/not-found');
+    }
   });
 
   it.each([

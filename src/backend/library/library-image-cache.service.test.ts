@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom, skip } from 'rxjs';
 
 import { V1OrlimoLibraryImageCacheService } from './library-image-cache.service';
-import { setUpLibrarySlice } from './testing/library-slice.testing';
-import { startPictureHost } from './testing/library-source.testing';
+import { setUpLibrarySlice } from '@backend/library/testing/library-slice.testing';
+import { startPictureHost } from '@backend/library/testing/library-source.testing';
 
 const bytes = (n: number) => new Uint8Array(n).fill(7);
 
@@ -171,5 +171,15 @@ describe('V1OrlimoLibraryImageCacheService seeding on the phone', () => {
       const shown = await firstValueFrom(facade.imagesData$.pipe(filter((refs) => '1' in refs)));
       expect(shown['1']?.uri).toMatch(/^blob:/);
     });
+  });
+});
+
+describe('V1OrlimoLibraryFacade edited pictures on the phone', () => {
+  it('reads an edited picture from the folder that the index does not list', async () => {
+    const { facade, phone, index } = setup({ native: true });
+    phone.put('previewImages/9_edited.jpg', [4, 5], 1);
+    expect(await index()).toEqual({});
+    expect([...new Uint8Array((await facade.readEditedImageBytes('9')) ?? new ArrayBuffer(0))]).toEqual([4, 5]);
+    expect(await facade.readEditedImageBytes('../9')).toBeNull();
   });
 });

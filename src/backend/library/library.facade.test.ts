@@ -3,8 +3,8 @@ import { firstValueFrom, skip } from 'rxjs';
 import { v1LocalStorageSet } from '@framework/utils/local-storage';
 import { v1PrefGet, v1PrefSet } from '@framework/utils/prefs';
 import { V1_ORLIMO_LIBRARY_UNRATED_KEY } from './library-unrated-opens';
-import { setUpLibrarySlice } from './testing/library-slice.testing';
-import { startPictureHost } from './testing/library-source.testing';
+import { setUpLibrarySlice } from '@backend/library/testing/library-slice.testing';
+import { startPictureHost } from '@backend/library/testing/library-source.testing';
 
 async function loadedPatterns(slice: ReturnType<typeof setUpLibrarySlice>, categoryId: string) {
   slice.facade.getPatterns(categoryId, 'test');

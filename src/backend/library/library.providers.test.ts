@@ -5,7 +5,7 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { V1OrlimoLibraryFacade } from './library.facade';
 import { v1ProvideOrlimoLibrary } from './library.providers';
-import { setUpLibraryCloud } from './testing/library-source.testing';
+import { setUpLibraryCloud } from '@backend/library/testing/library-source.testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 

@@ -4,7 +4,7 @@ import { firstValueFrom, lastValueFrom } from 'rxjs';
 import type { DataError } from '@framework/errors/data-error';
 import type { RatingAggregateUpdate } from './library.model';
 import { V1_ORLIMO_LIBRARY_BAD_ID, V1OrlimoLibrary } from './orlimo-library.service';
-import { setUpLibraryCloud, startPictureHost } from './testing/library-source.testing';
+import { setUpLibraryCloud, startPictureHost } from '@backend/library/testing/library-source.testing';
 
 const LIB = 'test:library';
 

@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoDigitizePageComponent } from './pages/digitize/orlimo-digitize-page';
 
-export const V1OrlimoDigitizeRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoDigitizeRoutes: Routes = [{ path: '', component: V1OrlimoDigitizePageComponent }];

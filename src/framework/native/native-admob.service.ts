@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import {
   AdmobConsentDebugGeography,
   BannerAdPluginEvents,
@@ -49,7 +49,6 @@ export class V1NativeAdmobService {
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly devBuild = inject(V1_DEV_BUILD);
-  private readonly zone = inject(NgZone);
   private readonly reshow$ = new Subject<void>();
 
   /** Asks the banner features to show the banner again (after a failed live-update reload). */
@@ -206,7 +205,7 @@ export class V1NativeAdmobService {
 
   /** Off the phone nothing is ever raised; inside the shell one plugin listener per subscriber. */
   private events<T>(add: (listener: (event: T) => void) => Promise<PluginListenerHandle>): Observable<T> {
-    return defer(() => (this.native ? v1PluginEvents<T>(add, this.zone) : NEVER));
+    return defer(() => (this.native ? v1PluginEvents<T>(add) : NEVER));
   }
 
   private log(key: string, value: string): void {

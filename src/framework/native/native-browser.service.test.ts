@@ -27,7 +27,7 @@ describe('V1NativeBrowserService', () => {
     await flushPromises(); // an unhandled rejection would fail the run here
   });
 
-  it('gives each subscriber its own listener, delivered inside Angular, removed on unsubscribe', async () => {
+  it('gives each subscriber its own listener, delivered as raised outside any zone, removed on unsubscribe', async () => {
     const plugin = fakeListenerPlugin();
     const browser = setup(plugin);
     const run = vi.spyOn(TestBed.inject(NgZone), 'run');
@@ -38,7 +38,7 @@ describe('V1NativeBrowserService', () => {
     await flushPromises();
     plugin.emit('browserFinished');
     expect(seen).toEqual(['first', 'second']);
-    expect(run).toHaveBeenCalledTimes(2);
+    expect(run).not.toHaveBeenCalled();
     first.unsubscribe();
     await flushPromises();
     plugin.emit('browserFinished');

@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { OpenOptions } from '@capacitor/browser';
 import type { Observable } from 'rxjs';
 
@@ -9,15 +9,12 @@ import { NATIVE_BRIDGE } from './plugins';
 @Injectable({ providedIn: 'root' })
 export class V1NativeBrowserService {
   private readonly bridge = inject(NATIVE_BRIDGE);
-  private readonly zone = inject(NgZone);
 
-  readonly onBrowserFinished: Observable<void> = v1PluginEvents<void>(
-    (listener) => this.bridge.plugins.Browser.addListener('browserFinished', listener),
-    this.zone,
+  readonly onBrowserFinished: Observable<void> = v1PluginEvents<void>((listener) =>
+    this.bridge.plugins.Browser.addListener('browserFinished', listener),
   );
-  readonly onBrowserPageLoaded: Observable<void> = v1PluginEvents<void>(
-    (listener) => this.bridge.plugins.Browser.addListener('browserPageLoaded', listener),
-    this.zone,
+  readonly onBrowserPageLoaded: Observable<void> = v1PluginEvents<void>((listener) =>
+    this.bridge.plugins.Browser.addListener('browserPageLoaded', listener),
   );
 
   /** Callers pass `{url}`. */

@@ -214,7 +214,7 @@ describe('V1NativeCoreService', () => {
       return { addListener, emit, removed, handOverHandles: () => pending.splice(0).forEach((f) => f()) };
     }
 
-    it('delivers URL-open events inside Angular and removes the listener on unsubscribe', async () => {
+    it('delivers URL-open events as raised, outside any zone, and removes the listener on unsubscribe', async () => {
       const app = listenerFake();
       const core = setup(IOS_TAGS, { App: app as never });
       const zoneRun = vi.spyOn(TestBed.inject(NgZone), 'run');
@@ -225,7 +225,7 @@ describe('V1NativeCoreService', () => {
       await Promise.resolve();
       app.emit('appUrlOpen', { url: 'https://brenvale.com/app/5' });
       expect(urls).toEqual(['https://brenvale.com/app/5']);
-      expect(zoneRun).toHaveBeenCalled();
+      expect(zoneRun).not.toHaveBeenCalled();
       sub.unsubscribe();
       await Promise.resolve();
       expect(app.removed).toEqual(['appUrlOpen']);

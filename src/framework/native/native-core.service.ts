@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { AppInfo, URLOpenListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeviceId, DeviceInfo } from '@capacitor/device';
@@ -26,7 +26,6 @@ export interface BackEvent {
 export class V1NativeCoreService {
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
   private forcedPlatform: PlatformName | null = null;
 
   /** True once a platform has been forced with `setPlatform` (developer console). */
@@ -123,13 +122,13 @@ export class V1NativeCoreService {
 
   /**
    * One plugin listener per subscriber. The handle arrives later; an unsubscribe that comes first removes
-   * the listener as soon as it arrives. Events re-enter Angular so bound screens refresh.
+   * the listener as soon as it arrives.
    */
   private pluginEvents<T>(add: (fn: (event: T) => void) => Promise<PluginListenerHandle>): Observable<T> {
     return new Observable<T>((subscriber) => {
       let closed = false;
       let handle: PluginListenerHandle | undefined;
-      add((event) => this.zone.run(() => subscriber.next(event))).then(
+      add((event) => subscriber.next(event)).then(
         (h) => {
           handle = h;
           if (closed) h.remove().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { AuthStateChange, SignInResult, SignInWithGoogleOptions, User } from '@capacitor-firebase/authentication';
 import type { Observable } from 'rxjs';
 
@@ -9,11 +9,9 @@ import { NATIVE_BRIDGE } from './plugins';
 @Injectable({ providedIn: 'root' })
 export class V1NativeFirebaseAuthenticationService {
   private readonly bridge = inject(NATIVE_BRIDGE);
-  private readonly zone = inject(NgZone);
 
-  readonly onAuthStateChange: Observable<AuthStateChange> = v1PluginEvents<AuthStateChange>(
-    (listener) => this.plugin.addListener('authStateChange', listener),
-    this.zone,
+  readonly onAuthStateChange: Observable<AuthStateChange> = v1PluginEvents<AuthStateChange>((listener) =>
+    this.plugin.addListener('authStateChange', listener),
   );
 
   private get plugin() {

@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -26,7 +26,6 @@ export type FirestoreSnapshot = DocumentSnapshot<DocumentData>;
 @Injectable({ providedIn: 'root' })
 export class V1NativeFirebaseFirestoreService {
   private readonly bridge = inject(NATIVE_BRIDGE);
-  private readonly zone = inject(NgZone);
 
   private get plugin() {
     return this.bridge.plugins.FirebaseFirestore;
@@ -65,7 +64,6 @@ export class V1NativeFirebaseFirestoreService {
     return v1CallbackEvents<{ snapshot: FirestoreSnapshot }>(
       (callback) => this.plugin.addDocumentSnapshotListener({ reference }, callback),
       (callbackId) => this.plugin.removeSnapshotListener({ callbackId }),
-      this.zone,
     ).pipe(map((event) => decodeSnapshot(event.snapshot)));
   }
 
@@ -73,7 +71,6 @@ export class V1NativeFirebaseFirestoreService {
     return v1CallbackEvents<{ snapshots: FirestoreSnapshot[] }>(
       (callback) => this.plugin.addCollectionSnapshotListener({ reference }, callback),
       (callbackId) => this.plugin.removeSnapshotListener({ callbackId }),
-      this.zone,
     ).pipe(map((event) => event.snapshots.map(decodeSnapshot)));
   }
 

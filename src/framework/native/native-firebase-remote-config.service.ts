@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type {
   AddConfigUpdateListenerOptionsCallbackEvent,
   SetSettingsOptions,
@@ -38,7 +38,6 @@ export class V1NativeFirebaseRemoteConfigService {
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly devBuild = inject(V1_DEV_BUILD);
-  private readonly zone = inject(NgZone);
 
   private initialised = false;
   private devSettingsApplied = false;
@@ -54,7 +53,6 @@ export class V1NativeFirebaseRemoteConfigService {
     v1CallbackEvents<AddConfigUpdateListenerOptionsCallbackEvent>(
       (callback) => this.plugin.addConfigUpdateListener(callback),
       (id) => this.plugin.removeConfigUpdateListener({ id }),
-      this.zone,
     );
 
   private get plugin() {

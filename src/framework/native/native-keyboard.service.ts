@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { KeyboardInfo } from '@capacitor/keyboard';
 import type { Observable } from 'rxjs';
 
@@ -12,24 +12,19 @@ import { NATIVE_BRIDGE } from './plugins';
 @Injectable({ providedIn: 'root' })
 export class V1NativeKeyboardService {
   private readonly bridge = inject(NATIVE_BRIDGE);
-  private readonly zone = inject(NgZone);
 
   /** `{keyboardHeight}` in pixels. */
-  readonly onKeyboardWillShow: Observable<KeyboardInfo> = v1PluginEvents<KeyboardInfo>(
-    (listener) => this.bridge.plugins.Keyboard.addListener('keyboardWillShow', listener),
-    this.zone,
+  readonly onKeyboardWillShow: Observable<KeyboardInfo> = v1PluginEvents<KeyboardInfo>((listener) =>
+    this.bridge.plugins.Keyboard.addListener('keyboardWillShow', listener),
   );
-  readonly onKeyboardDidShow: Observable<KeyboardInfo> = v1PluginEvents<KeyboardInfo>(
-    (listener) => this.bridge.plugins.Keyboard.addListener('keyboardDidShow', listener),
-    this.zone,
+  readonly onKeyboardDidShow: Observable<KeyboardInfo> = v1PluginEvents<KeyboardInfo>((listener) =>
+    this.bridge.plugins.Keyboard.addListener('keyboardDidShow', listener),
   );
-  readonly onKeyboardWillHide: Observable<void> = v1PluginEvents<void>(
-    (listener) => this.bridge.plugins.Keyboard.addListener('keyboardWillHide', listener),
-    this.zone,
+  readonly onKeyboardWillHide: Observable<void> = v1PluginEvents<void>((listener) =>
+    this.bridge.plugins.Keyboard.addListener('keyboardWillHide', listener),
   );
-  readonly onKeyboardDidHide: Observable<void> = v1PluginEvents<void>(
-    (listener) => this.bridge.plugins.Keyboard.addListener('keyboardDidHide', listener),
-    this.zone,
+  readonly onKeyboardDidHide: Observable<void> = v1PluginEvents<void>((listener) =>
+    this.bridge.plugins.Keyboard.addListener('keyboardDidHide', listener),
   );
 
   removeAllListeners(): void {

@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import type { Observable } from 'rxjs';
 
@@ -9,11 +9,9 @@ import { NATIVE_BRIDGE } from './plugins';
 @Injectable({ providedIn: 'root' })
 export class V1NativeNetworkService {
   private readonly bridge = inject(NATIVE_BRIDGE);
-  private readonly zone = inject(NgZone);
 
-  readonly onNetworkStatusChange: Observable<ConnectionStatus> = v1PluginEvents<ConnectionStatus>(
-    (listener) => this.bridge.plugins.Network.addListener('networkStatusChange', listener),
-    this.zone,
+  readonly onNetworkStatusChange: Observable<ConnectionStatus> = v1PluginEvents<ConnectionStatus>((listener) =>
+    this.bridge.plugins.Network.addListener('networkStatusChange', listener),
   );
 
   getStatus(): Promise<ConnectionStatus> {

@@ -18,23 +18,19 @@ export class V1NativeNotificationService {
   private readonly bridge = inject(NATIVE_BRIDGE);
 
   /** `token.value` is the device token text. */
-  readonly onRegistration: Observable<{ token: Token }> = v1PluginEvents<Token>(
-    (listener) => this.push.addListener('registration', listener),
-    null,
+  readonly onRegistration: Observable<{ token: Token }> = v1PluginEvents<Token>((listener) =>
+    this.push.addListener('registration', listener),
   ).pipe(map((token) => ({ token })));
   readonly onRegistrationError: Observable<{ error: RegistrationError }> = v1PluginEvents<RegistrationError>(
     (listener) => this.push.addListener('registrationError', listener),
-    null,
   ).pipe(map((error) => ({ error })));
   readonly onPushNotificationReceived: Observable<{ notification: PushNotificationSchema }> =
-    v1PluginEvents<PushNotificationSchema>(
-      (listener) => this.push.addListener('pushNotificationReceived', listener),
-      null,
+    v1PluginEvents<PushNotificationSchema>((listener) =>
+      this.push.addListener('pushNotificationReceived', listener),
     ).pipe(map((notification) => ({ notification })));
   /** A tap on a notification, with the notification and its data. */
   readonly onPushNotificationActionPerformed: Observable<{ action: ActionPerformed }> = v1PluginEvents<ActionPerformed>(
     (listener) => this.push.addListener('pushNotificationActionPerformed', listener),
-    null,
   ).pipe(map((action) => ({ action })));
 
   private get push() {

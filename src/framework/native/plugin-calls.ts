@@ -1,21 +1,17 @@
-import type { NgZone } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
 /**
  * A stream over one plugin event: one plugin listener per subscriber, removed when it unsubscribes.
  * The plugin hands the listener handle back later; an unsubscribe that comes first removes the
- * listener as soon as the handle arrives. With a zone, events re-enter Angular so bound screens
- * refresh; without one they are delivered as the plugin raises them.
+ * listener as soon as the handle arrives. Events are delivered as the plugin raises them: the app runs
+ * without zones, so screens refresh through their signals.
  */
-export function v1PluginEvents<T>(
-  add: (listener: (event: T) => void) => Promise<PluginListenerHandle>,
-  zone: NgZone | null,
-): Observable<T> {
+export function v1PluginEvents<T>(add: (listener: (event: T) => void) => Promise<PluginListenerHandle>): Observable<T> {
   return new Observable<T>((subscriber) => {
     let closed = false;
     let handle: PluginListenerHandle | undefined;
-    const deliver = (event: T) => (zone ? zone.run(() => subscriber.next(event)) : subscriber.next(event));
+    const deliver = (event: T) => subscriber.next(event);
     v1Quietly(async () => {
       handle = await add(deliver);
       if (closed) await handle.remove();
@@ -44,18 +40,15 @@ export function v1Quietly(call: () => Promise<unknown>): void {
 export function v1CallbackEvents<E>(
   add: (callback: (event: E | null, error: unknown) => void) => Promise<string>,
   remove: (id: string) => Promise<void>,
-  zone: NgZone,
 ): Observable<E> {
   return new Observable<E>((subscriber) => {
     let closed = false;
     let id: string | undefined;
     const drop = (callbackId: string) => v1Quietly(() => remove(callbackId));
-    add((event, error) =>
-      zone.run(() => {
-        if (error) subscriber.error(error);
-        else if (event) subscriber.next(event);
-      }),
-    ).then(
+    add((event, error) => {
+      if (error) subscriber.error(error);
+      else if (event) subscriber.next(event);
+    }).then(
       (callbackId) => (closed ? drop(callbackId) : (id = callbackId)),
       (error: unknown) => subscriber.error(error),
     );

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus } from '@capacitor/network';
-import { Router } from '@angular/router';
+import { NavigationEnd, NavigationError, NavigationStart, Router, type Event } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -39,6 +39,8 @@ describe('V1RootServicesService', () => {
   let serverTime$: BehaviorSubject<ServerTime | undefined>;
   let config$: BehaviorSubject<ConfigDep | null>;
   let finishRemoteConfig: () => void;
+  let routerEvents: Subject<Event>;
+  let navigated: boolean;
 
   beforeEach(() => {
     calls = [];
@@ -47,6 +49,8 @@ describe('V1RootServicesService', () => {
     resume = new Subject();
     serverTime$ = new BehaviorSubject<ServerTime | undefined>(undefined);
     config$ = new BehaviorSubject<ConfigDep | null>(CONFIG);
+    routerEvents = new Subject();
+    navigated = false;
     localStorage.clear();
     const record =
       (name: string) =>
@@ -67,7 +71,14 @@ describe('V1RootServicesService', () => {
         { provide: NavController, useValue: {} },
         {
           provide: Router,
-          useValue: { url: '/', navigate: async (...args: unknown[]) => record('navigate')(...args) },
+          useValue: {
+            url: '/',
+            navigate: async (...args: unknown[]) => record('navigate')(...args),
+            events: routerEvents,
+            get navigated() {
+              return navigated;
+            },
+          },
         },
         { provide: TranslateService, useValue: { use: record('use') } },
         { provide: V2ConfigFacade, useValue: { dataConfigDep$: config$ } },
@@ -115,6 +126,7 @@ describe('V1RootServicesService', () => {
 
   it('starts the services in order, without waiting for remote config before the update check', async () => {
     start();
+    routerEvents.next(new NavigationEnd(1, '/', '/'));
     expect(calls).toEqual([
       expect.stringMatching(/^prepare:1\.2\.23:/),
       'initOrUpdate',
@@ -129,6 +141,26 @@ describe('V1RootServicesService', () => {
     expect(calls).not.toContain('checkAppUpdate');
     finishRemoteConfig();
     await vi.waitFor(() => expect(calls.indexOf('checkAppUpdate')).toBeGreaterThan(calls.indexOf('remoteConfigDone')));
+  });
+
+  describe('the maintenance node, the first use of the database', () => {
+    it.each([
+      ['ended', new NavigationEnd(1, '/', '/dashboard')],
+      ['failed', new NavigationError(1, '/', new Error('offline'))],
+    ])('is followed once the first navigation has %s, not before', (_, settled) => {
+      start();
+      routerEvents.next(new NavigationStart(1, '/'));
+      expect(calls).not.toContain('maintenanceListen');
+      routerEvents.next(settled);
+      routerEvents.next(new NavigationEnd(2, '/x', '/x'));
+      expect(calls.filter((call) => call === 'maintenanceListen')).toHaveLength(1);
+    });
+
+    it('is followed at once when the first navigation settled before the start', () => {
+      navigated = true;
+      start();
+      expect(calls).toContain('maintenanceListen');
+    });
   });
 
   it('sets the server clock from every server time that arrives', () => {

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, filter, first, map, type Subscription } from 'rxjs';
 
@@ -70,7 +70,27 @@ export class V1RootServicesService {
       .catch((error: unknown) => this.log.log('liveUpdate/failed', v1ErrorText(error)));
     this.bannerGuard.start();
     this.startDefaultVoicePack();
-    this.maintenance.listen();
+    // The maintenance node is the first use of the database, whose code the first screen does not need.
+    this.afterFirstPage(() => this.maintenance.listen());
+  }
+
+  /**
+   * Runs `next` once the first navigation has settled, ended or failed (as the root's console waits for it), or at
+   * once when it has already.
+   */
+  private afterFirstPage(next: () => void): void {
+    if (this.router.navigated) {
+      next();
+      return;
+    }
+    this.subscriptions.push(
+      this.router.events
+        .pipe(
+          filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
+          first(),
+        )
+        .subscribe(() => next()),
+    );
   }
 
   private startAnalytics(): void {

@@ -218,9 +218,11 @@ describe('V1RootComponent start-up', () => {
       'startActiveTime',
       'liveUpdate',
       'bannerGuard',
-      'maintenance',
     ]);
     expect((await debugLines()).slice(0, 1)).toEqual(['authChanged/in']);
+    // The maintenance node (the database) waits for the first page.
+    await TestBed.inject(Router).navigateByUrl('/');
+    expect(calls.slice(-1)).toEqual(['maintenance']);
 
     // The update check waits for remote config; the clock takes the back end's time.
     expect(calls).not.toContain('checkAppUpdate');

@@ -1,3 +1,4 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { provideEffects } from '@ngrx/effects';
@@ -76,15 +77,16 @@ export interface LibrarySliceSetup {
   budget?: number;
   /** More root slices, by feature key. */
   reducers?: Record<string, ActionReducer<never>>;
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /** The library slice in a real store over the in-memory cloud, as the app registers it. */
-export function setUpLibrarySlice({ native = true, budget, reducers = {} }: LibrarySliceSetup = {}) {
+export function setUpLibrarySlice({ native = true, budget, reducers = {}, providers = [] }: LibrarySliceSetup = {}) {
   const phone = fakePhoneFiles();
   const cloud = setUpLibraryCloud({
     native,
     plugins: native ? { Filesystem: phone.plugin } : {},
-    providers: [provideStore({ v2Config: v2ConfigFeature.reducer, ...reducers }), provideEffects()],
+    providers: [provideStore({ v2Config: v2ConfigFeature.reducer, ...reducers }), provideEffects(), ...providers],
   });
   const store = TestBed.inject(Store);
   const libs = budget === undefined ? [] : [{ id: 'LIBRARY_1_0_0', image_cache_max_bytes: budget }];

@@ -187,6 +187,13 @@ describe('V1OrlimoImageCropperComponent', () => {
     expect(fixture.nativeElement.querySelector('x-preloaders-v1')).toBeNull();
   });
 
+  it('reports a picture without a size as unreadable', async () => {
+    await load(0, 0);
+    expect(host.events.map(([name]) => name)).toEqual(['failed']);
+    expect(cropper().$decoded()).toBe(false);
+    expect(logDebug).toHaveBeenCalledWith('crop/failure', 'decode', 'ui:orlimo-image-cropper');
+  });
+
   it('confirms by itself once per source, and a new source starts from the minimum zoom', async () => {
     host.autoConfirm.set(true);
     host.initialZoom.set(2);

@@ -157,8 +157,12 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
   onImageLoad(event: Event): void {
     const element = event.target as HTMLImageElement;
     const gen = this._presentGen;
-    this._naturalW = element.naturalWidth || element.width;
-    this._naturalH = element.naturalHeight || element.height;
+    const width = element.naturalWidth || element.width;
+    const height = element.naturalHeight || element.height;
+    // A picture without a size (an SVG without dimensions, say) has nothing to cut: it counts as unreadable.
+    if (!(width > 0 && height > 0)) return this.onImageError();
+    this._naturalW = width;
+    this._naturalH = height;
     this.$natural.set({ width: this._naturalW, height: this._naturalH });
     this._image = element;
     this.$decoded.set(true);

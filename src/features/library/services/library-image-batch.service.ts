@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
-import { v1OrlimoLibraryPictureUrl } from '@backend/library/library.settings';
+import { V1_ORLIMO_LIBRARY_STATIC_ORIGIN, v1OrlimoLibraryPictureUrl } from '@backend/library/library.settings';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import {
   type LibraryCellImage,
@@ -21,6 +21,7 @@ const LIB = 'feat:orlimo-library';
 export class V1OrlimoLibraryImageBatchService {
   private readonly facade = inject(V1OrlimoLibraryFacade);
   private readonly debug = inject(V1ShakeDebuggerService);
+  private readonly origin = inject(V1_ORLIMO_LIBRARY_STATIC_ORIGIN);
   private readonly cells = signal<Record<string, LibraryCellImage>>({});
 
   readonly $cellImages = this.cells.asReadonly();
@@ -28,7 +29,7 @@ export class V1OrlimoLibraryImageBatchService {
   private readonly batcher = new LibraryImageBatcher({
     probe: (ids) => this.facade.probeImagesAndWait(ids, LIB),
     download: (entries) => this.facade.downloadImagesAndWait(entries, LIB),
-    pictureUrl: v1OrlimoLibraryPictureUrl,
+    pictureUrl: (patternId) => v1OrlimoLibraryPictureUrl(this.origin, patternId),
     log: (key, detail) => this.debug.logDebug(key, detail, LIB),
     publish: (cells) => this.cells.set(cells),
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
@@ -72,7 +72,6 @@ export class V1ShakeDebuggerFeaComponent {
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly core = inject(V1NativeCoreService);
   private readonly devBuild = inject(V1_DEV_BUILD);
-  private readonly zone = inject(NgZone);
 
   readonly isVisible = signal(false);
   readonly isSharing = signal(false);
@@ -150,7 +149,7 @@ export class V1ShakeDebuggerFeaComponent {
     try {
       if ((await plugins.Tellwick.isLive()).value !== false) return;
       await plugins.Shake.start({ sensitivity: SHAKE_SENSITIVITY });
-      await plugins.Shake.addListener('shake', () => this.zone.run(() => this.open()));
+      await plugins.Shake.addListener('shake', () => this.open());
     } catch {
       // No shake detection in this run: the console stays shut.
     }

@@ -1,0 +1,64 @@
+import { DOCUMENT } from '@angular/common';
+import { ErrorHandler, Injectable, InjectionToken, Injector, inject } from '@angular/core';
+
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1ErrorText } from '@framework/errors/error-text';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+
+const LOG_SOURCE = 'app:error-handler';
+
+/**
+ * What browsers say when a lazy bundle can no longer be fetched: after a live update (or a new deployment)
+ * the files of the running version are gone, and only a reload loads the new ones.
+ */
+const STALE_BUNDLE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk [\w-]+ failed/i;
+
+/** Whether the failure is a lazy bundle of this run that cannot be fetched any more. */
+export function v1IsStaleBundleError(error: unknown): boolean {
+  return STALE_BUNDLE.test(v1ErrorText(error)) || (error as { name?: unknown } | null)?.name === 'ChunkLoadError';
+}
+
+/** Reloads the app into the files it now has; a token so tests can watch it. */
+export const V1_APP_RELOAD = new InjectionToken<() => void>('V1_APP_RELOAD', {
+  providedIn: 'root',
+  factory: () => {
+    const view = inject(DOCUMENT).defaultView;
+    return () => view?.location.reload();
+  },
+});
+
+/**
+ * The app's one error seam: every uncaught error goes to the console and the debug log (which reports it to
+ * crash reports on a phone); a lazy bundle gone stale after an update offers the user a reload, once per run.
+ */
+@Injectable({ providedIn: 'root' })
+export class V1AppErrorHandler implements ErrorHandler {
+  // Resolved on first use: the error handler is created before most of the services it reports through.
+  private readonly injector = inject(Injector);
+  private reloadOffered = false;
+
+  handleError(error: unknown): void {
+    console.error(error);
+    try {
+      const stack = error instanceof Error && error.stack ? { stack: error.stack.slice(0, 1000) } : {};
+      const detail = JSON.stringify({ reason: v1ErrorText(error), ...stack });
+      this.injector.get(V1ShakeDebuggerService).logException('app/uncaughtError', detail, LOG_SOURCE);
+      this.offerReloadIfStale(error);
+    } catch (failure) {
+      // Reporting must never raise an error of its own: that would come straight back here.
+      console.error(failure);
+    }
+  }
+
+  /** Offers a reload when `error` is a stale lazy bundle; the offer is made once per run. */
+  offerReloadIfStale(error: unknown): void {
+    if (this.reloadOffered || !v1IsStaleBundleError(error)) return;
+    this.reloadOffered = true;
+    const reload = this.injector.get(V1_APP_RELOAD);
+    this.injector.get(V1OrlimoModalService).open({
+      kind: 'orlimo-live-update-ready',
+      data: { onRefresh: async () => reload() },
+    });
+  }
+}
