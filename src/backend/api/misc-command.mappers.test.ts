@@ -29,9 +29,17 @@ describe('command reply mapping', () => {
       });
     });
 
-    it.each([{}, { timestamp: 0 }, { timestamp: -1 }, { timestamp: '1714564800000' }, { timestamp: 9e15 }])(
-      'fails on %j instead of giving time 0',
-      (reply) => expect(() => v1MapServerTime(reply)).toThrow('Invalid getServerTime response: expected a timestamp'),
+    it.each([
+      {},
+      { timestamp: 0 },
+      { timestamp: -1 },
+      { timestamp: '1714564800000' },
+      { timestamp: 9e15 },
+      { timestamp: 1714564800 },
+      { timestamp: Date.UTC(2019, 0, 1) },
+      { timestamp: Date.UTC(2100, 0, 1, 0, 0, 0, 1) },
+    ])('fails on %j instead of giving time 0', (reply) =>
+      expect(() => v1MapServerTime(reply)).toThrow('Invalid getServerTime response: expected a timestamp'),
     );
   });
 

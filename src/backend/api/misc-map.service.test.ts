@@ -222,6 +222,16 @@ describe('V1MiscMapService commands', () => {
       expect(backEnd.received).toEqual([]);
     });
 
+    it('a pattern number that converts to digits once and to a path the next time', async () => {
+      const { client } = setUpMiscClient();
+      const texts = ['12', '../users/alice'];
+      const shifty = { toString: () => texts.shift() ?? '' };
+      const error = await failureOf(client.readArtFile(backEnd.commandUrl, '50', shifty as unknown as string, UID));
+      expect((error as Error).message).toBe('Invalid pattern number: "object"');
+      expect(texts).toHaveLength(2);
+      expect(backEnd.received).toEqual([]);
+    });
+
     it.each([
       [
         'a save without a uid',

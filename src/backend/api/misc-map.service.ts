@@ -112,10 +112,12 @@ export class V1MiscMapService extends V1CloudFunctionCalls {
       v: apiVersion,
       cmd: 'readFile',
       fields: () => {
-        // The number becomes a file name on the server: anything but digits could name another file.
-        if (!ART_ID.test(String(artId))) throw new Error(`Invalid pattern number: "${String(artId)}"`);
+        // The number becomes a file name on the server: anything but digits could name another file. It is
+        // converted once, and exactly the checked text is sent.
+        const id = typeof artId === 'string' || typeof artId === 'number' ? String(artId) : null;
+        if (id === null || !ART_ID.test(id)) throw new Error(`Invalid pattern number: "${id ?? typeof artId}"`);
         return [
-          ['name', `./${artId}.json`],
+          ['name', `./${id}.json`],
           ['uid', uid ?? ''],
         ];
       },

@@ -26,7 +26,6 @@ export function dyadicScale(pins: readonly PinPosition[], width: number, height:
 /**
  * Packs chord k by the integer walk: each coordinate's floor division is kept as quotient and
  * remainder and advanced without dividing; the carries of the remainders are the 2-bit codes.
- * Returns the sum of the chord's samples on the value plane.
  */
 export function walkChord(
   chords: PinChords,
@@ -37,8 +36,7 @@ export function walkChord(
   scale: number,
   step: number,
   stride: number,
-  values: Float64Array,
-): number {
+): void {
   const length = chords.lengths[k];
   const den = scale * length;
   const dx = (to.x - from.x) * scale;
@@ -49,11 +47,8 @@ export function walkChord(
   const qy = floorQuotient(ny, den);
   const sx = floorQuotient(dx * step, den);
   const sy = floorQuotient(dy * step, den);
-  let index = qy * stride + qx;
-  const base = sy * stride + sx;
-  chords.firsts[k] = index;
-  chords.bases[k] = base;
-  let sum = values[index];
+  chords.firsts[k] = qy * stride + qx;
+  chords.bases[k] = sy * stride + sx;
   // Remainders stay below den < 2^31: 32-bit integer arithmetic from here on.
   let rx = (nx - qx * den) | 0;
   let ry = (ny - qy * den) | 0;
@@ -74,8 +69,6 @@ export function walkChord(
       rx = (tx + (den & (tx >> 31))) | 0;
       ry = (ty + (den & (ty >> 31))) | 0;
       byte |= (cx | (cy << 1)) << shift;
-      index += base + cx + (stride & -cy);
-      sum += values[index];
     }
     codes[at++] = byte;
   }
@@ -89,12 +82,9 @@ export function walkChord(
       rx = (tx + (den & (tx >> 31))) | 0;
       ry = (ty + (den & (ty >> 31))) | 0;
       byte |= (cx | (cy << 1)) << shift;
-      index += base + cx + (stride & -cy);
-      sum += values[index];
     }
     codes[at] = byte;
   }
-  return sum;
 }
 
 /** The quotient rounded down of whole numbers below 2^53, corrected should the division round across a whole number. */

@@ -4,29 +4,16 @@ import { dyadicScale, walkChord } from './generator-chord-walk';
 /** Pins this close on either side of the current pin (and the current pin itself) are never chosen. */
 export const NEIGHBOUR_GAP = 5;
 
-/** Pin coordinates up to this size (and not NaN) allow the quick sample coordinates. */
+/** Pin coordinates up to this size (and not NaN) allow `sampleAt`. */
 export const NEARLY_EXACT_RANGE = 65536;
 
 /**
- * Fills `out[i]` with trunc(from + d × j / ℓ) for j = 1, 1 + step, … (i < samples), as the rule
- * computes it, but mostly without dividing. For coordinates up to 65536 both from + j × (d / ℓ) and the
- * rule's value lie within a few units in the last place (below 2^-34 in all) of the exact value of
- * from + d × j / ℓ, so wherever the quick value lies more than 2^-20 from a whole number, both truncate
- * alike. Only the rare sample that close to a pixel edge is computed by the rule's expression.
+ * One sample coordinate trunc(from + d × j / ℓ) as the rule computes it, but mostly without dividing (`rate`
+ * being d / ℓ). For coordinates up to 65536 both from + j × rate and the rule's value lie within a few units
+ * in the last place (below 2^-34 in all) of the exact value of from + d × j / ℓ, so wherever the quick value
+ * lies more than 2^-20 from a whole number, both truncate alike. Only the rare sample that close to a pixel
+ * edge is computed by the rule's expression.
  */
-export function sampleCoordinates(
-  out: Int32Array,
-  samples: number,
-  from: number,
-  d: number,
-  length: number,
-  step: number,
-): void {
-  const rate = d / length;
-  for (let i = 0, j = 1; i < samples; i++, j += step) out[i] = sampleAt(from, d, length, j, rate);
-}
-
-/** One sample coordinate trunc(from + d × j / ℓ) as `sampleCoordinates` works it out, `rate` being d / ℓ. */
 export function sampleAt(from: number, d: number, length: number, j: number, rate: number): number {
   const quick = from + j * rate;
   const fraction = quick - Math.floor(quick);
@@ -75,7 +62,7 @@ export class ChordSampler {
   /** The cell that samples beyond the padded canvas read. */
   readonly outside: number;
   private readonly scale: number;
-  /** Whether every pin lies where `sampleCoordinates` gives the rule's own samples. */
+  /** Whether every pin lies where `sampleAt` gives the rule's own samples. */
   private readonly nearlyExact: boolean;
   // Scratch buffers, reused from chord to chord and pin to pin.
   private xs = new Int32Array(0);
@@ -109,9 +96,10 @@ export class ChordSampler {
 
   /**
    * The samples of every candidate chord from `source`, and into `scores` each chord's score on the
-   * value plane as it stands (+Infinity for a skipped chord): the sum of its samples over its length.
+   * value plane as it stands (+Infinity for a skipped chord), the sum of its samples over its length,
+   * and into `rests` the sum of its samples after the first part (`chordFirstSum`).
    */
-  from(source: number, values: Float64Array, scores: Float64Array): PinChords {
+  from(source: number, values: Float64Array, scores: Float64Array, rests: Float64Array): PinChords {
     const { pins, step } = this;
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
@@ -150,29 +138,22 @@ export class ChordSampler {
         continue;
       }
       const to = pins[chords.targets[k]];
-      const sum =
-        this.scale > 0
-          ? walkChord(chords, k, from, to, codes, this.scale, step, this.stride, values)
-          : this.evaluate(chords, k, from, to, codes, values);
-      scores[k] = sum / length;
+      if (this.scale > 0) walkChord(chords, k, from, to, codes, this.scale, step, this.stride);
+      else this.evaluate(chords, k, from, to, codes);
     }
     chords.codes = codes;
     chords.plain = this.plain.slice(0, this.plainCount);
+    for (let k = 0; k < count; k++) {
+      if (chords.lengths[k] === 0) continue;
+      const first = chordFirstSum(chords, k, values, this.stride);
+      rests[k] = chordRestSum(chords, k, values, this.stride);
+      scores[k] = (first + rests[k]) / chords.lengths[k];
+    }
     return chords;
   }
 
-  /**
-   * Chord k by the rule's expression, packed when it moves regularly on the padded canvas; returns
-   * the sum of its samples on the value plane.
-   */
-  private evaluate(
-    chords: PinChords,
-    k: number,
-    from: PinPosition,
-    to: PinPosition,
-    codes: Uint8Array,
-    values: Float64Array,
-  ): number {
+  /** Chord k by the rule's expression, packed when it moves regularly on the padded canvas. */
+  private evaluate(chords: PinChords, k: number, from: PinPosition, to: PinPosition, codes: Uint8Array): void {
     const { step, stride } = this;
     const length = chords.lengths[k];
     const samples = chords.counts[k];
@@ -184,27 +165,21 @@ export class ChordSampler {
     }
     const bx = Math.floor((dx * step) / length);
     const by = Math.floor((dy * step) / length);
-    if (this.nearlyExact) {
-      const sum = this.quickPack(chords, k, from, dx, dy, bx, by, codes, values);
-      if (sum !== null) return sum;
-    }
+    if (this.nearlyExact && this.quickPack(chords, k, from, dx, dy, bx, by, codes)) return;
     const { xs, ys } = this;
     for (let i = 0, j = 1; i < samples; i++, j += step) {
       xs[i] = Math.trunc(from.x + (dx * j) / length);
       ys[i] = Math.trunc(from.y + (dy * j) / length);
     }
-    let sum = 0;
     if (this.packs(samples, bx, by)) {
       chords.firsts[k] = ys[0] * stride + xs[0];
       chords.bases[k] = by * stride + bx;
       const start = chords.starts[k];
-      sum = values[ys[0] * stride + xs[0]];
       for (let i = 1; i < samples; i++) {
         const code = xs[i] - xs[i - 1] - bx + 2 * (ys[i] - ys[i - 1] - by);
         codes[start + ((i - 1) >> 2)] |= code << (((i - 1) & 3) * 2);
-        sum += values[ys[i] * stride + xs[i]];
       }
-      return sum;
+      return;
     }
     chords.firsts[k] = -1;
     chords.starts[k] = this.plainCount;
@@ -215,16 +190,13 @@ export class ChordSampler {
     }
     for (let i = 0; i < samples; i++) {
       const inside = xs[i] >= 0 && xs[i] < this.width && ys[i] >= 0 && ys[i] < this.height;
-      const index = inside ? ys[i] * stride + xs[i] : this.outside;
-      this.plain[this.plainCount++] = index;
-      sum += values[index];
+      this.plain[this.plainCount++] = inside ? ys[i] * stride + xs[i] : this.outside;
     }
-    return sum;
   }
 
   /**
-   * Packs chord k in one pass over quick sample coordinates (`sampleAt`) and returns its sum, or
-   * null, with its codes cleared, when it does not pack.
+   * Packs chord k in one pass over quick sample coordinates (`sampleAt`); false, with its codes
+   * cleared, when it does not pack.
    */
   private quickPack(
     chords: PinChords,
@@ -235,8 +207,7 @@ export class ChordSampler {
     bx: number,
     by: number,
     codes: Uint8Array,
-    values: Float64Array,
-  ): number | null {
+  ): boolean {
     const { step, stride, width, height } = this;
     const length = chords.lengths[k];
     const samples = chords.counts[k];
@@ -244,12 +215,9 @@ export class ChordSampler {
     const rateY = dy / length;
     let x = sampleAt(from.x, dx, length, 1, rateX);
     let y = sampleAt(from.y, dy, length, 1, rateY);
-    if (!(x >= 0 && x <= width && y >= 0 && y <= height)) return null;
-    let index = y * stride + x;
-    const first = index;
-    const base = by * stride + bx;
+    if (!(x >= 0 && x <= width && y >= 0 && y <= height)) return false;
+    const first = y * stride + x;
     const start = chords.starts[k];
-    let sum = values[index];
     for (let i = 1, j = 1 + step; i < samples; i++, j += step) {
       const nx = sampleAt(from.x, dx, length, j, rateX);
       const ny = sampleAt(from.y, dy, length, j, rateY);
@@ -257,17 +225,15 @@ export class ChordSampler {
       const my = ny - y - by;
       if (mx < 0 || mx > 1 || my < 0 || my > 1 || nx > width || ny > height || nx < 0 || ny < 0) {
         codes.fill(0, start, start + ((samples + 2) >> 2));
-        return null;
+        return false;
       }
       codes[start + ((i - 1) >> 2)] |= (mx | (my << 1)) << (((i - 1) & 3) * 2);
-      index += base + mx + (stride & -my);
-      sum += values[index];
       x = nx;
       y = ny;
     }
     chords.firsts[k] = first;
-    chords.bases[k] = base;
-    return sum;
+    chords.bases[k] = by * stride + bx;
+    return true;
   }
 
   /** Whether the sampled pixels lie on the padded canvas and move by the base step or one more. */
@@ -286,21 +252,73 @@ export class ChordSampler {
 
 /** The sum of the plane values over chord k's samples; whole numbers, so exact in any order. */
 export function chordSampleSum(chords: PinChords, k: number, values: Float64Array, stride: number): number {
-  const samples = chords.counts[k];
+  const first = chordFirstSum(chords, k, values, stride);
+  return first + chordRestSum(chords, k, values, stride);
+}
+
+/** Where `chordRestSum` goes on: the plane index (packed) or the place in `plain` after the first part. */
+let resumeAt = 0;
+
+/**
+ * Samples in the first part of a chord of `samples` samples: its first sample and the moves of half its
+ * full code bytes, so the parts split at a byte.
+ */
+function firstPartSamples(samples: number): number {
+  return 1 + 4 * ((samples - 1) >> 3);
+}
+
+/**
+ * The sum of the plane values over the first part of chord k (`firstPartSamples`); `chordRestSum`, called
+ * next for the same chord, gives the rest. Splitting lets a chord whose first part has grown past what can
+ * still win be left there.
+ */
+export function chordFirstSum(chords: PinChords, k: number, values: Float64Array, stride: number): number {
+  const count = firstPartSamples(chords.counts[k]);
   let q = chords.starts[k];
   let index = chords.firsts[k];
   if (index < 0) {
     let sum = 0;
-    for (const end = q + samples; q < end; q++) sum += values[chords.plain[q]];
+    for (const end = q + count; q < end; q++) sum += values[chords.plain[q]];
+    resumeAt = q;
     return sum;
   }
   const codes = chords.codes;
   const base = chords.bases[k];
   let even = values[index];
   let odd = 0;
-  const moves = samples - 1;
   // Four samples per byte, summed into two totals to shorten the chain of additions.
-  for (const full = q + (moves >> 2); q < full; q++) {
+  for (const full = q + ((count - 1) >> 2); q < full; q++) {
+    const b = codes[q];
+    index += base + (b & 1) + ((b >> 1) & 1) * stride;
+    odd += values[index];
+    index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
+    even += values[index];
+    index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
+    odd += values[index];
+    index += base + ((b >> 6) & 1) + (b >> 7) * stride;
+    even += values[index];
+  }
+  resumeAt = index;
+  return even + odd;
+}
+
+/** The sum of the plane values over the rest of chord k, after `chordFirstSum` of the same chord. */
+export function chordRestSum(chords: PinChords, k: number, values: Float64Array, stride: number): number {
+  const samples = chords.counts[k];
+  const skipped = firstPartSamples(samples);
+  if (chords.firsts[k] < 0) {
+    let sum = 0;
+    for (let q = resumeAt, end = chords.starts[k] + samples; q < end; q++) sum += values[chords.plain[q]];
+    return sum;
+  }
+  const codes = chords.codes;
+  const base = chords.bases[k];
+  let index = resumeAt;
+  let even = 0;
+  let odd = 0;
+  const moves = samples - 1;
+  let q = chords.starts[k] + ((skipped - 1) >> 2);
+  for (const full = chords.starts[k] + (moves >> 2); q < full; q++) {
     const b = codes[q];
     index += base + (b & 1) + ((b >> 1) & 1) * stride;
     odd += values[index];

@@ -49,6 +49,10 @@ describe('the greedy loop', () => {
     ['PolygonPentagon', '9', 1],
     ['PolygonHexagon', '8', 2],
     ['PolygonOctagon', '6', 1],
+    ['PolygonOctagon', '9', 10],
+    ['PolygonHexagon', '10', 6],
+    ['PolygonCircle', '90', 10],
+    ['PolygonSquare', '20', 7],
   ] as const)('chooses the pins of the plain rules on %s %s at accuracy %d', (shape, size, step) => {
     const { pins, width, height } = frame(shape, size);
     const expected = baselineGreedyOrder(picture(width, height), width, height, pins, 400, step);

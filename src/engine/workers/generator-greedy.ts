@@ -2,7 +2,8 @@ import type { PinPosition } from '@engine/core/pattern.model';
 import { ChordCache } from './generator-chord-cache';
 import {
   ChordSampler,
-  chordSampleSum,
+  chordFirstSum,
+  chordRestSum,
   NEARLY_EXACT_RANGE,
   NEIGHBOUR_GAP,
   type PinChords,
@@ -37,6 +38,11 @@ export interface GreedyState {
    * of the scores now. Kept apart from the sample lists, so a pin whose lists were dropped keeps them.
    */
   readonly scores: Float64Array;
+  /**
+   * Alongside `scores`, each chord's sum after its first part as last summed: like the scores, lower bounds
+   * of those sums now.
+   */
+  readonly rests: Float64Array;
 }
 
 /** Prepares a greedy run on the canvas pixels, which the steps lighten in place. */
@@ -64,6 +70,7 @@ export function v1OrlimoCreateGreedyState(
     cache: new ChordCache(cacheBytes),
     candidates,
     scores: new Float64Array(pins.length * candidates),
+    rests: new Float64Array(pins.length * candidates),
   };
 }
 
@@ -73,14 +80,16 @@ export function v1OrlimoCreateGreedyState(
  * then that chord is lightened. Without any candidate the choice is pin 0.
  */
 export function v1OrlimoChooseNextPin(state: GreedyState, current: number): GreedyChoice {
-  const scores = state.scores.subarray(current * state.candidates, (current + 1) * state.candidates);
+  const row = current * state.candidates;
+  const scores = state.scores.subarray(row, row + state.candidates);
+  const rests = state.rests.subarray(row, row + state.candidates);
   let chords = state.cache.find(current);
   let best: number;
   if (chords) {
-    best = boundedChoice(state, chords, scores);
+    best = boundedChoice(state, chords, scores, rests);
   } else {
     // Working out the sample lists scores every chord on the canvas as it stands.
-    chords = state.sampler.from(current, state.values, scores);
+    chords = state.sampler.from(current, state.values, scores, rests);
     state.cache.keep(current, chords);
     best = lowestScore(chords, scores);
   }
@@ -102,27 +111,40 @@ function lowestScore(chords: PinChords, scores: Float64Array): number {
 }
 
 /**
- * The same choice as `lowestScore` on fresh scores, scoring only the chords that can still win. Lightening never
- * lowers a sample value (red gains at least 1, worth 65536, unless it is 255 already, and green and
- * blue can cost at most 65535 together), so a chord's score from an earlier visit is a lower bound
- * of its score now: a chord whose old score is above a score reached this step can neither be the
- * darkest nor tie with it. The chord with the lowest old score is scored first, as the likeliest winner.
+ * The same choice as `lowestScore` on fresh scores, scoring only the chords that can still win. Lightening
+ * never lowers a sample value (red gains at least 1, worth 65536, unless it is 255 already, and green and
+ * blue can cost at most 65535 together), so a chord's score from an earlier visit is a lower bound of its
+ * score now: a chord whose old score is above a score reached this step can neither be the darkest nor tie
+ * with it. The same holds for its first part summed now plus its rest as summed before: a chord whose
+ * bound rises above the score reached that way is left after its first part, the bound kept as its score.
+ * The chord with the lowest old score is scored first, as the likeliest winner.
  */
-function boundedChoice(state: GreedyState, chords: PinChords, scores: Float64Array): number {
+function boundedChoice(state: GreedyState, chords: PinChords, scores: Float64Array, rests: Float64Array): number {
   const { targets, lengths } = chords;
+  const { values } = state;
+  const stride = state.sampler.stride;
   let seed = -1;
   for (let k = 0; k < targets.length; k++) {
     if (lengths[k] > 0 && (seed < 0 || scores[k] < scores[seed])) seed = k;
   }
   if (seed < 0) return 0;
-  scores[seed] = chordScore(state, chords, seed);
+  const seedFirst = chordFirstSum(chords, seed, values, stride);
+  rests[seed] = chordRestSum(chords, seed, values, stride);
+  scores[seed] = (seedFirst + rests[seed]) / lengths[seed];
   let reached = scores[seed];
   let bestScore = 1000000;
   let best = 0;
   for (let k = 0; k < targets.length; k++) {
     if (lengths[k] === 0 || (k !== seed && scores[k] > reached)) continue;
     if (k !== seed) {
-      scores[k] = chordScore(state, chords, k);
+      const first = chordFirstSum(chords, k, values, stride);
+      const bound = (first + rests[k]) / lengths[k];
+      if (bound > reached) {
+        scores[k] = bound;
+        continue;
+      }
+      rests[k] = chordRestSum(chords, k, values, stride);
+      scores[k] = (first + rests[k]) / lengths[k];
       if (scores[k] < reached) reached = scores[k];
     }
     if (scores[k] < bestScore) {
@@ -131,11 +153,6 @@ function boundedChoice(state: GreedyState, chords: PinChords, scores: Float64Arr
     }
   }
   return best;
-}
-
-/** A chord's score: the sum of its samples over its rounded-down length. */
-function chordScore(state: GreedyState, chords: PinChords, k: number): number {
-  return chordSampleSum(chords, k, state.values, state.sampler.stride) / chords.lengths[k];
 }
 
 /**

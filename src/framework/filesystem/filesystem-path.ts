@@ -4,17 +4,26 @@ import { FS_PATH_ERROR } from '@framework/native/native-filesystem.model';
 const ADDRESS_SEGMENT = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /**
+ * A NUL byte ends the name early in the native layer, and a percent-escaped dot ("%2e") becomes a ".."
+ * once a layer below decodes it: neither is a name the app writes.
+ */
+const FORBIDDEN_TEXT = /\0|%2e/i;
+
+/**
  * Normalises a Library-relative path: trims it, drops leading and trailing "/", joins runs of "/".
- * Fails for an empty result, a ".." segment or a leading address form, so no path leaves the app's folder.
+ * Fails for an empty result, a path of "." segments only (the Library folder itself: a remove of it would
+ * delete every file of the app), a ".." segment, a leading address form, a NUL byte or a percent-escaped
+ * dot, so no path leaves the app's folder or names the whole of it.
  */
 export function v1NormaliseFsPath(path: unknown): string {
-  if (typeof path !== 'string') throw new Error(FS_PATH_ERROR);
+  if (typeof path !== 'string' || FORBIDDEN_TEXT.test(path)) throw new Error(FS_PATH_ERROR);
   const normalised = path
     .trim()
     .replace(/^\/+|\/+$/g, '')
     .replace(/\/{2,}/g, '/');
   const segments = normalised.split('/');
-  if (!normalised || segments.includes('..') || ADDRESS_SEGMENT.test(segments[0])) {
+  const isRoot = segments.every((segment) => segment === '' || segment === '.');
+  if (isRoot || segments.includes('..') || ADDRESS_SEGMENT.test(segments[0])) {
     throw new Error(FS_PATH_ERROR);
   }
   return normalised;

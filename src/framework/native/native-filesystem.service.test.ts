@@ -45,6 +45,15 @@ describe('filesystem path rules', () => {
     'C:/Windows',
     42,
     null,
+    '.',
+    './',
+    './././',
+    '/././/./',
+    'a.json\0.png',
+    '\0',
+    '%2e%2e/x',
+    'a/%2E%2E/b',
+    '%2e',
   ])('rejects %j', (input) => {
     expect(() => v1NormaliseFsPath(input)).toThrow(FS_PATH_ERROR);
   });
@@ -60,6 +69,19 @@ describe('filesystem path rules', () => {
     await expect(fs.rename('ok', '../out')).rejects.toThrow(FS_PATH_ERROR);
     await expect(fs.createTemporaryDirectory('../x')).rejects.toThrow(FS_PATH_ERROR);
     expect(() => fs.temporaryPath('..')).toThrow(FS_PATH_ERROR);
+    Object.values(plugin).forEach((call) => expect(call).not.toHaveBeenCalled());
+  });
+
+  it('never removes or writes the Library folder itself', async () => {
+    const plugin = { rmdir: vi.fn(), deleteFile: vi.fn(), writeFile: vi.fn(), rename: vi.fn(), mkdir: vi.fn() };
+    const fs = setup(true, plugin);
+    for (const root of ['.', './', './././']) {
+      await expect(fs.removeDirectory(root)).rejects.toThrow(FS_PATH_ERROR);
+      await expect(fs.deleteFile(root)).rejects.toThrow(FS_PATH_ERROR);
+      await expect(fs.writeBinary(root, bytes(1))).rejects.toThrow(FS_PATH_ERROR);
+      await expect(fs.rename('a', root)).rejects.toThrow(FS_PATH_ERROR);
+      await expect(fs.createDirectory(root)).rejects.toThrow(FS_PATH_ERROR);
+    }
     Object.values(plugin).forEach((call) => expect(call).not.toHaveBeenCalled());
   });
 });

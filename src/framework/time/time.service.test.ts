@@ -62,15 +62,27 @@ describe('V1TimeService', () => {
     expect(time.needsSync()).toBe(true);
   });
 
-  it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY, 8.64e15 + 1, '1714564800000'])(
-    'refuses %s as a server time and keeps the last sync',
-    (bad) => {
-      time.serverTime = SERVER;
-      vi.advanceTimersByTime(1000);
-      expect(() => (time.serverTime = bad as number)).toThrow(RangeError);
-      expect(time.getServerPlusActiveTime()).toBe(SERVER + 1000);
-    },
-  );
+  it.each([
+    0,
+    -5,
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    8.64e15 + 1,
+    '1714564800000',
+    Date.UTC(2019, 11, 31, 23, 59, 59, 999),
+    1714564800,
+    1714564800000 * 1000,
+  ])('refuses %s as a server time and keeps the last sync', (bad) => {
+    time.serverTime = SERVER;
+    vi.advanceTimersByTime(1000);
+    expect(() => (time.serverTime = bad as number)).toThrow(RangeError);
+    expect(time.getServerPlusActiveTime()).toBe(SERVER + 1000);
+  });
+
+  it.each([Date.UTC(2020, 0, 1), Date.UTC(2100, 0, 1)])('takes %s, a bound of the plausible range', (edge) => {
+    time.serverTime = edge;
+    expect(time.getServerPlusActiveTime()).toBe(edge);
+  });
 
   it('refuses a time 0 before any sync, so nothing is stamped 1970', () => {
     expect(() => (time.serverTime = 0)).toThrow('Invalid server time: 0');

@@ -20,8 +20,8 @@ export class V1TimeService {
   private activeSeconds: number | undefined;
 
   /**
-   * Records a time received from the back end (ms since 1970, UTC). A value that is no instant after 1970
-   * is refused with an error, so records are never stamped with time 0; the last good sync stays in force.
+   * Records a time received from the back end (ms since 1970, UTC). A value outside 2020 to 2100 is
+   * refused with an error, so records are never stamped with an implausible time; the last good sync stays.
    */
   set serverTime(ms: number) {
     if (!v1IsServerInstant(ms)) throw new RangeError(`Invalid server time: ${String(ms)}`);
@@ -72,7 +72,15 @@ export class V1TimeService {
   }
 }
 
-/** Whether a value is a usable server time: a number of ms after 1970 that names a real instant. */
+/** The earliest server time taken: 2020-01-01T00:00:00Z. Seconds sent as milliseconds fall far before it. */
+export const V1_SERVER_TIME_MIN_MS = Date.UTC(2020, 0, 1);
+/** The latest server time taken: 2100-01-01T00:00:00Z. Milliseconds sent as microseconds fall far beyond it. */
+export const V1_SERVER_TIME_MAX_MS = Date.UTC(2100, 0, 1);
+
+/**
+ * Whether a value is a usable server time: ms since 1970 within the plausible range. A time outside it
+ * (a clock reset to 1970, seconds for milliseconds) is a failure like a missing one, never a stamp.
+ */
 export function v1IsServerInstant(ms: unknown): ms is number {
-  return typeof ms === 'number' && ms > 0 && !Number.isNaN(new Date(ms).getTime());
+  return typeof ms === 'number' && ms >= V1_SERVER_TIME_MIN_MS && ms <= V1_SERVER_TIME_MAX_MS;
 }

@@ -84,6 +84,46 @@ describe('V1OrlimoDeepLinkService', () => {
     });
   });
 
+  describe('hostile links', () => {
+    /** An app link wrapped `times` times in a "link" parameter of another host. */
+    const nested = (times: number) => {
+      let url = `https://${H}/app/5`;
+      for (let i = 0; i < times; i++) url = `https://other.example/?link=${encodeURIComponent(url)}`;
+      return url;
+    };
+
+    it('follows up to 4 nested "link" parameters and refuses a fifth', () => {
+      expect(service().parse(nested(4))).toEqual({ kind: 'import', artId: '5' });
+      expect(service().parse(nested(5))).toBeNull();
+    });
+
+    it('refuses a link nested 10000 times (240 kB) without following it', () => {
+      // Each "link" value runs to the end of the address, so the wrappers need no escaping.
+      const url = 'https://o.example/?link='.repeat(10_000) + `https://${H}/app/5`;
+      expect(url.length).toBeGreaterThan(240_000);
+      expect(service().parse(url)).toBeNull();
+      expect(service().parse('https://o.example/?link='.repeat(4) + `https://${H}/app/5`)).toEqual({
+        kind: 'import',
+        artId: '5',
+      });
+    });
+
+    it('refuses an address beyond 8192 characters and logs only its start', () => {
+      const long = `https://${H}/app/5?pad=${'x'.repeat(960_000)}`;
+      expect(service().parse(long)).toBeNull();
+      expect(service().parse(long.slice(0, 8192))).toEqual({ kind: 'import', artId: '5' });
+      const seen: DeepLinkIntent[] = [];
+      service().intent$.subscribe((intent) => seen.push(intent));
+      launchUrl = long;
+      service().start();
+      return flushPromises().then(() => {
+        expect(seen).toEqual([]);
+        const ignored = lines.find((line) => line.startsWith('handleUrl/ignored'));
+        expect(ignored).toBe(`handleUrl/ignored url=${long.slice(0, 200)}...; length=${long.length}`);
+      });
+    });
+  });
+
   describe('start', () => {
     const collect = () => {
       const seen: DeepLinkIntent[] = [];

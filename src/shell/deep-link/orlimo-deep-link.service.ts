@@ -17,6 +17,13 @@ const REPEAT_WINDOW_MS = 5_000;
 
 const LOG_SOURCE = 'util:orlimo-deep-link';
 
+/** The longest address followed: app links and the wrappers that carry them are far shorter. */
+export const V1_ORLIMO_DEEP_LINK_MAX_LENGTH = 8192;
+/** How many "link" parameters inside one another are followed; a deeper one is refused. */
+export const V1_ORLIMO_DEEP_LINK_MAX_NESTING = 4;
+/** How much of a refused address the debug log keeps. */
+const LOGGED_URL_MAX = 200;
+
 /** "/" or "/app/", the pattern number, an optional "/". */
 const APP_LINK_PATH = /^\/(?:app\/)?(\d+)\/?$/;
 
@@ -34,6 +41,14 @@ function absoluteUrl(text: string): URL | null {
   } catch {
     return null;
   }
+}
+
+/** The intent of an address whose "link" parameter, if any, is not followed. */
+function intentOf(address: URL, url: string): DeepLinkIntent | null {
+  if (!APP_LINK_HOSTS.has(address.hostname.toLowerCase())) return null;
+  const pattern = APP_LINK_PATH.exec(address.pathname);
+  if (pattern) return { kind: 'import', artId: pattern[1] };
+  return BROWSER_SCHEMES.has(address.protocol) ? { kind: 'external', url } : null;
 }
 
 /**
@@ -68,19 +83,29 @@ export class V1OrlimoDeepLinkService {
     this.destroyRef.onDestroy(() => opens.unsubscribe());
   }
 
-  /** The intent of an address, or null; no side effects. */
+  /**
+   * The intent of an address, or null; no side effects. An address longer than
+   * `V1_ORLIMO_DEEP_LINK_MAX_LENGTH` or with more than `V1_ORLIMO_DEEP_LINK_MAX_NESTING` "link" parameters
+   * inside one another is refused at once, so no link can exhaust the stack or hold up the screen.
+   */
   parse(url: string): DeepLinkIntent | null {
-    const address = absoluteUrl(url);
-    if (!address) return null;
-    const wrapped = address.searchParams.get('link');
-    if (wrapped && /^https?:\/\//i.test(wrapped) && absoluteUrl(wrapped)) return this.parse(wrapped);
-    if (!APP_LINK_HOSTS.has(address.hostname.toLowerCase())) return null;
-    const pattern = APP_LINK_PATH.exec(address.pathname);
-    if (pattern) return { kind: 'import', artId: pattern[1] };
-    return BROWSER_SCHEMES.has(address.protocol) ? { kind: 'external', url } : null;
+    if (url.length > V1_ORLIMO_DEEP_LINK_MAX_LENGTH) return null;
+    let current = url;
+    for (let nesting = 0; ; nesting++) {
+      const address = absoluteUrl(current);
+      if (!address) return null;
+      const wrapped = address.searchParams.get('link');
+      if (!(wrapped && /^https?:\/\//i.test(wrapped) && absoluteUrl(wrapped))) return intentOf(address, current);
+      if (nesting === V1_ORLIMO_DEEP_LINK_MAX_NESTING) return null;
+      current = wrapped;
+    }
   }
 
   private handleUrl(url: string): void {
+    if (url.length > V1_ORLIMO_DEEP_LINK_MAX_LENGTH) {
+      this.log('handleUrl/ignored', `url=${url.slice(0, LOGGED_URL_MAX)}...; length=${url.length}`);
+      return;
+    }
     const now = this.clock.now();
     if (url === this.lastUrl && now - this.lastAt < REPEAT_WINDOW_MS) {
       this.log('handleUrl/duplicate', `url=${url}`);
