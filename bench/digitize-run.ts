@@ -37,8 +37,19 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROME_BIN');
 }
 
+/** What the page records of one run. */
+interface RunProbe {
+  tasks: number[];
+  start: number;
+  end: number;
+  firstProgress: number;
+  lastProgress: number;
+}
+
 interface BrowserRun {
   ms: number;
+  /** Start to the first percent (worker start, photo fit), the percents, and the last percent to the result page. */
+  phases: { toFirstPercent: number; percents: number; toResultPage: number };
   longestTaskMs: number;
   /** The composed photo the run was given, as PNG bytes, for the Node figure on the very same pixels. */
   composedPng: Buffer;
@@ -64,7 +75,7 @@ async function runOnce(browser: Browser, url: string, photo: string): Promise<Br
     // Timed inside the page, from the tap on Start to the first frame of the result page, so that the driver's
     // round trips stay out of the figure.
     await page.evaluate(() => {
-      const probe = { tasks: [] as number[], start: 0, end: 0 };
+      const probe = { tasks: [] as number[], start: 0, end: 0, firstProgress: 0, lastProgress: 0 };
       (window as unknown as { __run: typeof probe }).__run = probe;
       new PerformanceObserver((list) => list.getEntries().forEach((entry) => probe.tasks.push(entry.duration))).observe(
         {
@@ -80,17 +91,25 @@ async function runOnce(browser: Browser, url: string, photo: string): Promise<Br
       // A signed-out run warns of its ad at 10 % and holds the result until Continue: continue at once.
       new MutationObserver(() => {
         document.querySelector<HTMLElement>('x-modal-orlimo-digitize-ad-warning-fea-v1 [data-role=action]')?.click();
-      }).observe(document.body, { childList: true, subtree: true });
+        const percent = Number(document.querySelector('.e-digitize__bar')?.getAttribute('aria-valuenow') ?? 0);
+        if (percent > 0) {
+          probe.firstProgress ||= performance.now();
+          probe.lastProgress = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
     });
     await page.click('[data-role=start]');
     await page.waitForURL((address) => address.pathname === '/digitize-preview', { timeout: 300_000 });
     await page.waitForFunction(() => (window as unknown as { __run: { end: number } }).__run.end > 0);
-    const probe = await page.evaluate(
-      () => (window as unknown as { __run: { tasks: number[]; start: number; end: number } }).__run,
-    );
+    const probe = await page.evaluate(() => (window as unknown as { __run: RunProbe }).__run);
     const ms = probe.end - probe.start;
     const tasks = probe.tasks;
-    return { ms, longestTaskMs: Math.max(0, ...tasks), composedPng };
+    const phases = {
+      toFirstPercent: probe.firstProgress - probe.start,
+      percents: probe.lastProgress - probe.firstProgress,
+      toResultPage: probe.end - probe.lastProgress,
+    };
+    return { ms, longestTaskMs: Math.max(0, ...tasks), composedPng, phases };
   } finally {
     await page.close();
   }
@@ -149,6 +168,11 @@ export async function benchDigitizeRun(): Promise<boolean> {
     );
     console.log(
       `  Node, the same generation: median ${node.toFixed(0)} ms (runs ${nodeMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    const phase = (name: keyof BrowserRun['phases']) => median(runs.map((run) => run.phases[name])).toFixed(0);
+    console.log(
+      `  Chromium phases (medians): Start to 1 % ${phase('toFirstPercent')} ms, 1 % to 100 % ${phase('percents')} ms, ` +
+        `100 % to the result page ${phase('toResultPage')} ms`,
     );
     console.log(`  ratio ${ratio.toFixed(2)}; longest main-thread task during the runs: ${longest.toFixed(0)} ms`);
     const met = ratio < RATIO_TARGET && longest <= LONG_TASK_LIMIT_MS;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
-import { V1HtmlEditorService } from './html-editor.service';
+import { V1HtmlEditorService, v1EscapeHtml } from './html-editor.service';
 
 const HASH = 'sha384-oqVuAfXRKap7fdgcCY5uykM6+R9GqQ8K/uxy9rx7HNQlGYl1kPzQho1wx4JwY8wC';
 const NO_PAGE = 'You are running in a server-side rendering environment, and you cannot manipulate html directly.';
@@ -50,6 +50,32 @@ describe('V1HtmlEditorService', () => {
         '<link rel="stylesheet" href="a.css" onload="alert(1)"><script>alert(2)</script><div><script src="x.js"></script></div>',
       );
       expect(document.head.innerHTML).toBe('<link rel="stylesheet" href="a.css"><div></div>');
+    });
+  });
+
+  describe('insertContent with hostile markup', () => {
+    it.each([
+      ['a frame whose srcdoc holds a script', '<iframe srcdoc="<script>parent.hacked=1</script>"></iframe><p>x</p>'],
+      ['a frame with a javascript: source', '<iframe src="javascript:parent.hacked=1"></iframe><p>x</p>'],
+      ['a base that moves every relative address', '<base href="https://evil.example/"><p>x</p>'],
+      ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf"><p>x</p>'],
+      ['a javascript: link', '<p>x</p><a href="javascript:alert(1)">y</a>'],
+      ['an svg with an onload handler', '<p>x</p><svg onload="alert(1)"></svg>'],
+      ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><p>x</p>'],
+    ])('keeps nothing that could run code or move the page: %s', (_label, markup) => {
+      V1HtmlEditorService.insertContent(markup);
+      const head = document.head.innerHTML;
+      expect(head).toContain('<p>x</p>');
+      expect(head).not.toMatch(/iframe|base|object|embed|javascript:|onload|srcdoc|meta/i);
+    });
+
+    it('escapes interpolated values so they stay text and attribute values', () => {
+      const value = 'assets" onload="alert(1)" data-x="';
+      V1HtmlEditorService.insertContent(`<link rel="stylesheet" href="${v1EscapeHtml(value)}/a.css">`);
+      expect(document.head.children).toHaveLength(1);
+      const link = document.head.querySelector('link');
+      expect(link?.getAttribute('href')).toBe(`${value}/a.css`);
+      expect(link?.getAttributeNames()).toEqual(['rel', 'href']);
     });
   });
 

@@ -1,3 +1,5 @@
+import DOMPurify, { type Config } from 'dompurify';
+
 const REPORT = '@html-editor.service';
 const NO_PAGE = 'You are running in a server-side rendering environment, and you cannot manipulate html directly.';
 
@@ -22,16 +24,24 @@ function isHttpsAddress(text: string): boolean {
 }
 
 /**
- * Removes what would run as code from parsed markup: script elements and inline event handlers. Scripts
- * reach the page only through `insertScript`.
+ * The sanitiser's rules for markup put into the page. Scripts, event handlers and `javascript:` addresses
+ * go as in any sanitised markup; stylesheet links are kept, since the theme comes that way; frames (whose
+ * `srcdoc` or source would run code in the app's origin), `<base>` (which moves every relative address)
+ * and the other elements that load or submit elsewhere are removed. Scripts reach the page only through
+ * `insertScript`.
  */
-function stripScripts(fragment: DocumentFragment): void {
-  fragment.querySelectorAll('script').forEach((script) => script.remove());
-  fragment.querySelectorAll('*').forEach((element) => {
-    for (const attribute of Array.from(element.attributes)) {
-      if (attribute.name.toLowerCase().startsWith('on')) element.removeAttribute(attribute.name);
-    }
-  });
+const SANITIZE_RULES: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ADD_TAGS: ['link'],
+  FORBID_TAGS: ['base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'meta', 'portal'],
+  FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping'],
+  // Without it, a leading <link> or <style> would be parsed into the parser's own head and lost.
+  FORCE_BODY: true,
+  RETURN_DOM_FRAGMENT: true,
+};
+
+/** Escapes a value for use inside markup, as text or as a quoted attribute value. */
+export function v1EscapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
 /** Operations on the app's own page: markup into the head or over a placeholder, scripts, the title. */
@@ -43,10 +53,7 @@ export class V1HtmlEditorService {
   static insertContent(markup: string, placeholder = 'HEAD'): void {
     const doc = pageDocument('insertContent');
     if (!doc) return;
-    const template = doc.createElement('template');
-    template.innerHTML = markup;
-    stripScripts(template.content);
-    const elements = Array.from(template.content.children);
+    const elements = Array.from(DOMPurify(doc.defaultView ?? window).sanitize(markup, SANITIZE_RULES).children);
     if (placeholder === 'HEAD') {
       doc.head.append(...elements);
       return;

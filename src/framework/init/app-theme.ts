@@ -1,5 +1,5 @@
 import type { ConfigDepAssets } from '@framework/config/config.model';
-import { V1HtmlEditorService } from '@framework/html-editor/html-editor.service';
+import { V1HtmlEditorService, v1EscapeHtml } from '@framework/html-editor/html-editor.service';
 
 /** The font family of the app's text; the main style names it first, before the system fonts. */
 export const V2_APP_FONT_FAMILY = 'e';
@@ -17,7 +17,7 @@ function cssString(text: string): string {
 /** Adds the theme stylesheet of the assets folder, with a random `cache` query so no stale copy is used. */
 export function v2AddThemeStylesheet(assetsFolder: string): void {
   V1HtmlEditorService.insertContent(
-    `<link rel="stylesheet" href="${assetsFolder}/DEP_style.css?cache=${cacheBuster()}">`,
+    `<link rel="stylesheet" href="${v1EscapeHtml(assetsFolder)}/DEP_style.css?cache=${cacheBuster()}">`,
   );
 }
 

@@ -325,6 +325,8 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     if (photo) options.photo = { data: photo.data, width: photo.width, height: photo.height };
     if (totalLines !== null) options.totalLines = totalLines;
     if (accuracyLevel !== null) options.accuracyLevel = accuracyLevel;
+    // The result page's bundle loads while the pattern is generated, so the result shows as soon as it is ready.
+    void import('@features/digitize/orlimo-digitize-preview.routes').catch(() => undefined);
     try {
       const result = await this.digitize.start(options);
       const summary = v1DigitizeResultSummary(result.pattern, result.previewBytes.byteLength);
@@ -357,9 +359,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   private complete(result: DigitizeResult, summary: string, wasMock: boolean): void {
     this.log('orlimo-digitize/complete', `Digitization complete. ${summary}`);
-    void this.darkness
-      .analyze(result.previewBytes)
-      .then((text) => text && this.log('orlimo-digitize/preview-darkness', text));
     this.fullscreen()?.maybeShowInterstitialForce();
     this.digitize.lastResult = result;
     const picked = this.$pickedPhoto();
@@ -369,7 +368,11 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
       : { org: picked ? copyImage(picked) : null, edited: composed ? copyImage(composed) : null };
     this._keepPreviewTries = true;
     this.digitize.previewTryCount++;
-    void this._router.navigateByUrl('/digitize-preview');
+    // The darkness analysis is for the log only: it starts once the result page is on its way.
+    void this._router
+      .navigateByUrl('/digitize-preview')
+      .then(() => this.darkness.analyze(result.previewBytes))
+      .then((text) => text && this.log('orlimo-digitize/preview-darkness', text));
   }
 
   private _openAdWarningIfNeeded(): void {
