@@ -12,8 +12,10 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Each test's name and every failure; a test's console output only when that test fails.
+    silent: 'passed-only',
     reporters: process.env['ORLIMO_JSON_REPORT']
-      ? ['default', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
-      : ['default'],
+      ? ['verbose', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
+      : ['verbose'],
   },
 });

@@ -4,8 +4,10 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
+    // Each test's name and every failure; a test's console output only when that test fails.
+    silent: 'passed-only',
     reporters: process.env['ORLIMO_JSON_REPORT']
-      ? ['default', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
-      : ['default'],
+      ? ['verbose', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
+      : ['verbose'],
   },
 });

@@ -9,8 +9,10 @@ export default defineConfig({
     include: ['src/engine/**/*.test.ts'],
     exclude: ['src/engine/services/**', '**/node_modules/**'],
     pool: 'threads',
+    // Each test's name and every failure; a test's console output only when that test fails.
+    silent: 'passed-only',
     reporters: process.env['ORLIMO_JSON_REPORT']
-      ? ['default', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
-      : ['default'],
+      ? ['verbose', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
+      : ['verbose'],
   },
 });

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type { SignInResult } from '@capacitor-firebase/authentication';
-import { firstValueFrom, take } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
@@ -93,7 +93,7 @@ export class V1OrlimoAuthLayersService {
 
   /** Signs the in-app layer in with a custom token that the back end makes from the native ID token. */
   private async signInFromNativeSession(): Promise<void> {
-    const config = await firstValueFrom(this.config.dataConfigDep$.pipe(take(1)));
+    const config = this.config.$dataConfigDep();
     const base = config?.general.functionsBaseUrl ?? '';
     if (!base) throw new InAppLayerSyncError('Missing functionsBaseUrl');
     const idToken = await this.guarded(this.nativeAuth.getIdToken(), 'getIdToken');

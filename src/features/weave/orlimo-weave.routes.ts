@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoWeavePageComponent } from '@features/weave/pages/weave/orlimo-weave-page';
 
-export const V1OrlimoWeaveRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoWeaveRoutes: Routes = [{ path: '', component: V1OrlimoWeavePageComponent }];

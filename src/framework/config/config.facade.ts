@@ -14,6 +14,10 @@ export class V2ConfigFacade extends V1FacadeBase {
   readonly loadedConfigFirebase$ = this.store.select(v2ConfigFeature.selectLoadedConfigFirebase);
   readonly errorConfigFirebase$ = this.store.select(v2ConfigFeature.selectErrorConfigFirebase);
   readonly dataConfigFirebase$ = this.store.select(v2ConfigFeature.selectDataConfigFirebase);
+  /** The app configuration as it stands now (null until loaded). */
+  readonly $dataConfigDep = this.store.selectSignal(v2ConfigFeature.selectDataConfigDep);
+  /** The Firebase configuration as it stands now (null until loaded). */
+  readonly $dataConfigFirebase = this.store.selectSignal(v2ConfigFeature.selectDataConfigFirebase);
 
   /** Opens the window in which the loads run. */
   appInitStart(): void {

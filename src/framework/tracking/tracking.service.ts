@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { take } from 'rxjs';
 
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import type { ConfigDep, ConfigFirebase } from '@framework/config/config.model';
@@ -46,8 +45,8 @@ export class V1TrackingService {
     this.isNative = this.core.isNativePlatform();
     this.appVersion = appVersion;
     this.firebaseIntegration = buildConstants.firebaseIntegration;
-    this.config.dataConfigDep$.pipe(take(1)).subscribe((config) => (this.configDep = config));
-    this.config.dataConfigFirebase$.pipe(take(1)).subscribe((config) => (this.configFirebase = config));
+    this.configDep = this.config.$dataConfigDep();
+    this.configFirebase = this.config.$dataConfigFirebase();
   }
 
   /** With the analytics consent, resolves the build id and turns tracking on; a repeat only refreshes the id. */

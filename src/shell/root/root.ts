@@ -11,7 +11,7 @@ import {
 import { isPlatformBrowser } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
-import { filter, first, map, take } from 'rxjs';
+import { filter, first, map } from 'rxjs';
 
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import type { ConfigDep } from '@framework/config/config.model';
@@ -139,7 +139,7 @@ export class V1RootComponent implements OnInit, AfterViewInit {
     console.info(`OrlimoDeveri version: ${BuildConstants.version}`);
     this.platform.set(this.core.getPlatform());
     this.isNative = this.core.isNativePlatform();
-    this.configFacade.dataConfigDep$.pipe(take(1)).subscribe((config) => (this.configDep = config));
+    this.configDep = this.configFacade.$dataConfigDep();
     this.session.followUser();
     this.deepLinks.start();
     this.deepLinks.intent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((intent) => this.onIntent(intent));

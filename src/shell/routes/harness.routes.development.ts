@@ -21,6 +21,13 @@ export const v1HarnessRoutes: Routes = [
       ),
   },
   {
+    // Development builds only: hands a generated pattern to the weave intake and opens "/weave".
+    path: 'test-weave',
+    canMatch: [() => inject(V1_DEV_BUILD)],
+    loadChildren: () =>
+      import('@features/weave/pages/harness/weave-harness.routes').then((m) => m.V1OrlimoWeaveHarnessRoutes),
+  },
+  {
     // The library's views with sample data and the events they send.
     path: 'test-library',
     loadChildren: () =>

@@ -3,11 +3,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  effect,
   inject,
   input,
+  linkedSignal,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 
@@ -51,17 +50,14 @@ export class V1ShakeSearchBoxComponent {
   readonly value = input<string | null | undefined>('');
   readonly valueChange = output<string>();
 
-  protected readonly text = signal('');
+  /** The field's text: the given value, until the user edits it (a new value starts it over). */
+  protected readonly text = linkedSignal(() => this.value() ?? '');
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
-  private lastReported = '';
+  /** The text last passed on; a new given value counts as passed on already. */
+  private readonly lastReported = linkedSignal(() => this.value() ?? '');
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    effect(() => {
-      const given = this.value() ?? '';
-      this.text.set(given);
-      this.lastReported = given;
-    });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 
@@ -89,8 +85,8 @@ export class V1ShakeSearchBoxComponent {
 
   private report(): void {
     const text = this.text();
-    if (text === this.lastReported) return;
-    this.lastReported = text;
+    if (text === this.lastReported()) return;
+    this.lastReported.set(text);
     this.valueChange.emit(text);
   }
 }

@@ -1,0 +1,141 @@
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, screenshot } from './support/browser';
+// @ts-expect-error plain ES module without types
+import { serveApp } from '../scripts/serve.mjs';
+
+const progressText = (page: Page) => page.locator('[data-role=progress]').innerText();
+const currentPin = (page: Page) => page.locator('.e-weave-belt__live').innerText();
+
+/** Waits until the progress line names `current` of the pattern's lines. */
+async function atLine(page: Page, current: number, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => document.querySelector('[data-role=progress]')?.textContent?.trim().startsWith(`${n} of `),
+    current,
+    { timeout },
+  );
+}
+
+describe('weaving a generated pattern in Chromium', () => {
+  let browser: Browser;
+  let page: Page;
+  let root: string;
+  let server: Server;
+  let url: string;
+
+  beforeAll(async () => {
+    // The weave harness route exists only in development builds, so this file serves one of its own.
+    root = mkdtempSync(join(tmpdir(), 'orlimo-weave-'));
+    execSync(`npx ng build --configuration development --output-path ${JSON.stringify(join(root, 'app'))}`, {
+      stdio: 'pipe',
+    });
+    ({ server, url } = await serveApp({ root: join(root, 'app', 'browser'), port: 0 }));
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('opens the handed pattern at its start with its facts, preview and player', async () => {
+    await page.goto(`${url}/test-weave?pins=120&lines=40`);
+    await page.waitForURL(/\/weave$/);
+    await atLine(page, 0);
+    expect(await page.locator('[data-role=pins-info]').innerText()).toBe('114 pins');
+    expect(await progressText(page)).toBe('0 of 40 lines — Time remaining: 03:20');
+    expect(await currentPin(page)).toBe('Current pin 0');
+    expect(await page.locator('.e-weave-preview__picture').count()).toBe(1);
+    expect(await page.locator('[data-role=prev]').isDisabled()).toBe(true);
+    await screenshot(page, 'weave-start');
+  });
+
+  it('steps with next and previous, sets the interval, plays and pauses', async () => {
+    await page.click('[data-role=next]');
+    await atLine(page, 1);
+    await page.locator('.e-weave-belt__live', { hasText: 'Current pin 37' }).waitFor();
+    await page.click('[data-role=prev]');
+    await atLine(page, 0);
+    for (const shown of ['2 sec', '1 sec']) {
+      await page.click('[data-role=decrease]');
+      await page.locator('[data-role=interval]', { hasText: shown }).waitFor();
+    }
+    expect(await page.locator('[data-role=decrease]').isDisabled()).toBe(true);
+    await page.click('[data-role=play]');
+    await atLine(page, 2);
+    expect(await page.locator('[data-role=play]').getAttribute('aria-label')).toBe('Pause');
+    await screenshot(page, 'weave-playing');
+    await page.click('[data-role=play]');
+    const paused = await progressText(page);
+    expect(await page.locator('[data-role=play]').getAttribute('aria-label')).toBe('Play');
+    await page.waitForTimeout(2500);
+    expect(await progressText(page)).toBe(paused);
+    expect(await page.locator('.e-weave-preview__current').count()).toBe(1);
+  });
+
+  it('takes a short break after ten spoken pins of a guest and goes on after Continue', async () => {
+    await page.click('[data-role=play]');
+    await page.waitForSelector('x-modal-orlimo-weave-break-fea-v1 [data-role=continue]', { timeout: 40_000 });
+    expect(await page.locator('x-modal-orlimo-weave-break-fea-v1 .e-modal__title').innerText()).toBe(
+      'Time for a short break!',
+    );
+    expect(await page.locator('[data-role=play]').getAttribute('aria-label')).toBe('Play');
+    await screenshot(page, 'weave-short-break');
+    const before = await progressText(page);
+    await page.click('x-modal-orlimo-weave-break-fea-v1 [data-role=continue]');
+    await page.waitForSelector('x-modal-orlimo-weave-break-fea-v1', { state: 'detached' });
+    expect(await progressText(page)).toBe(before);
+  });
+
+  it('the language button pauses and, with no back end, shows the error dialog', async () => {
+    await page.click('[data-role=play]');
+    await page.click('[data-role=lang]');
+    const dialog = page.locator('x-modal-orlimo-digitize-preview-confirm-fea-v1');
+    await dialog.locator('.e-modal__title').waitFor({ timeout: 40_000 });
+    expect(await dialog.locator('.e-modal__title').innerText()).toBe('Oops!');
+    expect(await dialog.locator('.e-modal__message').innerText()).toBe('Please try again later.');
+    expect(await page.locator('[data-role=play]').getAttribute('aria-label')).toBe('Play');
+    await screenshot(page, 'weave-language-error');
+    await dialog.locator('[data-role=confirm]').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('comes back at the same position after leaving the page, and a reload leaves for the dashboard', async () => {
+    // A new page starts its player at 3 seconds again, so only the line count is compared.
+    const lineOf = (text: string) => text.split(' — ')[0];
+    const position = lineOf(await progressText(page));
+    expect(position).not.toBe('0 of 40 lines');
+    const pin = await currentPin(page);
+    // Leave inside the app (the router follows the history), then come back with the browser's back button.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/library');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.waitForURL(/\/library$/);
+    await page.locator('x-orlimo-weave-page-v1').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL(/\/weave$/);
+    await page.waitForSelector('[data-role=progress]');
+    expect(lineOf(await progressText(page))).toBe(position);
+    expect(await currentPin(page)).toBe(pin);
+    await screenshot(page, 'weave-back-again');
+    // The hand-off lives in memory only: a reload has nothing to weave.
+    await page.reload();
+    await page.waitForURL(/\/dashboard$/, { timeout: 20_000 });
+  });
+
+  it('clamps a stored position past the end to the last line', async () => {
+    await page.goto(`${url}/test-weave?pins=60&lines=8&colors=1&stored=1000`);
+    await page.waitForURL(/\/weave$/);
+    await atLine(page, 7);
+    expect(await page.locator('[data-role=next]').isDisabled()).toBe(true);
+    await screenshot(page, 'weave-clamped');
+  });
+});
