@@ -43,7 +43,9 @@ describe('digitize road in Chromium', () => {
   });
 
   it('numbers the four steps without the kit step and starts on the free-size circle', async () => {
-    await page.goto(appUrl('/digitize'));
+    // Before any run the result page has nothing to show and gives way to the wizard.
+    await page.goto(appUrl('/digitize-preview'));
+    await page.waitForURL((url) => url.pathname === '/digitize');
     await card(page, 'frame-pins').waitFor();
     expect(
       await page.locator('[data-step]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-step'))),
@@ -169,4 +171,23 @@ describe('digitize road in Chromium', () => {
     await preview.locator('[data-role=weave]', { hasText: 'Start weaving without saving!' }).click();
     await page.waitForURL((url) => url.pathname === '/weave');
   }, 120_000);
+
+  it('shows the last result again, asks a guest to sign in before a save, and discards back to the wizard', async () => {
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/digitize-preview');
+    const preview = page.locator('x-orlimo-digitize-preview-page-v1');
+    await preview.locator('img.e-preview__img').waitFor();
+    expect(await preview.locator('.e-preview').getAttribute('data-pattern-sides')).toBe('85,85,85,85');
+
+    await preview.locator('[data-role=save]').click();
+    const signIn = page.locator('x-modal-orlimo-login-required-fea-v1');
+    await signIn.locator('[data-role=action]', { hasText: 'Sign in' }).waitFor();
+    await screenshot(page, 'digitize-result-sign-in');
+    await signIn.locator('[data-role=dismiss]', { hasText: 'Cancel' }).click();
+    await signIn.waitFor({ state: 'detached' });
+
+    await preview.locator('[data-role=discard]', { hasText: 'Discard and try again' }).click();
+    await page.waitForURL((url) => url.pathname === '/digitize');
+    await card(page, 'frame-pins').waitFor();
+  });
 });

@@ -127,6 +127,7 @@ describe('V1RootServicesService', () => {
   it('starts the services in order, without waiting for remote config before the update check', async () => {
     start();
     routerEvents.next(new NavigationEnd(1, '/', '/'));
+    await vi.waitFor(() => expect(calls).toContain('maintenanceListen'));
     expect(calls).toEqual([
       expect.stringMatching(/^prepare:1\.2\.23:/),
       'initOrUpdate',
@@ -147,12 +148,15 @@ describe('V1RootServicesService', () => {
     it.each([
       ['ended', new NavigationEnd(1, '/', '/dashboard')],
       ['failed', new NavigationError(1, '/', new Error('offline'))],
-    ])('is followed once the first navigation has %s, not before', (_, settled) => {
+    ])('is followed a turn after the first navigation has %s, not before', (_, settled) => {
+      vi.useFakeTimers();
       start();
       routerEvents.next(new NavigationStart(1, '/'));
-      expect(calls).not.toContain('maintenanceListen');
       routerEvents.next(settled);
+      expect(calls).not.toContain('maintenanceListen');
+      vi.runAllTimers();
       routerEvents.next(new NavigationEnd(2, '/x', '/x'));
+      vi.runAllTimers();
       expect(calls.filter((call) => call === 'maintenanceListen')).toHaveLength(1);
     });
 

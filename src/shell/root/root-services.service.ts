@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { debounceTime, distinctUntilChanged, filter, first, map, type Subscription } from 'rxjs';
+import { debounceTime, delay, distinctUntilChanged, filter, first, map, type Subscription } from 'rxjs';
 
 import { V1OrlimoMaintenanceFacade } from '@backend/maintenance/maintenance.facade';
 import { V1MiscFacade } from '@backend/misc/misc.facade';
@@ -75,8 +75,8 @@ export class V1RootServicesService {
   }
 
   /**
-   * Runs `next` once the first navigation has settled, ended or failed (as the root's console waits for it), or at
-   * once when it has already.
+   * Runs `next` a turn after the first navigation has settled, ended or failed (as the root's console waits for
+   * it), so that the first page is on the screen before `next` fetches any code; at once when it has already.
    */
   private afterFirstPage(next: () => void): void {
     if (this.router.navigated) {
@@ -88,6 +88,7 @@ export class V1RootServicesService {
         .pipe(
           filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
           first(),
+          delay(0),
         )
         .subscribe(() => next()),
     );

@@ -222,7 +222,7 @@ describe('V1RootComponent start-up', () => {
     expect((await debugLines()).slice(0, 1)).toEqual(['authChanged/in']);
     // The maintenance node (the database) waits for the first page.
     await TestBed.inject(Router).navigateByUrl('/');
-    expect(calls.slice(-1)).toEqual(['maintenance']);
+    await vi.waitFor(() => expect(calls.slice(-1)).toEqual(['maintenance']));
 
     // The update check waits for remote config; the clock takes the back end's time.
     expect(calls).not.toContain('checkAppUpdate');
@@ -282,7 +282,7 @@ describe('V1RootComponent start-up', () => {
         .navigateByUrl(firstUrl)
         .catch(() => false);
     await fixture.whenStable();
-    expect(element.querySelector('x-shake-debugger-fea-v1')).not.toBeNull();
+    await vi.waitFor(() => expect(element.querySelector('x-shake-debugger-fea-v1')).not.toBeNull());
   });
 
   it("opens the import of a launch link's pattern and another page of the maker's site in the in-app browser", async () => {

@@ -11,7 +11,7 @@ import {
 import { isPlatformBrowser } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
-import { filter, first, map } from 'rxjs';
+import { delay, filter, first, map } from 'rxjs';
 
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import type { ConfigDep } from '@framework/config/config.model';
@@ -115,13 +115,15 @@ export class V1RootComponent implements OnInit, AfterViewInit {
     },
   );
   /**
-   * True once the first navigation has settled. It can end before the root exists (a failed start-up navigates to
-   * "shell" from the initializer) or fail outright; the console must come up then too, when it is needed most.
+   * True a turn after the first navigation has settled, so the console's code is fetched once the first page is on
+   * the screen. It can end before the root exists (a failed start-up navigates to "shell" from the initializer) or
+   * fail outright; the console must come up then too, when it is needed most.
    */
   protected readonly $firstPageShown = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
       first(),
+      delay(0),
       map(() => true),
     ),
     { initialValue: this.router.navigated },
