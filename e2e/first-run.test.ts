@@ -153,3 +153,30 @@ describe('first run', () => {
     await context.close();
   });
 });
+
+describe('login page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens for a guest with the sign-in disabled until the terms are accepted, and no Apple off iOS', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
+    await page.goto(appUrl('/login'));
+    const google = page.locator('[data-role="login-google"]');
+    await google.waitFor();
+    expect(pathname(page)).toBe('/login');
+    await page.getByText('Section 1: User Conduct').waitFor();
+    expect(await google.isDisabled()).toBe(true);
+    expect(await page.locator('[data-role="login-apple"]').count()).toBe(0);
+    await page.locator('[data-role="login-consent"]').check();
+    expect(await google.isEnabled()).toBe(true);
+    await screenshot(page, 'login-consented');
+    await context.close();
+  });
+});
