@@ -142,16 +142,25 @@ function reportScenario(scenario: Scenario, runs: StartRun[], browserRoot: strin
   );
 }
 
-/** Each lazy chunk's entry module, from the build's stats.json when there is one. */
+/**
+ * Each lazy chunk's entry module from the build's stats.json when there is one, or for a shared chunk the module
+ * that takes most of it (marked "shared:").
+ */
 function chunkNames(buildRoot: string): Map<string, string> {
   const names = new Map<string, string>();
   const stats = join(buildRoot, 'stats.json');
   if (!existsSync(stats)) return names;
-  const outputs = (JSON.parse(readFileSync(stats, 'utf8')) as { outputs: Record<string, { entryPoint?: string }> })
-    .outputs;
+  type Output = { entryPoint?: string; inputs?: Record<string, { bytesInOutput: number }> };
+  const outputs = (JSON.parse(readFileSync(stats, 'utf8')) as { outputs: Record<string, Output> }).outputs;
+  const short = (path: string) => path.replace(/^.*node_modules\//, '');
   for (const [path, output] of Object.entries(outputs)) {
-    if (output.entryPoint)
-      names.set(`/${path.replace(/^.*\//, '')}`, output.entryPoint.replace(/^.*node_modules\//, ''));
+    const file = `/${path.replace(/^.*\//, '')}`;
+    if (output.entryPoint) {
+      names.set(file, short(output.entryPoint));
+      continue;
+    }
+    const largest = Object.entries(output.inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput)[0];
+    if (largest) names.set(file, `shared: ${short(largest[0])}`);
   }
   return names;
 }

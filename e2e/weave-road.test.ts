@@ -70,11 +70,11 @@ describe('weaving a generated pattern in Chromium', () => {
     expect(await page.locator('[data-role=decrease]').isDisabled()).toBe(true);
     await page.click('[data-role=play]');
     await atLine(page, 2);
-    expect(await page.locator('[data-role=play]').getAttribute('aria-label')).toBe('Pause');
+    await page.locator('[data-role=play][aria-label=Pause]').waitFor();
     await screenshot(page, 'weave-playing');
     await page.click('[data-role=play]');
+    await page.locator('[data-role=play][aria-label=Play]').waitFor();
     const paused = await progressText(page);
-    expect(await page.locator('[data-role=play]').getAttribute('aria-label')).toBe('Play');
     await page.waitForTimeout(2500);
     expect(await progressText(page)).toBe(paused);
     expect(await page.locator('.e-weave-preview__current').count()).toBe(1);
@@ -86,7 +86,7 @@ describe('weaving a generated pattern in Chromium', () => {
     expect(await page.locator('x-modal-orlimo-weave-break-fea-v1 .e-modal__title').innerText()).toBe(
       'Time for a short break!',
     );
-    expect(await page.locator('[data-role=play]').getAttribute('aria-label')).toBe('Play');
+    await page.locator('[data-role=play][aria-label=Play]').waitFor();
     await screenshot(page, 'weave-short-break');
     const before = await progressText(page);
     await page.click('x-modal-orlimo-weave-break-fea-v1 [data-role=continue]');
@@ -101,7 +101,7 @@ describe('weaving a generated pattern in Chromium', () => {
     await dialog.locator('.e-modal__title').waitFor({ timeout: 40_000 });
     expect(await dialog.locator('.e-modal__title').innerText()).toBe('Oops!');
     expect(await dialog.locator('.e-modal__message').innerText()).toBe('Please try again later.');
-    expect(await page.locator('[data-role=play]').getAttribute('aria-label')).toBe('Play');
+    await page.locator('[data-role=play][aria-label=Play]').waitFor();
     await screenshot(page, 'weave-language-error');
     await dialog.locator('[data-role=confirm]').click();
     await dialog.waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoGuidingNumbersPageComponent } from '@features/weave/pages/guiding-numbers/orlimo-guiding-numbers-page';
 
-export const V1OrlimoGuidingNumbersRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoGuidingNumbersRoutes: Routes = [{ path: '', component: V1OrlimoGuidingNumbersPageComponent }];

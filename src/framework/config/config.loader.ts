@@ -5,6 +5,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { v2MapConfigDep } from './config-map';
 import { ConfigDep, ConfigExtraMapFun, ConfigFirebase } from './config.model';
 import { v1ErrorText } from '@framework/errors/error-text';
+import { v1RedactSecrets } from '@framework/utils/redact';
 
 const LOG_SOURCE = 'service:v2-config';
 
@@ -41,7 +42,7 @@ export class V2Config {
 
   private fail(operation: string, url: string, error: unknown): Observable<never> {
     const message = v1ErrorText(error);
-    if (typeof document !== 'undefined') console.error(`@V2Config/${operation}:`, message);
+    if (typeof document !== 'undefined') console.error(`@V2Config/${operation}:`, v1RedactSecrets(message));
     this.shakeDebugger.logException(`${operation}/failed`, JSON.stringify({ url, reason: message }), LOG_SOURCE);
     return throwError(() => new Error(message));
   }

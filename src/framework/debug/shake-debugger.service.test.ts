@@ -110,6 +110,43 @@ describe('V1ShakeDebuggerService', () => {
     });
   });
 
+  describe('one redaction for every sink', () => {
+    const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+    const SECRETS = /eyJhbGci|c2VjcmV0|ya29|AMf-v|X-Goog-Signature=abc/;
+
+    it('keeps ID tokens, custom tokens and signed queries out of the console, Crashlytics, the lists and exports', async () => {
+      const crashlytics = crashlyticsFake();
+      const debug = setup({ native: true, plugins: { FirebaseCrashlytics: crashlytics } });
+      debug.logDebug('auth/token', `token: ${JWT}`, 'data:auth');
+      debug.logDebug('auth/user', `{ idToken: '${JWT}' }`, 'data:auth');
+      debug.logDebug('auth/failed', `Error: refused ${JWT}`, 'data:auth');
+      debug.logDebug('auth/user', '{"stsTokenManager":{"accessToken":"ya29.a0","refreshToken":"AMf-vB"}}', 'data:auth');
+      debug.logException('call/failed', `{"reason":"bad","customToken":"c2VjcmV0"}`, 'data:api');
+      // The raw text of a reply that failed its mapping, its signed address written with escaped slashes.
+      debug.logApiCall(
+        call({
+          status: 200,
+          responseBody: '{"status":true,"url":"https:\\/\\/s.g\\/o.png?X-Goog-Signature=abc","customToken":"c2VjcmV0"}',
+        }),
+        'data:api',
+      );
+      debug.logApiCall(call({ responseBody: [JWT] }), 'data:api');
+
+      const calls = await firstValueFrom(debug.getApiCalls());
+      const logs = await firstValueFrom(debug.getDebugLogs());
+      const sinks = {
+        console: JSON.stringify(log.mock.calls),
+        crashlyticsLog: JSON.stringify(crashlytics.log.mock.calls),
+        crashReports: JSON.stringify(crashlytics.recordException.mock.calls),
+        lists: JSON.stringify({ calls, logs }),
+        exports: debug.exportFiltered() + (debug.exportItemById('api', calls[1].id!) ?? ''),
+      };
+      for (const [sink, text] of Object.entries(sinks)) expect(text, sink).not.toMatch(SECRETS);
+      expect(calls[1].responseBody).toBe('{"status":true,"url":"https:\\/\\/s.g\\/o.png","customToken":"[redacted]"}');
+      expect(calls[0].responseBody).toEqual(['[redacted]']);
+    });
+  });
+
   describe('exceptions', () => {
     it('stores and prints an exception and reports a non-fatal on a phone without a log line', async () => {
       const crashlytics = crashlyticsFake();

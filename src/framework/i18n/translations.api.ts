@@ -5,6 +5,7 @@ import type { LangEntry } from '@framework/config/config.model';
 import { V1ApiBase } from '@framework/store/api-base';
 import { v1LangLabelOf } from './app-languages';
 import { TranslationPack } from './translation-pack';
+import { v1RedactForConsole } from '@framework/utils/redact';
 
 /**
  * The language data source of the translations slice. Its language calls answer fixed records here; the app serves
@@ -27,7 +28,7 @@ export class V1Translations extends V1ApiBase {
         const code = (this._parsedError(error) || {})['code'];
         const value = code !== undefined && code !== null ? code : error.message;
         this._logFailure(String(value), error, 'GET', null, lib);
-        console.error('@V1Translations/getTranslations:', value);
+        console.error('@V1Translations/getTranslations:', v1RedactForConsole(value));
         return throwError(() => value);
       }),
     );

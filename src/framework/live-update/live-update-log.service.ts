@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { LIVE_UPDATE_LOG_SOURCE } from './live-update.model';
+import { v1RedactSecrets } from '@framework/utils/redact';
 
 const CONSOLE_PREFIX = '[LiveUpdateV1]';
 
@@ -11,13 +12,13 @@ export class V1LiveUpdateLogService {
   private readonly debug = inject(V1ShakeDebuggerService);
 
   line(text: string): void {
-    console.log(`${CONSOLE_PREFIX} ${text}`);
+    console.log(`${CONSOLE_PREFIX} ${v1RedactSecrets(text)}`);
     this.debug.logDebug('live-update', text, LIVE_UPDATE_LOG_SOURCE);
   }
 
   /** Errors also go to the error console. */
   error(text: string): void {
-    const line = `${CONSOLE_PREFIX} [ERROR] ${text}`;
+    const line = `${CONSOLE_PREFIX} [ERROR] ${v1RedactSecrets(text)}`;
     console.log(line);
     console.error(line);
     this.debug.logDebug('live-update', `[ERROR] ${text}`, LIVE_UPDATE_LOG_SOURCE);

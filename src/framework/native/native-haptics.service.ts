@@ -3,6 +3,7 @@ import { ImpactStyle } from '@capacitor/haptics';
 
 import { NATIVE_BRIDGE } from './plugins';
 import { v1ErrorText } from '@framework/errors/error-text';
+import { v1RedactForConsole } from '@framework/utils/redact';
 
 /** Vibration feedback; a failure ends as a console line. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +14,7 @@ export class V1NativeHapticsService {
     try {
       await this.bridge.plugins.Haptics.impact({ style: ImpactStyle.Light });
     } catch (error) {
-      console.error('impactLightFailed:', { reason: v1ErrorText(error, 'unknown') });
+      console.error('impactLightFailed:', v1RedactForConsole({ reason: v1ErrorText(error, 'unknown') }));
     }
   }
 }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { NATIVE_BRIDGE } from './plugins';
+import { v1RedactForConsole } from '@framework/utils/redact';
 
 /**
  * Keeps the screen on while the user weaves. It remembers whether it holds the screen on, so repeated
@@ -17,7 +18,7 @@ export class V1NativeKeepAwakeService {
       await this.bridge.plugins.KeepAwake.keepAwake();
       this.keptAwake = true;
     } catch (error) {
-      console.error('[V1NativeKeepAwakeService] keepAwake failed:', error);
+      console.error('[V1NativeKeepAwakeService] keepAwake failed:', v1RedactForConsole(error));
     }
   }
 
@@ -28,7 +29,7 @@ export class V1NativeKeepAwakeService {
     try {
       await this.bridge.plugins.KeepAwake.allowSleep();
     } catch (error) {
-      console.error('[V1NativeKeepAwakeService] allowSleep failed:', error);
+      console.error('[V1NativeKeepAwakeService] allowSleep failed:', v1RedactForConsole(error));
     }
   }
 }

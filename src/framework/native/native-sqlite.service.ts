@@ -4,6 +4,7 @@ import { SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/
 import { V1NativeFirebaseCrashlyticsService } from './native-firebase-crashlytics.service';
 import { NATIVE_BRIDGE } from './plugins';
 import { v1ErrorText } from '@framework/errors/error-text';
+import { v1RedactForConsole, v1RedactSecrets } from '@framework/utils/redact';
 
 /** One row of a key-value table; a NULL value reads as "". */
 export interface KvEntry {
@@ -95,7 +96,7 @@ export class V1NativeSqliteService {
     try {
       return await work(await this.connection());
     } catch (error) {
-      if (operation) console.error(`[V1NativeSqliteService] ${operation} failed:`, error);
+      if (operation) console.error(`[V1NativeSqliteService] ${operation} failed:`, v1RedactForConsole(error));
       return neutral;
     }
   }
@@ -132,7 +133,7 @@ export class V1NativeSqliteService {
     if (this.cipherReported || !message.includes(CIPHER_MISSING)) return;
     this.cipherReported = true;
     Promise.resolve()
-      .then(() => this.crashlytics.recordException(CIPHER_REPORT + message))
+      .then(() => this.crashlytics.recordException(CIPHER_REPORT + v1RedactSecrets(message)))
       .catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { v1RedactHeaders, v1RedactSecrets, v1RedactValue } from './redact';
+import { v1RedactForConsole, v1RedactHeaders, v1RedactSecrets, v1RedactValue } from './redact';
 
 describe('v1RedactHeaders', () => {
   it('redacts credentials and keeps the rest under lower-case names', () => {
@@ -81,5 +81,67 @@ describe('v1RedactValue', () => {
       n: 3,
       none: null,
     });
+  });
+});
+
+// A JSON Web Token as Firebase ID and custom tokens look: header, claims, signature.
+const JWT = 'eyJhbGciOiJSUzI1NiIsImtpZCI6IjEifQ.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+
+describe('v1RedactSecrets on hostile texts', () => {
+  it.each([
+    ['a bundle address with its token', `download https://cdn.x/b.zip?v=3&token=t0k3n`, 'download https://cdn.x/b.zip'],
+    ['an ID token after "token:"', `token: ${JWT}`, 'token: [redacted]'],
+    ['an object literal', `{ idToken: '${JWT}', uid: 'u1' }`, "{ idToken: '[redacted]', uid: 'u1' }"],
+    ['a quoted key in single quotes', "{'accessToken': 'ya29.a0'}", "{'accessToken': '[redacted]'}"],
+    ['a bare JWT in an error message', `Error: refused ${JWT} at sign-in`, 'Error: refused [redacted] at sign-in'],
+    [
+      'the user record of the auth SDK',
+      '{"stsTokenManager":{"refreshToken":"AMf-vBx","accessToken":"ya29.a0","expirationTime":17}}',
+      '{"stsTokenManager":{"refreshToken":"[redacted]","accessToken":"[redacted]","expirationTime":17}}',
+    ],
+    ['a custom token field', '{"status":true,"customToken":"abc"}', '{"status":true,"customToken":"[redacted]"}'],
+    ['a custom token pair', 'customToken=abc&x=1', 'customToken=[redacted]&x=1'],
+    ['JSON inside a JSON text', '"{\\"customToken\\":\\"abc\\"}"', '"{\\"customToken\\":\\"[redacted]\\"}"'],
+    [
+      'a signed address with escaped slashes',
+      '{"url":"https:\\/\\/storage.googleapis.com\\/b\\/o.png?X-Goog-Algorithm=GOOG4&X-Goog-Signature=abc"}',
+      '{"url":"https:\\/\\/storage.googleapis.com\\/b\\/o.png"}',
+    ],
+    [
+      'a signed address with escaped ampersands',
+      '{"url":"https://s.g/o.png?alt=media\\u0026X-Goog-Signature=abc"}',
+      '{"url":"https://s.g/o.png"}',
+    ],
+    [
+      'a percent-encoded signed address',
+      'next=https%3A%2F%2Fs.g%2Fo.png%3Falt%3Dmedia%26token%3Dabc',
+      'next=https%3A%2F%2Fs.g%2Fo.png',
+    ],
+    ['prose about tokens', 'the token was refused; tokens: 3 left', 'the token was refused; tokens: 3 left'],
+  ])('removes %s', (_label, input, expected) => {
+    expect(v1RedactSecrets(input)).toBe(expected);
+  });
+});
+
+describe('v1RedactValue on hostile values', () => {
+  it('redacts a token in a reply that is no object, and the named fields at any depth', () => {
+    expect(v1RedactValue([JWT, 'ok'])).toEqual(['[redacted]', 'ok']);
+    expect(v1RedactValue(`{"customToken":"${JWT}"}`)).toBe('{"customToken":"[redacted]"}');
+    expect(
+      v1RedactValue({ user: { stsTokenManager: { accessToken: 'a', refreshToken: 'r', expirationTime: 5 } } }),
+    ).toEqual({
+      user: { stsTokenManager: { accessToken: '[redacted]', refreshToken: '[redacted]', expirationTime: 5 } },
+    });
+  });
+});
+
+describe('v1RedactForConsole', () => {
+  it('keeps an error an error, with its message and stack redacted', () => {
+    const error = new TypeError(`refused ${JWT}`);
+    const safe = v1RedactForConsole(error) as Error;
+    expect(safe).toBeInstanceOf(Error);
+    expect([safe.name, safe.message]).toEqual(['TypeError', 'refused [redacted]']);
+    expect(safe.stack).not.toContain(JWT);
+    expect(v1RedactForConsole({ idToken: JWT })).toEqual({ idToken: '[redacted]' });
   });
 });

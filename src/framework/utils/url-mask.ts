@@ -1,10 +1,13 @@
 const MASK_MAKER = '(URL) Brenvale';
 const MASK_OTHER = '(URL) Firebase';
 
-// An address runs to the next blank, "<", ">" or quote.
-const ADDRESS = /https?:\/\/[^\s<>"']*/gi;
+// An address runs to the next blank, "<", ">" or quote; its "://" may be written escaped, as in JSON
+// ("https:\/\/") or in a percent-encoded parameter ("https%3A%2F%2F").
+const ADDRESS = /https?(?::|%3a)(?:\/|\\\/|%2f){2}[^\s<>"']*/gi;
+const SCHEME = /^https?(?::|%3a)(?:\/|\\\/|%2f){2}/i;
 const MAKER_PATH = /\/orlimo\/[^\s<>"']*/g;
-const TRAILING_PUNCTUATION = /[.,;:!?)]+$/;
+// A trailing backslash is the escape of the quote that ends a JSON text inside a JSON text.
+const TRAILING_PUNCTUATION = /[.,;:!?)\\]+$/;
 
 /** Masks every address in a text shown to users: the maker's host and API path, or any other host. */
 export function v1MaskUrlsForUser(text: unknown): string {
@@ -29,20 +32,32 @@ function replacePieces(text: string, pattern: RegExp, replace: (piece: string) =
 }
 
 function isMakerHost(address: string): boolean {
-  const afterScheme = address.slice(address.indexOf('//') + 2);
-  const host = afterScheme.split('/')[0].split(':')[0];
+  const afterScheme = address.replace(SCHEME, '');
+  const host = afterScheme.split(/[/\\:?#%]/)[0];
   return host.toLowerCase().includes('brenvale');
 }
 
 const SIGNING_PARAM = /(?:^|&)(?:x-goog-signature|x-goog-credential|x-goog-algorithm|googleaccessid|signature|token)=/i;
+// The "?" and "#" of an address, plain, percent-encoded or JSON-escaped.
+const QUERY_START = /\?|%3f|\\u003f/i;
+const FRAGMENT_START = /#|%23|\\u0023/i;
 
-/** Drops the query of a signed storage address (keeping any "#" part); other addresses stay unchanged. */
+/** A query with its separators unescaped ("%26", "\u0026", "&amp;", "%3D", "\u003d"), for reading its names. */
+function plainQuery(query: string): string {
+  return query.replace(/%26|\\u0026|&amp;/gi, '&').replace(/%3d|\\u003d/gi, '=');
+}
+
+/**
+ * Drops the query of a signed storage address (keeping any "#" part), in whatever escaping the address is
+ * written; other addresses stay unchanged.
+ */
 export function v1StripSignedUrlQuery(address: string): string {
-  const start = address.indexOf('?');
-  if (start < 0) return address;
-  const hash = address.indexOf('#', start);
-  const end = hash < 0 ? address.length : hash;
-  const query = address.slice(start + 1, end);
-  if (!SIGNING_PARAM.test(query)) return address;
+  const startMatch = QUERY_START.exec(address);
+  if (!startMatch) return address;
+  const start = startMatch.index;
+  const queryFrom = start + startMatch[0].length;
+  const hash = FRAGMENT_START.exec(address.slice(queryFrom));
+  const end = hash ? queryFrom + hash.index : address.length;
+  if (!SIGNING_PARAM.test(plainQuery(address.slice(queryFrom, end)))) return address;
   return address.slice(0, start) + address.slice(end);
 }

@@ -4,6 +4,7 @@ import { ErrorHandler, Injectable, InjectionToken, Injector, inject } from '@ang
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { v1RedactForConsole } from '@framework/utils/redact';
 
 const LOG_SOURCE = 'app:error-handler';
 
@@ -39,7 +40,7 @@ export class V1AppErrorHandler implements ErrorHandler {
   private reloadOffered = false;
 
   handleError(error: unknown): void {
-    console.error(error);
+    console.error(v1RedactForConsole(error));
     try {
       const stack = error instanceof Error && error.stack ? { stack: error.stack.slice(0, 1000) } : {};
       const detail = JSON.stringify({ reason: v1ErrorText(error), ...stack });
@@ -47,7 +48,7 @@ export class V1AppErrorHandler implements ErrorHandler {
       this.offerReloadIfStale(error);
     } catch (failure) {
       // Reporting must never raise an error of its own: that would come straight back here.
-      console.error(failure);
+      console.error(v1RedactForConsole(failure));
     }
   }
 

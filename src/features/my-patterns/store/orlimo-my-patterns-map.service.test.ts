@@ -152,6 +152,16 @@ describe('V1OrlimoMyPatternsMapService', () => {
     });
   });
 
+  it('gives up a preview download that gets no answer within the time limit, as "generic"', async () => {
+    backEnd.state.files.set('slow.png', new Uint8Array([1]));
+    backEnd.script(`${TEST_FILES_PATH}slow.png`, { bytes: new Uint8Array([1]), delayMs: 2_000 });
+    const { source, records } = setUp({ timeLimitMs: 50 });
+    expect(await failureOf(source.downloadPreview(`${backEnd.origin}${TEST_FILES_PATH}slow.png`))).toEqual({
+      kind: 'generic',
+    });
+    expect((await records()).at(-1)?.url).toContain('slow.png');
+  });
+
   it('fails every call with "offline" when the back end cannot be reached', async () => {
     const { source } = setUp();
     const url = backEnd.commandUrl;

@@ -1,11 +1,11 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, map, Observable, switchMap, throwError } from 'rxjs';
+import { catchError, defer, map, Observable, switchMap, throwError, timeout } from 'rxjs';
 
 import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
 import { v1EncodeForm, V1FormField } from '@backend/api/misc-form';
 import { v1MiscIdText, v1MiscIsRecord, v1MiscText } from '@backend/api/misc-reply';
-import { V1_APP_ORIGIN, V1MiscTransport } from '@backend/api/misc-transport';
+import { V1_APP_ORIGIN, V1_MISC_TIME_LIMIT_MS, V1MiscTimeoutError, V1MiscTransport } from '@backend/api/misc-transport';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { REDACTED } from '@framework/utils/redact';
 import type { CreationRow, MyPatternsApiError, UserArtList } from './my-patterns-map.model';
@@ -25,6 +25,7 @@ export class V1OrlimoMyPatternsMapService extends V1MiscTransport {
   private readonly core = inject(V1NativeCoreService);
   private readonly idTokens = inject(V1_ID_TOKEN_SOURCE);
   private readonly ownOrigin = inject(V1_APP_ORIGIN);
+  private readonly downloadLimitMs = inject(V1_MISC_TIME_LIMIT_MS);
 
   getUserArt(url: string, apiVersion: string, uid: string, lib = 'any'): Observable<UserArtList> {
     return this.command(
@@ -49,19 +50,30 @@ export class V1OrlimoMyPatternsMapService extends V1MiscTransport {
     );
   }
 
-  /** The preview picture's bytes; no token, no form. */
+  /**
+   * The preview picture's bytes; no token, no form. Bounded by the commands' time limit, so that a host that
+   * never answers cannot hold the picture chain (and the cards waiting on it) for ever.
+   */
   downloadPreview(url: string, lib = 'any'): Observable<ArrayBuffer> {
     return defer(() => {
       const address = this._absoluteApiUrl(url);
+      const ms = this.downloadLimitMs;
       return this.http.get(address, { observe: 'response', responseType: 'arraybuffer' }).pipe(
+        timeout({ first: ms, with: () => throwError(() => new V1MiscTimeoutError(address, ms)) }),
         map((response: HttpResponse<ArrayBuffer>) => {
           const body = response.body ?? new ArrayBuffer(0);
           this._logSuccess({ bytes: body.byteLength }, response, 'GET', null, lib);
           return body;
         }),
         catchError((error: unknown) => {
-          if (error instanceof HttpErrorResponse) this._logFailure(error.message, error, 'GET', null, lib);
-          return throwError(() => this._normalizeError(error));
+          const failed =
+            error instanceof HttpErrorResponse
+              ? error
+              : new HttpErrorResponse({ error: String(error), status: 0, statusText: 'Timeout', url: address });
+          this._logFailure(failed.message, failed, 'GET', null, lib);
+          return throwError(() =>
+            error instanceof V1MiscTimeoutError ? { kind: 'generic' } : this._normalizeError(error),
+          );
         }),
       );
     });

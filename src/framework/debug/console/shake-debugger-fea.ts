@@ -15,6 +15,7 @@ import type {
   ShakeStorageEntry,
 } from './shake-debugger.model';
 import { v1ShareExportFile } from './shake-debugger-share';
+import { v1RedactForConsole } from '@framework/utils/redact';
 
 /** The shake plugin's sensitivity. */
 const SHAKE_SENSITIVITY = 15;
@@ -124,7 +125,7 @@ export class V1ShakeDebuggerFeaComponent {
     try {
       await v1ShareExportFile(this.bridge.plugins, text, fileName);
     } catch (error) {
-      console.error('Error sharing data:', error);
+      console.error('Error sharing data:', v1RedactForConsole(error));
     } finally {
       this.isSharing.set(false);
     }

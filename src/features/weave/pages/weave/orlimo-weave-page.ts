@@ -36,6 +36,7 @@ import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.serv
 import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
 import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
 import { V1OrlimoWeaveLangChoice } from './weave-lang-choice';
+import { V1OrlimoWeaveSurveyPrompt } from './weave-survey-prompt';
 import { v1WeaveIsWovenThrough, v1WeavePinsInfo, v1WeaveProgressPercent } from './weave-page-texts';
 
 const SOURCE = 'page:orlimo-weave';
@@ -59,7 +60,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
   ],
   templateUrl: './orlimo-weave-page.html',
   styleUrl: './orlimo-weave-page.scss',
-  providers: [V1OrlimoWeaveLangChoice],
+  providers: [V1OrlimoWeaveLangChoice, V1OrlimoWeaveSurveyPrompt],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implements OnDestroy {
@@ -74,6 +75,7 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly core = inject(V1NativeCoreService);
   private readonly langChoice = inject(V1OrlimoWeaveLangChoice);
+  private readonly surveyPrompt = inject(V1OrlimoWeaveSurveyPrompt);
   private readonly destroyRef = inject(DestroyRef);
   /** Inside the phone's page stack the toolkit delivers the page events; on the desktop the page lives per visit. */
   private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
@@ -117,6 +119,12 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
 
   protected override _xInitPre(): void {
     super._xInitPre();
+    this.surveyPrompt.attach({
+      isInitializing: () => this.$isInitializing(),
+      finishedAtEntry: () => this.finishedAtEntry,
+      progressPercent: () => this.$progressPercent(),
+      pausePlayer: () => this.player()?.onClickedPause(),
+    });
     void this.startWeave();
     this.emitHeaderSubText();
     this._communication.changeEmitted$
@@ -146,6 +154,7 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
   }
 
   ionViewDidLeave(): void {
+    this.surveyPrompt.markLeft();
     void this.reportEnd();
     this.banner()?.hide();
   }
@@ -161,6 +170,7 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
 
   protected onIndexChanged(position: number): void {
     this.$currIndex.set(position);
+    this.surveyPrompt.check();
   }
 
   protected onIntervalChanged(seconds: number): void {
@@ -216,6 +226,7 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
     const generation = ++this.startGeneration;
     this.setUpCustomId = pattern.customId;
     this.reachedEndThisVisit = false;
+    this.surveyPrompt.resetVisit();
     this.$isInitializing.set(true);
     const packUrl = this.$dataConfigDep()?.general.links.voicePackEn?.trim();
     if (packUrl) void this.packs.ensureDefaultPack(packUrl);
@@ -238,6 +249,7 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
     this.$currIndex.set(restored);
     this.$isInitializing.set(false);
     this.finishedAtEntry = v1WeaveIsWovenThrough(pattern, restored);
+    this.surveyPrompt.check();
     if (/^\d+$/.test(artId)) {
       try {
         await this.progress.setProgressMeta({
