@@ -175,7 +175,8 @@ describe('login page', () => {
     expect(await google.isDisabled()).toBe(true);
     expect(await page.locator('[data-role="login-apple"]').count()).toBe(0);
     await page.locator('[data-role="login-consent"]').check();
-    expect(await google.isEnabled()).toBe(true);
+    // Enabled once the session's start-up check has ended too.
+    await page.locator('[data-role="login-google"]:enabled').waitFor();
     await screenshot(page, 'login-consented');
     await context.close();
   });
