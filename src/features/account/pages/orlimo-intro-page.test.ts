@@ -74,6 +74,7 @@ async function setUp({ slideCount = 5, verified = true } = {}) {
 
 describe('V1OrlimoIntroPageComponent', () => {
   beforeEach(() => {
+    localStorage.clear();
     Element.prototype.scrollIntoView = vi.fn();
   });
   afterEach(() => localStorage.clear());

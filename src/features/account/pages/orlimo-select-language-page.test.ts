@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
@@ -47,6 +47,7 @@ const store = (lang: unknown) => localStorage.setItem('ePref', JSON.stringify({ 
 const stored = () => (JSON.parse(localStorage.getItem('ePref') ?? '{}') as Record<string, unknown>)['selectedLang'];
 
 describe('V1OrlimoSelectLanguagePageComponent', () => {
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it.each<[string, unknown, string]>([

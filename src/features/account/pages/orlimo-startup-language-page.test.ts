@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nextTurn } from '@framework/base/base.testing';
 import { V1LangPackDownloadsService } from '@framework/i18n/lang-pack-downloads.service';
@@ -48,6 +48,7 @@ async function setUp(options: LanguagePageSetUp = {}) {
 const stored = () => JSON.parse(localStorage.getItem('ePref') ?? 'null') as Record<string, unknown> | null;
 
 describe('OrlimoStartupLanguagePageComponent', () => {
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it('opens on the configured default, active, and Continue stores it once and opens the intro as the root', async () => {
