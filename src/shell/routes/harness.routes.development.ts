@@ -33,4 +33,10 @@ export const v1HarnessRoutes: Routes = [
     loadChildren: () =>
       import('@features/library/harness/library-harness.routes').then((m) => m.V1OrlimoLibraryHarnessRoutes),
   },
+  {
+    // The library pages with their reads answered by sample data: "/test-library-data?to=/library/…".
+    path: 'test-library-data',
+    loadChildren: () =>
+      import('@features/library/harness/library-harness.routes').then((m) => m.V1OrlimoLibraryDataHarnessRoutes),
+  },
 ];
