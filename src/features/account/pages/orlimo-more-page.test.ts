@@ -108,9 +108,24 @@ describe('V1OrlimoMorePageComponent', () => {
   });
 
   it.each([
-    ['the build version twice and "isNotLive" off the store build', { isLive: false, bundleId: null, nativeVersion: null }, '1.2.23 - 1.2.23', true],
-    ['the bundle id and no second line on a live build with a bundle', { isLive: true, bundleId: 'b-77', nativeVersion: '1.2.20' }, '1.2.23 - b-77', false],
-    ['the native version without a bundle', { isLive: true, bundleId: null, nativeVersion: '1.2.20' }, '1.2.23 - 1.2.20', false],
+    [
+      'the build version twice and "isNotLive" off the store build',
+      { isLive: false, bundleId: null, nativeVersion: null },
+      '1.2.23 - 1.2.23',
+      true,
+    ],
+    [
+      'the bundle id and no second line on a live build with a bundle',
+      { isLive: true, bundleId: 'b-77', nativeVersion: '1.2.20' },
+      '1.2.23 - b-77',
+      false,
+    ],
+    [
+      'the native version without a bundle',
+      { isLive: true, bundleId: null, nativeVersion: '1.2.20' },
+      '1.2.23 - 1.2.20',
+      false,
+    ],
   ])('shows %s', async (_case, answers, line, notLive) => {
     const t = await setUp();
     await t.answer(answers);

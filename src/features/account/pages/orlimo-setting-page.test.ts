@@ -110,7 +110,13 @@ describe('V1OrlimoSettingPageComponent', () => {
   it('shows a guest Profile Settings, Language and the three links, and Privacy Options only when required', async () => {
     const t = await setUp();
     await t.open();
-    expect(t.rows()).toEqual(['profile_settings', 'language', 'privacy_policy', 'terms_of_service', 'help_and_support']);
+    expect(t.rows()).toEqual([
+      'profile_settings',
+      'language',
+      'privacy_policy',
+      'terms_of_service',
+      'help_and_support',
+    ]);
     t.adConsent.isPrivacyOptionsRequired$.next(true);
     await t.settle();
     expect(t.rows()).toContain('privacy_options');

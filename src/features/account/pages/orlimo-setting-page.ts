@@ -1,15 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonToggle,
-} from '@ionic/angular/standalone';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonToggle } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -21,11 +13,7 @@ import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1OrlimoAddMenuIcons } from '@features/account/services/orlimo-menu-icons';
-import {
-  MenuItem,
-  v1OrlimoSettingMenu,
-  v1OrlimoSettingRowKind,
-} from '@features/account/services/orlimo-menu.model';
+import { MenuItem, v1OrlimoSettingMenu, v1OrlimoSettingRowKind } from '@features/account/services/orlimo-menu.model';
 
 const LOG_SOURCE = 'page:orlimo-setting';
 

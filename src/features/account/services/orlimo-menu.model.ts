@@ -42,7 +42,9 @@ export function v1OrlimoMoreMenu(): MenuCategory[] {
     {
       id: 'premium',
       label: 'more.category.premium',
-      items: [{ id: 'hire', label: 'more.item.hire', icon: 'bi-brush', isBootstrapIcon: true, route: '/hire-our-artists' }],
+      items: [
+        { id: 'hire', label: 'more.item.hire', icon: 'bi-brush', isBootstrapIcon: true, route: '/hire-our-artists' },
+      ],
     },
     {
       id: 'personal',
