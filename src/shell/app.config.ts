@@ -63,6 +63,7 @@ import {
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
+import { V1_ORLIMO_MY_PATTERNS_DIALOGS } from '@features/my-patterns/components/my-patterns-dialogs';
 import { V1_ORLIMO_WEAVE_DIALOGS } from '@features/weave/components/dialogs/weave-dialogs';
 import { V1_ORLIMO_LIBRARY_DIALOGS } from '@features/library/components/dialogs/library-dialogs';
 import { V1OrlimoLibraryRatePromptService } from '@features/library/services/library-rate-prompt.service';
@@ -118,6 +119,7 @@ export const v1AppConfig: ApplicationConfig = {
     v1ProvideOrlimoLibrary(),
     provideOrlimoWorkerFactories(),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_MY_PATTERNS_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_WEAVE_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_LIBRARY_DIALOGS),
     // The ports through which lower layers reach the ones above them.
