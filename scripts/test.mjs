@@ -67,16 +67,26 @@ for (const suite of suites) {
   const env = { ...process.env, ORLIMO_JSON_REPORT: report };
   if (process.stdout.isTTY && !env['NO_COLOR']) env['FORCE_COLOR'] = '1';
   const status = await run(suite.cmd, env);
+  let suiteFailed = 0;
   if (existsSync(report)) {
     const json = JSON.parse(readFileSync(report, 'utf8'));
     passed += json.numPassedTests ?? 0;
-    failed += json.numFailedTests ?? 0;
+    suiteFailed += json.numFailedTests ?? 0;
     // A suite that failed to load counts as a failure even when no test inside it ran.
-    failed += (json.testResults ?? []).filter(
+    suiteFailed += (json.testResults ?? []).filter(
       (r) => r.status === 'failed' && (r.assertionResults ?? []).length === 0,
     ).length;
   }
-  if (status !== 0) broken = true;
+  if (status !== 0) {
+    broken = true;
+    // A suite that ended badly without a failed test (killed, out of memory, a crash in its set-up) still counts
+    // as one failure, so the closing line never reads "0 failed" for a broken run.
+    if (suiteFailed === 0) {
+      console.error(`The ${suite.name} suite ended with status ${status} and no failed test: counted as one failure.`);
+      suiteFailed = 1;
+    }
+  }
+  failed += suiteFailed;
 }
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 ? 1 : 0);
