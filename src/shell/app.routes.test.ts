@@ -1,3 +1,4 @@
+import { provideStore } from '@ngrx/store';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -21,11 +22,11 @@ import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 class TestLayoutComponent {}
 
 /**
- * A lazy route with providers keeps them; its feature bundle, tested on its own, gives way to the pending page (at
- * the route's own path and one level below it).
+ * A lazy route with providers or data keeps them; its feature bundle, tested on its own, gives way to the pending
+ * page (at the route's own path and one level below it).
  */
 const withPendingPage = (route: Route): Route =>
-  route.providers && route.loadChildren
+  (route.providers || route.data) && route.loadChildren
     ? {
         ...route,
         loadChildren: () => [
@@ -55,6 +56,7 @@ describe('v1AppRoutes', () => {
     firstRun = vi.fn(async () => false);
     TestBed.configureTestingModule({
       providers: [
+        provideStore(),
         provideRouter(routes),
         provideTranslateService(),
         ...baseContextProviders(new FakeAuthFacade()),
