@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoEditBgPageComponent } from './pages/edit-bg/orlimo-edit-bg-page';
 
-export const V1OrlimoEditBgRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoEditBgRoutes: Routes = [{ path: '', component: V1OrlimoEditBgPageComponent }];
