@@ -19,10 +19,19 @@ import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 @Component({ selector: 'x-test-layout', imports: [RouterOutlet], template: '<router-outlet />' })
 class TestLayoutComponent {}
 
-/** A lazy route with providers keeps them; its feature bundle, tested on its own, gives way to the pending page. */
+/**
+ * A lazy route with providers keeps them; its feature bundle, tested on its own, gives way to the pending page (at
+ * the route's own path and one level below it).
+ */
 const withPendingPage = (route: Route): Route =>
   route.providers && route.loadChildren
-    ? { ...route, loadChildren: () => [{ path: '', component: V1OrlimoFeaturePendingPageComponent }] }
+    ? {
+        ...route,
+        loadChildren: () => [
+          { path: '', component: V1OrlimoFeaturePendingPageComponent },
+          { path: ':child', component: V1OrlimoFeaturePendingPageComponent },
+        ],
+      }
     : route;
 
 /** The route table with the layout route's component replaced by a bare outlet. */

@@ -1,6 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoLibraryRoutes } from '@features/library/orlimo-library.routes';
 import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
 import { V1AppShellComponent } from '@framework/init/app-shell';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
@@ -33,9 +32,13 @@ const layoutPages: Routes = [
     path: 'edit-bg',
     loadChildren: () => import('@features/digitize/orlimo-edit-bg.routes').then((m) => m.V1OrlimoEditBgRoutes),
   },
-  // Part of the main bundle: the library is one tap away from the dashboard. The slice is registered at start-up
-  // too (the dashboard's feed and the rate prompt use it first); giving it here again changes nothing.
-  { path: 'library', providers: [v1ProvideOrlimoLibrary()], children: V1OrlimoLibraryRoutes },
+  {
+    // The slice is registered at start-up too (the dashboard's feed and the rate prompt use it first); giving it
+    // here again changes nothing. The pages, with the virtual scroller, load on first use.
+    path: 'library',
+    providers: [v1ProvideOrlimoLibrary()],
+    loadChildren: () => import('@features/library/orlimo-library.routes').then((m) => m.V1OrlimoLibraryRoutes),
+  },
   {
     path: 'import',
     loadChildren: () => import('@features/my-patterns/orlimo-import.routes').then((m) => m.V1OrlimoImportRoutes),

@@ -84,6 +84,20 @@ describe('V1MiscMapService cloud functions', () => {
       expect((await records())[0].responseBody).toEqual({ status: true, customToken: '[redacted]' });
     });
 
+    it.each([
+      ['refuses', { json: { status: false, customToken: 'eyJhbGciOiJSUzI1NiJ9.eyJ1aWQiOiJhIn0.c2ln' } }],
+      ['is no object', { json: ['eyJhbGciOiJSUzI1NiJ9.eyJ1aWQiOiJhIn0.c2ln'] }],
+      ['is no JSON', { text: 'customToken=eyJhbGciOiJSUzI1NiJ9.eyJ1aWQiOiJhIn0.c2ln' }],
+    ])('record no custom token from a reply that %s', async (_label, answer) => {
+      backEnd.script('exchangeCustomToken', answer);
+      const { client, records } = setUpMiscClient();
+      // Whether the call fails or yields no token, the record is what matters here.
+      await firstValueFrom(client.exchangeCustomTokenOnFunction(fn('exchangeCustomToken'), ALICE)).catch(() => null);
+      const [record] = await records();
+      expect(JSON.stringify(record)).not.toContain('eyJhbGci');
+      expect(JSON.stringify(record)).toContain('[redacted]');
+    });
+
     it('keep a profile through its life: none, create, taken for others, update', async () => {
       const { client } = setUpMiscClient();
       expect(await firstValueFrom(client.getProfileOnFunction(fn('getProfile'), ALICE))).toEqual({ profile: null });

@@ -1,8 +1,9 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoLibraryAllPageComponent } from '@features/library/pages/orlimo-library-all-page';
+import { V1OrlimoLibraryOnePageComponent } from '@features/library/pages/orlimo-library-one-page';
 
 export const V1OrlimoLibraryRoutes: Routes = [
-  { path: '', component: V1OrlimoFeaturePendingPageComponent },
-  { path: ':patternId', component: V1OrlimoFeaturePendingPageComponent },
+  { path: '', component: V1OrlimoLibraryAllPageComponent },
+  { path: ':patternId', component: V1OrlimoLibraryOnePageComponent },
 ];

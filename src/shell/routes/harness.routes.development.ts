@@ -34,6 +34,12 @@ export const v1HarnessRoutes: Routes = [
       import('@features/library/harness/library-harness.routes').then((m) => m.V1OrlimoLibraryHarnessRoutes),
   },
   {
+    // The library pages with their reads answered by sample data: "/test-library-data?to=/library/…".
+    path: 'test-library-data',
+    loadChildren: () =>
+      import('@features/library/harness/library-harness.routes').then((m) => m.V1OrlimoLibraryDataHarnessRoutes),
+  },
+  {
     // A signed-in user's dashboard on sample community patterns, with a campaign's info card.
     path: 'test-dashboard',
     loadChildren: () =>

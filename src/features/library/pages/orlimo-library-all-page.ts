@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject, type OnDestroy, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonContent, IonRouterOutlet } from '@ionic/angular/standalone';
+import { map } from 'rxjs';
+
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
+import type { FeatureError } from '@framework/base/base.model';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { V1OrlimoLibraryGridFeaComponent } from '@features/library/components/orlimo-library-grid-fea';
+import { V1OrlimoLibraryAllPageAnalytics } from '@features/library/services/orlimo-library-all-page-analytics.service';
+
+/** The library's landing page at "/library": the grid of the selected category's patterns. */
+@Component({
+  selector: 'x-orlimo-library-all-page-v1',
+  imports: [IonContent, NgTemplateOutlet, V1OrlimoLibraryGridFeaComponent],
+  template: `
+    <ng-template #body>
+      <x-orlimo-library-grid-fea-v1
+        [isSignedIn]="$isSignedIn()"
+        [isTestAccount]="$isTestAccount()"
+        (ready)="onReadyStarterLib1()"
+        (hasError)="onGridError($event)"
+        (clickedPattern)="onClickedPattern($event)"
+        (clickedTerms)="onClickedTerms()"
+        (selectedCategory)="onSelectedCategory($event)"
+      />
+    </ng-template>
+    @if (isDesktop) {
+      <ng-container [ngTemplateOutlet]="body" />
+    } @else {
+      <ion-content [scrollY]="false"><ng-container [ngTemplateOutlet]="body" /></ion-content>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    x-orlimo-library-grid-fea-v1 {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+  `,
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class V1OrlimoLibraryAllPageComponent extends V2BasePageParentComponent implements OnDestroy {
+  private readonly auth = inject(V1OrlimoAuthFacade);
+  private readonly browser = inject(V1NativeBrowserService);
+  private readonly analytics = inject(V1OrlimoLibraryAllPageAnalytics);
+  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
+  private readonly grid = viewChild(V1OrlimoLibraryGridFeaComponent);
+
+  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
+  readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((value) => value === true)), { initialValue: false });
+  readonly $isTestAccount = toSignal(this.auth.isTestAccount$.pipe(map((value) => value === true)), {
+    initialValue: false,
+  });
+  isReadyStarterLib1 = false;
+  private _leftStack = false;
+  private _categoryId: string | null = null;
+
+  protected override _xInitPre(): void {
+    super._xInitPre();
+    if (!this.inPageStack) this.ionViewDidEnter();
+  }
+
+  ngOnDestroy(): void {
+    if (!this.inPageStack) this.ionViewWillLeave();
+  }
+
+  ionViewWillEnter(): void {
+    this.grid()?.remeasureViewport();
+    if (this._leftStack) this.grid()?.refreshSelectedPatterns();
+  }
+
+  ionViewDidEnter(): void {
+    this.grid()?.remeasureViewport();
+    requestAnimationFrame(() => this.grid()?.remeasureViewport());
+  }
+
+  ionViewWillLeave(): void {
+    this._leftStack = true;
+  }
+
+  onReadyStarterLib1(): void {
+    this.isReadyStarterLib1 = true;
+    this._xInitAllLibs();
+  }
+
+  protected override _xHasInitStarterLibs(): boolean {
+    return this.isReadyStarterLib1;
+  }
+
+  onGridError(error: FeatureError): void {
+    this.xOnError({ page: 'parent', lib: 'orlimoLibraryGridFea', error });
+  }
+
+  onClickedPattern(id: string): void {
+    this.analytics.openedPattern({ pattern_id: id, category_id: this._categoryId });
+    void this._router.navigate(['/library', id]);
+  }
+
+  onClickedTerms(): void {
+    const url = this.$dataConfigDep()?.general.links.termsConditions ?? '';
+    if (url) this.browser.open({ url });
+  }
+
+  onSelectedCategory(id: string): void {
+    this._categoryId = id;
+  }
+}
