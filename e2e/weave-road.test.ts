@@ -125,6 +125,7 @@ describe('weaving a generated pattern in Chromium', () => {
     await page.waitForSelector('[data-role=progress]');
     expect(lineOf(await progressText(page))).toBe(position);
     expect(await currentPin(page)).toBe(pin);
+    await page.getByText('String Length: 14 m').waitFor();
     await screenshot(page, 'weave-back-again');
     // The hand-off lives in memory only: a reload has nothing to weave.
     await page.reload();

@@ -55,11 +55,18 @@ import { BuildConstants } from '@shell/constants/build-constants';
 import { V1AppErrorHandler } from '@shell/errors/app-error-handler';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/layout/header-session.tokens';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT, V1_ORLIMO_DEFAULT_VOICE_PACK } from '@shell/root/root-features';
+import {
+  V1_ORLIMO_CAMPAIGN_CAN_PRESENT,
+  V1_ORLIMO_COLD_START_RATE_PROMPT,
+  V1_ORLIMO_DEFAULT_VOICE_PACK,
+} from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
+import { V1_ORLIMO_MY_PATTERNS_DIALOGS } from '@features/my-patterns/components/my-patterns-dialogs';
 import { V1_ORLIMO_WEAVE_DIALOGS } from '@features/weave/components/dialogs/weave-dialogs';
+import { V1_ORLIMO_LIBRARY_DIALOGS } from '@features/library/components/dialogs/library-dialogs';
+import { V1OrlimoLibraryRatePromptService } from '@features/library/services/library-rate-prompt.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 
 /** The whole app's providers, in registration order. */
@@ -112,7 +119,9 @@ export const v1AppConfig: ApplicationConfig = {
     v1ProvideOrlimoLibrary(),
     provideOrlimoWorkerFactories(),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_MY_PATTERNS_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_WEAVE_DIALOGS),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_LIBRARY_DIALOGS),
     // The ports through which lower layers reach the ones above them.
     { provide: V2AuthFacadePort, useExisting: V1OrlimoAuthFacade satisfies Type<V2AuthFacadePort> },
     { provide: V2_APP_BUILD_CONSTANTS, useValue: BuildConstants },
@@ -128,8 +137,8 @@ export const v1AppConfig: ApplicationConfig = {
     { provide: V1_ORLIMO_FIRST_RUN, useExisting: V1OrlimoIntroService },
     { provide: V1_ORLIMO_HEADER_PROFILE, useFactory: () => inject(V1OrlimoProfileFacade).profileData$ },
     { provide: V1_ORLIMO_HEADER_UNREAD_COUNT, useFactory: () => inject(V1OrlimoUserFacade).unreadNotificationsCount$ },
-    // FEATURE SEAM: V1_ORLIMO_COLD_START_RATE_PROMPT (library) is bound here once that feature provides its
-    // service; until then the root skips the step.
+    // The rate prompt follows the navigation from the start, so the root creates it with itself.
+    { provide: V1_ORLIMO_COLD_START_RATE_PROMPT, useExisting: V1OrlimoLibraryRatePromptService },
     {
       // The weaving bundle's voice packs, loaded only when the root asks for the English pack.
       provide: V1_ORLIMO_DEFAULT_VOICE_PACK,

@@ -1,5 +1,13 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
+import { V1OrlimoMyPatternsPageComponent } from '@features/my-patterns/pages/orlimo-my-patterns-page';
+import { v1ProvideOrlimoMyPatterns } from '@features/my-patterns/store/my-patterns.providers';
 
-export const V1OrlimoMyPatternsRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoMyPatternsRoutes: Routes = [
+  {
+    path: '',
+    component: V1OrlimoMyPatternsPageComponent,
+    providers: [...v1ProvideOrlimoMyPatterns(), v1ProvideOrlimoLibrary()],
+  },
+];

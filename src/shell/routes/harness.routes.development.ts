@@ -28,6 +28,12 @@ export const v1HarnessRoutes: Routes = [
       import('@features/weave/pages/harness/weave-harness.routes').then((m) => m.V1OrlimoWeaveHarnessRoutes),
   },
   {
+    // The my-patterns page over sample weaves in progress and a signed-in user.
+    path: 'test-my-patterns',
+    loadChildren: () =>
+      import('@features/my-patterns/harness/my-patterns-harness.routes').then((m) => m.V1OrlimoMyPatternsHarnessRoutes),
+  },
+  {
     // The library's views with sample data and the events they send.
     path: 'test-library',
     loadChildren: () =>

@@ -214,6 +214,23 @@ describe('V1OrlimoWeavePageComponent', () => {
       expect(TestBed.inject(V1OrlimoModalService).$activeModal()).toBeNull();
     });
 
+    it.each<[string, SessionView, boolean | null, boolean]>([
+      ['a guest', 'guest', false, false],
+      ['a user who answered to satisfaction', 'signedIn', true, false],
+      ['a user whose answer holds no verdict', 'signedIn', null, true],
+    ])('for %s opens: %s', async (_name, view, isSatisfied, opens) => {
+      promptOn = true;
+      sessionView.next(view);
+      const fixture = await open(100);
+      const { v1CacheKey } = await import('@framework/store/cache-key');
+      const key = v1CacheKey('priorResponse', { marketingId: '7', uid: 'uid-1' });
+      campaigns.rawDatas$.next({ priorResponse: { [key]: { isSatisfied, numTries: 1 } } });
+      campaigns.rawLoadeds$.next({ priorResponse: { [key]: true } });
+      await reachLine(fixture, 95);
+      const kind = TestBed.inject(V1OrlimoModalService).$activeModal()?.kind;
+      expect(kind === 'orlimo-weave-prompt').toBe(opens);
+    });
+
     it('asks a signed-in user once above 90 % when the prior answer is loaded and not satisfied', async () => {
       promptOn = true;
       sessionView.next('signedIn');

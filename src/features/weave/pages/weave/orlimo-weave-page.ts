@@ -248,6 +248,8 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
     this.$initialIndex.set(restored);
     this.$currIndex.set(restored);
     this.$isInitializing.set(false);
+    // Again once the position is read: on the app's first page the header may only listen from now on.
+    this.emitHeaderSubText();
     this.finishedAtEntry = v1WeaveIsWovenThrough(pattern, restored);
     this.surveyPrompt.check();
     if (/^\d+$/.test(artId)) {
