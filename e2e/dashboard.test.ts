@@ -50,7 +50,9 @@ describe('dashboard in Chromium', () => {
     await screenshot(page, 'dashboard-signed-in');
     await dashboard.locator('x-orlimo-community-feed-fea-v1').scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
-    await dashboard.getByText('There are no more patterns to load at this time').waitFor();
+    const end = dashboard.getByText('There are no more patterns to load at this time');
+    await end.waitFor();
+    await end.scrollIntoViewIfNeeded();
     expect(await cells.count()).toBe(14);
     expect(await cells.first().getAttribute('data-pattern-id')).toBe('1014');
     await screenshot(page, 'dashboard-signed-in-end');
