@@ -259,7 +259,8 @@ export class V1OrlimoLibraryGridFeaComponent extends V2BaseFeatureExtComponent {
   }
 
   protected override _xInitOrUpdateAfterAllDataReady(): void {
-    this._lastAuthKey = `${this.isSignedIn()}:${this.isTestAccount()}`;
+    // Only the first time: a later readiness can come before the watch has seen a changed key, and must not hide it.
+    if (!this._authWatchReady) this._lastAuthKey = `${this.isSignedIn()}:${this.isTestAccount()}`;
     this._authWatchReady = true;
     if (!this._imageBatchReady) this._initImageBatch();
     queueMicrotask(() => this.remeasureViewport());
