@@ -53,6 +53,10 @@ describe('dashboard in Chromium', () => {
     const end = dashboard.getByText('There are no more patterns to load at this time');
     await end.waitFor();
     await end.scrollIntoViewIfNeeded();
+    // The page scrolls by itself: the end message is in view, the tutorial card scrolled away.
+    expect(await end.isVisible()).toBe(true);
+    const top = await dashboard.locator('[data-role=tutorial-card]').boundingBox();
+    expect(top!.y + top!.height).toBeLessThan(0);
     expect(await cells.count()).toBe(14);
     expect(await cells.first().getAttribute('data-pattern-id')).toBe('1014');
     await screenshot(page, 'dashboard-signed-in-end');

@@ -79,6 +79,7 @@ class HarnessCampaigns {
   selector: 'x-orlimo-dashboard-harness-page-v1',
   imports: [V1OrlimoDashboardPageComponent],
   template: '<x-orlimo-dashboard-page-v1 />',
+  styles: ':host { display: flex; flex-direction: column; height: 100vh; }',
   providers: [
     {
       provide: V1OrlimoAuthFacade,
