@@ -43,7 +43,7 @@ describe('app shell', () => {
     const page = await boot('/');
     await page.waitForURL((url) => url.pathname === '/startup-language');
     const root = page.locator('x-root');
-    await root.locator('main[role="main"] x-orlimo-feature-pending-page-v1').waitFor();
+    await root.locator('main[role="main"] x-orlimo-startup-language-page').waitFor();
     expect(await root.locator('x-app-holder-v1').count()).toBe(0);
     expect(await root.locator('x-orlimo-modal-outlet-fea-v1').count()).toBe(1);
     await screenshot(page, 'app-shell-first-run');
@@ -53,7 +53,7 @@ describe('app shell', () => {
   it('shows the intro slides on a first run with a stored language', async () => {
     const page = await boot('/', 'en-GB');
     await page.waitForURL((url) => url.pathname === '/intro');
-    await page.locator('x-root main x-orlimo-feature-pending-page-v1').waitFor();
+    await page.locator('x-root main x-orlimo-intro-page-v1 [data-role="intro"]').waitFor();
     await screenshot(page, 'app-shell-intro');
     await page.close();
   });

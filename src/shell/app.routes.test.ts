@@ -6,6 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
 import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
@@ -61,6 +62,8 @@ describe('v1AppRoutes', () => {
         provideTranslateService(),
         ...baseContextProviders(new FakeAuthFacade()),
         { provide: V1_ORLIMO_FIRST_RUN, useValue: { isFirstRun: firstRun } },
+        // The language page writes the user record only for a signed-in user.
+        { provide: V1OrlimoUserFacade, useValue: { writeLanguage: async () => false } },
       ],
     });
   });

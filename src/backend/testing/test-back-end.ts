@@ -49,6 +49,8 @@ export interface TestBackEnd {
   preflights: string[];
   /** Answers a command (by `cmd`) or a function (by name) this way from now on. */
   script(name: string, answer: TestAnswer): void;
+  /** Answers a command or a function normally again. */
+  unscript(name: string): void;
   close(): Promise<void>;
 }
 
@@ -95,6 +97,7 @@ export async function startTestBackEnd(): Promise<TestBackEnd> {
     received,
     preflights,
     script: (name, answer) => scripts.set(name, answer),
+    unscript: (name) => scripts.delete(name),
     close: () =>
       new Promise<void>((resolve) => {
         timers.forEach(clearTimeout);

@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoIntroPageComponent } from '@features/account/pages/orlimo-intro-page';
 
-export const V1OrlimoIntroRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoIntroRoutes: Routes = [{ path: '', component: V1OrlimoIntroPageComponent }];

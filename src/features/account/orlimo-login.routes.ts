@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoLoginPageComponent } from '@features/account/pages/orlimo-login-page';
 
-export const V1OrlimoLoginRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoLoginRoutes: Routes = [{ path: '', component: V1OrlimoLoginPageComponent }];

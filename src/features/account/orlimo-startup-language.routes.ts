@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { OrlimoStartupLanguagePageComponent } from '@features/account/pages/orlimo-startup-language-page';
 
-export const OrlimoStartupLanguageRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const OrlimoStartupLanguageRoutes: Routes = [{ path: '', component: OrlimoStartupLanguagePageComponent }];

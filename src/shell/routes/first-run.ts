@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** Answers whether this native app version runs for the first time (and records it as seen); never rejects. */
+/** Answers whether this native app version has not been through a first run yet; never rejects. */
 export interface V1OrlimoFirstRunSource {
   isFirstRun(): Promise<boolean>;
 }

@@ -18,7 +18,6 @@ export const v1OrlimoIntroGuard: CanActivateFn = async (route): Promise<boolean 
 
   if (flow.abandoned) return redirect('/dashboard');
   if (flow.introDue) return true;
-  // Asked only here: the question also records this version as seen.
   const firstRun = await firstRunSource.isFirstRun();
   const storedLang = v1OrlimoStoredLang();
 
