@@ -1,3 +1,4 @@
+import { provideStore } from '@ngrx/store';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -58,6 +59,7 @@ describe('v1AppRoutes', () => {
     firstRun = vi.fn(async () => false);
     TestBed.configureTestingModule({
       providers: [
+        provideStore(),
         provideRouter(routes),
         provideTranslateService(),
         ...baseContextProviders(new FakeAuthFacade()),

@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 
 import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
+import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
 import { V1AppShellComponent } from '@framework/init/app-shell';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
@@ -119,7 +120,7 @@ export const v1AppRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'intro' },
   {
     path: '',
-    // CAMPAIGNS SEAM: the marketing-campaigns slice becomes this route's providers once the engagement area has it.
+    providers: [v1ProvideOrlimoMarketingCampaigns()],
     loadComponent: () => import('@shell/layout/base-page').then((m) => m.V1BasePageComponent),
     children: layoutPages,
   },

@@ -1,59 +1,63 @@
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { ScannedActionsSubject } from '@ngrx/store';
+import { filter, map, Observable } from 'rxjs';
 
-import { V1FirebaseService } from '@framework/firebase/firebase.service';
-import { v1CacheKey } from '@framework/store/cache-key';
-import type { CampaignMaps, CampaignResponse } from './marketing-campaigns.model';
+import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import { V1OrlimoMarketingCampaignsActions as A } from './marketing-campaigns.actions';
+import type {
+  CampaignResponse,
+  CampaignSubmitAck,
+  CampaignSubmitBody,
+  MarketingId,
+  V1OrlimoMarketingCampaignsData,
+  V1OrlimoMarketingCampaignsState,
+} from './marketing-campaigns.model';
+import { v1OrlimoMarketingCampaignsFeature } from './marketing-campaigns.reducer';
 
-const PRIOR_RESPONSE = 'priorResponse';
-
-function toResponse(value: unknown): CampaignResponse {
-  const node = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  const numTries = Number(node['numTries']);
-  const response: CampaignResponse = {
-    isSatisfied: typeof node['isSatisfied'] === 'boolean' ? node['isSatisfied'] : null,
-    numTries: Number.isFinite(numTries) ? numTries : 0,
-  };
-  if (node['extra'] !== undefined) response.extra = node['extra'];
-  return response;
-}
+/** The outcome of one submit, as the store records it. */
+export type CampaignSubmitOutcome = { ok: true; ack: CampaignSubmitAck } | { ok: false; error: string };
 
 /**
- * The campaign context reads that weaving needs: a user's prior response to a campaign, read from
- * "marketing/<campaign>/<uid>" and kept by request kind and cache key, as the campaigns store keeps it.
+ * A user's prior responses to campaigns, read from "marketing/<campaign>/<uid>" and cached, and the
+ * submit that stores an answer. The slice itself lives on the layout route.
  */
 @Injectable({ providedIn: 'root' })
-export class V1OrlimoMarketingCampaignsFacade {
-  private readonly firebase = inject(V1FirebaseService);
+export class V1OrlimoMarketingCampaignsFacade extends V1CachedFacadeBase<
+  V1OrlimoMarketingCampaignsData,
+  string,
+  V1OrlimoMarketingCampaignsState
+> {
+  private readonly actions$ = inject(ScannedActionsSubject);
 
-  readonly rawLoadeds$ = new BehaviorSubject<CampaignMaps<boolean>>({});
-  readonly rawErrors$ = new BehaviorSubject<CampaignMaps<string>>({});
-  readonly rawDatas$ = new BehaviorSubject<CampaignMaps<CampaignResponse>>({});
+  readonly priorResponseData$: Observable<CampaignResponse | undefined> = this._latestData$('priorResponse');
+  readonly priorResponseLoaded$ = this._latestLoaded$('priorResponse');
+  readonly priorResponseError$ = this._latestError$('priorResponse');
+  readonly submitData$: Observable<CampaignSubmitAck | undefined> = this._latestData$('submit');
+  readonly submitLoaded$ = this._latestLoaded$('submit');
+  readonly submitError$ = this._latestError$('submit');
 
-  getContext(marketingId: string, uid: string): void {
-    const key = v1CacheKey(PRIOR_RESPONSE, { marketingId, uid });
-    this.put(this.rawLoadeds$, key, false);
-    this.drop(this.rawErrors$, key);
-    this.firebase.dbGet(`marketing/${marketingId}/${uid}`).then(
-      (value) => {
-        this.put(this.rawDatas$, key, toResponse(value));
-        this.put(this.rawLoadeds$, key, true);
-      },
-      (error: unknown) => {
-        this.put(this.rawErrors$, key, error instanceof Error ? error.message : String(error));
-        this.put(this.rawLoadeds$, key, true);
-      },
-    );
+  /**
+   * Every submit outcome once the reducer has filed it, also one equal to the outcome before it (a second
+   * failure with the same text), which the state streams would not repeat.
+   */
+  readonly submitOutcomes$: Observable<CampaignSubmitOutcome> = this.actions$.pipe(
+    filter((action) => action.type === A.success.type || action.type === A.failure.type),
+    map((action) => action as ReturnType<typeof A.success> | ReturnType<typeof A.failure>),
+    filter((action) => action.relatedTo === 'submit' && action.cacheKey === ''),
+    map((action): CampaignSubmitOutcome =>
+      'error' in action ? { ok: false, error: action.error } : { ok: true, ack: action.data as CampaignSubmitAck },
+    ),
+  );
+
+  constructor() {
+    super(v1OrlimoMarketingCampaignsFeature.selectV1OrlimoMarketingCampaignsState, A);
   }
 
-  private put<T>(maps: BehaviorSubject<CampaignMaps<T>>, key: string, value: T): void {
-    const current = maps.value;
-    maps.next({ ...current, [PRIOR_RESPONSE]: { ...current[PRIOR_RESPONSE], [key]: value } });
+  getContext(marketingId: MarketingId, uid: string, lib = 'any'): void {
+    this.store.dispatch(A.getContext({ lib, marketingId, uid }));
   }
 
-  private drop<T>(maps: BehaviorSubject<CampaignMaps<T>>, key: string): void {
-    const kind = { ...maps.value[PRIOR_RESPONSE] };
-    delete kind[key];
-    maps.next({ ...maps.value, [PRIOR_RESPONSE]: kind });
+  submit(marketingId: MarketingId, uid: string, body: CampaignSubmitBody, lib = 'any'): void {
+    this.store.dispatch(A.submit({ lib, marketingId, uid, body }));
   }
 }

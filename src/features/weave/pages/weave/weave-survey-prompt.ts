@@ -11,7 +11,11 @@ import { v1CacheKey } from '@framework/store/cache-key';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1OrlimoMarketingCampaignsCanPresent } from '@features/engagement/marketing-campaigns-can-present';
 import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
-import type { CampaignNavigationState } from '@features/engagement/store/marketing-campaigns.model';
+import type {
+  CampaignMaps,
+  CampaignNavigationState,
+  CampaignResponse,
+} from '@features/engagement/store/marketing-campaigns.model';
 import '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoWeaveAnalytics } from '@features/weave/services/orlimo-weave-analytics.service';
 
@@ -49,6 +53,9 @@ export class V1OrlimoWeaveSurveyPrompt {
   private uid: string | undefined;
   private testAccount = false;
   private sessionView: SessionView = 'unknown';
+  private loadeds: CampaignMaps<boolean> = {};
+  private errors: CampaignMaps<string> = {};
+  private datas: { priorResponse?: Record<string, CampaignResponse> } = {};
   private readonly firstLoadDone$ = toObservable(this.remoteConfig.$firstLoadDone);
 
   /** Starts the watches for the page's lifetime. */
@@ -69,9 +76,9 @@ export class V1OrlimoWeaveSurveyPrompt {
         this.check();
       });
     merge(
-      this.campaigns.rawLoadeds$,
-      this.campaigns.rawErrors$,
-      this.campaigns.rawDatas$,
+      this.campaigns.rawLoadeds$.pipe(map((maps) => (this.loadeds = maps))),
+      this.campaigns.rawErrors$.pipe(map((maps) => (this.errors = maps))),
+      this.campaigns.rawDatas$.pipe(map((maps) => (this.datas = maps))),
       this.auth.sessionView$.pipe(map((view) => (this.sessionView = view))),
     )
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -106,9 +113,9 @@ export class V1OrlimoWeaveSurveyPrompt {
     const id = this.campaignId();
     if (id === null || !this.uid) return;
     const key = v1CacheKey('priorResponse', { marketingId: String(id), uid: this.uid });
-    if (this.campaigns.rawLoadeds$.value['priorResponse']?.[key] !== true) return;
-    if (this.campaigns.rawErrors$.value['priorResponse']?.[key] !== undefined) return;
-    if (this.campaigns.rawDatas$.value['priorResponse']?.[key]?.isSatisfied === true) {
+    if (this.loadeds['priorResponse']?.[key] !== true) return;
+    if (this.errors['priorResponse']?.[key] !== undefined) return;
+    if (this.datas['priorResponse']?.[key]?.isSatisfied === true) {
       this.satisfied = true;
       return;
     }
