@@ -35,7 +35,7 @@ import {
 import { V1OrlimoCommunityFeedFeaComponent } from '@features/engagement/components/community-feed/orlimo-community-feed-fea';
 import { V1OrlimoDashboardAnalytics } from '@features/engagement/services/orlimo-dashboard-analytics.service';
 import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
-import type { CampaignNavigationState } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignNavigationState, CampaignResponse } from '@features/engagement/store/marketing-campaigns.model';
 
 const LOG_SOURCE = 'page:orlimo-dashboard';
 const INFO_CARD_CAMPAIGNS = new Set([1, 3, 4, 5]);
@@ -128,9 +128,9 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   private readonly $rawLoadeds = toSignal(this.campaigns.rawLoadeds$, { requireSync: true });
   private readonly $rawErrors = toSignal(this.campaigns.rawErrors$, { requireSync: true });
   private readonly $rawDatas = toSignal(this.campaigns.rawDatas$, { requireSync: true });
-  readonly $priorResponseLoaded = computed(() => this.fromMap(this.$rawLoadeds()));
+  readonly $priorResponseLoaded = computed(() => this.fromMap(this.$rawLoadeds()) as boolean | undefined);
   readonly $priorResponseError = computed(() => this.fromMap(this.$rawErrors()));
-  readonly $priorResponseData = computed(() => this.fromMap(this.$rawDatas()));
+  readonly $priorResponseData = computed(() => this.fromMap(this.$rawDatas()) as CampaignResponse | undefined);
 
   readonly $showCampaign = computed(() => {
     const id = this.$infoCardCampaignId();
@@ -252,7 +252,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
     return typeof text === 'string' ? text : key;
   }
 
-  private fromMap<T>(maps: Record<string, Record<string, T>>): T | undefined {
+  private fromMap(maps: Readonly<Record<string, Readonly<Record<string, unknown>> | undefined>>): unknown {
     const key = this.$priorResponseKey();
     return key ? maps['priorResponse']?.[key] : undefined;
   }
