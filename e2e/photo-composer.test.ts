@@ -64,6 +64,14 @@ async function chooseFile(page: Page, path: string): Promise<void> {
   await chooser.setFiles(path);
 }
 
+/**
+ * Waits until the canvas shows the last requested pass: the stage is busy from a slider move or a re-crop
+ * until that pass is painted, and the painting happens in the same render that clears the mark.
+ */
+async function waitForComposed(page: Page): Promise<void> {
+  await page.waitForSelector('[data-role=stage]:not([aria-busy]) [data-role=composed]');
+}
+
 async function setAdjustment(page: Page, tab: keyof ImageAdjustments, value: number): Promise<void> {
   await page.click(`[data-tab=${tab}]`);
   // The slider takes the tab's range in the same render that marks the tab selected; a value set before
@@ -125,7 +133,7 @@ describe('photo composer in Chromium', () => {
     await screenshot(page, 'photo-composer-crop-dialog');
     await confirm.click();
 
-    await page.waitForSelector('[data-role=composed]');
+    await waitForComposed(page);
     await page.waitForFunction(() => document.querySelector('[data-role=picked-size]')?.textContent === '1000x750');
     expect(await page.textContent('[data-role=composed-size]')).toBe('1024x1024');
     const size = await page.$eval('[data-role=composed]', (c: HTMLCanvasElement) => [c.width, c.height]);
@@ -141,7 +149,8 @@ describe('photo composer in Chromium', () => {
     await setAdjustment(page, 'contrast', adjustments.contrast);
     await setAdjustment(page, 'sketch', adjustments.sketch);
     await page.waitForFunction(() => document.querySelector('[data-role=chip]')?.textContent?.trim() === '50%');
-    await expect.poll(() => composedPixel(page, 256, 512)).toEqual(filtered(LEFT, adjustments));
+    await waitForComposed(page);
+    expect(await composedPixel(page, 256, 512)).toEqual(filtered(LEFT, adjustments));
     expect(await composedPixel(page, 900, 512)).toEqual(filtered(RIGHT, adjustments));
     await screenshot(page, 'photo-composer-adjusted');
 
@@ -151,7 +160,8 @@ describe('photo composer in Chromium', () => {
     expect(await page.$eval('[data-role=composed]', (c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
       753, 1024,
     ]);
-    await expect.poll(() => composedPixel(page, 150, 512)).toEqual(filtered(LEFT, adjustments));
+    await waitForComposed(page);
+    expect(await composedPixel(page, 150, 512)).toEqual(filtered(LEFT, adjustments));
     expect(await composedPixel(page, 650, 512)).toEqual(filtered(RIGHT, adjustments));
     await screenshot(page, 'photo-composer-portrait');
   });

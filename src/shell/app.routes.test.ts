@@ -25,11 +25,11 @@ class TestLayoutComponent {}
 const STANDALONE_BUNDLES = new Set(['dashboard']);
 
 /**
- * A lazy route with providers keeps them; its feature bundle, tested on its own, gives way to the pending page (at
- * the route's own path and one level below it). So do the bundles of STANDALONE_BUNDLES.
+ * A lazy route with providers or data keeps them; its feature bundle, tested on its own, gives way to the pending
+ * page (at the route's own path and one level below it). So do the bundles of STANDALONE_BUNDLES.
  */
 const withPendingPage = (route: Route): Route =>
-  (route.providers || STANDALONE_BUNDLES.has(route.path ?? '')) && route.loadChildren
+  (route.providers || route.data || STANDALONE_BUNDLES.has(route.path ?? '')) && route.loadChildren
     ? {
         ...route,
         loadChildren: () => [

@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoMorePageComponent } from '@features/account/pages/orlimo-more-page';
 
-export const V1OrlimoMoreRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoMoreRoutes: Routes = [{ path: '', component: V1OrlimoMorePageComponent }];

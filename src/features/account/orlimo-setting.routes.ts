@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoSettingPageComponent } from '@features/account/pages/orlimo-setting-page';
 
-export const V1OrlimoSettingRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoSettingRoutes: Routes = [{ path: '', component: V1OrlimoSettingPageComponent }];

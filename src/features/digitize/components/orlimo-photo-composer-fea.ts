@@ -74,6 +74,7 @@ const aspectText = (aspect: number | null) => (aspect === null ? 'null' : aspect
       [maskSize]="size()"
       [renderedPixels]="$renderedPixels()"
       [renderVersion]="$renderVersion()"
+      [isRendering]="$isRendering()"
       [adjustments]="$adjustments()"
       [(activeTab)]="$activeTab"
       [isBusy]="$isBusy()"
@@ -123,6 +124,7 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
   readonly $errors = signal<PhotoComposerError[]>([]);
   readonly $renderedPixels = this.render.$rendered;
   readonly $renderVersion = this.render.$version;
+  readonly $isRendering = this.render.$isPending;
   private readonly $isTestAccount = toSignal(inject(V1OrlimoAuthFacade).isTestAccount$, { initialValue: false });
   readonly $isEditBgEnabled = computed(() =>
     this.remoteConfig.isFeatEnabledSync('feat_aiBgRemove', this.$isTestAccount()),

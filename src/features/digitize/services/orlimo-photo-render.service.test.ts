@@ -75,9 +75,12 @@ describe('V1OrlimoPhotoRenderService', () => {
   it('folds ten requests of one frame into one pass with the tenth values', () => {
     const source = photo();
     service.setPristine(source);
+    expect(service.$isPending()).toBe(false);
     for (let i = 1; i <= 10; i++) service.render(adjust({ brightness: i * 10 }));
     expect(frames.scheduled).toBe(1);
+    expect(service.$isPending()).toBe(true);
     frames.flush();
+    expect(service.$isPending()).toBe(false);
     expect(service.$version()).toBe(1);
     expect(service.$rendered()!.data).toEqual(expected(source, adjust({ brightness: 100 })));
     expect(passLines()).toHaveLength(1);

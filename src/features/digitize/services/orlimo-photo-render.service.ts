@@ -27,10 +27,13 @@ export class V1OrlimoPhotoRenderService {
 
   private readonly rendered = signal<RgbaImage | null>(null);
   private readonly version = signal(0);
+  private readonly pending = signal(false);
   /** The output after a pass, or null; within one photo the same image, rewritten in place by each pass. */
   readonly $rendered = this.rendered.asReadonly();
   /** Counts the passes; never reset, so it tells a new pass on the same image apart. */
   readonly $version = this.version.asReadonly();
+  /** True from a request until its pass has published its output (or the request was dropped). */
+  readonly $isPending = this.pending.asReadonly();
 
   /** Takes a new cropped photo (read, never written) with fresh working images; renders nothing by itself. */
   setPristine(pixels: RgbaImage): void {
@@ -45,6 +48,7 @@ export class V1OrlimoPhotoRenderService {
       this._coalesced++;
       return;
     }
+    this.pending.set(true);
     this._frame = this.frames.request(() => this.onFrame());
   }
 
@@ -64,6 +68,7 @@ export class V1OrlimoPhotoRenderService {
     if (this._frame !== null) this.frames.cancel(this._frame);
     this._frame = null;
     this._pending = null;
+    this.pending.set(false);
   }
 
   private onFrame(): void {
@@ -71,12 +76,13 @@ export class V1OrlimoPhotoRenderService {
     const adjustments = this._pending;
     this._pending = null;
     const pass = this._pass;
-    if (!adjustments || !pass) return;
+    if (!adjustments || !pass) return this.pending.set(false);
     const start = performance.now();
     const sketchPass = pass.run(adjustments);
     const total = performance.now() - start;
     this.rendered.set(pass.buffer);
     this.version.update((version) => version + 1);
+    this.pending.set(false);
     this.logPass(pass.buffer, adjustments, sketchPass, total);
     this._coalesced = 0;
     if (sketchPass === 'bake' && !this._loggedBlurPath) {

@@ -46,6 +46,8 @@ export class V1OrlimoPhotoComposerComponent extends V1BaseUiComponent {
   readonly maskSize = input<FrameSize | null>(null);
   readonly renderedPixels = input<RgbaImage | null>(null);
   readonly renderVersion = input(0);
+  /** A pass with newer adjustments is on its way: the shown photo is about to change. */
+  readonly isRendering = input(false);
   readonly adjustments = input.required<ImageAdjustments>();
   readonly activeTab = model<keyof ImageAdjustments>('bw');
   readonly isBusy = input(false);
