@@ -61,7 +61,7 @@ describe('app shell', () => {
   it('shows the layout with header and tab bar on the dashboard', async () => {
     const page = await boot('/dashboard');
     const layout = page.locator('x-root main x-base-page-v1');
-    await layout.locator('x-orlimo-feature-pending-page-v1').waitFor();
+    await layout.locator('x-orlimo-dashboard-page-v1 [data-role="tutorial-card"]').waitFor();
     await layout.locator('x-orlimo-footer-fea-v1 .e-footer-holder.-visible').waitFor();
     const footer = await layout.locator('x-orlimo-footer-fea-v1').boundingBox();
     const viewport = page.viewportSize()!;

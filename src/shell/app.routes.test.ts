@@ -21,12 +21,15 @@ import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 @Component({ selector: 'x-test-layout', imports: [RouterOutlet], template: '<router-outlet />' })
 class TestLayoutComponent {}
 
+/** Lazy feature bundles without providers that are tested on their own and need the app's whole store. */
+const STANDALONE_BUNDLES = new Set(['dashboard']);
+
 /**
  * A lazy route with providers or data keeps them; its feature bundle, tested on its own, gives way to the pending
- * page (at the route's own path and one level below it).
+ * page (at the route's own path and one level below it). So do the bundles of STANDALONE_BUNDLES.
  */
 const withPendingPage = (route: Route): Route =>
-  (route.providers || route.data) && route.loadChildren
+  (route.providers || route.data || STANDALONE_BUNDLES.has(route.path ?? '')) && route.loadChildren
     ? {
         ...route,
         loadChildren: () => [

@@ -1,5 +1,7 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoCampaignNeedsUpdatePageComponent } from './pages/campaign-needs-update/orlimo-campaign-needs-update-page';
 
-export const V1OrlimoCampaignNeedsUpdateRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoCampaignNeedsUpdateRoutes: Routes = [
+  { path: '', component: V1OrlimoCampaignNeedsUpdatePageComponent },
+];

@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoDashboardPageComponent } from './pages/dashboard/orlimo-dashboard-page';
 
-export const V1OrlimoDashboardRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoDashboardRoutes: Routes = [{ path: '', component: V1OrlimoDashboardPageComponent }];

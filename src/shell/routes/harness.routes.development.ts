@@ -45,4 +45,12 @@ export const v1HarnessRoutes: Routes = [
     loadChildren: () =>
       import('@features/library/harness/library-harness.routes').then((m) => m.V1OrlimoLibraryDataHarnessRoutes),
   },
+  {
+    // A signed-in user's dashboard on sample community patterns, with a campaign's info card.
+    path: 'test-dashboard',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/dashboard-harness.routes').then(
+        (m) => m.V1OrlimoDashboardHarnessRoutes,
+      ),
+  },
 ];
