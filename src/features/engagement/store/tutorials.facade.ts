@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
+
+import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import { V1OrlimoTutorialsActions as A } from './tutorials.actions';
+import type { TutorialVideo, TutorialsError, V1OrlimoTutorialsData, V1OrlimoTutorialsState } from './tutorials.model';
+import { v1OrlimoTutorialsFeature } from './tutorials.reducer';
+
+/** The tutorial playlist, cached per playlist and key. The tutorials route registers the slice. */
+@Injectable({ providedIn: 'root' })
+export class V1OrlimoTutorialsFacade extends V1CachedFacadeBase<
+  V1OrlimoTutorialsData,
+  TutorialsError,
+  V1OrlimoTutorialsState
+> {
+  readonly tutorialsData$: Observable<TutorialVideo[] | undefined> = this._latestData$('tutorials');
+  readonly tutorialsLoaded$ = this._latestLoaded$('tutorials');
+  readonly tutorialsError$ = this._latestError$('tutorials');
+
+  constructor() {
+    super(v1OrlimoTutorialsFeature.selectV1OrlimoTutorialsState, A);
+  }
+
+  getTutorials(playlistId: string, apiKey: string, lib = 'data:orlimo-tutorials'): void {
+    this.store.dispatch(A.getTutorials({ playlistId, apiKey, lib }));
+  }
+}
