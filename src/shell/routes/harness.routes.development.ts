@@ -53,4 +53,20 @@ export const v1HarnessRoutes: Routes = [
         (m) => m.V1OrlimoDashboardHarnessRoutes,
       ),
   },
+  {
+    // A signed-in user's inbox over sample messages, with the header's bell: "/test-notifications?set=campaign".
+    path: 'test-notifications',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/notifications-harness.routes').then(
+        (m) => m.V1OrlimoNotificationsHarnessRoutes,
+      ),
+  },
+  {
+    // The tutorials page against a local stand-in of the video service: "/test-tutorials?api=<origin>".
+    path: 'test-tutorials',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/tutorials-harness.routes').then(
+        (m) => m.V1OrlimoTutorialsHarnessRoutes,
+      ),
+  },
 ];

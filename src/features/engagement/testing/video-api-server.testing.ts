@@ -1,7 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** The key the test server accepts; any other key is refused as the real API refuses a bad key. */
+/** The key the test server accepts unless told otherwise; another key is refused as the real API refuses a bad key. */
 export const TEST_VIDEO_API_KEY = 'AIzaTestKey-0123456789';
 
 /** One playlist entry as the Data API gives it; `privacy` null leaves the status out. */
@@ -26,6 +26,8 @@ export interface TestVideoApi {
   /** "http://127.0.0.1:<port>"; the Data API base is this plus "/youtube/v3". */
   origin: string;
   apiBaseUrl: string;
+  /** The only key the playlist is served for; `TEST_VIDEO_API_KEY` unless set. */
+  acceptedKey: string;
   /** Set freely between requests. */
   playlist: TestPlaylistEntry[];
   /** The `pageInfo.totalResults` sent; the playlist's length unless set. */
@@ -48,11 +50,12 @@ type ApiState = Omit<TestVideoApi, 'origin' | 'apiBaseUrl' | 'close'>;
 
 /**
  * A small stand-in for the video service's Data API on 127.0.0.1: playlistItems with the playlist the test sets,
- * scripted refusals (quota, bad key, other statuses, malformed replies), and still images under "/vi/".
+ * scripted refusals (quota, bad key, other statuses, malformed replies), still images under "/vi/" and a watch page.
  * A still image of an id starting with "broken" answers 404.
  */
 export async function startTestVideoApi(): Promise<TestVideoApi> {
   const api: ApiState = {
+    acceptedKey: TEST_VIDEO_API_KEY,
     playlist: [],
     totalResults: null,
     script: null,
@@ -66,6 +69,11 @@ export async function startTestVideoApi(): Promise<TestVideoApi> {
     if (url.pathname === '/youtube/v3/playlistItems') return answerPlaylist(api, url.searchParams, res);
     const still = /^\/vi\/([^/]+)\/hqdefault\.jpg$/.exec(url.pathname);
     if (still) return answerStill(api, decodeURIComponent(still[1]), res);
+    if (url.pathname === '/watch') {
+      return void res
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end(`<h1>Video ${url.searchParams.get('v')}</h1>`);
+    }
     res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -102,7 +110,7 @@ function answerPlaylist(api: ApiState, query: URLSearchParams, res: ServerRespon
     return json(res, script.status, apiError(script.status, 'backendError', 'Backend Error'));
   if (script?.kind === 'raw') return void res.writeHead(200, { 'Content-Type': 'application/json' }).end(script.text);
   if (script?.kind === 'json') return json(res, 200, script.json);
-  if (script?.kind === 'keyInvalid' || query.get('key') !== TEST_VIDEO_API_KEY) {
+  if (script?.kind === 'keyInvalid' || query.get('key') !== api.acceptedKey) {
     return json(res, 403, apiError(403, 'forbidden', 'API key not valid.'));
   }
   const items = api.playlist.slice(0, Number(query.get('maxResults') ?? 5)).map((entry, position) => ({

@@ -38,11 +38,13 @@ const CLASS_NAME = 'V1OrlimoTutorialsPageComponent';
       />
     </ng-template>
     @if (isDesktop) {
-      <ng-container [ngTemplateOutlet]="list" />
+      <div class="e-page-desktop"><ng-container [ngTemplateOutlet]="list" /></div>
     } @else {
       <ion-content><ng-container [ngTemplateOutlet]="list" /></ion-content>
     }
   `,
+  // On the desktop the page sits directly in the layout's page area and scrolls by itself.
+  styles: '.e-page-desktop { flex: 1 1 auto; min-height: 0; overflow-y: auto; }',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
