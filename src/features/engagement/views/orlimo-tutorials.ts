@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@framework/ui/ionic/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1BaseUiComponent } from '@framework/base/base-ui';

@@ -1,7 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
