@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs';
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoTutorialsActions as A } from './tutorials.actions';
 import type { TutorialVideo, TutorialsError, V1OrlimoTutorialsData, V1OrlimoTutorialsState } from './tutorials.model';
-import { v1OrlimoTutorialsFeature } from './tutorials.reducer';
+import { v1OrlimoTutorialsFeature, v1OrlimoTutorialsInitialState } from './tutorials.reducer';
 
 /** The tutorial playlist, cached per playlist and key. The tutorials route registers the slice. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +18,11 @@ export class V1OrlimoTutorialsFacade extends V1CachedFacadeBase<
   readonly tutorialsError$ = this._latestError$('tutorials');
 
   constructor() {
-    super(v1OrlimoTutorialsFeature.selectV1OrlimoTutorialsState, A);
+    // The route registers the slice; until its state arrives the facade reads the initial state.
+    super(
+      (root: object) => v1OrlimoTutorialsFeature.selectV1OrlimoTutorialsState(root) ?? v1OrlimoTutorialsInitialState,
+      A,
+    );
   }
 
   getTutorials(playlistId: string, apiKey: string, lib = 'data:orlimo-tutorials'): void {
