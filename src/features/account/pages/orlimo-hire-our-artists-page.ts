@@ -1,7 +1,6 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonCheckbox, IonContent, IonInput, IonRouterOutlet, IonTextarea } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -15,6 +14,12 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { v1ErrorText } from '@framework/errors/error-text';
 import { V1NativeCameraService } from '@framework/native/native-camera.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { IonButton } from '@framework/ui/ionic/ion-button';
+import { IonCheckbox } from '@framework/ui/ionic/ion-checkbox';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonInput } from '@framework/ui/ionic/ion-input';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { IonTextarea } from '@framework/ui/ionic/ion-textarea';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import type { FramePinsSelection } from '@features/digitize/components/frame-pins-chooser/frame-pins-chooser.model';
