@@ -53,4 +53,10 @@ export const v1HarnessRoutes: Routes = [
         (m) => m.V1OrlimoDashboardHarnessRoutes,
       ),
   },
+  {
+    // The account page of a signed-in user with the profile answered in memory: "/test-account?profile=1".
+    path: 'test-account',
+    loadChildren: () =>
+      import('@features/account/harness/account-harness.routes').then((m) => m.V1OrlimoAccountHarnessRoutes),
+  },
 ];
