@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subject, debounceTime, distinctUntilChanged, filter, map, take } from 'rxjs';
 

@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, model, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@framework/ui/ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera, cameraOutline, personCircle } from 'ionicons/icons';
 
