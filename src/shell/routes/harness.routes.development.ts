@@ -59,4 +59,12 @@ export const v1HarnessRoutes: Routes = [
     loadChildren: () =>
       import('@features/account/harness/account-harness.routes').then((m) => m.V1OrlimoAccountHarnessRoutes),
   },
+  {
+    // The hire-our-artists page for a signed-in user: "/test-hire-our-artists?email=…" (`signedIn=0`: a guest).
+    path: 'test-hire-our-artists',
+    loadChildren: () =>
+      import('@features/account/harness/hire-our-artists-harness.routes').then(
+        (m) => m.V1OrlimoHireOurArtistsHarnessRoutes,
+      ),
+  },
 ];
