@@ -127,6 +127,7 @@ describe('account page and public profile', () => {
     await panel.getByText('Could not load your profile. Check your connection and try again.').waitFor();
     await screenshot(page, 'account-profile-offline');
     await role(page, 'profile-retry').click();
+    await role(page, 'profile-skeleton').waitFor();
     await panel.waitFor();
     expect(await role(page, 'profile-skeleton').count()).toBe(0);
     await page.close();
