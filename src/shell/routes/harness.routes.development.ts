@@ -54,6 +54,14 @@ export const v1HarnessRoutes: Routes = [
       ),
   },
   {
+    // The hire-our-artists page for a signed-in user: "/test-hire-our-artists?email=…" (`signedIn=0`: a guest).
+    path: 'test-hire-our-artists',
+    loadChildren: () =>
+      import('@features/account/harness/hire-our-artists-harness.routes').then(
+        (m) => m.V1OrlimoHireOurArtistsHarnessRoutes,
+      ),
+  },
+  {
     // One campaign for a signed-in user on a database kept in the tab: "/test-campaigns/<id>".
     path: 'test-campaigns',
     loadChildren: () =>
