@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
 import { provideState } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
