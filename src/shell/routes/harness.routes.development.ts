@@ -69,4 +69,12 @@ export const v1HarnessRoutes: Routes = [
         (m) => m.V1OrlimoHireOurArtistsHarnessRoutes,
       ),
   },
+  {
+    // The campaign-needs-update page of a signed-in user: "/test-campaign-needs-update?phase=refresh|store|failure".
+    path: 'test-campaign-needs-update',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/campaign-needs-update-harness.routes').then(
+        (m) => m.V1OrlimoCampaignNeedsUpdateHarnessRoutes,
+      ),
+  },
 ];
