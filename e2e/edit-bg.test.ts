@@ -84,9 +84,13 @@ describe('background editor of a signed-in user in Chromium (in-memory cloud fol
       (route) => route.abort(),
     );
     await page.route('**/assets/DEP_config.json*', async (route) => {
-      const config = await (await route.fetch()).json();
-      config.general.base_url = backEnd.commandUrl;
-      await route.fulfill({ json: config });
+      try {
+        const config = await (await route.fetch()).json();
+        config.general.base_url = backEnd.commandUrl;
+        await route.fulfill({ json: config });
+      } catch {
+        // The page navigated on while its configuration was being read: that request is gone anyway.
+      }
     });
   });
 
