@@ -43,6 +43,10 @@ describe('campaign-needs-update page in Chromium', () => {
     expect((await section.locator('button').allTextContents()).map((text) => text.trim())).toEqual([button]);
     // The mark's icon font is loaded: the glyph has a width.
     expect(await section.locator('i.bi').evaluate((mark) => mark.getBoundingClientRect().width)).toBeGreaterThan(20);
+    // The message stands in the middle of the page, from the mark's top to the button's bottom.
+    const top = (await section.locator('i.bi').boundingBox())!.y;
+    const control = (await section.locator('button').boundingBox())!;
+    expect(Math.abs((top + control.y + control.height) / 2 - VIEWPORT.height / 2)).toBeLessThan(24);
     await screenshot(page, `campaign-needs-update-${phase}`);
   });
 
