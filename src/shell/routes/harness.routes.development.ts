@@ -54,6 +54,12 @@ export const v1HarnessRoutes: Routes = [
       ),
   },
   {
+    // The account page of a signed-in user with the profile answered in memory: "/test-account?profile=1".
+    path: 'test-account',
+    loadChildren: () =>
+      import('@features/account/harness/account-harness.routes').then((m) => m.V1OrlimoAccountHarnessRoutes),
+  },
+  {
     // The hire-our-artists page for a signed-in user: "/test-hire-our-artists?email=…" (`signedIn=0`: a guest).
     path: 'test-hire-our-artists',
     loadChildren: () =>
