@@ -28,6 +28,14 @@ export const v1HarnessRoutes: Routes = [
       import('@features/weave/pages/harness/weave-harness.routes').then((m) => m.V1OrlimoWeaveHarnessRoutes),
   },
   {
+    // The background editor over an in-memory cloud folder of sample cut-outs and a signed-in user.
+    path: 'test-edit-bg',
+    loadChildren: () =>
+      import('@features/digitize/pages/edit-bg-harness/edit-bg-harness.routes').then(
+        (m) => m.V1OrlimoEditBgHarnessRoutes,
+      ),
+  },
+  {
     // The my-patterns page over sample weaves in progress and a signed-in user.
     path: 'test-my-patterns',
     loadChildren: () =>
@@ -65,6 +73,14 @@ export const v1HarnessRoutes: Routes = [
     loadChildren: () =>
       import('@features/account/harness/hire-our-artists-harness.routes').then(
         (m) => m.V1OrlimoHireOurArtistsHarnessRoutes,
+      ),
+  },
+  {
+    // The campaign-needs-update page of a signed-in user: "/test-campaign-needs-update?phase=refresh|store|failure".
+    path: 'test-campaign-needs-update',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/campaign-needs-update-harness.routes').then(
+        (m) => m.V1OrlimoCampaignNeedsUpdateHarnessRoutes,
       ),
   },
   {
