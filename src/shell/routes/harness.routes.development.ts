@@ -62,6 +62,22 @@ export const v1HarnessRoutes: Routes = [
       ),
   },
   {
+    // A signed-in user's inbox over sample messages, with the header's bell: "/test-notifications?set=campaign".
+    path: 'test-notifications',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/notifications-harness.routes').then(
+        (m) => m.V1OrlimoNotificationsHarnessRoutes,
+      ),
+  },
+  {
+    // The tutorials page against a local stand-in of the video service: "/test-tutorials?api=<origin>".
+    path: 'test-tutorials',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/tutorials-harness.routes').then(
+        (m) => m.V1OrlimoTutorialsHarnessRoutes,
+      ),
+  },
+  {
     // The account page of a signed-in user with the profile answered in memory: "/test-account?profile=1".
     path: 'test-account',
     loadChildren: () =>
