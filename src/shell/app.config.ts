@@ -16,7 +16,6 @@ import {
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
@@ -61,6 +60,7 @@ import {
   V1_ORLIMO_COLD_START_RATE_PROMPT,
   V1_ORLIMO_DEFAULT_VOICE_PACK,
 } from '@shell/root/root-features';
+import { V1OrlimoDesktopKeepStrategy } from '@shell/routes/desktop-page-keep.strategy';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_ACCOUNT_DIALOGS } from '@features/account/components/account-dialogs';
@@ -88,7 +88,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoProfileState(),
     provideTranslationsState(),
     provideMiscState(),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useExisting: V1OrlimoDesktopKeepStrategy },
     provideIonicAngular(),
     provideRouter(
       v1AppRoutes,
