@@ -12,12 +12,8 @@ import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoUserActions as A } from './user.actions';
 import type { DeviceRecord } from './user.model';
 import { V1OrlimoUserLogService } from './user-log.service';
-import {
-  v1OrlimoCountNotifications,
-  v1OrlimoMapUserRecord,
-  v1OrlimoSegmentationOf,
-  v1OrlimoSegmentationSummary,
-} from './user-record.map';
+import { v1OrlimoCountNotifications } from './notification-items';
+import { v1OrlimoMapUserRecord, v1OrlimoSegmentationOf, v1OrlimoSegmentationSummary } from './user-record.map';
 import { V1OrlimoUserWritesService } from './user-writes.service';
 
 /** One run of the chain: where its actions go, and whether a newer run or a reset has replaced it. */

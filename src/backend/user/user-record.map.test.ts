@@ -1,4 +1,4 @@
-import { v1OrlimoCountNotifications, v1OrlimoMapUserRecord, v1OrlimoSegmentationSummary } from './user-record.map';
+import { v1OrlimoMapUserRecord, v1OrlimoSegmentationSummary } from './user-record.map';
 
 describe('user record mapping', () => {
   it('keeps the stored data and ratings, with "-Hidden-" for a missing name and null for missing fields', () => {
@@ -11,19 +11,6 @@ describe('user record mapping', () => {
     ).toEqual({
       data: { displayName: '-Hidden-', createdAt: 10, lastAccessed: null, country: null },
       ratings: { '1': { rate: 3, time: 7 }, '2': { rate: 5 }, '3': {} },
-    });
-  });
-
-  describe('notification counts', () => {
-    type Case = [label: string, node: unknown, expected: { count: number; unread: number }];
-    const cases: Case[] = [
-      ['no node', null, { count: 0, unread: 0 }],
-      ['three, one read', { a: { isRead: true }, b: { isRead: false }, c: {} }, { count: 3, unread: 2 }],
-      ['loosely false flags', { a: { isRead: 0 }, b: { isRead: '' }, c: { isRead: null } }, { count: 3, unread: 3 }],
-      ['the text "true" counts as read', { a: { isRead: 'true' }, b: { isRead: 1 } }, { count: 2, unread: 0 }],
-    ];
-    it.each(cases)('%s', (_label, node, expected) => {
-      expect(v1OrlimoCountNotifications(node)).toEqual(expected);
     });
   });
 

@@ -1,4 +1,4 @@
-import type { NotificationCounts, PatternRating, Segmentation, UserRecord } from './user.model';
+import type { PatternRating, Segmentation, UserRecord } from './user.model';
 import { V1_ORLIMO_HIDDEN_NAME } from './user.model';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -46,11 +46,4 @@ export function v1OrlimoSegmentationSummary(segmentation: Segmentation): string 
     return `${name}=${String(value)}`;
   });
   return entries.length ? entries.join(' ') : 'empty';
-}
-
-/** Every entry counts; one is unread when its `isRead` is missing or loosely false (false, 0, "", null). */
-export function v1OrlimoCountNotifications(node: unknown): NotificationCounts {
-  const entries = isRecord(node) ? Object.values(node) : [];
-  const unread = entries.filter((entry) => !(isRecord(entry) && entry['isRead'])).length;
-  return { count: entries.length, unread };
 }

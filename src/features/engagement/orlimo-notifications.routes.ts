@@ -1,5 +1,8 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoNotificationsPageComponent } from './pages/notifications/orlimo-notifications-page';
+import { v1ProvideOrlimoNotifications } from './store/notifications.providers';
 
-export const V1OrlimoNotificationsRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoNotificationsRoutes: Routes = [
+  { path: '', component: V1OrlimoNotificationsPageComponent, providers: [v1ProvideOrlimoNotifications()] },
+];
