@@ -7,6 +7,7 @@
 // written by the small GIF encoder below (one palette of the frames' most used colours, LZW-coded frames). An
 // old QR code is crossed out, a pattern card of My Patterns offers "Share pattern", and a new QR code appears.
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
