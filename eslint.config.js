@@ -20,6 +20,15 @@ const TEST_ONLY = [
     message: 'Node-only and development packages stay out of the app.',
   },
 ];
+/**
+ * The toolkit's standalone entry point is one module holding every component: whatever imports it carries every
+ * component any page uses, the start-up included. Components and controllers come one per file.
+ */
+const IONIC_ONE_BY_ONE = {
+  regex: '^@ionic/angular(/standalone)?$',
+  message:
+    'Import the toolkit per component from @framework/ui/ionic/… (add a wrapper there for a new one); services from @ionic/angular/common.',
+};
 /** Where tests and their helpers live: they may use test code, within the layer rules. */
 const TEST_FILES = ['**/*.test.ts', '**/*.testing.ts', '**/testing/**/*.ts'];
 
@@ -35,6 +44,7 @@ function layerRules(layer, { reachUp = false, app = false } = {}) {
       message:
         'Import from another folder through its layer alias (@engine/…, @framework/…, @backend/…, @shell/…, @features/…).',
     },
+    IONIC_ONE_BY_ONE,
     ...above.map((name) => ({
       group: [`@${name}/*`],
       message: `${layer} sits below ${name}: imports flow features -> shell -> backend -> framework -> engine.`,
@@ -80,6 +90,18 @@ module.exports = tseslint.config(
     // bind and lazily load the features.
     files: ['src/shell/app.routes.ts', 'src/shell/routes/harness.routes.development.ts', 'src/shell/app.config.ts'],
     rules: layerRules('shell', { reachUp: true, app: true }),
+  },
+  {
+    // The toolkit's elements, bound under the toolkit's own tag names and input lists, typed as its elements.
+    files: ['src/framework/ui/ionic/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@angular-eslint/no-host-metadata-property': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+    },
   },
   { files: ['src/main.ts'], rules: { 'no-restricted-imports': ['error', { patterns: TEST_ONLY }] } },
   {

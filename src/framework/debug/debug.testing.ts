@@ -1,6 +1,6 @@
 import type { Provider, EnvironmentProviders } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { NATIVE_BRIDGE } from '@framework/native/plugins';

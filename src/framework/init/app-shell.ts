@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
 
 /**
  * The page of the route "shell", where a start-up that could not finish ends. Its texts are plain English: the

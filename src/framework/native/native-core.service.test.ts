@@ -1,7 +1,7 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { NATIVE_BRIDGE } from './plugins';

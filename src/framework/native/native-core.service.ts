@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { AppInfo, URLOpenListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeviceId, DeviceInfo } from '@capacitor/device';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 
 import { NATIVE_BRIDGE } from './plugins';

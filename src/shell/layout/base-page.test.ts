@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { describe, expect, it } from 'vitest';
 
 import { nextTurn } from '@framework/base/base.testing';

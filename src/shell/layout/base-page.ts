@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoFooterFeaComponent } from './orlimo-footer-fea';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular/standalone';
+import { IonSkeletonText } from '@framework/ui/ionic/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1BaseUiComponent } from '@framework/base/base-ui';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';

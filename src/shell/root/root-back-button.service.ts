@@ -1,6 +1,6 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';

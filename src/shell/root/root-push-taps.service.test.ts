@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionPerformed } from '@capacitor/push-notifications';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 

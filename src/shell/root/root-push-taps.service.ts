@@ -1,6 +1,6 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { ActionPerformed } from '@capacitor/push-notifications';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 
 import { V1NativeNotificationService } from '@framework/native/native-notification.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from './root-features';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionPerformed } from '@capacitor/push-notifications';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { BehaviorSubject, Subject } from 'rxjs';

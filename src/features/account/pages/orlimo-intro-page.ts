@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';

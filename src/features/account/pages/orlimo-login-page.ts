@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonContent, IonSpinner, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, pairwise } from 'rxjs';
 

@@ -2,15 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRouterLink,
-} from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonIcon } from '@framework/ui/ionic/ion-icon';
+import { IonItem } from '@framework/ui/ionic/ion-item';
+import { IonLabel } from '@framework/ui/ionic/ion-label';
+import { IonList } from '@framework/ui/ionic/ion-list';
+import { IonListHeader } from '@framework/ui/ionic/ion-list-header';
+import { IonRouterLink } from '@framework/ui/ionic/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';

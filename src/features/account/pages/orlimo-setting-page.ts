@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, effect, inject, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonToggle } from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonIcon } from '@framework/ui/ionic/ion-icon';
+import { IonItem } from '@framework/ui/ionic/ion-item';
+import { IonLabel } from '@framework/ui/ionic/ion-label';
+import { IonList } from '@framework/ui/ionic/ion-list';
+import { IonListHeader } from '@framework/ui/ionic/ion-list-header';
+import { IonToggle } from '@framework/ui/ionic/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';

@@ -9,7 +9,7 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 

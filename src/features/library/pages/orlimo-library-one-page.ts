@@ -10,7 +10,8 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonContent, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 import { filter, firstValueFrom, map, take } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, OnDestroy, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@framework/ui/ionic/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { v1PngDataUrl } from '@framework/codecs/png-data-url';

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { FakeAuthFacade, baseContextProviders, nextTurn } from '@framework/base/base.testing';

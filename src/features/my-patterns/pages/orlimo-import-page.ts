@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeBarcodeScannerService } from '@framework/native/native-barcode-scanner.service';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonContent, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { FeatureError } from '@framework/base/base.model';

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { ActionSheetController, AlertController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
+import { AlertController } from '@framework/ui/ionic/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
-import { IonButton, IonInput } from '@ionic/angular/standalone';
+import { IonButton } from '@framework/ui/ionic/ion-button';
+import { IonInput } from '@framework/ui/ionic/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1BaseUiComponent } from '@framework/base/base-ui';

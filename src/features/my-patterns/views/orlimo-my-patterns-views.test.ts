@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
+import { AlertController } from '@framework/ui/ionic/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { nextTurn } from '@framework/base/base.testing';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonRange, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonRange } from '@framework/ui/ionic/ion-range';
+import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { describe, expect, it } from 'vitest';
 
 import { V1AppHolderComponent } from './app-holder';

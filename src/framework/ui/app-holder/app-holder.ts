@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewEncapsulation } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonApp } from '@framework/ui/ionic/ion-app';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 
 /**
  * The app frame on phones: the toolkit's app root holding the page-stack outlet. While it is shown, every

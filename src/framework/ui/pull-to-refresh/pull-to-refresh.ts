@@ -8,7 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonRefresher } from '@framework/ui/ionic/ion-refresher';
+import { IonRefresherContent } from '@framework/ui/ionic/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1NativeHapticsService } from '@framework/native/native-haptics.service';

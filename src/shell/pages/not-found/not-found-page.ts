@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonButton } from '@framework/ui/ionic/ion-button';
+import { IonContent } from '@framework/ui/ionic/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 

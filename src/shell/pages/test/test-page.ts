@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';

@@ -1,7 +1,9 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton, IonContent, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonButton } from '@framework/ui/ionic/ion-button';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, firstValueFrom, map, race, timer } from 'rxjs';
 

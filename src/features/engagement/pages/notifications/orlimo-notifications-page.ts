@@ -10,7 +10,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { FeatureError } from '@framework/base/base.model';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@framework/ui/ionic/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1PopupComponent } from '@framework/ui/popup/popup';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@framework/ui/ionic/ion-button';
 import { map } from 'rxjs';
 
 import { V2ConfigFacade } from '@framework/config/config.facade';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActionSheetController, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
+import { IonContent } from '@framework/ui/ionic/ion-content';
+import { IonItem } from '@framework/ui/ionic/ion-item';
+import { IonLabel } from '@framework/ui/ionic/ion-label';
+import { IonList } from '@framework/ui/ionic/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
