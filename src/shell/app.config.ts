@@ -67,6 +67,7 @@ import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialog
 import { V1_ORLIMO_MY_PATTERNS_DIALOGS } from '@features/my-patterns/components/my-patterns-dialogs';
 import { V1_ORLIMO_WEAVE_DIALOGS } from '@features/weave/components/dialogs/weave-dialogs';
 import { V1_ORLIMO_LIBRARY_DIALOGS } from '@features/library/components/dialogs/library-dialogs';
+import { V1_ORLIMO_CAMPAIGN_DIALOGS } from '@features/engagement/components/campaigns/campaign-dialogs';
 import { V1OrlimoLibraryRatePromptService } from '@features/library/services/library-rate-prompt.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 
@@ -123,6 +124,7 @@ export const v1AppConfig: ApplicationConfig = {
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_MY_PATTERNS_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_WEAVE_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_LIBRARY_DIALOGS),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_CAMPAIGN_DIALOGS),
     // The ports through which lower layers reach the ones above them.
     { provide: V2AuthFacadePort, useExisting: V1OrlimoAuthFacade satisfies Type<V2AuthFacadePort> },
     { provide: V2_APP_BUILD_CONSTANTS, useValue: BuildConstants },

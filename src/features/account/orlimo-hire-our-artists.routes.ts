@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoHireOurArtistsPageComponent } from '@features/account/pages/orlimo-hire-our-artists-page';
 
-export const V1OrlimoHireOurArtistsRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoHireOurArtistsRoutes: Routes = [{ path: '', component: V1OrlimoHireOurArtistsPageComponent }];

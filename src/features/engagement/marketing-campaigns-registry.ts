@@ -26,26 +26,48 @@ export interface V1OrlimoCampaignEntry {
 
 /**
  * The campaigns of this build, by id: adding a campaign is one entry here. The campaign page shows the feature
- * of its id with the inputs `uid` and `marketingId` (the entry's own id).
+ * of its id with the inputs `uid` and `marketingId` (the entry's own id); every entry point asks
+ * `v1OrlimoMarketingCampaignsCanPresent`, which knows exactly these ids.
  */
-export const V1_ORLIMO_MARKETING_CAMPAIGNS: Readonly<Partial<Record<MarketingId, V1OrlimoCampaignEntry>>> = {
+export const V1_ORLIMO_MARKETING_CAMPAIGNS: Readonly<Record<MarketingId, V1OrlimoCampaignEntry>> = {
   '1': {
     libTag: 'welcomeFea',
     load: () =>
-      import('@features/engagement/components/marketing-campaigns/marketing-campaigns-welcome-fea').then(
+      import('@features/engagement/components/campaigns/welcome/orlimo-marketing-campaigns-welcome-fea').then(
         (m) => m.V1OrlimoMarketingCampaignsWelcomeFeaComponent,
       ),
   },
   '3': {
     libTag: 'churnFea',
     load: () =>
-      import('@features/engagement/components/marketing-campaigns/marketing-campaigns-churn-fea').then(
+      import('@features/engagement/components/campaigns/churn/orlimo-marketing-campaigns-churn-fea').then(
         (m) => m.V1OrlimoMarketingCampaignsChurnFeaComponent,
+      ),
+  },
+  '4': {
+    libTag: 'indiaFea',
+    load: () =>
+      import('@features/engagement/components/campaigns/india/orlimo-marketing-campaigns-india-fea').then(
+        (m) => m.V1OrlimoMarketingCampaignsIndiaFeaComponent,
+      ),
+  },
+  '5': {
+    libTag: 'diyKitFea',
+    load: () =>
+      import('@features/engagement/components/campaigns/diy-kit/orlimo-marketing-campaigns-diy-kit-fea').then(
+        (m) => m.V1OrlimoMarketingCampaignsDiyKitFeaComponent,
+      ),
+  },
+  '6': {
+    libTag: 'weavingVoiceFea',
+    load: () =>
+      import('@features/engagement/components/campaigns/weaving-voice/orlimo-marketing-campaigns-weaving-voice-fea').then(
+        (m) => m.V1OrlimoMarketingCampaignsWeavingVoiceFeaComponent,
       ),
   },
 };
 
-/** The registry entry of an id as the campaign page resolved it; undefined for any other text. */
+/** The registry entry of an id; undefined for any text that is not one of its ids. */
 export function v1OrlimoMarketingCampaignEntry(id: MarketingId): V1OrlimoCampaignEntry | undefined {
   return Object.hasOwn(V1_ORLIMO_MARKETING_CAMPAIGNS, id) ? V1_ORLIMO_MARKETING_CAMPAIGNS[id] : undefined;
 }

@@ -53,4 +53,12 @@ export const v1HarnessRoutes: Routes = [
         (m) => m.V1OrlimoDashboardHarnessRoutes,
       ),
   },
+  {
+    // The hire-our-artists page for a signed-in user: "/test-hire-our-artists?email=…" (`signedIn=0`: a guest).
+    path: 'test-hire-our-artists',
+    loadChildren: () =>
+      import('@features/account/harness/hire-our-artists-harness.routes').then(
+        (m) => m.V1OrlimoHireOurArtistsHarnessRoutes,
+      ),
+  },
 ];

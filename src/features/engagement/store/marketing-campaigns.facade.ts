@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { ScannedActionsSubject } from '@ngrx/store';
 import { filter, map, Observable } from 'rxjs';
 
-import { v1CacheLatestError, v1CacheLatestLoaded } from '@framework/store/cached-request.selectors';
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoMarketingCampaignsActions as A } from './marketing-campaigns.actions';
 import type {
@@ -33,14 +32,6 @@ export class V1OrlimoMarketingCampaignsFacade extends V1CachedFacadeBase<
   readonly priorResponseData$: Observable<CampaignResponse | undefined> = this._latestData$('priorResponse');
   readonly priorResponseLoaded$ = this._latestLoaded$('priorResponse');
   readonly priorResponseError$ = this._latestError$('priorResponse');
-  /**
-   * True while the latest prior response is loaded without error, from one selector: the loaded flag and the error
-   * of a failed read change together, and two streams would pass through a moment of "loaded, no error".
-   */
-  readonly priorResponseReady$: Observable<boolean> = this._select(
-    (state) =>
-      v1CacheLatestLoaded(state, 'priorResponse') === true && v1CacheLatestError(state, 'priorResponse') === undefined,
-  );
   readonly submitData$: Observable<CampaignSubmitAck | undefined> = this._latestData$('submit');
   readonly submitLoaded$ = this._latestLoaded$('submit');
   readonly submitError$ = this._latestError$('submit');

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 
 import { IonApp } from './ion-app';
 import { IonButton } from './ion-button';
+import { IonCheckbox } from './ion-checkbox';
 import { IonContent } from './ion-content';
 import { IonIcon } from './ion-icon';
 import { IonInput } from './ion-input';
@@ -21,12 +22,14 @@ import { IonRefresherContent } from './ion-refresher-content';
 import { IonRouterOutlet } from './ion-router-outlet';
 import { IonSkeletonText } from './ion-skeleton-text';
 import { IonSpinner } from './ion-spinner';
+import { IonTextarea } from './ion-textarea';
 import { IonToggle } from './ion-toggle';
 import { provideIonicAngular } from './provide-ionic';
 
 const WRAPPERS: [Type<unknown>, Type<unknown>][] = [
   [IonApp, toolkit.IonApp],
   [IonButton, toolkit.IonButton],
+  [IonCheckbox, toolkit.IonCheckbox],
   [IonContent, toolkit.IonContent],
   [IonIcon, toolkit.IonIcon],
   [IonInput, toolkit.IonInput],
@@ -40,6 +43,7 @@ const WRAPPERS: [Type<unknown>, Type<unknown>][] = [
   [IonRouterOutlet, toolkit.IonRouterOutlet],
   [IonSkeletonText, toolkit.IonSkeletonText],
   [IonSpinner, toolkit.IonSpinner],
+  [IonTextarea, toolkit.IonTextarea],
   [IonToggle, toolkit.IonToggle],
 ];
 

@@ -19,6 +19,7 @@ import { v1TranslationsReducer } from '@framework/i18n/translations.reducer';
 import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoMarketingCampaignsRoutes } from '@features/engagement/orlimo-marketing-campaigns.routes';
 import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
 import { V1OrlimoMarketingCampaignsPageComponent } from './orlimo-marketing-campaigns-page';
@@ -70,11 +71,9 @@ function setup({ signedIn = true, hydrated = true } = {}) {
     harness ??= await RouterTestingHarness.create();
     await router.navigateByUrl(url, title === undefined ? {} : { state: { notificationTitle: title } });
     await settle();
-    await vi.waitFor(() => {
-      harness!.detectChanges();
-      const page = host().querySelector('x-orlimo-marketing-campaigns-one-page-v1');
-      if (page) expect(page.querySelector(loads ? '[data-state="data"]' : '[data-state]')).not.toBeNull();
-    });
+    if (!loads || !/^\/campaigns\/[1-6]$/.test(router.url)) return;
+    await vi.waitFor(() => expect(events.map(([name]) => name)).toContain('marketing_loaded'));
+    await settle();
   };
   const host = () => harness!.fixture.nativeElement as HTMLElement;
   const names = () => events.map(([name]) => name);
@@ -165,6 +164,7 @@ describe('campaign pages', () => {
     const t = setup();
     t.fake.db.deny('read', 'marketing/1');
     await t.open('/campaigns/1', { loads: false });
+    await vi.waitFor(() => expect(t.parentPage().$errors()).toHaveLength(1));
     const buttons = [...t.host().querySelectorAll<HTMLButtonElement>('.e-campaign__bar button')];
     expect(buttons.map((b) => b.disabled)).toEqual([true, true]);
     expect(t.host().querySelector('[data-state]')?.getAttribute('data-state')).toBe('loading');
@@ -181,7 +181,7 @@ describe('campaign pages', () => {
   it('sends a guest to the login page once the session is known, and reads nothing', async () => {
     const t = setup({ signedIn: false, hydrated: false });
     const read = vi.spyOn(TestBed.inject(V1FirebaseService), 'dbGet');
-    await t.open('/campaigns/1');
+    await t.open('/campaigns/1', { loads: false });
     expect(t.router.url).toBe('/campaigns/1');
     expect(t.host().querySelector('x-orlimo-marketing-campaigns-one-page-v1')).toBeNull();
     t.auth.hydrated$.next(true);
@@ -221,6 +221,26 @@ describe('campaign pages', () => {
     const t = setup();
     await t.open('/campaigns/3');
     await t.router.navigateByUrl('/elsewhere');
+    expect(t.names()).toEqual(['marketing_open', 'marketing_loaded', 'marketing_dismissed']);
+  });
+
+  it('holds an unfinished DIY-kit campaign until the user chooses to leave in its dialog', async () => {
+    const t = setup();
+    const open = vi.spyOn(TestBed.inject(V1OrlimoModalService), 'open');
+    await t.open('/campaigns/5');
+    const leave = () => t.router.navigateByUrl('/elsewhere');
+    const asked = (n: number) => open.mock.calls[n][0] as { kind: string; data: { onStay(): void; onLeave(): void } };
+    const staying = leave();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(asked(0).kind).toBe('orlimo-diy-kit-leave');
+    asked(0).data.onStay();
+    expect(await staying).toBe(false);
+    expect(t.router.url).toBe('/campaigns/5');
+    const leaving = leave();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    asked(1).data.onLeave();
+    expect(await leaving).toBe(true);
+    expect(t.router.url).toBe('/elsewhere');
     expect(t.names()).toEqual(['marketing_open', 'marketing_loaded', 'marketing_dismissed']);
   });
 

@@ -11,8 +11,8 @@ export type ChurnReason = (typeof V1_ORLIMO_CHURN_REASONS)[number];
 @Component({
   selector: 'x-orlimo-marketing-campaigns-churn-v1',
   imports: [TranslatePipe],
-  templateUrl: './marketing-campaigns-churn.html',
-  styleUrl: './marketing-campaigns-campaign.scss',
+  templateUrl: './orlimo-marketing-campaigns-churn.html',
+  styleUrl: './orlimo-marketing-campaigns-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoMarketingCampaignsChurnComponent extends V1BaseUiComponent {

@@ -11,8 +11,8 @@ export const V1_ORLIMO_WELCOME_CAMPAIGN_IMAGE =
 @Component({
   selector: 'x-orlimo-marketing-campaigns-welcome-v1',
   imports: [TranslatePipe],
-  templateUrl: './marketing-campaigns-welcome.html',
-  styleUrl: './marketing-campaigns-campaign.scss',
+  templateUrl: './orlimo-marketing-campaigns-welcome.html',
+  styleUrl: './orlimo-marketing-campaigns-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoMarketingCampaignsWelcomeComponent extends V1BaseUiComponent {
