@@ -82,7 +82,7 @@ export class V1OrlimoAuthLayersService {
     try {
       const idToken = result.credential?.idToken;
       if (!idToken) throw new Error('Native sign-in returned no OAuth credential');
-      const credential = this.firebase.authBuildGoogleCredential(idToken, result.credential?.accessToken ?? null);
+      const credential = await this.firebase.authBuildGoogleCredential(idToken, result.credential?.accessToken ?? null);
       await this.guarded(this.firebase.authSignInWithCredential(credential), 'signInWithCredential');
       this.log.log('signIn/google/inAppSyncOk');
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { PinPosition } from '@engine/core/pattern.model';
-import { dyadicScale, walkChord } from './generator-chord-walk';
+import { dyadicScale, FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord, walkChord } from './generator-chord-walk';
 
 /** Pins this close on either side of the current pin (and the current pin itself) are never chosen. */
 export const NEIGHBOUR_GAP = 5;
@@ -55,7 +55,8 @@ export interface PinChords {
  * Works out the sampled pixels of chords as indices into a value plane one pixel wider and taller
  * than the canvas. The extra column and row, and one cell after them, hold 0: samples outside the
  * canvas land there and add nothing. On frames whose pins allow it the samples come from an exact
- * integer walk; elsewhere from the rule's own expression.
+ * integer walk; chords between pins on the canvas of other frames take a fixed-point walk that asks
+ * the rule's expression only near pixel edges; the rest take the rule's own expression.
  */
 export class ChordSampler {
   readonly stride: number;
@@ -163,6 +164,10 @@ export class ChordSampler {
       this.xs = new Int32Array(samples);
       this.ys = new Int32Array(samples);
     }
+    if (this.nearlyExact && samples <= FIXED_WALK_MAX_SAMPLES && this.onCanvas(from) && this.onCanvas(to)) {
+      if (fixedPointWalkChord(chords, k, from, to, codes, step, stride)) return;
+      codes.fill(0, chords.starts[k], chords.starts[k] + ((samples + 2) >> 2));
+    }
     const bx = Math.floor((dx * step) / length);
     const by = Math.floor((dy * step) / length);
     if (this.nearlyExact && this.quickPack(chords, k, from, dx, dy, bx, by, codes)) return;
@@ -234,6 +239,11 @@ export class ChordSampler {
     chords.firsts[k] = first;
     chords.bases[k] = by * stride + bx;
     return true;
+  }
+
+  /** Whether a pin lies on the canvas, its edges included. */
+  private onCanvas(pin: PinPosition): boolean {
+    return pin.x >= 0 && pin.x <= this.width && pin.y >= 0 && pin.y <= this.height;
   }
 
   /** Whether the sampled pixels lie on the padded canvas and move by the base step or one more. */

@@ -5,9 +5,10 @@ import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1FirebaseAppService } from './firebase-app.service';
 import { v1FirstAuthState } from './firebase-listeners';
 import { V1_FIREBASE_SDK } from './firebase-sdk';
+import type { V1FirebaseAuthSdk } from './firebase-sdk.model';
 import { V1FirebaseLogService } from './firebase-log.service';
 
-/** The in-app auth layer. */
+/** The in-app auth layer; its library loads on first use, so the start-up code does not carry it. */
 @Injectable({ providedIn: 'root' })
 export class V1FirebaseAuthService {
   private readonly sdk = inject(V1_FIREBASE_SDK);
@@ -15,14 +16,86 @@ export class V1FirebaseAuthService {
   private readonly log = inject(V1FirebaseLogService);
   private readonly app = inject(V1FirebaseAppService);
 
+  private library: Promise<V1FirebaseAuthSdk> | null = null;
   private auth: Auth | null = null;
 
-  /** The auth handle, created on first use with persistent sign-in state. */
-  getAuth(): Auth {
+  /** The auth handle, created on first use with persistent sign-in state; fails before `init`. */
+  async getAuth(): Promise<Auth> {
+    return this.handle(await this.load());
+  }
+
+  async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    const { sdk, auth } = await this.ready();
+    return sdk.signInWithCredential(auth, credential);
+  }
+
+  async signInWithCustomToken(token: string): Promise<UserCredential> {
+    const { sdk, auth } = await this.ready();
+    return sdk.signInWithCustomToken(auth, token);
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    const { sdk, auth } = await this.ready();
+    return sdk.signInWithEmailAndPassword(auth, email, password);
+  }
+
+  async signOut(): Promise<void> {
+    const { sdk, auth } = await this.ready();
+    return sdk.signOut(auth);
+  }
+
+  /**
+   * The signed-in user of the in-app layer; null also before `init` and before the first auth call (until then
+   * the layer has restored no one).
+   */
+  currentUser(): User | null {
+    return this.auth?.currentUser ?? null;
+  }
+
+  /** The in-app user's ID token once the layer has restored its state; null when no one is signed in. */
+  async getIdToken(): Promise<string | null> {
+    const { auth } = await this.ready();
+    await auth.authStateReady();
+    return auth.currentUser ? auth.currentUser.getIdToken() : null;
+  }
+
+  /**
+   * The first auth state the in-app layer reports. On a phone, after 4 s without a report, the handle's
+   * current user (or null) is taken instead; elsewhere it waits for the report however long it takes.
+   */
+  async firstStateResolved(): Promise<User | null> {
+    const { sdk, auth } = await this.ready();
+    return v1FirstAuthState(sdk, auth, this.core.isNativePlatform(), this.log);
+  }
+
+  async buildGoogleCredential(idToken: string | null, accessToken: string | null): Promise<OAuthCredential> {
+    return (await this.load()).googleCredential(idToken, accessToken);
+  }
+
+  async buildAppleCredential(idToken: string, rawNonce: string): Promise<OAuthCredential> {
+    return (await this.load()).oauthCredential('apple.com', idToken, rawNonce);
+  }
+
+  /** Behind the start-up gate: the library and the handle. */
+  private async ready(): Promise<{ sdk: V1FirebaseAuthSdk; auth: Auth }> {
+    await this.app.ready;
+    const sdk = await this.load();
+    return { sdk, auth: this.handle(sdk) };
+  }
+
+  /** The library, loaded once; a failed load (offline) is not kept, so the next call tries again. */
+  private load(): Promise<V1FirebaseAuthSdk> {
+    this.library ??= this.sdk.loadAuth();
+    return this.library.catch((error: unknown) => {
+      this.library = null;
+      throw error;
+    });
+  }
+
+  private handle(sdk: V1FirebaseAuthSdk): Auth {
     if (this.auth) return this.auth;
     const app = this.app.requireApp();
     const native = this.core.isNativePlatform();
-    const sdk = this.sdk.auth;
     try {
       this.auth = sdk.initializeAuth(app, {
         persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
@@ -35,55 +108,5 @@ export class V1FirebaseAuthService {
       this.log.authGetAuthCreated({ path: 'getAuth', popupResolver: 'getAuth' });
     }
     return this.auth;
-  }
-
-  async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    await this.app.ready;
-    return this.sdk.auth.signInWithCredential(this.getAuth(), credential);
-  }
-
-  async signInWithCustomToken(token: string): Promise<UserCredential> {
-    await this.app.ready;
-    return this.sdk.auth.signInWithCustomToken(this.getAuth(), token);
-  }
-
-  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    await this.app.ready;
-    return this.sdk.auth.signInWithEmailAndPassword(this.getAuth(), email, password);
-  }
-
-  async signOut(): Promise<void> {
-    await this.app.ready;
-    return this.sdk.auth.signOut(this.getAuth());
-  }
-
-  /** The signed-in user of the in-app layer; null also before `init`. */
-  currentUser(): User | null {
-    return this.app.created ? this.getAuth().currentUser : null;
-  }
-
-  /** The in-app user's ID token once the layer has restored its state; null when no one is signed in. */
-  async getIdToken(): Promise<string | null> {
-    await this.app.ready;
-    const auth = this.getAuth();
-    await auth.authStateReady();
-    return auth.currentUser ? auth.currentUser.getIdToken() : null;
-  }
-
-  /**
-   * The first auth state the in-app layer reports. On a phone, after 4 s without a report, the handle's
-   * current user (or null) is taken instead; elsewhere it waits for the report however long it takes.
-   */
-  async firstStateResolved(): Promise<User | null> {
-    await this.app.ready;
-    return v1FirstAuthState(this.sdk.auth, this.getAuth(), this.core.isNativePlatform(), this.log);
-  }
-
-  buildGoogleCredential(idToken: string | null, accessToken: string | null): OAuthCredential {
-    return this.sdk.auth.googleCredential(idToken, accessToken);
-  }
-
-  buildAppleCredential(idToken: string, rawNonce: string): OAuthCredential {
-    return this.sdk.auth.oauthCredential('apple.com', idToken, rawNonce);
   }
 }

@@ -98,9 +98,9 @@ export interface V1FirebaseStorageSdk {
 /** The Firebase client libraries, reduced to the functions the app calls: the one seam tests replace. */
 export interface V1FirebaseSdk {
   readonly app: V1FirebaseAppSdk;
-  /** Web analytics and Cloud Storage are loaded on first use, to keep them out of the start-up code. */
+  /** Web analytics, auth, the database and Cloud Storage load on first use, to keep them out of the start-up code. */
   loadAnalytics(): Promise<V1FirebaseAnalyticsSdk>;
-  readonly auth: V1FirebaseAuthSdk;
+  loadAuth(): Promise<V1FirebaseAuthSdk>;
   loadDatabase(): Promise<V1FirebaseDbSdk>;
   loadStorage(): Promise<V1FirebaseStorageSdk>;
 }

@@ -1,6 +1,6 @@
 import { increment, serverTimestamp } from 'firebase/database';
 
-import { V1_FIREBASE_JS_SDK } from './firebase-sdk';
+import { V1_FIREBASE_JS_AUTH } from './firebase-sdk-auth';
 import { V1FirebaseService } from './firebase.service';
 
 // The parts of the real libraries that work without a back end: the fakes must build the same values.
@@ -14,12 +14,12 @@ describe('the Firebase JS SDK behind the seam', () => {
   it.each([
     [
       'google.com',
-      () => V1_FIREBASE_JS_SDK.auth.googleCredential('g-id', 'g-access'),
+      () => V1_FIREBASE_JS_AUTH.googleCredential('g-id', 'g-access'),
       { idToken: 'g-id', accessToken: 'g-access' },
     ],
     [
       'apple.com',
-      () => V1_FIREBASE_JS_SDK.auth.oauthCredential('apple.com', 'a-id', 'raw-nonce'),
+      () => V1_FIREBASE_JS_AUTH.oauthCredential('apple.com', 'a-id', 'raw-nonce'),
       { idToken: 'a-id', nonce: 'raw-nonce' },
     ],
   ])('builds %s credentials', (providerId, build, fields) => {

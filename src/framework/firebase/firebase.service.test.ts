@@ -122,10 +122,13 @@ describe('V1FirebaseService auth handle', () => {
     [true, 'none', false],
   ])('on native=%s is created once with persistent state and popup resolver %s', async (native, resolver, popup) => {
     const { fake, firebase, logs } = setUpFakeFirebase({ native });
-    const auth = firebase.authGetAuth();
-    expect(firebase.authGetAuth()).toBe(auth);
+    const auth = await firebase.authGetAuth();
+    expect(await firebase.authGetAuth()).toBe(auth);
     const deps = fake.auth.initializeDeps!;
-    expect(deps.persistence).toEqual([fake.sdk.auth.indexedDBLocalPersistence, fake.sdk.auth.browserLocalPersistence]);
+    expect(deps.persistence).toEqual([
+      fake.auth.module.indexedDBLocalPersistence,
+      fake.auth.module.browserLocalPersistence,
+    ]);
     expect('popupRedirectResolver' in deps).toBe(popup);
     expect(await logs()).toContain(`authGetAuthCreated {"path":"initializeAuth","popupResolver":"${resolver}"}`);
   });
@@ -133,14 +136,24 @@ describe('V1FirebaseService auth handle', () => {
   it('takes over an existing handle when creation fails', async () => {
     const { fake, firebase, logs } = setUpFakeFirebase();
     fake.auth.preinitialised = true;
-    firebase.authGetAuth();
+    await firebase.authGetAuth();
     expect(fake.auth.handleCalls).toEqual(['getAuth']);
     expect(await logs()).toContain('authGetAuthCreated {"path":"getAuth","popupResolver":"getAuth"}');
   });
 
-  it('fails clearly when asked for the handle before init', () => {
+  it('loads the auth library again after a failed load', async () => {
+    const { fake, firebase } = setUpFakeFirebase();
+    const load = fake.sdk.loadAuth;
+    const offline = new Error('Failed to fetch dynamically imported module');
+    fake.sdk.loadAuth = () => ((fake.sdk.loadAuth = load), Promise.reject(offline));
+    await expect(firebase.authSignOut()).rejects.toBe(offline);
+    fake.auth.addAccount({ uid: 'c1' });
+    expect((await firebase.authSignInWithCustomToken(fake.auth.customToken('c1'))).user.uid).toBe('c1');
+  });
+
+  it('fails clearly when asked for the handle before init', async () => {
     const { firebase } = setUpFakeFirebase({ init: false });
-    expect(() => firebase.authGetAuth()).toThrow('Firebase is not initialised yet');
+    await expect(firebase.authGetAuth()).rejects.toThrow('Firebase is not initialised yet');
     expect(firebase.authGetCurrentUser()).toBeNull();
   });
 });
@@ -205,9 +218,9 @@ describe('V1FirebaseService sign-in calls', () => {
     fake.auth.addAccount({ uid: 'g1', providerIds: ['google.com'] });
     fake.auth.addAccount({ uid: 'a1', providerIds: ['apple.com'] });
 
-    const google = firebase.authBuildGoogleCredential(fake.auth.providerIdToken('google.com', 'g1'), 'access');
+    const google = await firebase.authBuildGoogleCredential(fake.auth.providerIdToken('google.com', 'g1'), 'access');
     expect((await firebase.authSignInWithCredential(google)).user.uid).toBe('g1');
-    const apple = firebase.authBuildAppleCredential(fake.auth.providerIdToken('apple.com', 'a1'), 'nonce');
+    const apple = await firebase.authBuildAppleCredential(fake.auth.providerIdToken('apple.com', 'a1'), 'nonce');
     expect(apple).toMatchObject({ providerId: 'apple.com', nonce: 'nonce' });
     expect((await firebase.authSignInWithCredential(apple)).user.uid).toBe('a1');
     expect((await firebase.authSignInWithCustomToken(fake.auth.customToken('c1'))).user.uid).toBe('c1');

@@ -72,8 +72,8 @@ export class V1FirebaseService {
 
   // The in-app auth layer.
 
-  /** The auth handle, created on first use with persistent sign-in state. */
-  authGetAuth(): Auth {
+  /** The auth handle, created on first use with persistent sign-in state; fails before `init`. */
+  authGetAuth(): Promise<Auth> {
     return this.auth.getAuth();
   }
 
@@ -93,7 +93,7 @@ export class V1FirebaseService {
     return this.auth.signOut();
   }
 
-  /** The signed-in user of the in-app layer; null also before `init`. */
+  /** The signed-in user of the in-app layer; null also before `init` and before the first auth call. */
   authGetCurrentUser(): User | null {
     return this.auth.currentUser();
   }
@@ -111,11 +111,11 @@ export class V1FirebaseService {
     return this.auth.firstStateResolved();
   }
 
-  authBuildGoogleCredential(idToken: string | null, accessToken: string | null): OAuthCredential {
+  authBuildGoogleCredential(idToken: string | null, accessToken: string | null): Promise<OAuthCredential> {
     return this.auth.buildGoogleCredential(idToken, accessToken);
   }
 
-  authBuildAppleCredential(idToken: string, rawNonce: string): OAuthCredential {
+  authBuildAppleCredential(idToken: string, rawNonce: string): Promise<OAuthCredential> {
     return this.auth.buildAppleCredential(idToken, rawNonce);
   }
 

@@ -6,7 +6,6 @@ import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { ConfigDep, ConfigExtraMapFun, ConfigFirebase, V2ConfigState } from '@framework/config/config.model';
 import { V1FirebaseService } from '@framework/firebase/firebase.service';
-import { V1HtmlEditorService } from '@framework/html-editor/html-editor.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ApplyLangDirection } from '@framework/i18n/app-languages';
 import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
@@ -80,7 +79,7 @@ export class V2AppInitializerBase {
   }
 
   protected _configDepLoaded(config: ConfigDep): void {
-    v2AddThemeStylesheet(this._assetsFolder);
+    v2AddThemeStylesheet(this.document, this._assetsFolder);
     v2AddFonts(this.document, config.assets);
   }
 
@@ -115,7 +114,7 @@ export class V2AppInitializerBase {
   }
 
   protected _editTitle(title: string): void {
-    V1HtmlEditorService.editTitle(title);
+    this.document.title = title;
   }
 
   /** Answers whether start-up succeeded. */

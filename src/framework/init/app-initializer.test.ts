@@ -47,7 +47,7 @@ describe('V2AppInitializer', () => {
       '[V2Config] loadConfigDep',
       `fetch:${CONFIG_URL}`,
       '[V2Config] loadConfigDepSuccess',
-      'insertContent',
+      'addTheme',
       'hydrate:https://api.example/api2.php:50',
       '[V2Config] loadConfigFirebase',
       `fetch:${FIREBASE_URL}`,
@@ -104,7 +104,7 @@ describe('V2AppInitializer', () => {
   it('keeps the theme and the hydration of a configuration that loaded when the cloud configuration fails', async () => {
     scenario.firebaseConfig = () => throwError(() => new Error('404'));
     await start();
-    expect(log).toContain('insertContent');
+    expect(log).toContain('addTheme');
     expect(log).toContain('hydrate:https://api.example/api2.php:50');
     expect(log).not.toContain('[V2Config] appInitFinish');
     expect(log.some((entry) => entry.startsWith('firebase.init'))).toBe(false);
@@ -124,7 +124,7 @@ describe('V2AppInitializer', () => {
     expect(await start({ ...TEST_CONSTANTS, firebaseIntegration: false })).toBe(true);
     expect(log.filter((entry) => !entry.startsWith('[V2Config]'))).toEqual([
       `fetch:${CONFIG_URL}`,
-      'insertContent',
+      'addTheme',
       'hydrate:https://api.example/api2.php:50',
       'setAppVersion:1.2.23',
       'getTranslation:en-GB',

@@ -16,7 +16,6 @@ import { v2MapConfigDep } from '@framework/config/config-map';
 import { V2Config } from '@framework/config/config.loader';
 import { ConfigDep, ConfigExtraMapFun, ConfigFirebase } from '@framework/config/config.model';
 import { V1FirebaseService } from '@framework/firebase/firebase.service';
-import { V1HtmlEditorService } from '@framework/html-editor/html-editor.service';
 import { configureDebug } from '@framework/debug/debug.testing';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1Translations } from '@framework/i18n/translations.api';
@@ -153,9 +152,10 @@ export function configureStartup(
   TestBed.inject(Actions).subscribe((action) => {
     if (action.type.startsWith('[V2Config]')) log.push(action.type);
   });
-  vi.spyOn(V1HtmlEditorService, 'insertContent').mockImplementation((markup) => {
-    log.push('insertContent');
-    document.head.insertAdjacentHTML('beforeend', markup);
+  // The theme stylesheet's link, noted in the order of the other steps when it goes into the head.
+  vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+    if (nodes.some((node) => node instanceof HTMLLinkElement && node.rel === 'stylesheet')) log.push('addTheme');
+    Element.prototype.append.apply(document.head, nodes);
   });
   vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
     log.push(`navigate:${String(url)}`);

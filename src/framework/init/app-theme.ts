@@ -1,5 +1,4 @@
 import type { ConfigDepAssets } from '@framework/config/config.model';
-import { V1HtmlEditorService, v1EscapeHtml } from '@framework/html-editor/html-editor.service';
 
 /** The font family of the app's text; the main style names it first, before the system fonts. */
 export const V2_APP_FONT_FAMILY = 'e';
@@ -14,11 +13,15 @@ function cssString(text: string): string {
   return `"${text.replace(/[\n\r\f]/g, '').replace(/["\\]/g, '\\$&')}"`;
 }
 
-/** Adds the theme stylesheet of the assets folder, with a random `cache` query so no stale copy is used. */
-export function v2AddThemeStylesheet(assetsFolder: string): void {
-  V1HtmlEditorService.insertContent(
-    `<link rel="stylesheet" href="${v1EscapeHtml(assetsFolder)}/DEP_style.css?cache=${cacheBuster()}">`,
-  );
+/**
+ * Adds the theme stylesheet of the assets folder, with a random `cache` query so no stale copy is used. The link
+ * is built as an element, so the folder name is never read as markup (and the sanitiser stays out of start-up).
+ */
+export function v2AddThemeStylesheet(doc: Document, assetsFolder: string): void {
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.setAttribute('href', `${assetsFolder}/DEP_style.css?cache=${cacheBuster()}`);
+  doc.head.append(link);
 }
 
 /** Adds the app font's regular and bold faces to the head. */

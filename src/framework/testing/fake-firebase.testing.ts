@@ -62,7 +62,7 @@ export class FakeFirebase {
       setLogLevel: (level) => void (this.logLevel = level),
     },
     loadAnalytics: () => Promise.resolve(this.analytics.module),
-    auth: this.auth.module,
+    loadAuth: () => Promise.resolve(this.auth.module),
     loadDatabase: () => Promise.resolve(this.db.module),
     loadStorage: () => Promise.resolve(this.storage.module),
   };
