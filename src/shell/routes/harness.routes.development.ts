@@ -61,4 +61,12 @@ export const v1HarnessRoutes: Routes = [
         (m) => m.V1OrlimoHireOurArtistsHarnessRoutes,
       ),
   },
+  {
+    // The campaign pages for a signed-in user on an in-memory database: "/test-campaigns/<id>?answer=…&fail=…".
+    path: 'test-campaigns',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/campaigns-harness.routes').then(
+        (m) => m.V1OrlimoCampaignsHarnessRoutes,
+      ),
+  },
 ];
