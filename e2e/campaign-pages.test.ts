@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, harnessUrl, launchBrowser, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
-const UID = 'harness-campaigns-uid';
+const UID = 'harness-user';
 
 describe('campaign pages in Chromium', () => {
   let browser: Browser;
@@ -14,23 +14,29 @@ describe('campaign pages in Chromium', () => {
     await browser?.close();
   });
 
-  async function open(url: string): Promise<{ page: Page; errors: string[] }> {
+  /** Opens a page; `db` is what the harness's database holds at the start. */
+  async function open(url: string, db: object = {}): Promise<{ page: Page; errors: string[] }> {
     const page = await browser.newPage({ viewport: VIEWPORT });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
+    await page.addInitScript((tree) => {
+      if (sessionStorage.getItem('orlimo-harness-campaigns-db') === null) {
+        sessionStorage.setItem('orlimo-harness-campaigns-db', tree);
+      }
+    }, JSON.stringify(db));
     await page.goto(url);
     return { page, errors };
   }
 
   /** The answer the harness database holds for the user. */
   async function stored(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
-    const tree = JSON.parse((await page.locator('[data-role=harness-db]').textContent()) ?? '{}');
+    const tree = JSON.parse((await page.locator('[data-role=stored]').textContent()) ?? '{}');
     return tree.marketing?.[id]?.[UID];
   }
 
   it('shows the announcement with its picture and leaves for the dashboard after "Remind me later"', async () => {
-    const { page, errors } = await open(harnessUrl('/test-campaigns/1'));
+    const { page, errors } = await open(harnessUrl('/test-campaign-pages/1'));
     const campaign = page.locator('x-orlimo-marketing-campaigns-welcome-v1');
     await campaign.getByRole('heading', { name: 'New QR codes for your shared patterns' }).waitFor();
     await page.waitForFunction(() => {
@@ -54,8 +60,10 @@ describe('campaign pages in Chromium', () => {
   });
 
   it('shows the churn survey, keeps it after a failed save with the error toast, and stores the reason', async () => {
-    const answer = JSON.stringify({ isSatisfied: true, numTries: 3, extra: { reason: 'im_done_weaving' } });
-    const { page, errors } = await open(harnessUrl(`/test-campaigns/3?fail=1&answer=${encodeURIComponent(answer)}`));
+    const answer = { isSatisfied: true, numTries: 3, extra: { reason: 'im_done_weaving' } };
+    const { page, errors } = await open(harnessUrl('/test-campaign-pages/3?failNext=update'), {
+      marketing: { '3': { [UID]: answer, 'other-user': answer } },
+    });
     const campaign = page.locator('x-orlimo-marketing-campaigns-churn-v1');
     await campaign.getByText('Why did you decide to leave Orlimo?').waitFor();
     const reasons = campaign.getByRole('button');
@@ -83,6 +91,9 @@ describe('campaign pages in Chromium', () => {
       timestamp: expect.any(Number),
       extra: { reason: 'not_what_expected' },
     });
+    expect(
+      JSON.parse((await page.locator('[data-role=stored]').textContent()) ?? '{}').marketing['3']['other-user'],
+    ).toEqual(answer);
     expect(errors).toEqual([]);
     await page.close();
   });

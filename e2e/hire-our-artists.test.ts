@@ -55,9 +55,13 @@ describe('hire-our-artists page', () => {
     );
     const commandUrl = backEnd.commandUrl;
     await page.route('**/assets/DEP_config.json*', async (route) => {
-      const config = await (await route.fetch()).json();
-      config.general.base_url = commandUrl;
-      await route.fulfill({ json: config });
+      try {
+        const config = await (await route.fetch()).json();
+        config.general.base_url = commandUrl;
+        await route.fulfill({ json: config });
+      } catch {
+        // The page navigated on while its configuration was being read: that request is gone anyway.
+      }
     });
     await page.goto(url);
     return page;

@@ -63,6 +63,7 @@ import {
 } from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
+import { V1_ORLIMO_ACCOUNT_DIALOGS } from '@features/account/components/account-dialogs';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
 import { V1_ORLIMO_MY_PATTERNS_DIALOGS } from '@features/my-patterns/components/my-patterns-dialogs';
 import { V1_ORLIMO_WEAVE_DIALOGS } from '@features/weave/components/dialogs/weave-dialogs';
@@ -124,6 +125,7 @@ export const v1AppConfig: ApplicationConfig = {
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_MY_PATTERNS_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_WEAVE_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_LIBRARY_DIALOGS),
+    v1ProvideOrlimoModalDialogs(V1_ORLIMO_ACCOUNT_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_CAMPAIGN_DIALOGS),
     // The ports through which lower layers reach the ones above them.
     { provide: V2AuthFacadePort, useExisting: V1OrlimoAuthFacade satisfies Type<V2AuthFacadePort> },

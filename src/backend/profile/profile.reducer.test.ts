@@ -60,6 +60,7 @@ describe('v1OrlimoProfileReducer', () => {
     expect(failed.busy).toBe(false);
     expect(failed.loadedLatest).toEqual({ profile: true });
     expect(failed.errors.profile).toEqual({ create: 'format' });
+    expect(failed.loadeds.profile).toEqual({ create: true });
     expect(v1OrlimoProfileData(failed)).toBeNull();
   });
 

@@ -62,10 +62,12 @@ export const v1OrlimoProfileReducer = v1CachedRequestReducer(v1OrlimoProfileInit
         return { ...state, ...v1CacheOnFailure(state, relatedTo, cacheKey, error), busy: false };
       }
       const key = state.cacheKeyLatest.profile ?? V1_PROFILE_MUTATION_KEY;
+      // The key counts as loaded too: a failed create would otherwise read as still loading.
       return {
         ...state,
         busy: false,
         loadedLatest: { profile: true },
+        loadeds: { ...state.loadeds, profile: { ...state.loadeds.profile, [key]: true } },
         cacheKeyLatest: { ...state.cacheKeyLatest, profile: key },
         errors: { ...state.errors, profile: { ...state.errors.profile, [key]: error } },
       };

@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoAccountPageComponent } from '@features/account/pages/orlimo-account-page';
 
-export const V1OrlimoAccountRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoAccountRoutes: Routes = [{ path: '', component: V1OrlimoAccountPageComponent }];

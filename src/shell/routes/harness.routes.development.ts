@@ -54,6 +54,12 @@ export const v1HarnessRoutes: Routes = [
       ),
   },
   {
+    // The account page of a signed-in user with the profile answered in memory: "/test-account?profile=1".
+    path: 'test-account',
+    loadChildren: () =>
+      import('@features/account/harness/account-harness.routes').then((m) => m.V1OrlimoAccountHarnessRoutes),
+  },
+  {
     // The hire-our-artists page for a signed-in user: "/test-hire-our-artists?email=…" (`signedIn=0`: a guest).
     path: 'test-hire-our-artists',
     loadChildren: () =>
@@ -62,11 +68,19 @@ export const v1HarnessRoutes: Routes = [
       ),
   },
   {
-    // The campaign pages for a signed-in user on an in-memory database: "/test-campaigns/<id>?answer=…&fail=…".
+    // One campaign for a signed-in user on a database kept in the tab: "/test-campaigns/<id>".
     path: 'test-campaigns',
     loadChildren: () =>
       import('@features/engagement/pages/harness/campaigns-harness.routes').then(
         (m) => m.V1OrlimoCampaignsHarnessRoutes,
+      ),
+  },
+  {
+    // The campaign pages for a signed-in user on the same database: "/test-campaign-pages/<id>".
+    path: 'test-campaign-pages',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/campaign-pages-harness.routes').then(
+        (m) => m.V1OrlimoCampaignPagesHarnessRoutes,
       ),
   },
 ];

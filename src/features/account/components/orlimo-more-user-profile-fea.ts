@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,7 +6,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
-import { v1OrlimoCardDisplayName, v1OrlimoInitials } from './orlimo-more-user-profile.model';
+import { V1OrlimoAvatarComponent } from '@features/account/views/orlimo-avatar';
+import { v1OrlimoCardDisplayName } from './orlimo-more-user-profile.model';
 
 /**
  * The More page's top card: the signed-in user's picture, name and e-mail leading to the account page, or an
@@ -14,7 +15,7 @@ import { v1OrlimoCardDisplayName, v1OrlimoInitials } from './orlimo-more-user-pr
  */
 @Component({
   selector: 'x-orlimo-more-user-profile-fea-v1',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, V1OrlimoAvatarComponent],
   templateUrl: './orlimo-more-user-profile-fea.html',
   styleUrl: './orlimo-more-user-profile-fea.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,9 +27,6 @@ export class V1OrlimoMoreUserProfileFeaComponent extends V2BaseFeatureExtCompone
   readonly $profile = toSignal(inject(V1OrlimoProfileFacade).profileData$, { initialValue: null });
   readonly $displayName = computed(() => v1OrlimoCardDisplayName(this.$user(), this.$profile()));
   readonly $avatarSrc = computed(() => this.$profile()?.avatarUrl || null);
-  protected readonly $initials = computed(() => v1OrlimoInitials(this.$displayName()));
-  /** A picture that failed to load falls back to the initials or the person glyph. */
-  protected readonly $brokenSrc = signal<string | null>(null);
 
   goToAccount(): void {
     void this.navigator.navigateByUrl('/account');

@@ -1,6 +1,6 @@
 import type { PublicProfile } from '@backend/api/misc-map.model';
 import type { AuthUser } from '@backend/auth/auth.model';
-import { v1OrlimoCardDisplayName, v1OrlimoInitials } from './orlimo-more-user-profile.model';
+import { v1OrlimoCardDisplayName } from './orlimo-more-user-profile.model';
 
 const user = (displayName: string | null, email: string | null): AuthUser => ({
   uid: 'u1',
@@ -27,16 +27,5 @@ describe('user card names', () => {
     ['nothing for a guest', null, null, null],
   ])('shows %s', (_case, account, publicProfile, expected) => {
     expect(v1OrlimoCardDisplayName(account, publicProfile)).toBe(expected);
-  });
-
-  it.each([
-    ['Ann Lee Smith', 'AS'],
-    ['ann', 'A'],
-    ['ann.lee@example.com', 'AL'],
-    ['émile zola', 'ÉZ'],
-    ['', ''],
-    [null, ''],
-  ])('gives %s the initials "%s"', (name, initials) => {
-    expect(v1OrlimoInitials(name)).toBe(initials);
   });
 });

@@ -10,15 +10,3 @@ export function v1OrlimoCardDisplayName(
 ): string | null {
   return present(profile?.displayName) ?? present(user?.displayName) ?? present(user?.email);
 }
-
-/** Up to two capital letters from the first and last word of a name; empty for none. */
-export function v1OrlimoInitials(name: string | null | undefined): string {
-  const words = (name ?? '')
-    .replace(/@.*$/, '')
-    .split(/[\s._-]+/)
-    .filter((word) => word !== '');
-  if (words.length === 0) return '';
-  const first = Array.from(words[0])[0] ?? '';
-  const last = words.length > 1 ? (Array.from(words[words.length - 1])[0] ?? '') : '';
-  return (first + last).toLocaleUpperCase();
-}

@@ -213,6 +213,20 @@ describe('V1OrlimoSettingPageComponent', () => {
     expect(t.consent.getConsent).toHaveBeenCalledWith('u1', 'page:orlimo-setting');
   });
 
+  it('puts the switch back to the stored consent when its save fails', async () => {
+    const t = await setUp();
+    await t.open();
+    await t.signIn({ marketingNotification: false });
+    const toggle = t.root().querySelector<HTMLIonToggleElement>('[data-item="notifications"] ion-toggle')!;
+    toggle.checked = true;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
+    expect(t.consent.saveConsent).toHaveBeenCalledWith('u1', true, 'page:orlimo-setting');
+    t.consent.saveError$.next(FAILED);
+    await t.settle();
+    expect(toggle.checked).toBe(false);
+    expect(t.alert().bodyKey).toBe('setting.notifications.server_failed');
+  });
+
   it.each([
     ['OK', (alert: AlertModalData) => alert.onOk?.()],
     ['closing', (alert: AlertModalData) => alert.onClose()],

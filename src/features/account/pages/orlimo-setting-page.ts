@@ -63,6 +63,8 @@ export class V1OrlimoSettingPageComponent extends V2BasePageParentComponent {
   readonly $consentError = toSignal(this.consent.consentError$, { initialValue: undefined });
   readonly $saveError = toSignal(this.consent.saveError$, { initialValue: null });
   readonly $isPrivacyOptionsRequired = toSignal(this.adConsent.isPrivacyOptionsRequired$, { initialValue: false });
+  /** The switch the user last moved. */
+  private toggle: HTMLIonToggleElement | null = null;
 
   constructor() {
     super();
@@ -78,7 +80,11 @@ export class V1OrlimoSettingPageComponent extends V2BasePageParentComponent {
       if (this.$consentError()) untracked(() => this._openConsentOops(true));
     });
     effect(() => {
-      if (this.$saveError()) untracked(() => this._openConsentOops(false));
+      if (!this.$saveError()) return;
+      untracked(() => {
+        this.showStoredConsent();
+        this._openConsentOops(false);
+      });
     });
   }
 
@@ -142,7 +148,16 @@ export class V1OrlimoSettingPageComponent extends V2BasePageParentComponent {
   }
 
   protected onToggleChange(event: Event): void {
+    this.toggle = event.target as HTMLIonToggleElement;
     this.onNotificationsToggle((event as CustomEvent<{ checked: boolean }>).detail.checked);
+  }
+
+  /**
+   * Puts the switch back to the stored consent. The binding alone cannot: after a failed save the stored value
+   * is unchanged, so nothing rewrites the position the user left the switch in.
+   */
+  private showStoredConsent(): void {
+    if (this.toggle) this.toggle.checked = this.$consentData()?.marketingNotification === true;
   }
 
   _openConsentOops(isLoad: boolean): void {

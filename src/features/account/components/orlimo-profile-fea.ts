@@ -1,0 +1,406 @@
+import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, Subject, debounceTime, distinctUntilChanged, filter, map, take } from 'rxjs';
+
+import type { ProfileIdCheck, PublicProfile } from '@backend/api/misc-map.model';
+import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
+import type { V1OrlimoProfileKind } from '@backend/profile/profile.model';
+import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
+import { v1CacheLatestError, v1CacheLatestLoaded } from '@framework/store/cached-request.selectors';
+import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { V1OrlimoProfileHandleService } from '@features/account/services/orlimo-profile-handle.service';
+import { V1OrlimoAvatarComponent } from '@features/account/views/orlimo-avatar';
+import {
+  type ProfileCardState,
+  V1_ORLIMO_PROFILE_NAME_MAX,
+  v1OrlimoAvatarDataSrc,
+  v1OrlimoIsFieldReason,
+  v1OrlimoIsValidDisplayName,
+  v1OrlimoProfileCardState,
+  v1OrlimoProfileErrorKey,
+} from './orlimo-profile.model';
+import { V1OrlimoProfileAvatarPicker } from './orlimo-profile-avatar-picker';
+import './profile-dialogs.model';
+
+const LOG_SOURCE = 'feat:orlimo-profile';
+/** The pause in typing after which a handle is checked. */
+const CHECK_DEBOUNCE_MS = 3000;
+/** Pushed into the check stream for an invalid text, so that it cancels a valid one still waiting. */
+const INVALID_MARK = '__invalid__';
+const FACADE_NAME = 'V1OrlimoProfileFacade';
+
+/**
+ * Creates and edits the signed-in user's public profile: a skeleton, an error panel with Retry, the create form
+ * (display name, a checked and once-confirmed permanent handle, an avatar) or the view form (name and avatar).
+ * Every back-end text reaches the screen as plain text.
+ */
+@Component({
+  selector: 'x-orlimo-profile-fea-v1',
+  imports: [IonSpinner, TranslatePipe, V1OrlimoAvatarComponent],
+  templateUrl: './orlimo-profile-fea.html',
+  styleUrl: './orlimo-profile-fea.scss',
+  providers: [V1OrlimoProfileAvatarPicker],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
+  private readonly profiles = inject(V1OrlimoProfileFacade);
+  private readonly handles = inject(V1OrlimoProfileHandleService);
+  private readonly browser = inject(V1NativeBrowserService);
+  private readonly debug = inject(V1ShakeDebuggerService);
+  private readonly picker = inject(V1OrlimoProfileAvatarPicker);
+  private readonly modals = inject(V1OrlimoModalService);
+
+  readonly createdProfile = output<void>();
+
+  readonly $cardState = signal<ProfileCardState>('loading');
+  readonly $displayName = signal('');
+  readonly $handle = signal('');
+  readonly $avatarSrc = signal<string | null>(null);
+  readonly $avatarName = signal<string | null>(null);
+  readonly $avatarInteractive = signal(true);
+  readonly $handleReason = signal<string | null>(null);
+  readonly $inlineError = signal<string | null>(null);
+  readonly $pendingAvatarBytes = signal<string | null>(null);
+  readonly $savedDisplayName = signal('');
+  readonly $busy = signal(false);
+  readonly $checking = signal(false);
+  readonly $createEnabled = signal(false);
+  readonly $saveNameEnabled = signal(false);
+  readonly $user = toSignal(inject(V1OrlimoAuthFacade).user$, { initialValue: null });
+
+  protected readonly nameMax = V1_ORLIMO_PROFILE_NAME_MAX;
+  protected readonly $inlineErrorKey = computed(() => {
+    const error = this.$inlineError();
+    return error ? v1OrlimoProfileErrorKey(error) : null;
+  });
+
+  private readonly $profileData = toSignal(this.profiles.profileData$);
+  private readonly $profileError = toSignal(this.profiles.profileError$);
+  private readonly $profileLoaded = toSignal(this.profiles.profileLoaded$);
+  private readonly $checkData = toSignal(this.profiles.checkData$);
+
+  private readonly handleTexts = new Subject<string>();
+  /** The handle whose check was sent last. */
+  private lastChecked: string | null = null;
+  private profileReady = false;
+  private createSeeded = false;
+  private requested: V1OrlimoProfileKind[] = [];
+
+  protected override _xInitPreBeforeDom(): void {
+    super._xInitPreBeforeDom();
+    const live = <T>(stream: Observable<T>) => stream.pipe(takeUntilDestroyed(this._destroyRef));
+    live(this.handleTexts.pipe(debounceTime(CHECK_DEBOUNCE_MS))).subscribe((text) => this.onHandlePassed(text));
+    live(this.profiles.busy$).subscribe((busy) => this.onBusy(busy));
+    live(this.profiles.checkData$).subscribe((check) => {
+      if (check && this.isCheckForField()) this.applyAvailabilityCheck(check);
+    });
+    live(this.profiles.checkLoaded$.pipe(filter((loaded) => loaded === true))).subscribe(() => {
+      const check = this.$checkData();
+      if (check && this.isCheckForField()) this.applyAvailabilityCheck(check);
+    });
+    live(this.profiles.checkError$.pipe(filter((error) => !!error))).subscribe(() => {
+      this.$checking.set(false);
+      this.$createEnabled.set(false);
+    });
+    live(this.profiles.profileData$).subscribe((profile) => {
+      if (!this.profileReady) return;
+      if (profile) this.applyProfile(profile);
+      else this.$cardState.set('create');
+    });
+    live(this.profiles.profileError$.pipe(filter((error): error is string => !!error))).subscribe((error) => {
+      this.$inlineError.set(error);
+      if (v1OrlimoIsFieldReason(error) && this.$cardState() !== 'view') this.$cardState.set('create');
+    });
+    this.log('init', 'pre-dom');
+  }
+
+  /** The loaded flags by value: the slice hands a fresh record on every change of its state. */
+  protected override _xFacadesPre(): Observable<unknown>[] {
+    return [this.profiles.loadeds$.pipe(distinctUntilChanged((a, b) => JSON.stringify(a) === JSON.stringify(b)))];
+  }
+
+  protected override _xFacadesLoadesValidation([loadeds]: unknown[]): boolean {
+    const flags = (loadeds ?? {}) as Partial<Record<V1OrlimoProfileKind, boolean>>;
+    return this.requested.length > 0 && this.requested.every((kind) => flags[kind] === true);
+  }
+
+  /** Reports each newly failed request kind once; a field-level refusal stays in the form. */
+  protected override _xFacadesAddErrorListeners(): void {
+    this.profiles.state$
+      .pipe(
+        map((state) =>
+          this.requested
+            .filter((kind) => v1CacheLatestLoaded(state, kind))
+            .map((kind) => ({ kind, error: v1CacheLatestError(state, kind) }))
+            .filter((entry): entry is { kind: V1OrlimoProfileKind; error: string } => !!entry.error),
+        ),
+        distinctUntilChanged((a, b) => JSON.stringify(a) === JSON.stringify(b)),
+        takeUntilDestroyed(this._destroyRef),
+      )
+      .subscribe((failed) => {
+        for (const { kind, error } of failed) {
+          if (v1OrlimoIsFieldReason(error)) continue;
+          this.xOnError({ key: kind, value: error }, FACADE_NAME);
+          this.$cardState.set('error');
+        }
+      });
+  }
+
+  protected override _xDataReset(): void {
+    super._xDataReset();
+    this.requested = [];
+    this.profileReady = false;
+    this.createSeeded = false;
+  }
+
+  protected override _xDataFetch(): void {
+    super._xDataFetch();
+    if (!this.hasFunctionsUrl()) return;
+    this.requested.push('profile');
+    this.profiles.getProfile(this._baseUrl, this.apiVersion(), LOG_SOURCE);
+  }
+
+  protected override _xInitOrUpdateAfterAllDataReady(): void {
+    this.profileReady = true;
+    this.resolveCardState(this.$profileLoaded(), this.$profileError(), this.$profileData());
+    this.log('ready', `cardState=${this.$cardState()} createSeeded=${this.createSeeded}`);
+  }
+
+  onDisplayNameInput(text: string): void {
+    this.$displayName.set(text);
+    this.$inlineError.set(null);
+    if (this.$cardState() === 'create') this.recomputeCreate();
+    else this.recomputeSave();
+  }
+
+  onHandleInput(text: string): void {
+    this.$handle.set(this.handles.normalise(text));
+    this.$inlineError.set(null);
+    this.onHandleChanged();
+  }
+
+  onClickedCreate(): void {
+    if (!this.$createEnabled() || this.$busy() || this.$checking()) return;
+    const profileId = this.$handle();
+    this.modals.open({
+      kind: 'orlimo-profile-confirm-handle',
+      data: { profileId, onConfirm: () => this.createProfile(profileId), onCancel: () => undefined },
+    });
+  }
+
+  onClickedSaveName(): void {
+    if (!this.hasFunctionsUrl()) return;
+    if (!this.$saveNameEnabled() || this.$busy()) return;
+    this.$inlineError.set(null);
+    this.profiles.updateProfile(
+      this._baseUrl,
+      this.apiVersion(),
+      { displayName: this.$displayName().trim() },
+      LOG_SOURCE,
+    );
+  }
+
+  onClickedAvatar(): void {
+    if (!this.$avatarInteractive() || this.$busy()) return;
+    void this.picker.pick({
+      onCropped: (base64Jpeg) => this.takeCrop(base64Jpeg),
+      onFailed: () => this.$inlineError.set('profile.err_photo_unreadable_p'),
+    });
+  }
+
+  onClickedRetry(): void {
+    this.$cardState.set('loading');
+    this.$inlineError.set(null);
+    this._xDataReset();
+    this._xDataFetch();
+  }
+
+  openTerms(event?: Event): void {
+    event?.preventDefault();
+    this.openLink('termsOfService');
+  }
+
+  openPrivacy(event?: Event): void {
+    event?.preventDefault();
+    this.openLink('privacyPolicy');
+  }
+
+  private onHandleChanged(): void {
+    const handle = this.$handle();
+    this.$createEnabled.set(false);
+    if (this.handles.validate(handle)) {
+      this.$handleReason.set('format');
+      this.$checking.set(false);
+      this.handleTexts.next(INVALID_MARK + handle);
+    } else {
+      this.$handleReason.set(null);
+      this.$checking.set(true);
+      this.handleTexts.next(handle);
+    }
+  }
+
+  /**
+   * A handle that passed the pause is checked, also when it equals the one checked before: the user edited it
+   * and came back, and the answer may have changed (checks are never cached).
+   */
+  private onHandlePassed(text: string): void {
+    if (this.handles.validate(text)) return;
+    if (!this.hasFunctionsUrl()) return;
+    this.lastChecked = text;
+    this.profiles.checkProfileId(this._baseUrl, this.apiVersion(), text, LOG_SOURCE);
+  }
+
+  /** A check answers for the handle it was sent for; an answer for an earlier text is left unused. */
+  private isCheckForField(): boolean {
+    const handle = this.$handle();
+    return this.handles.validate(handle) === null && handle === this.lastChecked;
+  }
+
+  private applyAvailabilityCheck(check: ProfileIdCheck): void {
+    this.$checking.set(false);
+    if (check.isAvailable) {
+      this.$handleReason.set(null);
+      this.recomputeCreate();
+    } else {
+      this.$handleReason.set(check.reason ?? 'taken');
+      this.$createEnabled.set(false);
+    }
+  }
+
+  private onBusy(busy: boolean): void {
+    this.$busy.set(busy);
+    if (busy) {
+      this.$avatarInteractive.set(false);
+      this.$saveNameEnabled.set(false);
+      return;
+    }
+    // The create form's picker comes back too, so a failed creation can be tried with another picture.
+    if (this.$cardState() === 'view' || this.$cardState() === 'create') this.$avatarInteractive.set(true);
+    if (this.$cardState() === 'view') this.recomputeSave();
+  }
+
+  private recomputeCreate(): void {
+    const handle = this.$handle();
+    this.$createEnabled.set(
+      v1OrlimoIsValidDisplayName(this.$displayName()) &&
+        handle !== '' &&
+        this.handles.validate(handle) === null &&
+        this.$handleReason() === null,
+    );
+  }
+
+  private recomputeSave(): void {
+    const name = this.$displayName();
+    this.$saveNameEnabled.set(
+      !this.$busy() && v1OrlimoIsValidDisplayName(name) && name.trim() !== this.$savedDisplayName().trim(),
+    );
+  }
+
+  private resolveCardState(
+    loaded: boolean | undefined,
+    error: string | undefined,
+    profile: PublicProfile | null | undefined,
+  ): void {
+    const state = v1OrlimoProfileCardState(loaded, error, profile);
+    if (state === 'view' && profile) {
+      this.createSeeded = false;
+      this.applyProfile(profile);
+      return;
+    }
+    this.$cardState.set(state);
+    if (state === 'error') this.createSeeded = false;
+    if (state === 'create' && !this.createSeeded) this.seedCreateForm();
+  }
+
+  private seedCreateForm(): void {
+    this.createSeeded = true;
+    const name = this.$user()?.displayName ?? '';
+    this.$displayName.set(name);
+    this.$handle.set(name ? this.handles.suggestFrom(name) : '');
+    this.$avatarName.set(name);
+    this.$avatarSrc.set(null);
+    this.$avatarInteractive.set(true);
+    this.$pendingAvatarBytes.set(null);
+    this.$inlineError.set(null);
+    this.onHandleChanged();
+  }
+
+  private applyProfile(profile: PublicProfile): void {
+    this.$cardState.set('view');
+    this.$displayName.set(profile.displayName);
+    this.$savedDisplayName.set(profile.displayName);
+    this.$avatarName.set(profile.displayName);
+    this.$handle.set(profile.profileId);
+    this.$avatarSrc.set(profile.avatarUrl);
+    this.$avatarInteractive.set(!this.$busy());
+    this.$pendingAvatarBytes.set(null);
+    this.$handleReason.set(null);
+    this.$createEnabled.set(false);
+    this.$checking.set(false);
+    this.recomputeSave();
+  }
+
+  private createProfile(profileId: string): void {
+    if (!this.hasFunctionsUrl()) return;
+    this.$inlineError.set(null);
+    const avatarBytes = this.$pendingAvatarBytes();
+    this.profiles.createProfile(
+      this._baseUrl,
+      this.apiVersion(),
+      { profileId, displayName: this.$displayName().trim(), ...(avatarBytes ? { avatarBytes } : {}) },
+      LOG_SOURCE,
+    );
+    this.profiles.profileData$
+      .pipe(
+        filter((profile): profile is PublicProfile => profile?.profileId === profileId),
+        take(1),
+        takeUntilDestroyed(this._destroyRef),
+      )
+      .subscribe((profile) => {
+        this.applyProfile(profile);
+        this.createdProfile.emit();
+      });
+  }
+
+  private takeCrop(base64Jpeg: string): void {
+    if (this.$cardState() !== 'view') {
+      this.$pendingAvatarBytes.set(base64Jpeg);
+      this.$avatarSrc.set(v1OrlimoAvatarDataSrc(base64Jpeg));
+      return;
+    }
+    if (!this.hasFunctionsUrl()) return;
+    this.$inlineError.set(null);
+    this.profiles.updateProfile(this._baseUrl, this.apiVersion(), { avatarBytes: base64Jpeg }, LOG_SOURCE);
+  }
+
+  /** The cloud functions' address is needed by every call; without it the card shows its error panel. */
+  private hasFunctionsUrl(): boolean {
+    if (this.$dataConfigDep()?.general.functionsBaseUrl) return true;
+    this.log('functionsUrl/missing', `cardState=${this.$cardState()}`);
+    this.$cardState.set('error');
+    return false;
+  }
+
+  private apiVersion(): string {
+    return this.$dataConfigDep()?.general.apiVersion ?? '';
+  }
+
+  private openLink(key: 'termsOfService' | 'privacyPolicy'): void {
+    const url = this.$dataConfigDep()?.general.links[key];
+    if (!url) {
+      this.log('linkMissing', key);
+      return;
+    }
+    this.log('linkOpened', key);
+    this.browser.open({ url });
+  }
+
+  private log(event: string, detail: string): void {
+    this.debug.logDebug(event, detail, LOG_SOURCE);
+  }
+}
