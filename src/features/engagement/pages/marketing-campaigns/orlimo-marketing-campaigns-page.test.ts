@@ -217,6 +217,19 @@ describe('campaign pages', () => {
     );
   });
 
+  it.each([
+    ['without a title', undefined],
+    ['with a blank title', '   '],
+  ])('leaves the header title alone when opened %s, and still clears it when left', async (_name, title) => {
+    const t = setup();
+    await t.open('/campaigns/1', { title });
+    const titles = () => t.bus.filter((e) => e.name === '@V1OrlimoHeaderFeaComponent:SetRawTitle').map((e) => e.value);
+    expect(titles()).toEqual([]);
+    await t.router.navigateByUrl('/elsewhere');
+    expect(titles()).toEqual([{ page: 'campaigns' }]);
+    expect(await t.debugLines()).toEqual(['header/rawTitle cleared=true @feat:page-orlimo-marketing-campaigns-one']);
+  });
+
   it('sends "marketing_dismissed" when left without an answer', async () => {
     const t = setup();
     await t.open('/campaigns/3');
