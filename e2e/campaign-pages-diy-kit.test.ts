@@ -51,7 +51,8 @@ describe('the DIY-kit campaign on its campaign page in Chromium', () => {
     expect(new URL(page.url()).pathname).toBe('/test-campaign-pages/5');
     expect(await campaign.getByText('What bothers you most?').isVisible()).toBe(true);
 
-    await page.goBack();
+    // The browser's history went back one entry before the stay; a link out of the campaign asks again.
+    await navigateInApp(page, '/test-campaigns/4');
     await dialog.getByRole('button', { name: 'Leave' }).click();
     await page.waitForURL((url) => url.pathname === '/test-campaigns/4');
     await page.getByRole('button', { name: 'Start' }).waitFor();
