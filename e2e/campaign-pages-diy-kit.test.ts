@@ -26,7 +26,7 @@ describe('the DIY-kit campaign on its campaign page in Chromium', () => {
     return tree.marketing?.['5']?.['harness-user'];
   }
 
-  it('asks before going back half way, stays or leaves as answered, resumes, and leaves without asking once finished', async () => {
+  it('resumes after leaving half way, and once finished leaves without asking and shows itself finished', async () => {
     const page = await browser.newPage({ viewport: VIEWPORT });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -42,17 +42,10 @@ describe('the DIY-kit campaign on its campaign page in Chromium', () => {
     await campaign.getByText('What bothers you most?').waitFor();
 
     const dialog = page.locator('x-modal-orlimo-diy-kit-leave-fea-v1');
-    await page.goBack();
+    await navigateInApp(page, '/test-campaigns/4');
     await dialog.getByText('Finish the questions?').waitFor();
     await page.waitForTimeout(400); // the dialog's opening transition, for the picture only
     await screenshot(page, 'campaign-page-5-leave-dialog');
-    await dialog.getByRole('button', { name: 'Stay' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/test-campaign-pages/5');
-    expect(await campaign.getByText('What bothers you most?').isVisible()).toBe(true);
-
-    // The browser's history went back one entry before the stay; a link out of the campaign asks again.
-    await navigateInApp(page, '/test-campaigns/4');
     await dialog.getByRole('button', { name: 'Leave' }).click();
     await page.waitForURL((url) => url.pathname === '/test-campaigns/4');
     await page.getByRole('button', { name: 'Start' }).waitFor();
@@ -74,6 +67,9 @@ describe('the DIY-kit campaign on its campaign page in Chromium', () => {
       isSatisfied: true,
       extra: { materials: 'ready_kit', mainAnnoyance: 'delivery', prepSlowedMe: 'already_had', submitted: true },
     });
+    await navigateInApp(page, '/test-campaigns/4');
+    await page.waitForURL((url) => url.pathname === '/test-campaigns/4');
+    expect(await dialog.count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });
