@@ -4,6 +4,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeCameraService } from '@framework/native/native-camera.service';
 import { V1NativeSettingsService } from '@framework/native/native-settings.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { openUnreadablePictureAlert } from '@shell/modal/unreadable-picture-alert';
 import './profile-dialogs.model';
 
 const LOG_SOURCE = 'feat:orlimo-profile';
@@ -42,16 +43,7 @@ export class V1OrlimoProfileAvatarPicker {
         this.log('avatar/no-image', 'picker dismissed');
         return;
       case 'unreadable':
-        this.modals.open({
-          kind: 'orlimo-alert',
-          data: {
-            variant: 'error',
-            titleKey: 'digitize.photo_composer.err_android_choose_title',
-            bodyKey: 'digitize.photo_composer.err_android_choose_body_p',
-            okKey: 'digitize.photo_composer.btn_android_choose_ok',
-            onClose: () => this.modals.close(),
-          },
-        });
+        openUnreadablePictureAlert(this.modals);
         return;
       case 'picked':
         this.openCrop(outcome.src, callbacks);

@@ -22,6 +22,7 @@ import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 import { IonTextarea } from '@framework/ui/ionic/ion-textarea';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { openUnreadablePictureAlert } from '@shell/modal/unreadable-picture-alert';
 import type { FramePinsSelection } from '@features/digitize/components/frame-pins-chooser/frame-pins-chooser.model';
 import { V1OrlimoFramePinsChooserFeaComponent } from '@features/digitize/components/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
 import type { KitSelection } from '@features/digitize/components/kit-size-chooser/kit-size-chooser.model';
@@ -156,16 +157,7 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
         this.$permissionDenied.set(true);
         return;
       case 'unreadable':
-        this.modals.open({
-          kind: 'orlimo-alert',
-          data: {
-            variant: 'error',
-            titleKey: 'digitize.photo_composer.err_android_choose_title',
-            bodyKey: 'digitize.photo_composer.err_android_choose_body_p',
-            okKey: 'digitize.photo_composer.btn_android_choose_ok',
-            onClose: () => this.modals.close(),
-          },
-        });
+        openUnreadablePictureAlert(this.modals);
         return;
       case 'picked':
         this.releasePhoto();

@@ -26,6 +26,7 @@ import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeSettingsService } from '@framework/native/native-settings.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { openUnreadablePictureAlert } from '@shell/modal/unreadable-picture-alert';
 import { v1CropOutputSize, v1CropSourceRect, v1CropStageSize } from '@features/digitize/services/crop-geometry';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
@@ -239,16 +240,7 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   private openUnreadableAlert(): void {
     this.log('choosePhoto/unreadable', `hadPhoto=${this._sourceSrc !== null}`);
-    this.modals.open({
-      kind: 'orlimo-alert',
-      data: {
-        variant: 'error',
-        titleKey: 'digitize.photo_composer.err_android_choose_title',
-        bodyKey: 'digitize.photo_composer.err_android_choose_body_p',
-        okKey: 'digitize.photo_composer.btn_android_choose_ok',
-        onClose: () => this.modals.close(),
-      },
-    });
+    openUnreadablePictureAlert(this.modals);
   }
 
   private _openCropModal(
