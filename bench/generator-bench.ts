@@ -171,24 +171,50 @@ function freshRun(bench: GeneratorCase): Pick<WholeRun, 'ms' | 'extraMb' | 'orde
   };
 }
 
-/** Times every case and prints a table; false when any output differs from the reference. */
-export function benchGenerator(cases: GeneratorCase[]): boolean {
+/** The middle value (the lower of the two middle ones for an even count). */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/**
+ * Times every case and prints a table; false when any output differs from the reference. With `runs`
+ * above 1, every case runs that many times, each in a fresh process and each beside the native loop, and
+ * the table gives the medians of the times and the largest memory, so that a busy machine skews less.
+ */
+export function benchGenerator(cases: GeneratorCase[], runs = 1): boolean {
   // Warm the plain baseline up, so it does not pay for compilation in its timed runs.
   const warm = { ...cases[0], lines: 300 };
   compareWithReference(warm, freshRun(warm), true);
+  if (runs > 1) console.log(`medians of ${runs} runs per case`);
   console.log(
     'case                          pins  canvas   lines acc  native ms  plain ms   run ms  run/native  plain/run  identical  extra MB',
   );
   let allIdentical = true;
   let allMet = true;
   for (const bench of cases) {
-    const run = freshRun(bench);
-    const c = compareWithReference(bench, run, true);
+    const runMs: number[] = [];
+    const nativeMs: number[] = [];
+    let plainMs: number | null = null;
+    let identical = true;
+    let extraMb = 0;
+    for (let r = 0; r < runs; r++) {
+      const run = freshRun(bench);
+      // The plain baseline is slow and only for comparison: timed once.
+      const c = compareWithReference(bench, run, r === 0);
+      runMs.push(run.ms);
+      if (c.nativeMs !== null) nativeMs.push(c.nativeMs);
+      plainMs ??= c.plainMs;
+      identical &&= c.identical;
+      extraMb = Math.max(extraMb, run.extraMb);
+    }
+    const ms = median(runMs);
+    const native = nativeMs.length > 0 ? median(nativeMs) : null;
     const geometry = v1OrlimoFrameGeometry(bench.shape, bench.size);
     const pins = v1OrlimoReadFrame(bench.shape, bench.size).totalPins;
-    allIdentical &&= c.identical;
-    const ratio = c.nativeMs === null ? null : run.ms / c.nativeMs;
-    allMet &&= c.identical && run.extraMb <= MEMORY_LIMIT_MB && (ratio === null || ratio <= NATIVE_RATIO_LIMIT);
+    allIdentical &&= identical;
+    const ratio = native === null ? null : ms / native;
+    allMet &&= identical && extraMb <= MEMORY_LIMIT_MB && (ratio === null || ratio <= NATIVE_RATIO_LIMIT);
     console.log(
       [
         bench.name.padEnd(28),
@@ -196,13 +222,13 @@ export function benchGenerator(cases: GeneratorCase[]): boolean {
         `${geometry.canvasW}x${geometry.canvasH}`.padStart(8),
         String(bench.lines).padStart(6),
         String(bench.accuracy).padStart(3),
-        (c.nativeMs?.toFixed(0) ?? '-').padStart(10),
-        (c.plainMs?.toFixed(0) ?? '-').padStart(9),
-        run.ms.toFixed(0).padStart(8),
+        (native?.toFixed(0) ?? '-').padStart(10),
+        (plainMs?.toFixed(0) ?? '-').padStart(9),
+        ms.toFixed(0).padStart(8),
         (ratio?.toFixed(2) ?? '-').padStart(11),
-        (c.plainMs === null ? '-' : `${(c.plainMs / run.ms).toFixed(2)}x`).padStart(10),
-        (c.identical ? 'yes' : 'NO').padStart(10),
-        run.extraMb.toFixed(1).padStart(9),
+        (plainMs === null ? '-' : `${(plainMs / ms).toFixed(2)}x`).padStart(10),
+        (identical ? 'yes' : 'NO').padStart(10),
+        extraMb.toFixed(1).padStart(9),
       ].join(' '),
     );
   }

@@ -3,6 +3,7 @@
 // an existing build to skip building one).
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
 // generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
+// `npm run bench -- --generator --runs 5`: every generator case five times, each in a fresh process, giving medians.
 // `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
 // `npm run bench -- --generator`: the generator only; `npm run bench -- --render`: the photo adjustments only;
 // `npm run bench -- --library`: the library's thumbnail loader on a category of 1,000 patterns only;
@@ -19,7 +20,7 @@ import { benchGenerator, compareWithReference, type GeneratorCase, timeWholeRun 
 import { benchPhotoRender } from './photo-render';
 import { renderLandscapePhoto, renderPortraitPhoto } from './photo-fixture';
 
-async function benchmark(): Promise<boolean> {
+async function benchmark(runs: number): Promise<boolean> {
   mkdirSync(join('bench', 'out'), { recursive: true });
   const portraitBytes = await renderPortraitPhoto();
   const landscapeBytes = await renderLandscapePhoto();
@@ -47,7 +48,7 @@ async function benchmark(): Promise<boolean> {
       ...landscape,
     },
   ];
-  const ok = benchGenerator(cases);
+  const ok = benchGenerator(cases, runs);
   console.log(`\nThe photographs are in bench/out/portrait.jpg and bench/out/landscape.jpg; try:`);
   console.log(
     '  npm run bench -- --photo bench/out/portrait.jpg --shape PolygonCircle --size 250 --lines 3000 --accuracy 1 --out bench/out/portrait',
@@ -99,13 +100,18 @@ const { values } = parseArgs({
     library: { type: 'boolean' },
     // With `--photo`: no comparison, for the bench's own runs.
     quick: { type: 'boolean' },
+    // `--runs N`: every generator case N times, each in a fresh process, giving the medians.
+    runs: { type: 'string' },
   },
 });
 try {
   let ok = true;
   if (values.photo === undefined) {
     const only = values.app || values.generator || values.render || values.library || values.digitize;
-    if (!only || values.generator) ok = await benchmark();
+    const runs = Number(values.runs ?? 1);
+    if (!(Number.isInteger(runs) && runs >= 1))
+      throw new Error(`--runs must be a whole number of at least 1, got ${values.runs}`);
+    if (!only || values.generator) ok = await benchmark(runs);
     if (!only || values.render) ok = (await benchPhotoRender()) && ok;
     if (!only || values.library) ok = (await benchLibraryBatches()) && ok;
     if (!only || values.app) await benchAppStart();
@@ -118,6 +124,7 @@ try {
       library: _library,
       quick: _quick,
       digitize: _digitize,
+      runs: _runs,
       ...photoOptions
     } = values;
     ok = await generate(photoOptions);

@@ -1,5 +1,6 @@
 import type { PinPosition } from '@engine/core/pattern.model';
-import { dyadicScale, FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord, walkChord } from './generator-chord-walk';
+import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord } from './generator-chord-fixed-walk';
+import { dyadicScale, walkChord } from './generator-chord-walk';
 
 /** Pins this close on either side of the current pin (and the current pin itself) are never chosen. */
 export const NEIGHBOUR_GAP = 5;

@@ -67,4 +67,12 @@ export const v1HarnessRoutes: Routes = [
         (m) => m.V1OrlimoHireOurArtistsHarnessRoutes,
       ),
   },
+  {
+    // One campaign for a signed-in user on a database kept in the tab: "/test-campaigns/<id>".
+    path: 'test-campaigns',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/campaigns-harness.routes').then(
+        (m) => m.V1OrlimoCampaignsHarnessRoutes,
+      ),
+  },
 ];
