@@ -20,47 +20,55 @@ interface Screen {
   path: string;
   /** Where the app ends up (the address itself when not given). */
   landsOn?: string;
+  /** A text of the state the screen shows with no back end, still shown when the watch is over. */
+  shows: string;
   /** Still the pending page while its feature is being built; then the entry says so. */
   pending?: true;
   /** Spinning on purpose: the page where a start-up that could not finish ends. */
   spins?: true;
 }
 
+const INTRO = 'The new version is here';
+const SIGN_IN = 'Continue with Google';
+const GUEST_DASHBOARD = 'Discover more patterns';
+const NO_GALLERY = "Couldn't load the gallery";
+const PENDING = 'Coming soon';
+
 /** Every route of the app's route table (src/shell/app.routes.ts and the feature route lists), as a guest. */
 const SCREENS: Screen[] = [
   // A fresh device with its language chosen sees the intro slides first.
-  { path: '/', landsOn: '/intro' },
-  { path: '/intro' },
-  { path: '/startup-language' },
-  { path: '/dashboard' },
-  { path: '/digitize' },
+  { path: '/', landsOn: '/intro', shows: INTRO },
+  { path: '/intro', shows: INTRO },
+  { path: '/startup-language', shows: 'Choose your language' },
+  { path: '/dashboard', shows: GUEST_DASHBOARD },
+  { path: '/digitize', shows: 'Frame & Pins' },
   // Without a generated pattern the preview sends the user back to the wizard.
-  { path: '/digitize-preview', landsOn: '/digitize' },
-  { path: '/edit-bg' },
-  { path: '/library' },
-  { path: '/library/1014' },
-  { path: '/import' },
-  { path: '/my-patterns' },
-  { path: '/more' },
-  { path: '/guiding-numbers' },
+  { path: '/digitize-preview', landsOn: '/digitize', shows: 'Frame & Pins' },
+  { path: '/edit-bg', shows: 'Sign in to use AI' },
+  { path: '/library', shows: NO_GALLERY },
+  { path: '/library/1014', shows: NO_GALLERY },
+  { path: '/import', shows: 'Enter the pattern ID' },
+  { path: '/my-patterns', shows: 'Sign in to see the patterns you digitized.' },
+  { path: '/more', shows: 'Sign up / sign in' },
+  { path: '/guiding-numbers', shows: 'Print out the Guiding Numbers' },
   // Nothing handed to weaving: back to the dashboard.
-  { path: '/weave', landsOn: '/dashboard' },
+  { path: '/weave', landsOn: '/dashboard', shows: GUEST_DASHBOARD },
   // Signed-in users only: a guest is sent to the login page, or (the account's guard) to the start.
-  { path: '/notifications', landsOn: '/login' },
-  { path: '/campaign-needs-update', landsOn: '/login' },
-  { path: '/hire-our-artists', landsOn: '/login' },
-  { path: '/account', landsOn: '/intro' },
+  { path: '/notifications', landsOn: '/login', shows: SIGN_IN },
+  { path: '/campaign-needs-update', landsOn: '/login', shows: SIGN_IN },
+  { path: '/hire-our-artists', landsOn: '/login', shows: SIGN_IN },
+  { path: '/account', landsOn: '/intro', shows: INTRO },
   // Still being built: the campaign pages and the video tutorials.
-  { path: '/campaigns', pending: true },
-  { path: '/campaigns/4', pending: true },
-  { path: '/tutorials', pending: true },
-  { path: '/setting' },
-  { path: '/select-language' },
-  { path: '/login' },
-  { path: '/test' },
-  { path: '/shell', spins: true },
-  { path: '/not-found' },
-  { path: '/no-such-page', landsOn: '/not-found' },
+  { path: '/campaigns', shows: PENDING, pending: true },
+  { path: '/campaigns/4', shows: PENDING, pending: true },
+  { path: '/tutorials', shows: PENDING, pending: true },
+  { path: '/setting', shows: 'Privacy Policy' },
+  { path: '/select-language', shows: 'Choose the language that feels most like home' },
+  { path: '/login', shows: SIGN_IN },
+  { path: '/test', shows: 'Hello ' },
+  { path: '/shell', shows: 'Getting too long?', spins: true },
+  { path: '/not-found', shows: "It looks like you're lost in space!" },
+  { path: '/no-such-page', landsOn: '/not-found', shows: "It looks like you're lost in space!" },
 ];
 
 declare global {
@@ -143,16 +151,21 @@ describe.concurrent('every screen with no back end, as a guest', () => {
         if (message.type() === 'error' && message.text().startsWith('ERROR')) pageErrors.push(message.text());
       });
 
+      const started = Date.now();
       await page.goto(appUrl(screen.path));
       const landsOn = screen.landsOn ?? screen.path;
       await page.waitForURL((url) => url.pathname === landsOn);
-      await page.waitForTimeout(WATCH_MS);
+      const state = page.getByText(screen.shows).first();
+      await state.waitFor({ timeout: WATCH_MS });
+      // The rest of the watch: the state must outlast the app's own time-outs.
+      await page.waitForTimeout(Math.max(0, WATCH_MS - (Date.now() - started)));
       const seen = await look(page);
       await screenshot(page, `every-screen${screen.path === '/' ? '-root' : screen.path.replaceAll('/', '-')}`);
 
       expect(pageErrors).toEqual([]);
       expect(await page.evaluate(() => window.orlimoRejections)).toEqual([]);
       expect(seen.pathname, 'where the app ended up').toBe(landsOn);
+      expect(await state.isVisible(), `"${screen.shows}" still shown`).toBe(true);
       expect(seen.pending, 'pending pages shown').toBe(screen.pending ? 1 : 0);
       if (!screen.spins) expect(seen.spinners, 'spinners still showing').toEqual([]);
       expect(seen.rawKeys, 'texts shown as bare translation keys').toEqual([]);
