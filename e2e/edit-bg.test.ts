@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderPortraitPhoto } from '../bench/photo-fixture';
-import { appUrl, launchBrowser, screenshot } from './support/browser';
+import { startTestBackEnd, type TestBackEnd } from '../src/backend/testing/test-back-end';
+import { appUrl, harnessUrl, launchBrowser, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -63,5 +64,164 @@ describe('background editor in Chromium', () => {
     expect(await page.locator('[data-test=edit-bg-tab-editor]').getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('[data-test=edit-bg-finish]').count()).toBe(0);
     await screenshot(page, 'edit-bg-editor-guest');
+  });
+});
+
+describe('background editor of a signed-in user in Chromium (in-memory cloud folder, local command API)', () => {
+  let browser: Browser;
+  let page: Page;
+  let backEnd: TestBackEnd;
+
+  beforeAll(async () => {
+    backEnd = await startTestBackEnd();
+    // The harness's signed-in user, whose ID token the command API accepts.
+    backEnd.state.idTokens.set('id-token-e2e', 'harness-uid-edit-bg-0123456789');
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: VIEWPORT });
+    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
+    await page.route(
+      (address) => address.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
+    await page.route('**/assets/DEP_config.json*', async (route) => {
+      try {
+        const config = await (await route.fetch()).json();
+        config.general.base_url = backEnd.commandUrl;
+        await route.fulfill({ json: config });
+      } catch {
+        // The page navigated on while its configuration was being read: that request is gone anyway.
+      }
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await backEnd?.close();
+  });
+
+  /** The red, green and blue of the stage canvas at a fraction of its width and height. */
+  const stagePixel = (fx: number, fy: number) =>
+    page.locator('[data-test=edit-bg-canvas]').evaluate(
+      (canvas: HTMLCanvasElement, [x, y]) =>
+        Array.from(
+          canvas
+            .getContext('2d')!
+            .getImageData(Math.floor(canvas.width * x), Math.floor(canvas.height * y), 1, 1)
+            .data.slice(0, 3),
+        ),
+      [fx, fy],
+    );
+
+  it('removes the background through the command API and flattens the cut-out onto the chosen colour', async () => {
+    await page.goto(harnessUrl('/test-edit-bg?cutOuts=2&idToken=id-token-e2e'));
+    await page.locator('[data-test=edit-bg-remove]').click();
+    const phase = page.locator('[data-test=edit-bg-phase]');
+    await phase.waitFor();
+    expect(await phase.textContent()).toMatch(/Sending your photo · \d*%/);
+    await screenshot(page, 'edit-bg-run-uploading');
+    await page.locator('[data-test=edit-bg-chip]', { hasText: 'Background removed' }).waitFor();
+    await page.locator('[data-test=edit-bg-finish]').waitFor();
+
+    const asked = backEnd.received.filter((r) => new Map(r.fields).get('cmd') === 'aiRemoveBackground');
+    expect(asked).toHaveLength(1);
+    const fields = new Map(asked[0].fields);
+    expect(fields.get('idToken')).toBe('id-token-e2e');
+    expect(fields.get('srcFilename')).toMatch(/^\d+-original\.jpg$/);
+    expect(fields.get('outputFilename')).toBe(fields.get('srcFilename')!.replace('-original.jpg', '-AiBg.png'));
+    // The corner lay outside the kept ellipse: it shows the default backdrop; the face stays.
+    expect(await stagePixel(0.02, 0.02)).toEqual([204, 204, 204]);
+    expect(await stagePixel(0.5, 0.45)).not.toEqual([204, 204, 204]);
+    expect(await page.locator('[data-test=edit-bg-swatch-CCCCCC]').getAttribute('class')).toContain('--on');
+    await screenshot(page, 'edit-bg-removed');
+
+    await page.click('[data-test=edit-bg-swatch-AAAAAA]');
+    expect(await stagePixel(0.02, 0.02)).toEqual([170, 170, 170]);
+
+    // The dropper: the loupe follows the finger and the colour under it becomes the backdrop.
+    await page.click('[data-test=edit-bg-dropper]');
+    await page.locator('[data-test=edit-bg-loupe]').waitFor();
+    expect((await page.locator('[data-test=edit-bg-chip]').textContent())?.trim()).toBe('Picking a colour');
+    const box = (await page.locator('[data-test=edit-bg-stage]').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.45);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.46);
+    await screenshot(page, 'edit-bg-dropper');
+    await page.mouse.up();
+    await page.locator('[data-test=edit-bg-loupe]').waitFor({ state: 'detached' });
+    const sampled = await stagePixel(0.02, 0.02);
+    expect(sampled).not.toEqual([170, 170, 170]);
+    expect(sampled).toEqual(await stagePixel(0.5, 0.46));
+  });
+
+  it('lists the cut-outs newest first, takes one from its tile and deletes one from its long-press sheet', async () => {
+    await page.click('[data-test=edit-bg-tab-cut-outs]');
+    const tiles = page.locator('.e-orlimo-edit-bg__grid button.e-orlimo-edit-bg__tile');
+    await tiles.nth(2).waitFor();
+    const ids = await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('data-test')!.slice(13)));
+    expect(ids).toHaveLength(3);
+    expect(ids.slice(1)).toEqual(['1767225600000', '1767139200000']);
+    expect(Number(ids[0])).toBeGreaterThan(1767225600000);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.e-orlimo-edit-bg__tile img')].every(
+        (img) => img.naturalWidth > 0,
+      ),
+    );
+    expect((await page.locator('.e-orlimo-edit-bg__hint').textContent())?.trim()).toBe(
+      'Long-press a cut-out for options.',
+    );
+    await screenshot(page, 'edit-bg-cut-outs');
+
+    // Held down, the tile opens its sheet; the release does not choose it.
+    const tile = page.locator('[data-test=edit-bg-tile-1767139200000]');
+    const at = (await tile.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.waitFor();
+    await page.mouse.up();
+    expect((await sheet.locator('.action-sheet-title').textContent())?.trim()).toBe(
+      await page.evaluate(() => new Date(1767139200000).toLocaleDateString()),
+    );
+    const buttons = await sheet.locator('button').allTextContents();
+    expect(buttons.map((text) => text.trim())).toEqual(['Use this cut-out', 'Delete', 'Cancel']);
+    await screenshot(page, 'edit-bg-sheet');
+    expect(await page.locator('[data-test=edit-bg-tab-cut-outs]').getAttribute('aria-selected')).toBe('true');
+    await sheet.locator('button', { hasText: 'Delete' }).click();
+    await tile.waitFor({ state: 'detached' });
+    expect(await tiles.count()).toBe(2);
+
+    await page.click('[data-test=edit-bg-tile-1767225600000]');
+    await page.locator('[data-test=edit-bg-tab-editor][aria-selected=true]').waitFor();
+    // A stored cut-out always starts on the default backdrop.
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-test=edit-bg-canvas]');
+      return canvas?.width === 240 && canvas.height === 300;
+    });
+    expect(await stagePixel(0.02, 0.02)).toEqual([204, 204, 204]);
+    await screenshot(page, 'edit-bg-stored-cut-out');
+  });
+
+  it('hands "Use this photo" back to the wizard, which crops it into the photo step', async () => {
+    await page.click('[data-test=edit-bg-finish]');
+    await page.waitForURL((url) => url.pathname === '/digitize');
+    // The wizard had no photo yet, so the edited one is cropped like a new pick.
+    await page.waitForFunction(
+      () => !(document.querySelector('[data-role=crop-confirm]') as HTMLButtonElement | null)?.disabled,
+    );
+    await screenshot(page, 'edit-bg-back-in-wizard-crop');
+    await page.click('[data-role=crop-confirm]');
+    const composed = page.locator('x-orlimo-digitize-page-v1 [data-step="photo"] [data-role=composed]');
+    await composed.waitFor();
+    await composed.scrollIntoViewIfNeeded();
+    // The flattened backdrop (#CCCCCC) is part of the photo now.
+    const backdropShare = await composed.evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let near = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if ([0, 1, 2].every((c) => Math.abs(data[i + c] - 204) <= 3) && data[i + 3] === 255) near++;
+      return near / (data.length / 4);
+    });
+    expect(backdropShare).toBeGreaterThan(0.05);
+    await screenshot(page, 'edit-bg-back-in-wizard');
   });
 });

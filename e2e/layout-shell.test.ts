@@ -52,6 +52,36 @@ describe('layout shell', () => {
     await page.close();
   });
 
+  it('lets the page reach the bottom of the window where the tab bar is hidden, and keeps the bar below it', async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    /** The bottom edges of the page area, of the routed page in it, and of the tab bar (null when it takes no room). */
+    const edges = () =>
+      page.evaluate(() => {
+        const area = document.querySelector('main.e-layout__page')!;
+        const routed = area.querySelector(':scope > :not(router-outlet)')!;
+        const bar = document.querySelector('x-orlimo-footer-fea-v1')!.getBoundingClientRect();
+        return {
+          area: area.getBoundingClientRect().bottom,
+          routed: routed.getBoundingClientRect().bottom,
+          bar: bar.height > 0 ? { top: bar.top, bottom: bar.bottom } : null,
+        };
+      });
+    for (const path of ['/digitize', '/library', '/more']) {
+      await page.goto(appUrl(path));
+      await page.locator('main.e-layout__page > :not(router-outlet)').waitFor();
+      expect(await edges(), path).toEqual({ area: VIEWPORT.height, routed: VIEWPORT.height, bar: null });
+    }
+    await screenshot(page, 'layout-more-bottom');
+    await page.goto(appUrl('/dashboard'));
+    await page.waitForFunction(() =>
+      document.querySelector('x-orlimo-footer-fea-v1 .e-footer-holder')?.classList.contains('-visible'),
+    );
+    const dashboard = await edges();
+    expect(dashboard.bar?.bottom).toBe(VIEWPORT.height);
+    expect(dashboard.routed).toBeLessThanOrEqual(dashboard.bar!.top);
+    await page.close();
+  });
+
   it('ends an unknown address on the not-found page, without header or tab bar', async () => {
     const page = await browser.newPage({ viewport: VIEWPORT });
     await page.goto(appUrl('/no-such-page'));

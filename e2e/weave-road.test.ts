@@ -54,6 +54,11 @@ describe('weaving a generated pattern in Chromium', () => {
     expect(await currentPin(page)).toBe('Current pin 0');
     expect(await page.locator('.e-weave-preview__picture').count()).toBe(1);
     expect(await page.locator('[data-role=prev]').isDisabled()).toBe(true);
+    // Reached from the harness, outside the layout: the header shows the string length on this first visit.
+    await page
+      .locator('x-orlimo-header-v1')
+      .getByText(/^String Length: \d+ m$/)
+      .waitFor();
     await screenshot(page, 'weave-start');
   });
 

@@ -1,5 +1,8 @@
 import type { Routes } from '@angular/router';
 
-import { V1OrlimoFeaturePendingPageComponent } from '@shell/routes/feature-pending-page';
+import { V1OrlimoTutorialsPageComponent } from './pages/tutorials/orlimo-tutorials-page';
+import { v1ProvideOrlimoTutorials } from './store/tutorials.providers';
 
-export const V1OrlimoTutorialsRoutes: Routes = [{ path: '', component: V1OrlimoFeaturePendingPageComponent }];
+export const V1OrlimoTutorialsRoutes: Routes = [
+  { path: '', component: V1OrlimoTutorialsPageComponent, providers: [v1ProvideOrlimoTutorials()] },
+];

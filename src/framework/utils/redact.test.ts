@@ -59,6 +59,24 @@ describe('v1RedactSecrets', () => {
     ['the bearer of news', 'the bearer of news'],
     ['uid=u1&idToken=eyJhbGciOi.e30.sig&x=1', 'uid=u1&idToken=[redacted]&x=1'],
     ['{"idToken":"eyJhbGciOi.e30.sig"}', '{"idToken":"[redacted]"}'],
+    // The video service's API key travels in the address's query.
+    [
+      'GET https://www.googleapis.com/youtube/v3/playlistItems?part=snippet%2Cstatus&key=AIzaSyX-1_2&playlistId=PL1',
+      'GET https://www.googleapis.com/youtube/v3/playlistItems?part=snippet%2Cstatus&key=[redacted]&playlistId=PL1',
+    ],
+    [
+      'Http failure response for http://127.0.0.1:9/playlistItems?playlistId=PL1&key=AIza9: 403 Forbidden',
+      'Http failure response for http://127.0.0.1:9/playlistItems?playlistId=PL1&key=[redacted]: 403 Forbidden',
+    ],
+    ['https://a.example/p?key=k1#top', 'https://a.example/p?key=[redacted]#top'],
+    [
+      '{"url":"https:\\/\\/a.example\\/p?x=1\\u0026key=k1"}',
+      '{"url":"https:\\/\\/a.example\\/p?x=1\\u0026key=[redacted]"}',
+    ],
+    ['https%3A%2F%2Fa.example%2Fp%3Fkey%3Dk1%26x%3D2', 'https%3A%2F%2Fa.example%2Fp%3Fkey%3D[redacted]%26x%3D2'],
+    ['https://a.example/p?api_key=k1&x=2', 'https://a.example/p?api_key=[redacted]&x=2'],
+    ['https://a.example/p?monkey=1&keyword=2', 'https://a.example/p?monkey=1&keyword=2'],
+    ['key=remote_flag enabled=true', 'key=remote_flag enabled=true'],
   ])('%j gives %j', (input, expected) => {
     expect(v1RedactSecrets(input)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { replaceAddresses, v1StripSignedUrlQuery } from './url-mask';
+import { replaceAddresses, v1RedactUrlKeyParams, v1StripSignedUrlQuery } from './url-mask';
 
 export interface HeaderEntry {
   name: string;
@@ -43,11 +43,11 @@ const JWT = /\beyJ[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g;
 const BEARER = /\bbearer\s+[\w\-.~+/]{8,}=*/gi;
 
 /**
- * A log text with its secrets removed: signed address queries in any escaping, JSON Web Tokens, the
- * named secret fields in JSON, "name=value" and "name: value" form, and bearer tokens.
+ * A log text with its secrets removed: signed address queries and API keys in addresses, in any escaping, JSON
+ * Web Tokens, the named secret fields in JSON, "name=value" and "name: value" form, and bearer tokens.
  */
 export function v1RedactSecrets(text: string): string {
-  return replaceAddresses(text, v1StripSignedUrlQuery)
+  return replaceAddresses(text, (address) => v1RedactUrlKeyParams(v1StripSignedUrlQuery(address), REDACTED))
     .replace(JSON_SECRET, `$1"${REDACTED}"`)
     .replace(COLON_SECRET, (_match, key: string, _quote: string, value: string) => key + quoted(value))
     .replace(PAIR_SECRET, `$1$2=${REDACTED}`)

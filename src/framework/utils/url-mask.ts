@@ -61,3 +61,13 @@ export function v1StripSignedUrlQuery(address: string): string {
   if (!SIGNING_PARAM.test(plainQuery(address.slice(queryFrom, end)))) return address;
   return address.slice(0, start) + address.slice(end);
 }
+
+// An API key sent as a query parameter (the video service's `key`): its separator before, in any escaping, then
+// the name and "=", plain or percent-encoded; the value runs to the next separator.
+const KEY_PARAM =
+  /((?:\?|&|%3f|%26|\\u003f|\\u0026)(?:amp;)?(?:key|api_key|apikey)(?:=|%3d|\\u003d))(?:(?!&|%26|\\u0026|#|%23)[^\s<>"'])*/gi;
+
+/** An address with the value of its API-key query parameter replaced by `mark`; other parameters stay. */
+export function v1RedactUrlKeyParams(address: string, mark: string): string {
+  return address.replace(KEY_PARAM, (_match, head: string) => head + mark);
+}

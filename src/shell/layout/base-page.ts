@@ -50,8 +50,13 @@ import { V1OrlimoPageStackService } from './page-stack.service';
       flex: 1 1 auto;
       min-height: 0;
     }
-    .e-layout__page--desktop {
-      margin-bottom: 16px;
+    /* On the desktop the tab bar stands in the column below the page: hidden, it takes no room, so the page
+       reaches the bottom of the window. */
+    .e-layout--desktop > x-orlimo-footer-fea-v1 {
+      margin-top: 16px;
+    }
+    .e-layout--desktop > x-orlimo-footer-fea-v1.-hidden {
+      display: none;
     }
     /* The plain outlet adds no page frame of its own: each routed page fills the page area. */
     .e-layout__page--desktop > :not(router-outlet) {

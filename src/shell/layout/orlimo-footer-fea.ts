@@ -63,6 +63,8 @@ function isFollowed(event: unknown): event is FollowedEvent {
       pointer-events: auto;
     }
   `,
+  // The layout collapses a hidden bar where the bar stands in the page column (the desktop).
+  host: { '[class.-hidden]': '!$isVisible()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoFooterFeaComponent extends V2BaseFeatureExtComponent {

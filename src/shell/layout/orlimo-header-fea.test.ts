@@ -72,6 +72,25 @@ describe('V1OrlimoHeaderFeaComponent', () => {
     expect(query('sub-text')).toBeNull();
   });
 
+  it('keeps the sub text a page sends before the header has finished starting', async () => {
+    // A header created with the layout, as when the weave page is reached from a page outside the layout.
+    const fixture = TestBed.createComponent(V1OrlimoHeaderFeaComponent);
+    fixture.detectChanges();
+    send(V1_COMMUNICATION_MESSAGES.headerSetSubText, {
+      page: 'weave',
+      key: 'weave.string_length',
+      params: { value: '14 m' },
+    });
+    await router.navigateByUrl('/weave');
+    await fixture.whenStable();
+    fixture.detectChanges();
+    await nextTurn();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.statePage()).toBe('weave');
+    const line = (fixture.nativeElement as HTMLElement).querySelector('[data-role="sub-text"]');
+    expect(line?.textContent?.trim()).toBe('String Length: 14 m');
+  });
+
   it('ignores header events that are not changes by logic', async () => {
     await go('/weave');
     send(V1_COMMUNICATION_MESSAGES.headerSetSubText, { page: 'weave', key: 'weave.string_length' }, 'changeByUser');

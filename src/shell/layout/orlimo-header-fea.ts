@@ -104,6 +104,13 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
     { initialValue: '' },
   );
 
+  // The bus is heard from the start: a page created with the layout (the first page after one outside it) sends
+  // its sub text before the header's deferred start.
+  protected override _xInitPreBeforeDom(): void {
+    super._xInitPreBeforeDom();
+    this.bus.changeEmitted$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((event) => this.onBus(event));
+  }
+
   protected override _xInitPre(): void {
     super._xInitPre();
     this.nav.events
@@ -114,7 +121,6 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
         takeUntilDestroyed(this._destroyRef),
       )
       .subscribe((url) => this.onRoute(url));
-    this.bus.changeEmitted$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((event) => this.onBus(event));
   }
 
   onClickedLogin(): void {

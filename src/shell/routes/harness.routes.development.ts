@@ -28,6 +28,14 @@ export const v1HarnessRoutes: Routes = [
       import('@features/weave/pages/harness/weave-harness.routes').then((m) => m.V1OrlimoWeaveHarnessRoutes),
   },
   {
+    // The background editor over an in-memory cloud folder of sample cut-outs and a signed-in user.
+    path: 'test-edit-bg',
+    loadChildren: () =>
+      import('@features/digitize/pages/edit-bg-harness/edit-bg-harness.routes').then(
+        (m) => m.V1OrlimoEditBgHarnessRoutes,
+      ),
+  },
+  {
     // The my-patterns page over sample weaves in progress and a signed-in user.
     path: 'test-my-patterns',
     loadChildren: () =>
@@ -54,6 +62,22 @@ export const v1HarnessRoutes: Routes = [
       ),
   },
   {
+    // A signed-in user's inbox over sample messages, with the header's bell: "/test-notifications?set=campaign".
+    path: 'test-notifications',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/notifications-harness.routes').then(
+        (m) => m.V1OrlimoNotificationsHarnessRoutes,
+      ),
+  },
+  {
+    // The tutorials page against a local stand-in of the video service: "/test-tutorials?api=<origin>".
+    path: 'test-tutorials',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/tutorials-harness.routes').then(
+        (m) => m.V1OrlimoTutorialsHarnessRoutes,
+      ),
+  },
+  {
     // The account page of a signed-in user with the profile answered in memory: "/test-account?profile=1".
     path: 'test-account',
     loadChildren: () =>
@@ -65,6 +89,14 @@ export const v1HarnessRoutes: Routes = [
     loadChildren: () =>
       import('@features/account/harness/hire-our-artists-harness.routes').then(
         (m) => m.V1OrlimoHireOurArtistsHarnessRoutes,
+      ),
+  },
+  {
+    // The campaign-needs-update page of a signed-in user: "/test-campaign-needs-update?phase=refresh|store|failure".
+    path: 'test-campaign-needs-update',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/campaign-needs-update-harness.routes').then(
+        (m) => m.V1OrlimoCampaignNeedsUpdateHarnessRoutes,
       ),
   },
   {

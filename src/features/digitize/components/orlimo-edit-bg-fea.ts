@@ -18,6 +18,7 @@ import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1FirebaseService } from '@framework/firebase/firebase.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
+import { V1_EDIT_BG_DECODER } from '@features/digitize/services/edit-bg-decode';
 import { V1_EDIT_BG_ENCODER, v1OrlimoPixelsToPngUrl } from '@features/digitize/services/edit-bg-encode';
 import { V1OrlimoEditBgAnalytics } from '@features/digitize/services/edit-bg-analytics';
 import {
@@ -35,46 +36,10 @@ import {
 export type EditBgLoadState = 'loading' | 'data' | 'failure';
 
 export const EDIT_BG_DEFAULT_BACKDROP = '#CCCCCC';
-const DECODE_TIMEOUT_MS = 15_000;
 const BUSY_PHASES = ['uploading', 'processing', 'downloading'];
 
 function errMsg(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Decodes an address into RGBA pixels through an image element, giving up after 15 s. */
-export function v1EditBgDecodeUrl(src: string): Promise<RgbaImage> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    const timer = setTimeout(() => {
-      img.onload = null;
-      img.onerror = null;
-      reject(new Error('undecodable: timeout'));
-    }, DECODE_TIMEOUT_MS);
-    img.onload = () => {
-      clearTimeout(timer);
-      const width = img.naturalWidth || img.width;
-      const height = img.naturalHeight || img.height;
-      if (!width || !height) return reject(new Error('undecodable'));
-      try {
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        if (!ctx) return reject(new Error('undecodable'));
-        ctx.drawImage(img, 0, 0);
-        const data = ctx.getImageData(0, 0, width, height).data;
-        resolve({ data, width, height });
-      } catch {
-        reject(new Error('undecodable'));
-      }
-    };
-    img.onerror = () => {
-      clearTimeout(timer);
-      reject(new Error('undecodable'));
-    };
-    img.src = src;
-  });
 }
 
 /** The cut-out flattened over the backdrop colour, every pixel opaque (halves round up). */
@@ -157,6 +122,7 @@ export class V1OrlimoEditBgFeaComponent extends V2BaseFeatureExtComponent implem
   private readonly translate = inject(TranslateService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly encode = inject(V1_EDIT_BG_ENCODER);
+  private readonly decoder = inject(V1_EDIT_BG_DECODER);
 
   readonly src = input<string | null>(null);
   readonly initialTab = input<EditBgTab>('editor');
@@ -254,10 +220,16 @@ export class V1OrlimoEditBgFeaComponent extends V2BaseFeatureExtComponent implem
 
   ngOnDestroy(): void {
     const phase = this.run.$phase();
-    if (BUSY_PHASES.includes(phase)) this.run.cancel();
+    // A run never outlives the editor. The page around it is destroyed after it, and cancels the run itself
+    // to note the phase it was left in; this cancel therefore waits until that destroy pass is over.
+    if (BUSY_PHASES.includes(phase)) queueMicrotask(() => this.cancelIfBusy());
     else if (phase === 'idle' || phase === 'failed') this.run.reset();
     this.library.clear();
     for (const url of this.minted) if (!this.handedOut.has(url)) URL.revokeObjectURL(url);
+  }
+
+  private cancelIfBusy(): void {
+    if (BUSY_PHASES.includes(this.run.$phase())) this.run.cancel();
   }
 
   onClickedAction(kind: EditBgActionKind): void {
@@ -375,7 +347,7 @@ export class V1OrlimoEditBgFeaComponent extends V2BaseFeatureExtComponent implem
   private async loadSrc(src: string): Promise<void> {
     const gen = ++this.decodeGen;
     try {
-      const pixels = await v1EditBgDecodeUrl(src);
+      const pixels = await this.decoder.url(src);
       if (gen !== this.decodeGen) return;
       if (hasTransparentPixel(pixels)) this.presentCutOut(pixels);
       else {
@@ -394,31 +366,12 @@ export class V1OrlimoEditBgFeaComponent extends V2BaseFeatureExtComponent implem
   }
 
   private async decodeBlob(blob: Blob): Promise<RgbaImage> {
-    if (typeof createImageBitmap === 'function') {
-      try {
-        const bitmap = await createImageBitmap(blob);
-        try {
-          const canvas = document.createElement('canvas');
-          canvas.width = bitmap.width;
-          canvas.height = bitmap.height;
-          const ctx = canvas.getContext('2d');
-          if (!ctx) throw new Error('undecodable');
-          ctx.drawImage(bitmap, 0, 0);
-          return {
-            data: ctx.getImageData(0, 0, bitmap.width, bitmap.height).data,
-            width: bitmap.width,
-            height: bitmap.height,
-          };
-        } finally {
-          bitmap.close();
-        }
-      } catch {
-        // The image element below may still manage.
-      }
-    }
+    const pixels = await this.decoder.bitmap(blob).catch(() => null);
+    if (pixels) return pixels;
+    // Without bitmaps (or when they fail) the image element may still manage.
     const url = URL.createObjectURL(blob);
     this.minted.add(url);
-    return v1EditBgDecodeUrl(url);
+    return this.decoder.url(url);
   }
 
   private presentCutOut(pixels: RgbaImage): void {

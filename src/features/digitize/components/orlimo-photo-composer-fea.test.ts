@@ -359,6 +359,24 @@ describe('V1OrlimoPhotoComposerFeaComponent', () => {
     });
   });
 
+  it.each<PhotoReplacement['kind']>(['edit-bg-result', 'import'])(
+    'keeps a %s handed over before the frame is chosen, and crops it once the frame is there',
+    async (kind) => {
+      host.shape.set(null);
+      host.size.set(null);
+      await settle();
+      host.replacement.set({ kind, src: 'blob:edited' });
+      await settle();
+      expect(modals.$activeModal()).toBeNull();
+      expect(revoked).toEqual([]);
+      host.shape.set('PolygonCircle');
+      host.size.set('250');
+      await settle();
+      expect(cropRequest().src).toBe('blob:edited');
+      expect(revoked).toEqual([]);
+    },
+  );
+
   it('releases a background-edited photo that cannot be decoded and changes nothing else', async () => {
     await pickAndConfirm('blob:first');
     const count = host.composed.length;

@@ -134,6 +134,8 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
   private _lastTransform: CropTransform | null = null;
   private _lastAspect: number | null = null;
   private _inFlightSrc: string | null = null;
+  /** A handed-over picture that arrived before the frame was chosen; applied once it is. */
+  private _awaitingFrame: PhotoReplacement | null = null;
   private _pickedPhotoDecodeGen = 0;
   private _didEmitStart = false;
 
@@ -150,7 +152,14 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   override ngOnChanges(changes: SimpleChanges): void {
     super.ngOnChanges(changes);
-    if (changes['shape'] || changes['size']) this.onFrameChanged();
+    if (changes['shape'] || changes['size']) {
+      this.onFrameChanged();
+      const waiting = this._awaitingFrame;
+      if (waiting && this.shape() && this.size()) {
+        this._awaitingFrame = null;
+        this._applyReplacement(waiting);
+      }
+    }
     const replacement = changes['replacement'];
     if (replacement && replacement.currentValue !== replacement.previousValue && replacement.currentValue) {
       this._applyReplacement(replacement.currentValue as PhotoReplacement);
@@ -381,6 +390,15 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
   }
 
   private _applyReplacement(replacement: PhotoReplacement): void {
+    // A wizard that has just opened may hand a picture over before its frame chooser has chosen: a picture
+    // that is to be cropped waits for the frame instead of being dropped.
+    const needsCrop = replacement.kind === 'import' || this._lastTransform === null;
+    if (needsCrop && (!this.shape() || !this.size())) {
+      if (this._awaitingFrame && this._awaitingFrame.src !== replacement.src) this._revokeBlob(this._awaitingFrame.src);
+      this._awaitingFrame = replacement;
+      this.log('replacement/waitingForFrame', `kind=${replacement.kind} src=${replacement.src}`);
+      return;
+    }
     this.log(
       'replacement/declared',
       `kind=${replacement.kind} src=${replacement.src} hadTransform=${this._lastTransform !== null} ` +
@@ -444,6 +462,8 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
   }
 
   private onDestroyed(): void {
+    if (this._awaitingFrame) this._revokeBlob(this._awaitingFrame.src);
+    this._awaitingFrame = null;
     if (this._inFlightSrc) this._revokeIfNotRetained(this._inFlightSrc);
     this._inFlightSrc = null;
     // The outputs end with the component: nobody is left to hear a last "no picked photo".

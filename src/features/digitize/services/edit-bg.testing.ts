@@ -1,4 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideState, provideStore, Store } from '@ngrx/store';
@@ -32,6 +33,8 @@ export interface EditBgSetUp {
   /** The cloud's cut-out service writes "{ts}-AiBg.png" beside each uploaded photo (default true). */
   cutOutService?: boolean;
   native?: boolean;
+  /** More providers for the test module (the editor's own fakes). */
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /** A picture of w × h pixels, each with the given alpha. */
@@ -55,8 +58,19 @@ export async function setUpEditBg(options: EditBgSetUp = {}) {
     }),
   };
   const encoded: { pixels: RgbaImage; type: string; quality?: number }[] = [];
+  let encodeGate: Promise<void> | null = null;
+  /** Holds every encoding until the returned release is called. */
+  const holdEncoding = () => {
+    let release = () => {};
+    encodeGate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      encodeGate = null;
+      release();
+    };
+  };
   const encoder: V1EditBgEncoder = async (pixels, type, quality) => {
     encoded.push({ pixels, type, quality });
+    if (encodeGate) await encodeGate;
     return new Blob([new Uint8Array(pixels.data).slice()], { type });
   };
   const tracking = { logEvent: vi.fn<(name: string, params?: Record<string, unknown>) => void>() };
@@ -72,6 +86,7 @@ export async function setUpEditBg(options: EditBgSetUp = {}) {
       provideRouter([]),
       provideStore(),
       provideState(v2ConfigFeature),
+      ...(options.providers ?? []),
     ],
   });
   if (options.config ?? true) {
@@ -98,5 +113,5 @@ export async function setUpEditBg(options: EditBgSetUp = {}) {
       .map((entry) => `${entry.key} ${entry.value}`.trim())
       .reverse();
   const commands = () => backEnd.received.filter((r) => new Map(r.fields).get('cmd') === 'aiRemoveBackground');
-  return { ...harness, backEnd, network, encoded, tracking, logs, commands, storage };
+  return { ...harness, backEnd, network, encoded, holdEncoding, tracking, logs, commands, storage };
 }

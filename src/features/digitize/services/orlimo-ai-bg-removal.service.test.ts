@@ -208,6 +208,22 @@ describe('V1OrlimoAiBgRemovalService: cancel', () => {
     expect((await logs()).filter((line) => line.startsWith('run/failed'))).toEqual([]);
   });
 
+  it('starts a run of its own when started again while a cancelled run is still encoding', async () => {
+    const { service, holdEncoding, encoded, commands } = await world();
+    const release = holdEncoding();
+    const first = service.start(editBgPixels(2, 2), EDIT_BG_UID);
+    await until(() => encoded.length === 1);
+    service.cancel();
+    const second = service.start(editBgPixels(2, 2), EDIT_BG_UID);
+    expect(second).not.toBe(first);
+    release();
+    expect(await first).toBeNull();
+    const result = await second;
+    expect(result).not.toBeNull();
+    expect(service.$phase()).toBe('done');
+    expect(commands()).toHaveLength(1);
+  });
+
   it('does nothing after a delivered cut-out or with nothing running; a failed run goes idle keeping its key', async () => {
     const { service, logs } = await world();
     service.cancel();

@@ -68,9 +68,13 @@ export class V1OrlimoAiBgRemovalService {
   private inFlight: Promise<AiBgRemovalResult | null> | null = null;
   private completed = false;
 
-  /** Resolves to the cut-out, or to null when the run failed or was cancelled; never rejects. */
+  /**
+   * Resolves to the cut-out, or to null when the run failed or was cancelled; never rejects. A start during a
+   * run joins it; a start after a cancel begins a run of its own even while the cancelled one is still
+   * winding down (an encode is not raced against the cancel), so it never takes over the cancelled run's null.
+   */
   start(pixels: RgbaImage, uid: string): Promise<AiBgRemovalResult | null> {
-    if (this.inFlight) return this.inFlight;
+    if (this.inFlight && !this.run?.aborted) return this.inFlight;
     const token: RunToken = { aborted: false, waiters: [] };
     this.run = token;
     this.completed = false;
@@ -88,7 +92,8 @@ export class V1OrlimoAiBgRemovalService {
 
   cancel(): void {
     if (this.completed) return;
-    if (!this.inFlight && this.phase() === 'idle') return;
+    const live = this.inFlight !== null && !this.run?.aborted;
+    if (!live && this.phase() === 'idle') return;
     const step = this.phase();
     const token = this.run;
     this.phase.set('idle');

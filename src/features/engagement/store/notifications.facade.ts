@@ -6,7 +6,7 @@ import type { DataError } from '@framework/errors/data-error';
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoNotificationsActions as A } from './notifications.actions';
 import type { V1OrlimoNotificationsData, V1OrlimoNotificationsState } from './notifications.model';
-import { v1OrlimoNotificationsFeature } from './notifications.reducer';
+import { v1OrlimoNotificationsFeature, v1OrlimoNotificationsInitialState } from './notifications.reducer';
 
 /** The signed-in user's messages, cached per uid, and their read marks. The inbox route registers the slice. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +20,12 @@ export class V1OrlimoNotificationsFacade extends V1CachedFacadeBase<
   readonly itemsError$ = this._latestError$('items');
 
   constructor() {
-    super(v1OrlimoNotificationsFeature.selectV1OrlimoNotificationsState, A);
+    // The route registers the slice; until its state arrives the facade reads the initial state.
+    super(
+      (root: object) =>
+        v1OrlimoNotificationsFeature.selectV1OrlimoNotificationsState(root) ?? v1OrlimoNotificationsInitialState,
+      A,
+    );
   }
 
   getItems(uid: string, lib = 'any'): void {

@@ -51,7 +51,7 @@ const LOG_SOURCE = 'page:orlimo-notifications';
       }
     </ng-template>
     @if (isDesktop) {
-      <ng-container [ngTemplateOutlet]="inbox" />
+      <div class="e-page-desktop"><ng-container [ngTemplateOutlet]="inbox" /></div>
     } @else {
       <ion-content>
         <x-pull-to-refresh-v1 [disabled]="$pullDisabled()" (requestedRefresh)="onRequestedRefresh()" />
@@ -59,6 +59,8 @@ const LOG_SOURCE = 'page:orlimo-notifications';
       </ion-content>
     }
   `,
+  // On the desktop the page sits directly in the layout's page area and scrolls by itself.
+  styles: '.e-page-desktop { flex: 1 1 auto; min-height: 0; overflow-y: auto; }',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
