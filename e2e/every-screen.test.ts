@@ -58,10 +58,10 @@ const SCREENS: Screen[] = [
   { path: '/campaign-needs-update', landsOn: '/login', shows: SIGN_IN },
   { path: '/hire-our-artists', landsOn: '/login', shows: SIGN_IN },
   { path: '/account', landsOn: '/intro', shows: INTRO },
-  // Still being built: the campaign pages and the video tutorials.
+  // Still being built: the campaign pages.
   { path: '/campaigns', shows: PENDING, pending: true },
   { path: '/campaigns/4', shows: PENDING, pending: true },
-  { path: '/tutorials', shows: PENDING, pending: true },
+  { path: '/tutorials', shows: "Can't load the tutorials" },
   { path: '/setting', shows: 'Privacy Policy' },
   { path: '/select-language', shows: 'Choose the language that feels most like home' },
   { path: '/login', shows: SIGN_IN },
