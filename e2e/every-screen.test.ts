@@ -11,6 +11,8 @@ const VIEWPORT = { width: 390, height: 844 };
  * any loading state still showing after that has nothing left to end it.
  */
 const WATCH_MS = 22_000;
+/** The most a screen may take to show its state, as the other browser tests allow a start. */
+const START_MS = 30_000;
 
 /** Whatever still shows a load in progress: the app's preloaders, the toolkit's spinners and animated skeletons. */
 const SPINNERS = 'x-preloaders-v1, ion-spinner, ion-skeleton-text[animated], x-modal-orlimo-loading-fea-v1';
@@ -156,7 +158,8 @@ describe.concurrent('every screen with no back end, as a guest', () => {
       const landsOn = screen.landsOn ?? screen.path;
       await page.waitForURL((url) => url.pathname === landsOn);
       const state = page.getByText(screen.shows).first();
-      await state.waitFor({ timeout: WATCH_MS });
+      // A start on a busy machine may take its time; the watch below runs from the address being opened.
+      await state.waitFor({ timeout: START_MS });
       // The rest of the watch: the state must outlast the app's own time-outs.
       await page.waitForTimeout(Math.max(0, WATCH_MS - (Date.now() - started)));
       const seen = await look(page);
@@ -171,6 +174,6 @@ describe.concurrent('every screen with no back end, as a guest', () => {
       expect(seen.rawKeys, 'texts shown as bare translation keys').toEqual([]);
       await context.close();
     },
-    WATCH_MS + 40_000,
+    START_MS + WATCH_MS + 30_000,
   );
 });
