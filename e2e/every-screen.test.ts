@@ -23,9 +23,12 @@ interface Screen {
   /** Where the app ends up (the address itself when not given). */
   landsOn?: string;
   /** A text of the state the screen shows with no back end, still shown when the watch is over. */
-  shows: string;
-  /** Still the pending page while its feature is being built; then the entry says so. */
-  pending?: true;
+  shows?: string;
+  /**
+   * Its feature is being built right now: the screen may still be the pending page or already the new one, so
+   * neither its text nor the pending page is checked; the other checks hold for it all the same.
+   */
+  building?: true;
   /** Spinning on purpose: the page where a start-up that could not finish ends. */
   spins?: true;
 }
@@ -34,7 +37,6 @@ const INTRO = 'The new version is here';
 const SIGN_IN = 'Continue with Google';
 const GUEST_DASHBOARD = 'Discover more patterns';
 const NO_GALLERY = "Couldn't load the gallery";
-const PENDING = 'Coming soon';
 
 /** Every route of the app's route table (src/shell/app.routes.ts and the feature route lists), as a guest. */
 const SCREENS: Screen[] = [
@@ -61,8 +63,8 @@ const SCREENS: Screen[] = [
   { path: '/hire-our-artists', landsOn: '/login', shows: SIGN_IN },
   { path: '/account', landsOn: '/intro', shows: INTRO },
   // Still being built: the campaign pages.
-  { path: '/campaigns', shows: PENDING, pending: true },
-  { path: '/campaigns/4', shows: PENDING, pending: true },
+  { path: '/campaigns', building: true },
+  { path: '/campaigns/4', building: true },
   { path: '/tutorials', shows: "Can't load the tutorials" },
   { path: '/setting', shows: 'Privacy Policy' },
   { path: '/select-language', shows: 'Choose the language that feels most like home' },
@@ -157,7 +159,7 @@ describe.concurrent('every screen with no back end, as a guest', () => {
       await page.goto(appUrl(screen.path));
       const landsOn = screen.landsOn ?? screen.path;
       await page.waitForURL((url) => url.pathname === landsOn);
-      const state = page.getByText(screen.shows).first();
+      const state = screen.shows ? page.getByText(screen.shows).first() : page.locator('x-base-page-v1');
       // A start on a busy machine may take its time; the watch below runs from the address being opened.
       await state.waitFor({ timeout: START_MS });
       // The rest of the watch: the state must outlast the app's own time-outs.
@@ -169,7 +171,7 @@ describe.concurrent('every screen with no back end, as a guest', () => {
       expect(await page.evaluate(() => window.orlimoRejections)).toEqual([]);
       expect(seen.pathname, 'where the app ended up').toBe(landsOn);
       expect(await state.isVisible(), `"${screen.shows}" still shown`).toBe(true);
-      expect(seen.pending, 'pending pages shown').toBe(screen.pending ? 1 : 0);
+      if (!screen.building) expect(seen.pending, 'pending pages shown').toBe(0);
       if (!screen.spins) expect(seen.spinners, 'spinners still showing').toEqual([]);
       expect(seen.rawKeys, 'texts shown as bare translation keys').toEqual([]);
       await context.close();
