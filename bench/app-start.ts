@@ -62,7 +62,7 @@ export function findChromium(): string {
 /** A production build into `root`; its output is shown only when it fails. */
 function buildApp(root: string): void {
   try {
-    execSync(`npx ng build --stats-json --output-path ${JSON.stringify(root)}`, { stdio: 'pipe' });
+    execSync(`node scripts/build.mjs --stats-json --output-path ${JSON.stringify(root)}`, { stdio: 'pipe' });
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
     console.error(`${stdout ?? ''}${stderr ?? ''}`);

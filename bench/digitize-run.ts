@@ -137,7 +137,7 @@ export async function benchDigitizeRun(): Promise<boolean> {
   const given = process.env['ORLIMO_BENCH_ROOT'];
   const folder = mkdtempSync(join(tmpdir(), 'orlimo-bench-run-'));
   const root = given ?? join(folder, 'app');
-  if (!given) execSync(`npx ng build --output-path ${JSON.stringify(root)}`, { stdio: 'pipe' });
+  if (!given) execSync(`node scripts/build.mjs --output-path ${JSON.stringify(root)}`, { stdio: 'pipe' });
   const photo = join(folder, 'photo-475.jpg');
   writeFileSync(photo, await renderPortraitPhoto(475, 475));
   const module = (await import(pathToFileURL(join(process.cwd(), 'scripts', 'serve.mjs')).href)) as {

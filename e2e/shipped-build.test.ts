@@ -14,6 +14,31 @@ function buildFiles(dir: string): { path: string; text: string }[] {
     });
 }
 
+/** The scripts the page loads before any code runs: those index.html names and, transitively, their static imports. */
+function startupScripts(root: string): string[] {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^":]+\.js)"/g)].map((match) => match[1]);
+  const seen = new Set<string>();
+  while (queue.length) {
+    const path = queue.pop()!;
+    if (seen.has(path)) continue;
+    seen.add(path);
+    const code = readFileSync(join(root, path), 'utf8');
+    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) queue.push(match[1]);
+  }
+  return [...seen].map((path) => readFileSync(join(root, path), 'utf8'));
+}
+
+/** The toolkit elements that the shell, its dialogs and the language list (both part of the start) draw. */
+const STARTUP_ELEMENTS = [
+  'ion-app',
+  'ion-button',
+  'ion-content',
+  'ion-ripple-effect',
+  'ion-router-outlet',
+  'ion-spinner',
+];
+
 describe('the shipped build', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -28,6 +53,23 @@ describe('the shipped build', () => {
     expect(files.length).toBeGreaterThan(0);
     const naming = files.filter(({ text }) => text.includes('test-dialogs') || text.includes('dialogs-harness'));
     expect(naming.map(({ path }) => path)).toEqual([]);
+  });
+
+  it('starts with a script that defines only the toolkit elements the start draws and carries no cloud library', () => {
+    const code = startupScripts(inject('shippedRoot')).join('\n');
+    expect(code.length).toBeGreaterThan(0);
+    // Each element of the toolkit is defined by a record of its flags, tag name and members.
+    const defined = new Set([...code.matchAll(/\[\d+,["`](ion-[a-z-]+)["`],\{/g)].map((match) => match[1]));
+    expect([...defined].filter((tag) => !STARTUP_ELEMENTS.includes(tag))).toEqual([]);
+    expect(defined).toContain('ion-router-outlet');
+    // The auth, document-store and database libraries and the developer console load after the first screen.
+    const later = [
+      'identitytoolkit.googleapis.com',
+      'firestore.googleapis.com',
+      'firebaseio.com',
+      'x-shake-debugger-v1',
+    ];
+    expect(later.filter((marker) => code.includes(marker))).toEqual([]);
   });
 
   it.each([

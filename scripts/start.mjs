@@ -6,7 +6,7 @@ import { serveApp } from './serve.mjs';
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm ci');
-run('npx ng build');
+run('node scripts/build.mjs');
 const port = Number(process.env.PORT ?? 4200);
 const { url } = await serveApp({ port });
 console.log(`\nOrlimo is served at ${url}/  (Ctrl+C stops it)`);

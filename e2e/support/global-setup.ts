@@ -20,9 +20,9 @@ declare module 'vitest' {
 
 /** Builds the app into `outputPath` with the given configurations; the error carries the build's last output. */
 async function build(outputPath: string, configuration: string): Promise<void> {
-  const args = ['ng', 'build', '--configuration', configuration, '--output-path', outputPath];
+  const args = ['scripts/build.mjs', '--configuration', configuration, '--output-path', outputPath];
   try {
-    await promisify(execFile)('npx', args, { maxBuffer: 64 * 1024 * 1024 });
+    await promisify(execFile)(process.execPath, args, { maxBuffer: 64 * 1024 * 1024 });
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
     throw new Error(`The ${configuration} build failed:\n${`${stdout}\n${stderr}`.slice(-4000)}`, { cause: error });

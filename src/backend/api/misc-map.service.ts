@@ -18,7 +18,6 @@ import {
   v1MapServerTime,
   v1MapWebsiteRegistration,
 } from './misc-command.mappers';
-import { _buildArtSaveBody, _buildDeleteUserFilesBody, _buildRequestPhotoshopBody } from './misc-bodies';
 import { v1EncodeForm, V1FormField } from './misc-form';
 import type {
   AiRemoveBackgroundResult,
@@ -44,12 +43,15 @@ interface CommandRequest<T> {
   v: string;
   cmd: string;
   /** The command's own fields, in wire order; built just before sending, so errors stop the call. */
-  fields: () => V1FormField[];
+  fields: () => V1FormField[] | Promise<V1FormField[]>;
   /** The signed-in user the command acts for; its ID token goes along in `idToken`. */
   uid?: string;
   timeLimited?: boolean;
   map: (reply: ApiReply) => T;
 }
+
+/** The bodies that carry a request token, with the cipher under them: loaded with the first such command. */
+const bodies = () => import('./misc-bodies');
 
 /** A pattern number names a file on the server: digits only. */
 const ART_ID = /^\d+$/;
@@ -84,7 +86,7 @@ export class V1MiscMapService extends V1CloudFunctionCalls {
     return this.command(url, lib, {
       v: payload.apiVersion,
       cmd: 'saveArtPrivate',
-      fields: () => _buildArtSaveBody(payload, false),
+      fields: () => bodies().then((m) => m._buildArtSaveBody(payload, false)),
       uid: payload.uid,
       map: (reply) => v1MapArtSave(reply, false),
     });
@@ -94,7 +96,7 @@ export class V1MiscMapService extends V1CloudFunctionCalls {
     return this.command(url, lib, {
       v: payload.apiVersion,
       cmd: 'saveArtPublic',
-      fields: () => _buildArtSaveBody(payload, true),
+      fields: () => bodies().then((m) => m._buildArtSaveBody(payload, true)),
       uid: payload.uid,
       map: (reply) => v1MapArtSave(reply, true),
     });
@@ -177,7 +179,7 @@ export class V1MiscMapService extends V1CloudFunctionCalls {
     return this.command(url, lib, {
       v: apiVersion,
       cmd: 'deleteUserFiles',
-      fields: () => _buildDeleteUserFilesBody(uid),
+      fields: () => bodies().then((m) => m._buildDeleteUserFilesBody(uid)),
       uid,
       timeLimited: true,
       map: v1MapDeletion,
@@ -188,7 +190,7 @@ export class V1MiscMapService extends V1CloudFunctionCalls {
     return this.command(url, lib, {
       v: payload.apiVersion,
       cmd: 'requestPhotoshop',
-      fields: () => _buildRequestPhotoshopBody(payload),
+      fields: () => bodies().then((m) => m._buildRequestPhotoshopBody(payload)),
       uid: payload.uid,
       timeLimited: true,
       map: v1MapPhotoshopRequest,
@@ -248,7 +250,7 @@ export class V1MiscMapService extends V1CloudFunctionCalls {
       ['v', request.v],
       ['cmd', request.cmd],
       ['os', os === 'desktop' ? 'web' : os],
-      ...request.fields(),
+      ...(await request.fields()),
     ];
     if (!request.uid) return { sent: v1EncodeForm(fields), recorded: v1EncodeForm(fields) };
     const idToken = (await this.idTokens.getIdToken()) ?? '';

@@ -3,6 +3,7 @@ import type { FirebaseApp } from 'firebase/app';
 
 import type { ConfigFirebase } from '@framework/config/config.model';
 import { V1_FIREBASE_SDK } from './firebase-sdk';
+import type { V1FirebaseAppSdk } from './firebase-sdk.model';
 import { V1FirebaseLogService } from './firebase-log.service';
 
 /** The in-app layer's Firebase app and the gate every asynchronous operation waits behind until `init` has run. */
@@ -11,6 +12,8 @@ export class V1FirebaseAppService {
   private readonly sdk = inject(V1_FIREBASE_SDK);
   private readonly log = inject(V1FirebaseLogService);
 
+  private library: Promise<V1FirebaseAppSdk> | null = null;
+  private loaded: V1FirebaseAppSdk | null = null;
   private app: FirebaseApp | null = null;
   private openGate!: () => void;
   /** Settles once `open` has run. */
@@ -21,11 +24,26 @@ export class V1FirebaseAppService {
     return this.app !== null;
   }
 
-  /** Creates the Firebase app; the calls waiting behind the gate still wait until `open`. */
-  create(config: ConfigFirebase, verbose: boolean): FirebaseApp {
-    if (verbose) this.sdk.app.setLogLevel('verbose');
-    this.app = this.sdk.app.initializeApp({ ...config });
-    return this.app;
+  /** Loads the app library, once; a failed load (offline) is not kept, so the next call tries again. */
+  load(): Promise<V1FirebaseAppSdk> {
+    this.library ??= this.sdk.loadApp().then((sdk) => (this.loaded = sdk));
+    return this.library.catch((error: unknown) => {
+      this.library = null;
+      throw error;
+    });
+  }
+
+  /**
+   * Creates the Firebase app at once when the library is in (start-up loads it first), else once it has loaded;
+   * the calls waiting behind the gate still wait until `open`.
+   */
+  create(config: ConfigFirebase, verbose: boolean): FirebaseApp | Promise<FirebaseApp> {
+    const make = (sdk: V1FirebaseAppSdk) => {
+      if (verbose) sdk.setLogLevel('verbose');
+      this.app = sdk.initializeApp({ ...config });
+      return this.app;
+    };
+    return this.loaded ? make(this.loaded) : this.load().then(make);
   }
 
   /** Lets every waiting call proceed. */

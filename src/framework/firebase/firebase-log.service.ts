@@ -19,6 +19,11 @@ export class V1FirebaseLogService {
     this.text('init/ready', 'in-app Firebase app created');
   }
 
+  /** The app library could not load, so there is no app: the calls behind the gate keep waiting. */
+  initFailed(reason: string): void {
+    this.text('init/failed', reason);
+  }
+
   analyticsUnavailable(reason: string): void {
     this.text('analytics/unavailable', reason);
   }

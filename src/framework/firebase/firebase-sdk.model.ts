@@ -97,8 +97,8 @@ export interface V1FirebaseStorageSdk {
 
 /** The Firebase client libraries, reduced to the functions the app calls: the one seam tests replace. */
 export interface V1FirebaseSdk {
-  readonly app: V1FirebaseAppSdk;
-  /** Web analytics, auth, the database and Cloud Storage load on first use, to keep them out of the start-up code. */
+  loadApp(): Promise<V1FirebaseAppSdk>;
+  /** Every library loads on first use, to keep them out of the start-up code. */
   loadAnalytics(): Promise<V1FirebaseAnalyticsSdk>;
   loadAuth(): Promise<V1FirebaseAuthSdk>;
   loadDatabase(): Promise<V1FirebaseDbSdk>;

@@ -1,11 +1,10 @@
 import { InjectionToken } from '@angular/core';
-import { initializeApp, setLogLevel } from 'firebase/app';
 
 import type { V1FirebaseSdk } from './firebase-sdk.model';
 
-/** The Firebase JS SDK behind the seam; every module but the app's loads on first use. */
+/** The Firebase JS SDK behind the seam; every module loads on first use, so none is in the start-up script. */
 export const V1_FIREBASE_JS_SDK: V1FirebaseSdk = {
-  app: { initializeApp, setLogLevel },
+  loadApp: () => import('./firebase-sdk-app').then((m) => m.V1_FIREBASE_JS_APP),
   loadAnalytics: () => import('./firebase-sdk-analytics').then((m) => m.V1_FIREBASE_JS_ANALYTICS),
   loadAuth: () => import('./firebase-sdk-auth').then((m) => m.V1_FIREBASE_JS_AUTH),
   loadDatabase: () => import('./firebase-sdk-database').then((m) => m.V1_FIREBASE_JS_DATABASE),

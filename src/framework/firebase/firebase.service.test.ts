@@ -44,15 +44,28 @@ describe('V1FirebaseService start-up', () => {
 
   it('creates the app from the configuration and logs that it is ready', async () => {
     const { fake, logs } = setUpFakeFirebase();
+    // Without `prepare` first, the app comes once its library has loaded.
+    expect(fake.apps).toEqual([]);
+    await settled();
     expect(fake.apps).toEqual([FAKE_FIREBASE_CONFIG]);
     expect(fake.logLevel).toBeNull();
     expect(await logs()).toEqual(['init/ready in-app Firebase app created']);
   });
 
-  it('turns the libraries verbose in a development build', () => {
+  it('turns the libraries verbose in a development build', async () => {
     const { fake, firebase } = setUpFakeFirebase({ init: false });
     firebase.init(FAKE_FIREBASE_CONFIG, true);
+    await settled();
     expect(fake.logLevel).toBe('verbose');
+  });
+
+  it('creates the app within init once prepare has loaded its library, as start-up does', async () => {
+    const { fake, firebase } = setUpFakeFirebase({ init: false });
+    await firebase.prepare();
+    expect(fake.apps).toEqual([]);
+    firebase.init(FAKE_FIREBASE_CONFIG);
+    // Whatever runs right after init finds the app.
+    expect(fake.apps).toEqual([FAKE_FIREBASE_CONFIG]);
   });
 });
 
@@ -122,6 +135,7 @@ describe('V1FirebaseService auth handle', () => {
     [true, 'none', false],
   ])('on native=%s is created once with persistent state and popup resolver %s', async (native, resolver, popup) => {
     const { fake, firebase, logs } = setUpFakeFirebase({ native });
+    await settled();
     const auth = await firebase.authGetAuth();
     expect(await firebase.authGetAuth()).toBe(auth);
     const deps = fake.auth.initializeDeps!;
@@ -135,6 +149,7 @@ describe('V1FirebaseService auth handle', () => {
 
   it('takes over an existing handle when creation fails', async () => {
     const { fake, firebase, logs } = setUpFakeFirebase();
+    await settled();
     fake.auth.preinitialised = true;
     await firebase.authGetAuth();
     expect(fake.auth.handleCalls).toEqual(['getAuth']);

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type { AuthCredential, Auth, OAuthCredential, User, UserCredential } from 'firebase/auth';
 import type { QueryConstraint } from 'firebase/database';
+import type { FirebaseApp } from 'firebase/app';
 
 import type { ConfigFirebase } from '@framework/config/config.model';
 import { V1FirebaseAnalyticsService } from './firebase-analytics.service';
@@ -8,7 +9,9 @@ import { V1FirebaseAppService } from './firebase-app.service';
 import { V1FirebaseAuthService } from './firebase-auth.service';
 import { type DbTransactionOutcome, V1FirebaseDbService } from './firebase-db.service';
 import type { V1FirebaseDbSdk } from './firebase-sdk.model';
+import { V1FirebaseLogService } from './firebase-log.service';
 import { type StorageUploadData, V1FirebaseStorageService } from './firebase-storage.service';
+import { v1ErrorText } from '@framework/errors/error-text';
 
 export type { DbTransactionOutcome } from './firebase-db.service';
 export type { StorageUploadData } from './firebase-storage.service';
@@ -27,6 +30,7 @@ export class V1FirebaseService {
   private readonly auth = inject(V1FirebaseAuthService);
   private readonly db = inject(V1FirebaseDbService);
   private readonly storage = inject(V1FirebaseStorageService);
+  private readonly log = inject(V1FirebaseLogService);
 
   /**
    * The database module itself, for callers that build query constraints. It loads on first use, like
@@ -36,11 +40,26 @@ export class V1FirebaseService {
     return this.db.module;
   }
 
+  /**
+   * Loads the app library; start-up calls it first, beside the configuration files, so that `init` finds it in and
+   * creates the app at once, before anything after it can ask the libraries for the app.
+   */
+  prepare(): Promise<void> {
+    return this.app.load().then(() => undefined);
+  }
+
   /** Creates the Firebase app and the handles, then lets every waiting call proceed. */
   init(config: ConfigFirebase, verbose = false): void {
+    const opened = (app: FirebaseApp) => {
+      this.analytics.attach(app);
+      this.app.open();
+    };
     const app = this.app.create(config, verbose);
-    this.analytics.attach(app);
-    this.app.open();
+    if (app instanceof Promise) {
+      app.then(opened, (error: unknown) => this.log.initFailed(v1ErrorText(error)));
+    } else {
+      opened(app);
+    }
   }
 
   // Web analytics: nothing happens while there is none, which is always so on a phone.

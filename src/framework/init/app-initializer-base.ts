@@ -120,6 +120,13 @@ export class V2AppInitializerBase {
   /** Answers whether start-up succeeded. */
   private async run(buildConstants: V2StartupConstants): Promise<boolean> {
     const { firebaseIntegration } = buildConstants;
+    // The Firebase app library loads beside the configuration files; whether it came is asked only further down.
+    const firebaseSdk = firebaseIntegration
+      ? this._firebase.prepare().then(
+          () => true,
+          (error: unknown) => (this.debug.logException('firebaseSdk/failed', v1ErrorText(error), LOG_SOURCE), false),
+        )
+      : null;
     this._configFacade.appInitStart();
     const depOutcome = this.nextConfigState();
     this._configFacade.loadConfigDep(buildConstants.config_dep, this._mapConfigExtra, this._assetsFolder);
@@ -140,6 +147,8 @@ export class V2AppInitializerBase {
     const fbConfig = firebaseState.dataConfigFirebase;
     if (firebaseIntegration && !fbConfig) return this.failed('configFirebase');
     if (fbConfig) this._configFirebaseLoaded(fbConfig);
+    // Before the finish: what follows it may reach the Firebase libraries, which need the app made by `init`.
+    if (firebaseSdk && !(await firebaseSdk)) return this.failed('firebaseSdk');
 
     this._configFacade.appInitFinish();
     this._setAuthConfig(baseUrl, buildConstants);

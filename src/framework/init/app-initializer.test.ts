@@ -85,6 +85,11 @@ describe('V2AppInitializer', () => {
       last: '[V2Config] loadConfigFirebaseFailure',
     },
     {
+      name: 'the Firebase app library cannot be fetched',
+      change: (s: StartupScenario) => (s.firebaseSdk = () => Promise.reject(new Error('Failed to fetch'))),
+      last: '[V2Config] loadConfigFirebaseSuccess',
+    },
+    {
       name: 'the strings fail to load',
       change: (s: StartupScenario) => (s.strings = () => throwError(() => new Error('offline'))),
       last: 'getTranslation:en-GB',

@@ -52,6 +52,8 @@ export const TEST_CONSTANTS: V2StartupConstants = {
 export interface StartupScenario {
   config: () => Observable<ConfigDep>;
   firebaseConfig: () => Observable<ConfigFirebase>;
+  /** The Firebase app library's load, which start-up begins before the configuration files. */
+  firebaseSdk: () => Promise<void>;
   currentUser: () => Promise<{ uid: string } | null>;
   strings: (lang: string) => Observable<TranslationObject>;
   allLangs: () => Observable<{ codes: { id: string; label: string }[] }>;
@@ -62,6 +64,7 @@ export function defaultScenario(): StartupScenario {
   return {
     config: () => of(v2MapConfigDep(TEST_CONFIG_FILE, 'assets')),
     firebaseConfig: () => of(TEST_FIREBASE_CONFIG),
+    firebaseSdk: async () => undefined,
     currentUser: async () => null,
     strings: (lang) => of({ hello: `Hello in ${lang}` }),
     allLangs: () => of({ codes: [] }),
@@ -134,6 +137,7 @@ export function configureStartup(
         provide: V1FirebaseService,
         useValue: {
           init: (config: ConfigFirebase, verbose: boolean) => log.push(`firebase.init:${config.projectId}:${verbose}`),
+          prepare: () => scenario.firebaseSdk(),
         },
       },
       {

@@ -54,13 +54,13 @@ export class FakeFirebase {
   logLevel: FirebaseLogLevel | null = null;
 
   readonly sdk: V1FirebaseSdk = {
-    app: {
+    loadApp: async () => ({
       initializeApp: (options) => {
         this.apps.push(options);
         return { name: '[DEFAULT]', options, automaticDataCollectionEnabled: false } as FirebaseApp;
       },
       setLogLevel: (level) => void (this.logLevel = level),
-    },
+    }),
     loadAnalytics: () => Promise.resolve(this.analytics.module),
     loadAuth: () => Promise.resolve(this.auth.module),
     loadDatabase: () => Promise.resolve(this.db.module),

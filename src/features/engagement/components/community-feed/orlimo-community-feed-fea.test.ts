@@ -143,6 +143,9 @@ describe('V1OrlimoCommunityFeedFeaComponent', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.signedIn.set(signedIn);
     await settleFixture(fixture);
+    // The document store's code loads with the first signed-in page.
+    if (signedIn) await vi.waitFor(() => expect(queries).toHaveLength(1));
+    await settleFixture(fixture);
     const feed = fixture.debugElement.children[0].componentInstance as V1OrlimoCommunityFeedFeaComponent;
     return { fixture, host: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, feed };
   }

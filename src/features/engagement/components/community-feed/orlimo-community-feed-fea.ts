@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   NgZone,
   effect,
   inject,
@@ -19,7 +20,6 @@ import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1NativeFirebaseFirestoreService } from '@framework/native/native-firebase-firestore.service';
 import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
 import { V1OrlimoCommunityFeedLog } from './community-feed-log.service';
 import { V1OrlimoCommunityFeedPictureQueue } from './community-feed-picture-queue';
@@ -50,7 +50,7 @@ const errorText = (error: unknown): string =>
 })
 export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent {
   private readonly misc = inject(V1MiscFacade);
-  private readonly firestore = inject(V1NativeFirebaseFirestoreService);
+  private readonly injector = inject(Injector);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly feedLog = inject(V1OrlimoCommunityFeedLog);
   private readonly previewCache = inject(V1OrlimoCommunityPreviewFileCache);
@@ -175,6 +175,15 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
     this.$guestFileFailedIds.set(new Set(cells.filter((cell) => !cell.imageUrl).map((cell) => cell.id)));
   }
 
+  /**
+   * The document store, whose code (and the web library under it) loads with the first signed-in page, after the
+   * dashboard is on screen.
+   */
+  private async firestore() {
+    const { V1NativeFirebaseFirestoreService } = await import('@framework/native/native-firebase-firestore.service');
+    return this.injector.get(V1NativeFirebaseFirestoreService);
+  }
+
   private async _fetchAuthBatch(append: boolean): Promise<void> {
     if (this._isBatchInFlight || (append && this.$isExhausted())) return;
     const generation = this._authGeneration;
@@ -182,7 +191,9 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
     this.$hasBatchError.set(false);
     this.feedLog.authBatchStart(append);
     try {
-      const snapshots = await this.firestore.getCollection(
+      const snapshots = await (
+        await this.firestore()
+      ).getCollection(
         'library',
         { type: 'and', queryConstraints: [{ type: 'where', fieldPath: 'inCommunityFeed', opStr: '==', value: true }] },
         [
