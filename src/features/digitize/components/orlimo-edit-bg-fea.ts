@@ -222,14 +222,13 @@ export class V1OrlimoEditBgFeaComponent extends V2BaseFeatureExtComponent implem
     const phase = this.run.$phase();
     // A run never outlives the editor. The page around it is destroyed after it, and cancels the run itself
     // to note the phase it was left in; this cancel therefore waits until that destroy pass is over.
-    if (BUSY_PHASES.includes(phase)) queueMicrotask(() => this.cancelIfBusy());
+    if (BUSY_PHASES.includes(phase))
+      queueMicrotask(() => {
+        if (BUSY_PHASES.includes(this.run.$phase())) this.run.cancel();
+      });
     else if (phase === 'idle' || phase === 'failed') this.run.reset();
     this.library.clear();
     for (const url of this.minted) if (!this.handedOut.has(url)) URL.revokeObjectURL(url);
-  }
-
-  private cancelIfBusy(): void {
-    if (BUSY_PHASES.includes(this.run.$phase())) this.run.cancel();
   }
 
   onClickedAction(kind: EditBgActionKind): void {
