@@ -1,5 +1,5 @@
 import { provideStore } from '@ngrx/store';
-import { Component } from '@angular/core';
+import { Component, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter, type Route, Router, RouterOutlet, type Routes } from '@angular/router';
@@ -184,7 +184,9 @@ describe('v1AppRoutes', () => {
     let route = TestBed.inject(Router).routerState.snapshot.root;
     while (route.firstChild) route = route.firstChild;
     expect(route.params).toEqual({ marketingId: '3' });
-    expect(route.parent?.component).toBe(V1OrlimoFeaturePendingPageComponent);
+    const selector = (type: typeof route.component) => (type ? reflectComponentType(type)?.selector : undefined);
+    expect(selector(route.component)).toBe('x-orlimo-marketing-campaigns-one-page-v1');
+    expect(selector(route.parent?.component ?? null)).toBe('x-orlimo-marketing-campaigns-page-v1');
   });
 
   it.each(['/library/42', '/campaigns/3', '/select-language', '/tutorials'])('reaches %s', async (url) => {

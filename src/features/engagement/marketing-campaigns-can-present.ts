@@ -1,7 +1,6 @@
-/** The campaign ids this build can present. */
-const PRESENTABLE_CAMPAIGNS = new Set(['1', '3', '4', '5', '6']);
+import { v1OrlimoMarketingCampaignEntry } from '@features/engagement/marketing-campaigns-registry';
 
-/** True when `id`, as text and trimmed, names a campaign this build can present. */
+/** True when `id`, as text and trimmed, names a campaign of the registry of this build. */
 export function v1OrlimoMarketingCampaignsCanPresent(id: unknown): boolean {
-  return PRESENTABLE_CAMPAIGNS.has(String(id ?? '').trim());
+  return v1OrlimoMarketingCampaignEntry(String(id ?? '').trim()) !== undefined;
 }

@@ -107,4 +107,12 @@ export const v1HarnessRoutes: Routes = [
         (m) => m.V1OrlimoCampaignsHarnessRoutes,
       ),
   },
+  {
+    // The campaign pages for a signed-in user on the same database: "/test-campaign-pages/<id>".
+    path: 'test-campaign-pages',
+    loadChildren: () =>
+      import('@features/engagement/pages/harness/campaign-pages-harness.routes').then(
+        (m) => m.V1OrlimoCampaignPagesHarnessRoutes,
+      ),
+  },
 ];

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, defer, map, mergeMap, of } from 'rxjs';
+import { catchError, defer, map, mergeMap, of, throwError, timeout } from 'rxjs';
 
 import { V1FirebaseService } from '@framework/firebase/firebase.service';
 import { V1EffectsBase } from '@framework/store/effects-base';
@@ -17,6 +17,12 @@ export function v1CampaignErrorText(error: unknown): string {
   else text = error === null || error === undefined ? 'unknown' : String(error);
   return v1MaskUrlsForUser(text || 'unknown') || 'unknown';
 }
+
+/**
+ * How long a read of an answer may wait. Offline, the database library holds a read until it connects again,
+ * and the reader waits on the loaded flag: the read fails instead, as the 20 s of the command API's calls.
+ */
+export const V1_ORLIMO_MARKETING_CAMPAIGNS_READ_TIMEOUT_MS = 20_000;
 
 // Campaign "6" submits without extra to keep the language the user asked for before.
 const KEEPS_EXTRA_WHEN_NULL = new Set(['6']);
@@ -38,7 +44,13 @@ export class V1OrlimoMarketingCampaignsEffects extends V1EffectsBase {
           stateSelector: v1OrlimoMarketingCampaignsFeature.selectV1OrlimoMarketingCampaignsState,
           getCacheTimestamps: (state) => state.cacheTimestamps.priorResponse,
           getTtl: (state) => state.ttls.priorResponse,
-          apiFn: () => defer(() => this.firebase.dbGet(v1MarketingNodePath(action.marketingId, action.uid))),
+          apiFn: () =>
+            defer(() => this.firebase.dbGet(v1MarketingNodePath(action.marketingId, action.uid))).pipe(
+              timeout({
+                first: V1_ORLIMO_MARKETING_CAMPAIGNS_READ_TIMEOUT_MS,
+                with: () => throwError(() => new Error('Client is offline.')),
+              }),
+            ),
           onSuccess: (value, cacheKey) =>
             A.success({ relatedTo: 'priorResponse', cacheKey, data: v1ToCampaignResponse(value) }),
           onFailure: (error, cacheKey) =>

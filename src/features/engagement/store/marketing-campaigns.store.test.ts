@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { vi } from 'vitest';
 
+import { V1FirebaseService } from '@framework/firebase/firebase.service';
 import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
 import type { FakeFirebase } from '@framework/testing/fake-firebase.testing';
 import { V1OrlimoMarketingCampaignsFacade, type CampaignSubmitOutcome } from './marketing-campaigns.facade';
 import { v1PriorResponseKey, type CampaignSubmitBody } from './marketing-campaigns.model';
+import { V1_ORLIMO_MARKETING_CAMPAIGNS_READ_TIMEOUT_MS } from './marketing-campaigns.effects';
 import { v1ProvideOrlimoMarketingCampaigns } from './marketing-campaigns.providers';
 
 const NOW = 1_790_000_000_000;
@@ -61,6 +64,21 @@ describe('V1OrlimoMarketingCampaignsFacade on the Realtime Database', () => {
     fake.db.failNext('get', new Error('read refused by https://orlimo-rtdb.example.com/x'));
     expect(await read('5', 'u1')).toEqual({ data: undefined, error: 'read refused by (URL) Firebase' });
     expect((await read('5', 'u1')).error).toBeUndefined();
+  });
+
+  it('fails a read that the database holds while offline, so that no reader waits for good', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(TestBed.inject(V1FirebaseService), 'dbGet').mockReturnValue(new Promise(() => undefined));
+      facade.getContext('1', 'u1');
+      await vi.advanceTimersByTimeAsync(V1_ORLIMO_MARKETING_CAMPAIGNS_READ_TIMEOUT_MS - 1);
+      expect(await current(facade.priorResponseLoaded$)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await current(facade.priorResponseLoaded$)).toBe(true);
+      expect(await current(facade.priorResponseError$)).toBe('Client is offline.');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes one answer in a single update that keeps the other answers and the other campaigns', async () => {

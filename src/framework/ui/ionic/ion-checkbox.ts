@@ -1,17 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  forwardRef,
-  inject,
-  Injector,
-  NgZone,
-} from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor, setIonicClasses } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
+import { IonicCheckedField, provideFormField } from '@framework/ui/ionic/ionic-form-field';
 import { proxyOutputs } from '@framework/ui/ionic/ionic-proxy';
 
 const ION_CHECKBOX_INPUTS = [
@@ -37,29 +28,13 @@ const ION_CHECKBOX_INPUTS = [
   selector: 'ion-checkbox',
   template: '<ng-content />',
   inputs: ION_CHECKBOX_INPUTS,
-  host: { '(ionChange)': 'handleIonChange($event.target)' },
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonCheckbox), multi: true }],
+  providers: [provideFormField(() => IonCheckbox)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonCheckbox extends ValueAccessor {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonCheckboxElement;
-
+export class IonCheckbox extends IonicCheckedField<HTMLIonCheckboxElement> {
   constructor() {
-    const element = inject(ElementRef);
-    super(inject(Injector), element);
-    this.el = element.nativeElement;
-    inject(ChangeDetectorRef).detach();
+    super();
     proxyOutputs(this, this.el, ['ionChange', 'ionFocus', 'ionBlur']);
-  }
-
-  protected handleIonChange(element: HTMLIonCheckboxElement): void {
-    this.handleValueChange(element, element.checked);
-  }
-
-  override writeValue(value: boolean): void {
-    this.el.checked = this.lastValue = value;
-    setIonicClasses(this.elementRef);
   }
 }
 

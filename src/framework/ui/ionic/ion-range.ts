@@ -1,17 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  forwardRef,
-  inject,
-  Injector,
-  NgZone,
-} from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-range.js';
+import { IonicValueField, provideFormField } from '@framework/ui/ionic/ionic-form-field';
 import { proxyOutputs } from '@framework/ui/ionic/ionic-proxy';
 
 const ION_RANGE_INPUTS = [
@@ -43,24 +34,13 @@ const ION_RANGE_INPUTS = [
   selector: 'ion-range',
   template: '<ng-content />',
   inputs: ION_RANGE_INPUTS,
-  host: { '(ionInput)': 'handleIonInput($event.target)' },
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonRange), multi: true }],
+  providers: [provideFormField(() => IonRange)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonRange extends ValueAccessor {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonRangeElement;
-
+export class IonRange extends IonicValueField<HTMLIonRangeElement> {
   constructor() {
-    const element = inject(ElementRef);
-    super(inject(Injector), element);
-    this.el = element.nativeElement;
-    inject(ChangeDetectorRef).detach();
+    super();
     proxyOutputs(this, this.el, ['ionChange', 'ionInput', 'ionFocus', 'ionBlur', 'ionKnobMoveStart', 'ionKnobMoveEnd']);
-  }
-
-  protected handleIonInput(element: HTMLIonRangeElement): void {
-    this.handleValueChange(element, element.value);
   }
 }
 

@@ -1,17 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  forwardRef,
-  inject,
-  Injector,
-  NgZone,
-} from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
+import { IonicValueField, provideFormField } from '@framework/ui/ionic/ionic-form-field';
 import { proxyOutputs } from '@framework/ui/ionic/ionic-proxy';
 
 const ION_TEXTAREA_INPUTS = [
@@ -56,25 +47,13 @@ const ION_TEXTAREA_INPUTS = [
   selector: 'ion-textarea',
   template: '<ng-content />',
   inputs: ION_TEXTAREA_INPUTS,
-  host: { '(ionInput)': 'handleIonInput($event.target)' },
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonTextarea), multi: true }],
+  providers: [provideFormField(() => IonTextarea)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonTextarea extends ValueAccessor {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement;
-
+export class IonTextarea extends IonicValueField {
   constructor() {
-    const element = inject(ElementRef);
-    super(inject(Injector), element);
-    this.el = element.nativeElement;
-    inject(ChangeDetectorRef).detach();
+    super();
     proxyOutputs(this, this.el, ['ionChange', 'ionInput', 'ionBlur', 'ionFocus']);
-  }
-
-  protected handleIonInput(element: HTMLIonTextareaElement): void {
-    // The element's typings clash with HTMLElement's; it is the same element the accessor checks against.
-    this.handleValueChange(element as EventTarget as HTMLElement, element.value);
   }
 }
 

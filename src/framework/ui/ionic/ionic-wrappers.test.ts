@@ -138,3 +138,52 @@ describe('the toolkit form fields', () => {
     expect(host.amount.value).toBe('');
   });
 });
+
+@Component({
+  imports: [ReactiveFormsModule, IonCheckbox, IonToggle, IonRange, IonTextarea, IonInput],
+  template: `
+    <ion-checkbox [formControl]="controls.checkbox" />
+    <ion-toggle [formControl]="controls.toggle" />
+    <ion-range [formControl]="controls.range" />
+    <ion-textarea [formControl]="controls.textarea" />
+    <ion-input type="text" [formControl]="controls.input" />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class EveryFieldHostComponent {
+  readonly controls = {
+    checkbox: new FormControl<unknown>(false),
+    toggle: new FormControl<unknown>(false),
+    range: new FormControl<unknown>(0),
+    textarea: new FormControl<unknown>(''),
+    input: new FormControl<unknown>(''),
+  };
+}
+
+describe('every toolkit form field', () => {
+  it.each([
+    ['checkbox', 'checked', 'ionChange', true, false],
+    ['toggle', 'checked', 'ionChange', true, false],
+    ['range', 'value', 'ionInput', 30, 55],
+    ['textarea', 'value', 'ionInput', 'from the form', 'typed'],
+    ['input', 'value', 'ionInput', 'from the form', 'typed'],
+  ] as const)(
+    'ion-%s shows the control value in %s, hands %s back and marks the control touched on blur',
+    (name, property, event, written, changed) => {
+      TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+      const fixture = TestBed.createComponent(EveryFieldHostComponent);
+      fixture.detectChanges();
+      const control = fixture.componentInstance.controls[name];
+      const element = (fixture.nativeElement as HTMLElement).querySelector(`ion-${name}`) as unknown as HTMLElement &
+        Record<string, unknown>;
+      control.setValue(written);
+      expect(element[property]).toBe(written);
+      element[property] = changed;
+      element.dispatchEvent(new CustomEvent(event));
+      expect(control.value).toBe(changed);
+      expect(control.touched).toBe(false);
+      element.dispatchEvent(new CustomEvent('ionBlur'));
+      expect(control.touched).toBe(true);
+    },
+  );
+});

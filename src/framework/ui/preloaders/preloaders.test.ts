@@ -66,7 +66,23 @@ describe('V1PreloadersComponent', () => {
     expect(first.getAttribute('begin')).toBe(`0s;${third.id}.end+0.25s`);
   });
 
+  it.each([
+    ['bars', 'currentColor'],
+    ['rings', 'none'],
+    ['dots', 'currentColor'],
+  ])('draws %s in a namespaced SVG filled with %s and marked with its preset', (preset, fill) => {
+    const svg = render(preset).querySelector('svg')!;
+    expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(svg.firstElementChild?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect([svg.getAttribute('fill'), svg.getAttribute('data-preset'), svg.getAttribute('aria-hidden')]).toEqual([
+      fill,
+      preset,
+      'true',
+    ]);
+  });
+
   it('draws nothing for another preset', () => {
     expect(render('spiral').querySelector('svg')).toBeNull();
+    expect(render('constructor').querySelector('svg')).toBeNull();
   });
 });

@@ -1,6 +1,13 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 export type PreloaderPreset = 'bars' | 'rings' | 'dots';
+
+/** Each drawing's fill: the bars and dots are filled shapes, the ring a stroked path. */
+const FILL_BY_PRESET: Readonly<Record<PreloaderPreset, string>> = {
+  bars: 'currentColor',
+  rings: 'none',
+  dots: 'currentColor',
+};
 
 let nextId = 0;
 
@@ -16,6 +23,11 @@ export class V1PreloadersComponent {
   readonly preset = input<string>('bars');
   /** Style classes for the drawing (size and colour). */
   readonly svgClass = input('');
+
+  /** The drawing's fill, or undefined for a preset that draws nothing. */
+  protected readonly fill = computed(() =>
+    Object.hasOwn(FILL_BY_PRESET, this.preset()) ? FILL_BY_PRESET[this.preset() as PreloaderPreset] : undefined,
+  );
 
   /** The animations chain on one another by id, so each spinner needs ids of its own. */
   protected readonly id = `e-preloader-${nextId++}`;

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '@framework/base/base-ui';
+import { V1OrlimoChooserSliderComponent } from '@features/digitize/views/chooser-slider';
 
 /** The accuracy slider: the level label follows a drag live, and a release commits it. */
 @Component({
@@ -50,31 +50,13 @@ import { V1BaseUiComponent } from '@framework/base/base-ui';
   styleUrl: '../chooser-slider.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class V1OrlimoAccuracyChooserComponent extends V1BaseUiComponent {
-  readonly value = input.required<number>();
-  readonly min = input.required<number>();
-  readonly max = input.required<number>();
-  readonly step = input.required<number>();
-  readonly presets = input.required<number[]>();
+export class V1OrlimoAccuracyChooserComponent extends V1OrlimoChooserSliderComponent {
   readonly labelByLevel = input.required<Readonly<Partial<Record<number, string>>>>();
 
-  readonly valueChanged = output<number>();
-
-  protected readonly display = linkedSignal(() => this.value());
   protected readonly label = computed(() => this.labelOf(this.display()));
 
   /** A level's label, or the number itself when it has none. */
   protected labelOf(level: number): string {
     return this.labelByLevel()[level] ?? String(level);
-  }
-
-  protected onDrag(value: number): void {
-    if (Number.isFinite(value)) this.display.set(value);
-  }
-
-  protected commit(value: number): void {
-    if (!Number.isFinite(value)) return;
-    this.display.set(value);
-    this.valueChanged.emit(value);
   }
 }

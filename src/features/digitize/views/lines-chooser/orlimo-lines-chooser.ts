@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1BaseUiComponent } from '@framework/base/base-ui';
+import { V1OrlimoChooserSliderComponent } from '@features/digitize/views/chooser-slider';
 
 /** The colour of the line count: positive up to the normal maximum, notice up to the notice maximum, then negative. */
 export type LinesTone = 'positive' | 'notice' | 'negative';
@@ -52,28 +52,9 @@ export function v1LinesTone(value: number, normalMax: number, noticeMax: number)
   styleUrl: '../chooser-slider.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class V1OrlimoLinesChooserComponent extends V1BaseUiComponent {
-  readonly value = input.required<number>();
-  readonly min = input.required<number>();
-  readonly max = input.required<number>();
-  readonly step = input.required<number>();
-  readonly presets = input.required<number[]>();
+export class V1OrlimoLinesChooserComponent extends V1OrlimoChooserSliderComponent {
   readonly toneNormalMax = input.required<number>();
   readonly toneNoticeMax = input.required<number>();
 
-  readonly valueChanged = output<number>();
-
-  /** The value shown: the input's, or the slider's while it is dragged. */
-  protected readonly display = linkedSignal(() => this.value());
   protected readonly tone = computed(() => v1LinesTone(this.display(), this.toneNormalMax(), this.toneNoticeMax()));
-
-  protected onDrag(value: number): void {
-    if (Number.isFinite(value)) this.display.set(value);
-  }
-
-  protected commit(value: number): void {
-    if (!Number.isFinite(value)) return;
-    this.display.set(value);
-    this.valueChanged.emit(value);
-  }
 }

@@ -29,7 +29,7 @@ import {
       bottom: 16px;
       z-index: 1000;
       min-width: 260px;
-      max-width: 24rem;
+      max-width: min(24rem, calc(100vw - 32px));
       opacity: 0;
       pointer-events: none;
       transition: opacity 300ms ease-out;
