@@ -23,12 +23,7 @@ interface Screen {
   /** Where the app ends up (the address itself when not given). */
   landsOn?: string;
   /** A text of the state the screen shows with no back end, still shown when the watch is over. */
-  shows?: string;
-  /**
-   * Its feature is being built right now: the screen may still be the pending page or already the new one, so
-   * neither its text nor the pending page is checked; the other checks hold for it all the same.
-   */
-  building?: true;
+  shows: string;
   /** Spinning on purpose: the page where a start-up that could not finish ends. */
   spins?: true;
 }
@@ -59,12 +54,11 @@ const SCREENS: Screen[] = [
   { path: '/weave', landsOn: '/dashboard', shows: GUEST_DASHBOARD },
   // Signed-in users only: a guest is sent to the login page, or (the account's guard) to the start.
   { path: '/notifications', landsOn: '/login', shows: SIGN_IN },
+  { path: '/campaigns', landsOn: '/login', shows: SIGN_IN },
+  { path: '/campaigns/4', landsOn: '/login', shows: SIGN_IN },
   { path: '/campaign-needs-update', landsOn: '/login', shows: SIGN_IN },
   { path: '/hire-our-artists', landsOn: '/login', shows: SIGN_IN },
   { path: '/account', landsOn: '/intro', shows: INTRO },
-  // Still being built: the campaign pages.
-  { path: '/campaigns', building: true },
-  { path: '/campaigns/4', building: true },
   { path: '/tutorials', shows: "Can't load the tutorials" },
   { path: '/setting', shows: 'Privacy Policy' },
   { path: '/select-language', shows: 'Choose the language that feels most like home' },
@@ -159,7 +153,7 @@ describe.concurrent('every screen with no back end, as a guest', () => {
       await page.goto(appUrl(screen.path));
       const landsOn = screen.landsOn ?? screen.path;
       await page.waitForURL((url) => url.pathname === landsOn);
-      const state = screen.shows ? page.getByText(screen.shows).first() : page.locator('x-base-page-v1');
+      const state = page.getByText(screen.shows).first();
       // A start on a busy machine may take its time; the watch below runs from the address being opened.
       await state.waitFor({ timeout: START_MS });
       // The rest of the watch: the state must outlast the app's own time-outs.
@@ -171,7 +165,7 @@ describe.concurrent('every screen with no back end, as a guest', () => {
       expect(await page.evaluate(() => window.orlimoRejections)).toEqual([]);
       expect(seen.pathname, 'where the app ended up').toBe(landsOn);
       expect(await state.isVisible(), `"${screen.shows}" still shown`).toBe(true);
-      if (!screen.building) expect(seen.pending, 'pending pages shown').toBe(0);
+      expect(seen.pending, 'pending pages shown').toBe(0);
       if (!screen.spins) expect(seen.spinners, 'spinners still showing').toEqual([]);
       expect(seen.rawKeys, 'texts shown as bare translation keys').toEqual([]);
       await context.close();
