@@ -98,6 +98,35 @@ describe('campaign pages in Chromium', () => {
     await page.close();
   });
 
+  it('holds the DIY-kit campaign on the back navigation until its dialog lets the user leave', async () => {
+    const { page, errors } = await open(harnessUrl('/test-campaign-pages/1'));
+    await page.getByRole('button', { name: 'Remind me later' }).waitFor();
+    // A navigation inside the app, as the router makes it on a link.
+    const go = (path: string) =>
+      page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+    await go('/test-campaign-pages/5');
+    await page.getByText('How do you get the board, nails, and string?').waitFor();
+    await page.getByRole('button', { name: 'I buy a ready kit' }).click();
+    await page.locator('[data-role=next]').click();
+    await page.getByText('What bothers you most?').waitFor();
+    const dialog = page.locator('x-modal-orlimo-diy-kit-leave-fea-v1');
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Stay' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/test-campaign-pages/5');
+    await page.getByText('What bothers you most?').waitFor();
+    await go('/test-campaign-pages/1');
+    await dialog.getByRole('button', { name: 'Leave' }).click();
+    await page.waitForURL((url) => url.pathname === '/test-campaign-pages/1');
+    await page.getByRole('button', { name: 'Remind me later' }).waitFor();
+    expect((await stored(page, '5'))?.['extra']).toMatchObject({ materials: 'ready_kit', leftAt: 2 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('sends a guest who opens a campaign to the login page, with no spinner left behind', async () => {
     const { page, errors } = await open(appUrl('/campaigns/1'));
     await page.waitForURL((url) => url.pathname === '/login');

@@ -11,6 +11,7 @@ import {
 import {
   provideRouter,
   RouteReuseStrategy,
+  Router,
   withComponentInputBinding,
   withInMemoryScrolling,
   withNavigationErrorHandler,
@@ -62,6 +63,7 @@ import {
   V1_ORLIMO_DEFAULT_VOICE_PACK,
 } from '@shell/root/root-features';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
+import { v1AfterFirstNavigation } from '@shell/routes/after-first-navigation';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_ACCOUNT_DIALOGS } from '@features/account/components/account-dialogs';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';
@@ -145,15 +147,17 @@ export const v1AppConfig: ApplicationConfig = {
     // The rate prompt follows the navigation from the start, so the root creates it with itself.
     { provide: V1_ORLIMO_COLD_START_RATE_PROMPT, useExisting: V1OrlimoLibraryRatePromptService },
     {
-      // The weaving bundle's voice packs, loaded only when the root asks for the English pack.
+      // The weaving bundle's voice packs, loaded only when the root asks for the English pack, and only once the
+      // first navigation has ended: neither the pack's code nor its unpacking is part of the first screen.
       provide: V1_ORLIMO_DEFAULT_VOICE_PACK,
       useFactory: () => {
         const injector = inject(Injector);
+        const router = inject(Router);
         return {
           ensureDefaultPack: (url: string) =>
-            import('@features/weave/services/orlimo-voice-pack.service').then((m) =>
-              injector.get(m.V1OrlimoVoicePackService).ensureDefaultPack(url),
-            ),
+            v1AfterFirstNavigation(router)
+              .then(() => import('@features/weave/services/orlimo-voice-pack.service'))
+              .then((m) => injector.get(m.V1OrlimoVoicePackService).ensureDefaultPack(url)),
         };
       },
     },

@@ -81,6 +81,21 @@ describe('V1OrlimoMarketingCampaignsFacade on the Realtime Database', () => {
     }
   });
 
+  it('reads again on every request once the TTL is set to 0, and forgets everything on reset', async () => {
+    const get = vi.spyOn(TestBed.inject(V1FirebaseService), 'dbGet');
+    facade.configureTtl({ priorResponse: 0 });
+    fake.db.seed('marketing/1/u1', { isSatisfied: false, numTries: 1 });
+    await read('1', 'u1');
+    fake.db.seed('marketing/1/u1', { isSatisfied: true, numTries: 2 });
+    expect((await read('1', 'u1')).data).toEqual({ isSatisfied: true, numTries: 2 });
+    expect(get).toHaveBeenCalledTimes(2);
+    facade.reset();
+    const state = await current(facade.state$);
+    expect(state.datas.priorResponse).toEqual({});
+    expect(state.ttls.priorResponse).toBe(300_000);
+    expect(await current(facade.hasError$)).toBe(false);
+  });
+
   it('writes one answer in a single update that keeps the other answers and the other campaigns', async () => {
     fake.db.seed('marketing', {
       '3': {
