@@ -18,6 +18,7 @@ import { v2ConfigFeature } from '@framework/config/config.reducer';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { GalleryImageOutcome } from '@framework/native/native-camera.model';
 import { V1NativeCameraService } from '@framework/native/native-camera.service';
+import { V1NativeBrowserService } from '@framework/native/native-browser.service';
 import { V1NativeSettingsService } from '@framework/native/native-settings.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoProfileFeaComponent } from './orlimo-profile-fea';
@@ -44,11 +45,14 @@ interface SetUp {
   displayName?: string | null;
   functionsBaseUrl?: string;
   gallery?: GalleryImageOutcome;
+  links?: Record<string, string>;
 }
 
-async function setUp({ displayName = 'Blue Sky 42', functionsBaseUrl = FUNCTIONS, gallery }: SetUp = {}) {
+async function setUp({ displayName = 'Blue Sky 42', functionsBaseUrl = FUNCTIONS, gallery, links = {} }: SetUp = {}) {
   const actions: Action[] = [];
   const camera = { chooseGalleryImage: vi.fn(async () => gallery ?? { kind: 'dismissed' }) };
+  const browser = { open: vi.fn() };
+  const logDebug = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideStore(),
@@ -60,11 +64,17 @@ async function setUp({ displayName = 'Blue Sky 42', functionsBaseUrl = FUNCTIONS
       { provide: V1OrlimoAuthFacade, useValue: { user$: new BehaviorSubject(user(displayName)) } },
       { provide: V1NativeCameraService, useValue: camera },
       { provide: V1NativeSettingsService, useValue: { openAppSettings: vi.fn(async () => true) } },
-      { provide: V1ShakeDebuggerService, useValue: { logDebug: vi.fn() } },
+      { provide: V1NativeBrowserService, useValue: browser },
+      { provide: V1ShakeDebuggerService, useValue: { logDebug } },
     ],
   });
   const store = TestBed.inject(Store);
-  const general = { base_url: 'http://127.0.0.1:9/api', functions_base_url: functionsBaseUrl, api_version: '50' };
+  const general = {
+    base_url: 'http://127.0.0.1:9/api',
+    functions_base_url: functionsBaseUrl,
+    api_version: '50',
+    links,
+  };
   store.dispatch(V2ConfigActions.loadConfigDepSuccess({ data: v2MapConfigDep({ general }, 'assets') }));
   TestBed.inject(ActionsSubject).subscribe((action) => actions.push(action));
   const modals = TestBed.inject(V1OrlimoModalService);
@@ -112,6 +122,8 @@ async function setUp({ displayName = 'Blue Sky 42', functionsBaseUrl = FUNCTIONS
   const text = (role: string) => q(role)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   return {
     feature,
+    browser,
+    logDebug,
     modals,
     camera,
     settle,
@@ -256,6 +268,16 @@ describe('V1OrlimoProfileFeaComponent', () => {
       if (confirm?.kind === 'orlimo-profile-confirm-handle') confirm.data.onConfirm();
       const [create] = t.sent<ReturnType<typeof A.createProfile>>(A.createProfile.type);
       expect(create.payload.avatarBytes).toBe('QUJD');
+    });
+
+    it('opens the terms in the in-app browser and logs a missing privacy link without opening anything', async () => {
+      const t = await setUp({ links: { terms_of_service: 'https://orlimo.example/terms' } });
+      await t.answer('profile', null);
+      t.q('profile-terms')?.click();
+      t.q('profile-privacy')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      expect(t.browser.open.mock.calls).toEqual([[{ url: 'https://orlimo.example/terms' }]]);
+      expect(t.logDebug).toHaveBeenCalledWith('linkOpened', 'termsOfService', 'feat:orlimo-profile');
+      expect(t.logDebug).toHaveBeenCalledWith('linkMissing', 'privacyPolicy', 'feat:orlimo-profile');
     });
 
     it('sends nothing when the confirmation is cancelled', async () => {

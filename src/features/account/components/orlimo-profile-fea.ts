@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, output, signal } 
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subject, debounceTime, distinctUntilChanged, filter, map, take } from 'rxjs';
+import { Observable, distinctUntilChanged, filter, map, take } from 'rxjs';
 
 import type { ProfileIdCheck, PublicProfile } from '@backend/api/misc-map.model';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -25,13 +25,10 @@ import {
   v1OrlimoProfileErrorKey,
 } from './orlimo-profile.model';
 import { V1OrlimoProfileAvatarPicker } from './orlimo-profile-avatar-picker';
+import { V1OrlimoProfileHandleCheck } from './orlimo-profile-handle-check';
 import './profile-dialogs.model';
 
 const LOG_SOURCE = 'feat:orlimo-profile';
-/** The pause in typing after which a handle is checked. */
-const CHECK_DEBOUNCE_MS = 3000;
-/** Pushed into the check stream for an invalid text, so that it cancels a valid one still waiting. */
-const INVALID_MARK = '__invalid__';
 const FACADE_NAME = 'V1OrlimoProfileFacade';
 
 /**
@@ -44,7 +41,7 @@ const FACADE_NAME = 'V1OrlimoProfileFacade';
   imports: [IonSpinner, TranslatePipe, V1OrlimoAvatarComponent],
   templateUrl: './orlimo-profile-fea.html',
   styleUrl: './orlimo-profile-fea.scss',
-  providers: [V1OrlimoProfileAvatarPicker],
+  providers: [V1OrlimoProfileAvatarPicker, V1OrlimoProfileHandleCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
@@ -53,6 +50,7 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
   private readonly browser = inject(V1NativeBrowserService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly picker = inject(V1OrlimoProfileAvatarPicker);
+  private readonly handleCheck = inject(V1OrlimoProfileHandleCheck);
   private readonly modals = inject(V1OrlimoModalService);
 
   readonly createdProfile = output<void>();
@@ -82,11 +80,6 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
   private readonly $profileData = toSignal(this.profiles.profileData$);
   private readonly $profileError = toSignal(this.profiles.profileError$);
   private readonly $profileLoaded = toSignal(this.profiles.profileLoaded$);
-  private readonly $checkData = toSignal(this.profiles.checkData$);
-
-  private readonly handleTexts = new Subject<string>();
-  /** The handle whose check was sent last. */
-  private lastChecked: string | null = null;
   private profileReady = false;
   private createSeeded = false;
   private requested: V1OrlimoProfileKind[] = [];
@@ -94,19 +87,16 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
   protected override _xInitPreBeforeDom(): void {
     super._xInitPreBeforeDom();
     const live = <T>(stream: Observable<T>) => stream.pipe(takeUntilDestroyed(this._destroyRef));
-    live(this.handleTexts.pipe(debounceTime(CHECK_DEBOUNCE_MS))).subscribe((text) => this.onHandlePassed(text));
+    this.handleCheck.watch(this._destroyRef, {
+      fieldHandle: () => this.$handle(),
+      send: (handle) => this.sendCheck(handle),
+      answered: (check) => this.applyAvailabilityCheck(check),
+      failed: () => {
+        this.$checking.set(false);
+        this.$createEnabled.set(false);
+      },
+    });
     live(this.profiles.busy$).subscribe((busy) => this.onBusy(busy));
-    live(this.profiles.checkData$).subscribe((check) => {
-      if (check && this.isCheckForField()) this.applyAvailabilityCheck(check);
-    });
-    live(this.profiles.checkLoaded$.pipe(filter((loaded) => loaded === true))).subscribe(() => {
-      const check = this.$checkData();
-      if (check && this.isCheckForField()) this.applyAvailabilityCheck(check);
-    });
-    live(this.profiles.checkError$.pipe(filter((error) => !!error))).subscribe(() => {
-      this.$checking.set(false);
-      this.$createEnabled.set(false);
-    });
     live(this.profiles.profileData$).subscribe((profile) => {
       if (!this.profileReady) return;
       if (profile) this.applyProfile(profile);
@@ -233,32 +223,16 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
   private onHandleChanged(): void {
     const handle = this.$handle();
     this.$createEnabled.set(false);
-    if (this.handles.validate(handle)) {
-      this.$handleReason.set('format');
-      this.$checking.set(false);
-      this.handleTexts.next(INVALID_MARK + handle);
-    } else {
-      this.$handleReason.set(null);
-      this.$checking.set(true);
-      this.handleTexts.next(handle);
-    }
+    const reason = this.handles.validate(handle);
+    this.$handleReason.set(reason);
+    this.$checking.set(reason === null);
+    this.handleCheck.push(handle);
   }
 
-  /**
-   * A handle that passed the pause is checked, also when it equals the one checked before: the user edited it
-   * and came back, and the answer may have changed (checks are never cached).
-   */
-  private onHandlePassed(text: string): void {
-    if (this.handles.validate(text)) return;
-    if (!this.hasFunctionsUrl()) return;
-    this.lastChecked = text;
-    this.profiles.checkProfileId(this._baseUrl, this.apiVersion(), text, LOG_SOURCE);
-  }
-
-  /** A check answers for the handle it was sent for; an answer for an earlier text is left unused. */
-  private isCheckForField(): boolean {
-    const handle = this.$handle();
-    return this.handles.validate(handle) === null && handle === this.lastChecked;
+  private sendCheck(handle: string): boolean {
+    if (!this.hasFunctionsUrl()) return false;
+    this.profiles.checkProfileId(this._baseUrl, this.apiVersion(), handle, LOG_SOURCE);
+    return true;
   }
 
   private applyAvailabilityCheck(check: ProfileIdCheck): void {
