@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { appUrl, launchBrowser, screenshot } from './support/browser';
+import { appUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -17,14 +17,7 @@ describe('more and settings pages', () => {
   });
 
   async function boot(path: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    await page.goto(appUrl(path));
-    return page;
+    return openLocalApp(browser, appUrl(path), { viewport: VIEWPORT });
   }
 
   const rowsOf = (page: Page, selector: string) =>

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { appUrl, harnessUrl, launchBrowser, screenshot } from './support/browser';
+import { appUrl, harnessUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -17,13 +17,7 @@ describe('account page and public profile', () => {
   });
 
   async function boot(url: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
-    await page.route(
-      (address) => address.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    await page.goto(url);
+    const page = await openLocalApp(browser, url, { viewport: VIEWPORT });
     await page.locator('x-orlimo-account-page-v1').getByText('Session Control').waitFor({ timeout: 30_000 });
     return page;
   }
@@ -171,13 +165,7 @@ describe('account page and public profile', () => {
   });
 
   it('sends a guest who opens the account page away from it', async () => {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
-    await page.route(
-      (address) => address.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    await page.goto(appUrl('/account?from=test'));
+    const page = await openLocalApp(browser, appUrl('/account?from=test'), { viewport: VIEWPORT });
     await page.waitForURL((url) => !url.pathname.startsWith('/account'), { timeout: 30_000 });
     expect(await page.locator('x-orlimo-account-page-v1').count()).toBe(0);
     await page.close();

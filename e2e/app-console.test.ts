@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { serveApp } from '../scripts/serve.mjs';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, openLocalApp } from './support/browser';
 
 /** A phone-sized screen; outside the native shell the app runs as platform "desktop". */
 const VIEWPORT = { width: 390, height: 844 };
@@ -68,13 +68,7 @@ describe('developer console in a development build', () => {
    * console has loaded after the first page.
    */
   async function openDashboard(): Promise<Page> {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    await page.goto(`${baseUrl}/dashboard`);
+    const page = await openLocalApp(browser, `${baseUrl}/dashboard`, { viewport: VIEWPORT });
     await page.locator('x-orlimo-header-v1').getByText('As simple as art!').waitFor();
     await page.locator('x-shake-debugger-fea-v1').waitFor({ state: 'attached' });
     return page;

@@ -9,6 +9,19 @@ import { appUrl, harnessUrl, launchBrowser, screenshot } from './support/browser
 
 const VIEWPORT = { width: 390, height: 844 };
 
+/** Moves a range input to a value and lets go, as a drag does. */
+async function slide(page: Page, selector: string, value: number): Promise<void> {
+  await page.locator(selector).evaluate((slider: HTMLInputElement, v) => {
+    slider.value = String(v);
+    slider.dispatchEvent(new Event('input', { bubbles: true }));
+    slider.dispatchEvent(new Event('change', { bubbles: true }));
+  }, value);
+}
+
+/** The photo step's composed picture, as a data URL. */
+const composedPixels = (page: Page) =>
+  page.locator('x-orlimo-digitize-page-v1 [data-role=composed]').evaluate((c: HTMLCanvasElement) => c.toDataURL());
+
 describe('background editor in Chromium', () => {
   let browser: Browser;
   let page: Page;
@@ -65,6 +78,52 @@ describe('background editor in Chromium', () => {
     expect(await page.locator('[data-test=edit-bg-finish]').count()).toBe(0);
     await screenshot(page, 'edit-bg-editor-guest');
   });
+
+  it('comes back from the editor (browser back, then the header Back) to the wizard with its photo and choices', async () => {
+    await page.goto(appUrl('/digitize'));
+    const wizard = page.locator('x-orlimo-digitize-page-v1');
+    await wizard.locator('[data-step="frame-pins"]').waitFor();
+    await page.click('[data-shape=PolygonRectangleV]');
+    await page.click('[data-size="60x85"]');
+    await page.locator('[data-size="60x85"][aria-pressed=true]').waitFor();
+    await slide(page, 'x-orlimo-lines-chooser-v1 input', 2000);
+    await slide(page, 'x-orlimo-accuracy-chooser-v1 input', 7);
+    await wizard.locator('[data-step="photo"]').scrollIntoViewIfNeeded();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('[data-role=choose-photo]')]);
+    await chooser.setFiles(photo);
+    await page.waitForFunction(
+      () => !(document.querySelector('[data-role=crop-confirm]') as HTMLButtonElement | null)?.disabled,
+    );
+    await page.click('[data-role=crop-confirm]');
+    await page.waitForFunction(() => !document.querySelector('[data-role=start]')?.hasAttribute('disabled'));
+    const composed = await composedPixels(page);
+
+    const expectWizardKept = async () => {
+      await page.waitForURL((url) => url.pathname === '/digitize');
+      await wizard.locator('[data-role=composed]').waitFor();
+      expect(await composedPixels(page)).toBe(composed);
+      expect(await page.locator('[data-shape=PolygonRectangleV]').getAttribute('aria-checked')).toBe('true');
+      expect(await page.locator('[data-size="60x85"]').getAttribute('aria-pressed')).toBe('true');
+      expect(await wizard.locator('[data-step="lines"] [data-role=count]').textContent()).toContain('2000');
+      expect((await wizard.locator('[data-step="accuracy"] [data-role=level]').textContent())?.trim()).toBe('7/10');
+      expect(await page.locator('[data-role=start]').isDisabled()).toBe(false);
+      expect(await page.locator('[data-role=needs-photo]').count()).toBe(0);
+    };
+
+    await page.click('[data-role=edit-bg]');
+    await page.waitForURL((url) => url.pathname === '/edit-bg');
+    await page.locator('[data-test=edit-bg-canvas]').waitFor();
+    await page.goBack();
+    await expectWizardKept();
+    await wizard.locator('[data-step="photo"]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'edit-bg-back-to-wizard');
+
+    await page.click('[data-role=edit-bg]');
+    await page.waitForURL((url) => url.pathname === '/edit-bg');
+    await page.locator('[data-test=edit-bg-canvas]').waitFor();
+    await page.click('x-orlimo-header-fea-v1 [data-role=back]');
+    await expectWizardKept();
+  }, 60_000);
 });
 
 describe('background editor of a signed-in user in Chromium (in-memory cloud folder, local command API)', () => {

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestBackEnd, type TestBackEnd } from '../src/backend/testing/test-back-end';
-import { appUrl, harnessUrl, launchBrowser, screenshot } from './support/browser';
+import { appUrl, harnessUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
 const HARNESS = '/test-hire-our-artists';
@@ -47,24 +47,7 @@ describe('hire-our-artists page', () => {
 
   /** The app with its command API on the test back end; nothing outside 127.0.0.1 is reachable. */
   async function boot(url: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
-    await page.route(
-      (address) => address.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    const commandUrl = backEnd.commandUrl;
-    await page.route('**/assets/DEP_config.json*', async (route) => {
-      try {
-        const config = await (await route.fetch()).json();
-        config.general.base_url = commandUrl;
-        await route.fulfill({ json: config });
-      } catch {
-        // The page navigated on while its configuration was being read: that request is gone anyway.
-      }
-    });
-    await page.goto(url);
-    return page;
+    return openLocalApp(browser, url, { viewport: VIEWPORT, commandUrl: backEnd.commandUrl });
   }
 
   const form = (page: Page) => page.locator('x-orlimo-hire-our-artists-page-v1');

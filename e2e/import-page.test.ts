@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestBackEnd, type TestBackEnd } from '../src/backend/testing/test-back-end';
-import { appUrl, launchBrowser, screenshot } from './support/browser';
+import { appUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
 
 /** A phone-sized screen. */
 const VIEWPORT = { width: 390, height: 844 };
@@ -42,19 +42,7 @@ describe('import page', () => {
 
   /** The app with its command API at `commandUrl`; nothing outside 127.0.0.1 is reachable. */
   async function boot(path: string, commandUrl: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    await page.route('**/assets/DEP_config.json*', async (route) => {
-      const config = await (await route.fetch()).json();
-      config.general.base_url = commandUrl;
-      await route.fulfill({ json: config });
-    });
-    await page.goto(appUrl(path));
-    return page;
+    return openLocalApp(browser, appUrl(path), { viewport: VIEWPORT, commandUrl });
   }
 
   async function typeAndImport(page: Page, id: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestBackEnd, TEST_FILES_PATH, type TestBackEnd } from '../src/backend/testing/test-back-end';
-import { appUrl, harnessUrl, launchBrowser, screenshot } from './support/browser';
+import { appUrl, harnessUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The user the harness signs in. */
@@ -88,19 +88,7 @@ describe('my-patterns screen', () => {
 
   /** The app with its command API at `commandUrl`; nothing outside 127.0.0.1 is reachable. */
   async function boot(url: string, commandUrl: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
-    await page.route(
-      (address) => address.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    await page.route('**/assets/DEP_config.json*', async (route) => {
-      const config = await (await route.fetch()).json();
-      config.general.base_url = commandUrl;
-      await route.fulfill({ json: config });
-    });
-    await page.goto(url);
-    return page;
+    return openLocalApp(browser, url, { viewport: VIEWPORT, commandUrl });
   }
 
   const nowBar = (page: Page) => page.locator('x-orlimo-my-patterns-now-bar-v1 section');

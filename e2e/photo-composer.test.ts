@@ -1,7 +1,4 @@
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,8 +12,7 @@ import {
 } from '../src/engine/index';
 import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
 import { launchBrowser, screenshot } from './support/browser';
-// @ts-expect-error plain ES module without types
-import { serveApp } from '../scripts/serve.mjs';
+import { type DevelopmentBuild, serveDevelopmentBuild } from './support/development-build';
 
 /** The two flat halves of the test photo: whatever the crop, a pixel well inside a half has that colour. */
 const LEFT = [200, 80, 40];
@@ -86,30 +82,25 @@ async function setAdjustment(page: Page, tab: keyof ImageAdjustments, value: num
 describe('photo composer in Chromium', () => {
   let browser: Browser;
   let page: Page;
+  let build: DevelopmentBuild | undefined;
   let root: string;
-  let server: Server;
-  let url: string;
 
   beforeAll(async () => {
     // The composer's harness page exists only in development builds, so this file serves one of its own.
-    root = mkdtempSync(join(tmpdir(), 'orlimo-composer-'));
-    execSync(`npx ng build --configuration development --output-path ${JSON.stringify(join(root, 'app'))}`, {
-      stdio: 'pipe',
-    });
-    ({ server, url } = await serveApp({ root: join(root, 'app', 'browser'), port: 0 }));
+    build = await serveDevelopmentBuild('orlimo-composer-');
+    root = build.root;
     await writePhoto(join(root, 'photo.png'));
     writeFileSync(join(root, 'broken.png'), 'this is not a picture');
     writeFileSync(join(root, 'notes.txt'), 'plain text');
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${url}/test-photo-composer`);
+    await page.goto(`${build.url}/test-photo-composer`);
     await page.waitForSelector('[data-role=choose-photo]');
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
-    rmSync(root, { recursive: true, force: true });
+    await build?.close();
   });
 
   it('picks a photo through the file chooser, crops it after a drag and composes the adjusted pixels', async () => {

@@ -1,13 +1,7 @@
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
-// @ts-expect-error plain ES module without types
-import { serveApp } from '../scripts/serve.mjs';
+import { type DevelopmentBuild, serveDevelopmentBuild } from './support/development-build';
 
 const progressText = (page: Page) => page.locator('[data-role=progress]').innerText();
 const currentPin = (page: Page) => page.locator('.e-weave-belt__live').innerText();
@@ -24,25 +18,20 @@ async function atLine(page: Page, current: number, timeout = 20_000): Promise<vo
 describe('weaving a generated pattern in Chromium', () => {
   let browser: Browser;
   let page: Page;
-  let root: string;
-  let server: Server;
+  let build: DevelopmentBuild | undefined;
   let url: string;
 
   beforeAll(async () => {
     // The weave harness route exists only in development builds, so this file serves one of its own.
-    root = mkdtempSync(join(tmpdir(), 'orlimo-weave-'));
-    execSync(`npx ng build --configuration development --output-path ${JSON.stringify(join(root, 'app'))}`, {
-      stdio: 'pipe',
-    });
-    ({ server, url } = await serveApp({ root: join(root, 'app', 'browser'), port: 0 }));
+    build = await serveDevelopmentBuild('orlimo-weave-');
+    url = build.url;
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
-    rmSync(root, { recursive: true, force: true });
+    await build?.close();
   });
 
   it('opens the handed pattern at its start with its facts, preview and player', async () => {

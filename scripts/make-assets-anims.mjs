@@ -135,6 +135,34 @@ const pop = (t0, t1, over = 112) =>
     [t1, [100, 100]],
   ]);
 
+/** A ring that spreads from behind the disc and fades, from frame 8 to 40, up to `to` per cent of its size. */
+const ripple = (c, to) =>
+  layer(
+    'ripple',
+    [group('ripple', [ellipse([110, 110]), stroke(c, 4)])],
+    {
+      s: keys([
+        [8, [100, 100]],
+        [40, [to, to]],
+      ]),
+      o: keys([
+        [8, 100],
+        [40, 0],
+      ]),
+    },
+    { ip: 8 },
+  );
+
+/** A head shake: a turn left, right and back to rest between frames 34 and 50. */
+const shake = () =>
+  keys([
+    [34, 0],
+    [38, -10],
+    [42, 10],
+    [46, -6],
+    [50, 0],
+  ]);
+
 // ---------------------------------------------------------------------------------------------------------------
 // The animations
 
@@ -165,21 +193,7 @@ const ANIMS = {
         },
       ),
       layer('disc', [group('disc', [ellipse([110, 110]), fill(C.positive)])], { s: pop(0, 18) }),
-      layer(
-        'ripple',
-        [group('ripple', [ellipse([110, 110]), stroke(C.positiveLighter, 4)])],
-        {
-          s: keys([
-            [8, [100, 100]],
-            [40, [165, 165]],
-          ]),
-          o: keys([
-            [8, 100],
-            [40, 0],
-          ]),
-        },
-        { ip: 8 },
-      ),
+      ripple(C.positiveLighter, 165),
     ]),
 
   error: () =>
@@ -208,40 +222,14 @@ const ANIMS = {
         ],
         {
           s: pop(0, 18),
-          r: keys([
-            [34, 0],
-            [38, -10],
-            [42, 10],
-            [46, -6],
-            [50, 0],
-          ]),
+          r: shake(),
         },
       ),
       layer('disc', [group('disc', [ellipse([110, 110]), fill(C.negative)])], {
         s: pop(0, 18),
-        r: keys([
-          [34, 0],
-          [38, -10],
-          [42, 10],
-          [46, -6],
-          [50, 0],
-        ]),
+        r: shake(),
       }),
-      layer(
-        'ripple',
-        [group('ripple', [ellipse([110, 110]), stroke(C.negativeLighter, 4)])],
-        {
-          s: keys([
-            [8, [100, 100]],
-            [40, [160, 160]],
-          ]),
-          o: keys([
-            [8, 100],
-            [40, 0],
-          ]),
-        },
-        { ip: 8 },
-      ),
+      ripple(C.negativeLighter, 160),
     ]),
 
   empty: () => {

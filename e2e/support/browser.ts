@@ -49,3 +49,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file, fullPage: false, animations: 'disabled' });
   return file;
 }
+
+/**
+ * Opens `url` in a new page as a device that has already chosen English, with every address but 127.0.0.1 cut off.
+ * With `commandUrl`, the app's command API goes there: the configuration the app loads is rewritten on its way.
+ */
+export async function openLocalApp(
+  browser: Browser,
+  url: string,
+  options: { viewport: { width: number; height: number }; commandUrl?: string },
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: options.viewport });
+  await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
+  await page.route(
+    (address) => address.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const { commandUrl } = options;
+  if (commandUrl !== undefined) {
+    await page.route('**/assets/DEP_config.json*', async (route) => {
+      try {
+        const config = await (await route.fetch()).json();
+        config.general.base_url = commandUrl;
+        await route.fulfill({ json: config });
+      } catch {
+        // The page navigated on while its configuration was being read: that request is gone anyway.
+      }
+    });
+  }
+  await page.goto(url);
+  return page;
+}

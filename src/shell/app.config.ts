@@ -17,7 +17,6 @@ import {
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
@@ -62,6 +61,7 @@ import {
   V1_ORLIMO_COLD_START_RATE_PROMPT,
   V1_ORLIMO_DEFAULT_VOICE_PACK,
 } from '@shell/root/root-features';
+import { V1OrlimoDesktopKeepStrategy } from '@shell/routes/desktop-page-keep.strategy';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 import { v1AfterFirstNavigation } from '@shell/routes/after-first-navigation';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
@@ -90,7 +90,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoProfileState(),
     provideTranslationsState(),
     provideMiscState(),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useExisting: V1OrlimoDesktopKeepStrategy },
     provideIonicAngular(),
     provideRouter(
       v1AppRoutes,

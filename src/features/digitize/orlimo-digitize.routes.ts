@@ -1,5 +1,13 @@
 import type { Routes } from '@angular/router';
 
+import { V1_ORLIMO_KEEP_WHILE_ON } from '@shell/routes/desktop-page-keep.strategy';
 import { V1OrlimoDigitizePageComponent } from './pages/digitize/orlimo-digitize-page';
 
-export const V1OrlimoDigitizeRoutes: Routes = [{ path: '', component: V1OrlimoDigitizePageComponent }];
+/** On the desktop the wizard is kept with its photo and choices while the editor or the result page is open. */
+export const V1OrlimoDigitizeRoutes: Routes = [
+  {
+    path: '',
+    component: V1OrlimoDigitizePageComponent,
+    data: { [V1_ORLIMO_KEEP_WHILE_ON]: ['edit-bg', 'digitize-preview'] },
+  },
+];

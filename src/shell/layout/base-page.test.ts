@@ -1,16 +1,21 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
-import { describe, expect, it } from 'vitest';
+import { Location } from '@angular/common';
+import { describe, expect, it, vi } from 'vitest';
 
 import { nextTurn } from '@framework/base/base.testing';
 import { V1NativeCoreService, type PlatformName } from '@framework/native/native-core.service';
+import { V1OrlimoDesktopKeepStrategy } from '@shell/routes/desktop-page-keep.strategy';
 import { V1BasePageComponent } from './base-page';
+import { V1OrlimoPageStackService } from './page-stack.service';
 import { configureLayoutTestbed } from './layout.testing';
 
-async function render(platform: PlatformName): Promise<HTMLElement> {
+async function render(platform: PlatformName, extra: Provider[] = []): Promise<HTMLElement> {
   configureLayoutTestbed([
     provideIonicAngular(),
     { provide: V1NativeCoreService, useValue: { getPlatform: () => platform } },
+    ...extra,
   ]);
   const fixture = TestBed.createComponent(V1BasePageComponent);
   fixture.detectChanges();
@@ -33,5 +38,18 @@ describe('V1BasePageComponent', () => {
     expect(childTags(layout)).toEqual(['x-orlimo-header-fea-v1', 'div', 'div']);
     expect(layout.querySelector('.e-layout__page > ion-router-outlet')).not.toBeNull();
     expect(layout.querySelector('.e-layout__footer-layer > x-orlimo-footer-fea-v1')).not.toBeNull();
+  });
+
+  it('on the desktop goes back through the history when a page is kept below, else has nothing to pop', async () => {
+    await render('desktop', [{ provide: V1OrlimoPageStackService, useClass: V1OrlimoPageStackService }]);
+    const stack = TestBed.inject(V1OrlimoPageStackService);
+    const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+    const kept = vi.spyOn(TestBed.inject(V1OrlimoDesktopKeepStrategy), 'hasKeptPage');
+    kept.mockReturnValue(false);
+    expect(await stack.pop()).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    kept.mockReturnValue(true);
+    expect(await stack.pop()).toBe(true);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

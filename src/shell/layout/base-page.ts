@@ -7,13 +7,19 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import { Location } from '@angular/common';
 import { RouterOutlet } from '@angular/router';
 import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoFooterFeaComponent } from './orlimo-footer-fea';
 import { V1OrlimoHeaderFeaComponent } from './orlimo-header-fea';
-import { V1OrlimoPageStackService } from './page-stack.service';
+import {
+  V1OrlimoDesktopKeepStrategy,
+  v1OrlimoPageDetached,
+  v1OrlimoPageReattached,
+} from '@shell/routes/desktop-page-keep.strategy';
+import { type PageStackOutlet, V1OrlimoPageStackService } from './page-stack.service';
 
 /**
  * The layout of every page inside the layout route: the header on top, the page outlet in the middle and the tab
@@ -27,7 +33,9 @@ import { V1OrlimoPageStackService } from './page-stack.service';
     @if (isDesktop) {
       <div class="e-layout e-layout--desktop">
         <x-orlimo-header-fea-v1 />
-        <main class="e-layout__page e-layout__page--desktop"><router-outlet /></main>
+        <main class="e-layout__page e-layout__page--desktop">
+          <router-outlet (attach)="onPageReattached($event)" (detach)="onPageDetached($event)" />
+        </main>
         <x-orlimo-footer-fea-v1 />
       </div>
     } @else {
@@ -86,8 +94,32 @@ export class V1BasePageComponent {
 
   protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
 
+  /**
+   * The desktop's stand-in for the page stack: a page kept below the current one (the wizard under its editor or
+   * result page) is returned to through the browser's history, which holds it as the previous entry.
+   */
+  private readonly desktopStack: PageStackOutlet = (() => {
+    const keeper = inject(V1OrlimoDesktopKeepStrategy);
+    const location = inject(Location);
+    return {
+      canGoBack: () => keeper.hasKeptPage(),
+      pop: async () => {
+        location.back();
+        return true;
+      },
+    };
+  })();
+
   constructor() {
-    effect(() => this.pageStack.attach(this.pageOutlet() ?? null));
+    effect(() => this.pageStack.attach(this.pageOutlet() ?? (this.isDesktop ? this.desktopStack : null)));
     inject(DestroyRef).onDestroy(() => this.pageStack.attach(null));
+  }
+
+  protected onPageReattached(page: unknown): void {
+    v1OrlimoPageReattached(page);
+  }
+
+  protected onPageDetached(page: unknown): void {
+    v1OrlimoPageDetached(page);
   }
 }

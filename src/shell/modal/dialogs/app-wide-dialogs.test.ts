@@ -1,8 +1,6 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { configureModalTestbed, english } from '@shell/modal/modal.testing';
-import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
+import { configureModalTestbed, english, modalOutletDriver } from '@shell/modal/modal.testing';
 import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 
@@ -10,40 +8,20 @@ type Calls = string[];
 
 describe('app-wide dialogs', () => {
   let modals: V1OrlimoModalService;
-  let fixture: ComponentFixture<V1OrlimoModalOutletFeaComponent>;
   let calls: Calls;
 
-  const settle = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  const query = (selector: string) => document.body.querySelector<HTMLElement>(selector);
-  const queryAll = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)];
-  const texts = (selector: string) => queryAll(selector).map((element) => element.textContent?.trim());
+  const outlet = modalOutletDriver();
+  const { query, all: queryAll, texts, open, press } = outlet;
 
   /** A callback that notes its name and whether its dialog was still in the slot when it ran. */
   const noted = (name: string) => (): void => {
     calls.push(modals.$activeModal() ? name : `${name} (slot already empty)`);
   };
 
-  const open = async (request: ModalRequest) => {
-    modals.open(request);
-    await settle();
-  };
-
-  const press = async (selector: string) => {
-    const element = query(selector);
-    if (!element) throw new Error(`nothing shows ${selector}`);
-    element.click();
-    await settle();
-  };
-
   beforeEach(async () => {
     configureModalTestbed();
-    modals = TestBed.inject(V1OrlimoModalService);
-    fixture = TestBed.createComponent(V1OrlimoModalOutletFeaComponent);
     calls = [];
-    await settle();
+    modals = await outlet.start();
   });
 
   describe('texts', () => {

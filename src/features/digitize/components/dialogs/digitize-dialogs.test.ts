@@ -1,41 +1,19 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type FakeBackButton, configureModalTestbed, english } from '@shell/modal/modal.testing';
+import { type FakeBackButton, configureModalTestbed, english, modalOutletDriver } from '@shell/modal/modal.testing';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
-import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
-import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from './digitize-dialogs';
 import type { DigitizeCustomSizeModalData } from './digitize-dialogs.model';
 
 describe('digitize dialogs', () => {
   let modals: V1OrlimoModalService;
-  let fixture: ComponentFixture<V1OrlimoModalOutletFeaComponent>;
   let back: FakeBackButton;
   let calls: string[];
 
-  const settle = async () => {
-    // The dialogs load on first use: let the lazy import and the render settle.
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      fixture.detectChanges();
-      await fixture.whenStable();
-    }
-  };
-  const query = (selector: string) => document.body.querySelector<HTMLElement>(selector);
-  const texts = (selector: string) =>
-    [...document.body.querySelectorAll<HTMLElement>(selector)].map((element) => element.textContent?.trim());
-  const open = async (request: ModalRequest) => {
-    modals.open(request);
-    await settle();
-  };
-  const press = async (selector: string) => {
-    const element = query(selector);
-    if (!element) throw new Error(`nothing shows ${selector}`);
-    element.click();
-    await settle();
-  };
+  // The dialogs load on first use: settling lets the lazy import and the render finish.
+  const outlet = modalOutletDriver(3);
+  const { settle, query, texts, open, press } = outlet;
   const noted = (name: string) => (): void => void calls.push(name);
 
   // Each dialog's bundle is fetched once up front, so that opening one renders it on the next turn.
@@ -45,10 +23,8 @@ describe('digitize dialogs', () => {
 
   beforeEach(async () => {
     ({ back } = configureModalTestbed([v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS)]));
-    modals = TestBed.inject(V1OrlimoModalService);
-    fixture = TestBed.createComponent(V1OrlimoModalOutletFeaComponent);
     calls = [];
-    await settle();
+    modals = await outlet.start();
   });
 
   it.each([

@@ -146,6 +146,8 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private _onDigitizationCompleteDeferred: (() => void) | null = null;
   private _pendingImportScroll = false;
   private readonly _importScrollMs = 300;
+  /** Between entry and leaving; a page the desktop outlet kept aside has already been left when it is destroyed. */
+  private _isShown = false;
 
   constructor() {
     super();
@@ -183,11 +185,12 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   }
 
   ngOnDestroy(): void {
-    if (!this.inPageStack) this.ionViewDidLeave();
+    if (!this.inPageStack && this._isShown) this.ionViewDidLeave();
     if (this.$isDigitizing()) this.digitize.cancel();
   }
 
   ionViewWillEnter(): void {
+    this._isShown = true;
     this.$hasKitsUnavailable.set(false);
     this._pendingImportScroll = false;
     const importSource = this.digitize.takeImportSource();
@@ -218,6 +221,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   }
 
   ionViewDidLeave(): void {
+    this._isShown = false;
     this.composer()?.onHostDidLeave();
     this.banner()?.hide();
     this.resetAdState();

@@ -1,12 +1,9 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
 import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
-import { type FakeBackButton, configureModalTestbed, english } from '@shell/modal/modal.testing';
+import { type FakeBackButton, configureModalTestbed, english, modalOutletDriver } from '@shell/modal/modal.testing';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
-import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
-import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_ORLIMO_WEAVE_DIALOGS } from './weave-dialogs';
 import type { AudioLang } from './weave-dialogs.model';
@@ -19,31 +16,13 @@ const LANGS: AudioLang[] = [
 
 describe('weave dialogs', () => {
   let modals: V1OrlimoModalService;
-  let fixture: ComponentFixture<V1OrlimoModalOutletFeaComponent>;
   let back: FakeBackButton;
   let calls: string[];
   let installed: Set<string>;
   let storedLang: string[];
 
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      fixture.detectChanges();
-      await fixture.whenStable();
-    }
-  };
-  const query = (selector: string) => document.body.querySelector<HTMLElement>(selector);
-  const all = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)];
-  const open = async (request: ModalRequest) => {
-    modals.open(request);
-    await settle();
-  };
-  const press = async (selector: string) => {
-    const element = query(selector);
-    if (!element) throw new Error(`nothing shows ${selector}`);
-    element.click();
-    await settle();
-  };
+  const outlet = modalOutletDriver(4);
+  const { settle, query, all, open, press } = outlet;
   const noted = (name: string) => (): void => void calls.push(name);
 
   beforeAll(async () => {
@@ -69,10 +48,8 @@ describe('weave dialogs', () => {
         useValue: { setAudioLang: async (code: string) => void storedLang.push(code) },
       },
     ]));
-    modals = TestBed.inject(V1OrlimoModalService);
-    fixture = TestBed.createComponent(V1OrlimoModalOutletFeaComponent);
     calls = [];
-    await settle();
+    modals = await outlet.start();
   });
 
   describe('break card', () => {
