@@ -194,7 +194,8 @@ describe('background editor of a signed-in user in Chromium (in-memory cloud fol
     await screenshot(page, 'edit-bg-removed');
 
     await page.click('[data-test=edit-bg-swatch-AAAAAA]');
-    expect(await stagePixel(0.02, 0.02)).toEqual([170, 170, 170]);
+    // The stage repaints on the next frame after the tap.
+    await expect.poll(() => stagePixel(0.02, 0.02)).toEqual([170, 170, 170]);
 
     // The dropper: the loupe follows the finger and the colour under it becomes the backdrop.
     await page.click('[data-test=edit-bg-dropper]');
