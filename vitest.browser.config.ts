@@ -12,6 +12,8 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Tests of one concurrent group at once (the every-screen watch opens its screens side by side).
+    maxConcurrency: 10,
     // Each test's name and every failure; a test's console output only when that test fails.
     silent: 'passed-only',
     reporters: process.env['ORLIMO_JSON_REPORT']

@@ -33,12 +33,13 @@ describe('library pages', () => {
   const shoot = (name: string) => page.screenshot({ path: join(OUT_DIR, `${name}.png`), animations: 'disabled' });
   const cellNames = () => page.locator('x-orlimo-library-cell-v1 img').evaluateAll((imgs) => imgs.map((i) => i.alt));
 
-  it('shows the empty message in the grid and the error message on a detail page when there is no back end', async () => {
+  it('shows the error message in the grid and on a detail page when there is no back end', async () => {
     await open(appUrl('/library'));
     const grid = page.locator('x-orlimo-library-grid-fea-v1');
-    // The document store answers an empty list when it cannot reach the cloud.
-    await grid.locator('.e-library-msg__title').getByText('Nothing here yet').waitFor({ timeout: 30_000 });
+    // The document store answers an empty list when it cannot reach the cloud: no category, so no gallery.
+    await grid.locator('.e-library-msg__title').getByText("Couldn't load the gallery").waitFor({ timeout: 30_000 });
     expect(await grid.locator('x-orlimo-library-strip-v1').count()).toBe(0);
+    await grid.getByRole('button', { name: 'Try again' }).waitFor();
     await shoot('grid-offline');
     await page.goto(appUrl('/library/2000'));
     await page

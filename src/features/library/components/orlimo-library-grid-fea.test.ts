@@ -127,6 +127,32 @@ describe('V1OrlimoLibraryGridFeaComponent', () => {
     expect(only.grid.$isGuarded()).toBe(true);
   });
 
+  it.each([
+    ['no category at all (the cloud unreachable)', 'error', []],
+    ['only hidden categories', 'error', [category('hidden', 0, false)]],
+    ['a category without patterns', 'empty', [category('animals')]],
+  ])('%s: the body shows the %s message', async (_, body, categories) => {
+    const t = setup({ categories });
+    if (body === 'empty') t.facade.getPatterns.mockImplementation(() => t.facade.patternsLoaded$.next(true));
+    await t.settle();
+    const shown = (t.fixture.nativeElement as HTMLElement).querySelector('.e-library-grid__body');
+    expect(shown?.getAttribute('data-body')).toBe(body);
+    expect(shown?.querySelector('x-orlimo-library-msg-v1')).not.toBeNull();
+  });
+
+  it('the retry with no category to show reads the categories again and shows the grid once they come', async () => {
+    const t = setup({ categories: [] });
+    await t.settle();
+    t.facade.cacheInvalidate.mockClear();
+    t.facade.getCategories.mockImplementation(() => t.facade.categoriesData$.next(CATEGORIES));
+    t.grid.onClickedRetry();
+    await t.settle();
+    expect(t.facade.cacheInvalidate).toHaveBeenCalledWith(['categories']);
+    expect(t.grid.$selectedId()).toBe('animals');
+    const shown = (t.fixture.nativeElement as HTMLElement).querySelector('.e-library-grid__body');
+    expect(shown?.getAttribute('data-body')).toBe('grid');
+  });
+
   it('coming back requests nothing while the patterns are loaded and not empty, and again after an empty list', async () => {
     const t = setup();
     await t.settle();

@@ -104,8 +104,9 @@ export class V1OrlimoLibraryGridFeaComponent extends V2BaseFeatureExtComponent {
   protected readonly $body = computed(() => {
     if (this.$isGuarded()) return 'guard';
     if (this.$categoriesError() || this.$patternsError()) return 'error';
-    // Without a back end the document store answers an empty list; a blank page would leave the user nowhere.
-    if (this.$selectedId() === null) return this.$categoriesData() !== undefined ? 'empty' : 'none';
+    // Without a back end the document store answers an empty list, and the gallery always has categories: no
+    // category to show means the gallery could not be loaded, which the error message and its retry say.
+    if (this.$selectedId() === null) return this.$categoriesData() !== undefined ? 'error' : 'none';
     if (!this.$patternsLoaded()) return 'loading';
     return (this.$patternsData() ?? []).length === 0 ? 'empty' : 'grid';
   });
@@ -176,7 +177,7 @@ export class V1OrlimoLibraryGridFeaComponent extends V2BaseFeatureExtComponent {
   }
 
   onClickedRetry(): void {
-    if (this.$categoriesError()) {
+    if (this.$categoriesError() || this.$selectedId() === null) {
       this.facade.cacheInvalidate(['categories']);
       this.facade.getCategories(LIB);
       return;
