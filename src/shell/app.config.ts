@@ -63,7 +63,7 @@ import {
 } from '@shell/root/root-features';
 import { V1OrlimoDesktopKeepStrategy } from '@shell/routes/desktop-page-keep.strategy';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
-import { v1AfterFirstNavigation } from '@shell/routes/after-first-navigation';
+import { v1AfterFirstNavigation } from '@framework/utils/after-first-navigation';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_ACCOUNT_DIALOGS } from '@features/account/components/account-dialogs';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from '@features/digitize/components/dialogs/digitize-dialogs';

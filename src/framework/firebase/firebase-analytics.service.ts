@@ -1,16 +1,32 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import { filter, type Subscription } from 'rxjs';
 
 import { v1ErrorText } from '@framework/errors/error-text';
+import { v1AfterFirstNavigation } from '@framework/utils/after-first-navigation';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1RouteToEventName } from '@framework/utils/route-event-name';
 import { V1FirebaseAppService } from './firebase-app.service';
 import { V1_FIREBASE_SDK } from './firebase-sdk';
 import type { V1FirebaseAnalyticsSdk } from './firebase-sdk.model';
 import { V1FirebaseLogService } from './firebase-log.service';
+
+/**
+ * When web analytics may start loading its code: after the first navigation has ended, so neither the library nor
+ * its installation requests are fetched before the first screen. Events logged before then wait and are sent.
+ */
+export const V1_WEB_ANALYTICS_START = new InjectionToken<() => Promise<void>>('V1_WEB_ANALYTICS_START', {
+  providedIn: 'root',
+  factory: v1WebAnalyticsStartsAfterFirstNavigation,
+});
+
+/** The app's start rule for web analytics (an injection context). */
+export function v1WebAnalyticsStartsAfterFirstNavigation(): () => Promise<void> {
+  const router = inject(Router);
+  return () => v1AfterFirstNavigation(router);
+}
 
 interface WebAnalytics {
   sdk: V1FirebaseAnalyticsSdk;
@@ -25,6 +41,7 @@ export class V1FirebaseAnalyticsService {
   private readonly router = inject(Router);
   private readonly log = inject(V1FirebaseLogService);
   private readonly app = inject(V1FirebaseAppService);
+  private readonly start = inject(V1_WEB_ANALYTICS_START);
 
   /** Web analytics once its code has loaded; null on a phone or when it can't load. */
   private analytics: Promise<WebAnalytics | null> = Promise.resolve(null);
@@ -33,8 +50,8 @@ export class V1FirebaseAnalyticsService {
   /** Starts loading web analytics for the app, off the phone only. */
   attach(app: FirebaseApp): void {
     if (this.core.isNativePlatform()) return;
-    this.analytics = this.sdk
-      .loadAnalytics()
+    this.analytics = this.start()
+      .then(() => this.sdk.loadAnalytics())
       .then((sdk) => ({ sdk, handle: sdk.getAnalytics(app) }))
       .catch((error: unknown) => {
         // Analytics is optional: without its code (offline, blocked) events are simply not sent.

@@ -5,6 +5,7 @@ import { provideRouter, Router } from '@angular/router';
 import { fakeAuthError } from '@framework/testing/fake-auth.testing';
 import { FAKE_FIREBASE_CONFIG } from '@framework/testing/fake-firebase.testing';
 import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
+import { V1_WEB_ANALYTICS_START, v1WebAnalyticsStartsAfterFirstNavigation } from './firebase-analytics.service';
 import { V1_FIRST_AUTH_STATE_WAIT_MS } from './firebase-listeners';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -106,6 +107,26 @@ describe('V1FirebaseService web analytics', () => {
     expect((await logs()).filter((line) => line.startsWith('analytics/'))).toEqual([
       'analytics/unavailable chunk failed',
     ]);
+  });
+
+  it('loads its code only once the first navigation has ended, then sends what was logged before', async () => {
+    @Component({ template: '' })
+    class Blank {}
+    const { fake, firebase } = setUpFakeFirebase({
+      providers: [
+        provideRouter([{ path: 'dashboard', component: Blank }]),
+        { provide: V1_WEB_ANALYTICS_START, useFactory: v1WebAnalyticsStartsAfterFirstNavigation },
+      ],
+    });
+    let loads = 0;
+    const load = fake.sdk.loadAnalytics;
+    fake.sdk.loadAnalytics = () => (loads++, load());
+    const early = watch(firebase.analyticsLogEvent('app_open'));
+    await settled();
+    expect([loads, early.done, fake.analytics.events]).toEqual([0, false, []]);
+    await TestBed.inject(Router).navigateByUrl('/dashboard');
+    await settled();
+    expect([loads, early.done, fake.analytics.events]).toEqual([1, true, [{ name: 'app_open' }]]);
   });
 
   it('logs the screen of every completed navigation once, however often tracking is switched on', async () => {

@@ -4,6 +4,7 @@ import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 
 import type { ConfigFirebase } from '@framework/config/config.model';
 import { V1_FIREBASE_SDK } from '@framework/firebase/firebase-sdk';
+import { V1_WEB_ANALYTICS_START } from '@framework/firebase/firebase-analytics.service';
 import type { FirebaseLogLevel, V1FirebaseAnalyticsSdk, V1FirebaseSdk } from '@framework/firebase/firebase-sdk.model';
 import { FakeFirebaseAuth } from './fake-auth.testing';
 import { FakeRealtimeDatabase } from './fake-rtdb.testing';
@@ -68,6 +69,10 @@ export class FakeFirebase {
   };
 }
 
-export function provideFakeFirebase(fake: FakeFirebase): Provider {
-  return { provide: V1_FIREBASE_SDK, useValue: fake.sdk };
+/** The fakes in place of the libraries; web analytics starts at once, as tests have no first screen to wait for. */
+export function provideFakeFirebase(fake: FakeFirebase): Provider[] {
+  return [
+    { provide: V1_FIREBASE_SDK, useValue: fake.sdk },
+    { provide: V1_WEB_ANALYTICS_START, useValue: () => Promise.resolve() },
+  ];
 }
