@@ -125,6 +125,7 @@ describe.concurrent('every screen with no back end, as a guest', () => {
 
   it.for(SCREENS)(
     '$path shows its own state: no page error, no pending page, no spinner left, no raw key',
+    { timeout: START_MS + WATCH_MS + 30_000 },
     async (screen, { expect }) => {
       const context = await browser.newContext({ viewport: VIEWPORT });
       const page = await context.newPage();
@@ -170,6 +171,5 @@ describe.concurrent('every screen with no back end, as a guest', () => {
       expect(seen.rawKeys, 'texts shown as bare translation keys').toEqual([]);
       await context.close();
     },
-    START_MS + WATCH_MS + 30_000,
   );
 });

@@ -31,7 +31,8 @@ describe('library pages', () => {
     await page.goto(url);
   };
   const shoot = (name: string) => page.screenshot({ path: join(OUT_DIR, `${name}.png`), animations: 'disabled' });
-  const cellNames = () => page.locator('x-orlimo-library-cell-v1 img').evaluateAll((imgs) => imgs.map((i) => i.alt));
+  const cellNames = () =>
+    page.locator('x-orlimo-library-cell-v1 img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
 
   it('shows the error message in the grid and on a detail page when there is no back end', async () => {
     await open(appUrl('/library'));
