@@ -26,6 +26,13 @@ export type EditBgActionKind = 'sign-in' | 'remove' | 'running' | 'failed' | 'do
 
 export const EDIT_BG_DEFAULT_SWATCHES: readonly string[] = ['#CCCCCC', '#AAAAAA'];
 const LONG_PRESS_MS = 500;
+
+/** The stage's main button for each action that has one: its test hook and its label. */
+const MAIN_BUTTONS: Partial<Record<EditBgActionKind, { test: string; labelKey: string }>> = {
+  remove: { test: 'edit-bg-remove', labelKey: 'digitize.edit_bg.btn_remove' },
+  'sign-in': { test: 'edit-bg-sign-in', labelKey: 'digitize.edit_bg.btn_sign_in' },
+  failed: { test: 'edit-bg-try-again', labelKey: 'digitize.edit_bg.btn_try_again' },
+};
 const LONG_PRESS_SLOP_SQ = 64;
 const LOUPE_PX = 100;
 const LOUPE_ZOOM = 10;
@@ -105,6 +112,8 @@ export class V1OrlimoEditBgComponent extends V1BaseUiComponent implements OnDest
   readonly isSignedIn = input(false);
   readonly canFinish = input(false);
   readonly isBusy = input(false);
+
+  protected readonly mainButton = computed(() => MAIN_BUTTONS[this.actionKind()] ?? null);
 
   readonly clickedAction = output<EditBgActionKind>();
   readonly clickedCancelRun = output<void>();
