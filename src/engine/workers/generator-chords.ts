@@ -110,42 +110,26 @@ export class ChordSampler {
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
     const from = pins[source];
-    const targets = new Int32Array(count);
-    const lengths = new Int32Array(count);
-    const counts = new Int32Array(count);
-    const starts = new Int32Array(count);
-    let codeBytes = 0;
-    for (let k = 0; k < count; k++) {
-      const target = (source + NEIGHBOUR_GAP + 1 + k) % n;
-      const dx = pins[target].x - from.x;
-      const dy = pins[target].y - from.y;
-      const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
-      targets[k] = target;
-      // A length that is 0 or not a number is skipped: its score could never win.
-      if (!(length > 0)) continue;
-      const samples = Math.floor((length - 1) / step) + 1;
-      lengths[k] = length;
-      counts[k] = samples;
-      starts[k] = codeBytes;
-      codeBytes += (samples + 2) >> 2;
-    }
-    const at = kernel.storeLists({
-      targets,
-      lengths,
-      counts,
-      firsts: new Int32Array(count),
-      bases: new Int32Array(count),
-      starts,
-      codes: new Uint8Array(codeBytes),
-      plain: new Int32Array(0),
-    });
+    const at = kernel.newLists(count, this.pinsAt, source, n, step);
     const { width, height, stride } = this;
-    const left = kernel.walkAll(at, count, this.pinsAt, source, this.scale, this.nearlyExact, step, stride, width, height);
+    const left = kernel.walkAll(
+      at,
+      count,
+      this.pinsAt,
+      source,
+      this.scale,
+      this.nearlyExact,
+      step,
+      stride,
+      width,
+      height,
+    );
     if (left === 0) return at;
     const chords = kernel.lists(at, count);
     this.plainCount = 0;
     for (let k = 0; k < count; k++) {
-      if (chords.firsts[k] === UNWALKED) this.evaluate(chords, k, from, pins[chords.targets[k]], chords.codes);
+      if (chords.lengths[k] > 0 && chords.firsts[k] === UNWALKED)
+        this.evaluate(chords, k, from, pins[chords.targets[k]], chords.codes);
     }
     if (this.plainCount > 0) kernel.addPlain(at, this.plain.subarray(0, this.plainCount));
     return at;

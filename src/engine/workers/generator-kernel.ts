@@ -2,6 +2,7 @@ import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
 import type { PinChords } from './generator-chords';
 
 interface KernelExports {
+  measure(lists: number, count: number, pins: number, source: number, n: number, step: number): number;
   walkAll(
     lists: number,
     count: number,
@@ -15,7 +16,15 @@ interface KernelExports {
     height: number,
   ): number;
   scoreAll(lists: number, count: number, scores: number, rests: number, values: number, stride: number): void;
-  lighten(pins: number, from: number, to: number, values: number, stride: number, width: number, height: number): number;
+  lighten(
+    pins: number,
+    from: number,
+    to: number,
+    values: number,
+    stride: number,
+    width: number,
+    height: number,
+  ): number;
   choose(lists: number, count: number, scores: number, rests: number, values: number, stride: number): number;
 }
 
@@ -107,6 +116,24 @@ export class GreedyKernel {
     return at;
   }
 
+  /**
+   * New lists for the `count` candidates of `source` among the `n` pins at `pins` (x, y pairs): targets,
+   * lengths, counts and code starts set, every code 0, no plain samples. Returns where they start.
+   */
+  newLists(count: number, pins: number, source: number, n: number, step: number): number {
+    const at = this.alloc(32 + 24 * count);
+    const pointers = new Uint32Array(this.memory.buffer, at, 8);
+    for (let i = 0; i < 6; i++) pointers[i] = at + 32 + 4 * count * i;
+    const codeBytes = this.kernel.measure(at, count, pins, source, n, step);
+    const codesAt = this.alloc(codeBytes);
+    // Blocks above the mark may hold bytes of lists given back.
+    new Uint8Array(this.memory.buffer, codesAt, codeBytes).fill(0);
+    const header = new Uint32Array(this.memory.buffer, at, 8);
+    header[6] = codesAt;
+    header[7] = codesAt + Math.ceil(codeBytes / 8) * 8;
+    return at;
+  }
+
   /** Views of the lists at `at` of `count` chords, valid until the next allocation. */
   lists(at: number, count: number): PinChords {
     const buffer = this.memory.buffer;
@@ -165,7 +192,15 @@ export class GreedyKernel {
    * Lightens the chord between two pins of `pins` (x, y pairs) on the value plane at `values` as the greedy
    * rules do; returns the chord's length rounded down.
    */
-  lighten(pins: number, from: number, to: number, values: number, stride: number, width: number, height: number): number {
+  lighten(
+    pins: number,
+    from: number,
+    to: number,
+    values: number,
+    stride: number,
+    width: number,
+    height: number,
+  ): number {
     return this.kernel.lighten(pins, from, to, values, stride, width, height);
   }
 

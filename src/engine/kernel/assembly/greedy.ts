@@ -453,3 +453,39 @@ export function lighten(pins: usize, from: i32, to: i32, values: usize, stride: 
   }
   return length;
 }
+
+/**
+ * Sets out the lists at `lists` of the `count` candidates of `source` among the `n` pins (offsets 6 … n − 6):
+ * each chord's target, its length rounded down (0 for a length of 0 or not a number: such a chord is
+ * skipped), its sample count at `step` and where its codes start. Returns the bytes its codes take.
+ */
+export function measure(lists: usize, count: i32, pins: usize, source: i32, n: i32, step: i32): i32 {
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  const counts = <usize>load<u32>(lists, 8);
+  const starts = <usize>load<u32>(lists, 20);
+  const fx = load<f64>(pins + ((<usize>source) << 4));
+  const fy = load<f64>(pins + ((<usize>source) << 4), 8);
+  let codeBytes = 0;
+  for (let k = 0; k < count; k++) {
+    // Candidates start six pins on: the pin itself and its five neighbours each side are never chosen.
+    const target = (source + 6 + k) % n;
+    const dx = load<f64>(pins + ((<usize>target) << 4)) - fx;
+    const dy = load<f64>(pins + ((<usize>target) << 4), 8) - fy;
+    const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
+    const at = (<usize>k) << 2;
+    store<i32>(targets + at, target);
+    if (!(length > 0)) {
+      store<i32>(lengths + at, 0);
+      store<i32>(counts + at, 0);
+      store<i32>(starts + at, 0);
+      continue;
+    }
+    const samples = <i32>Math.floor((length - 1) / <f64>step) + 1;
+    store<i32>(lengths + at, <i32>length);
+    store<i32>(counts + at, samples);
+    store<i32>(starts + at, codeBytes);
+    codeBytes += (samples + 2) >> 2;
+  }
+  return codeBytes;
+}
