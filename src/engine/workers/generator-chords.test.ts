@@ -48,10 +48,10 @@ function expectRuleScores(pins: readonly PinPosition[], width: number, height: n
   const sampler = new ChordSampler(pins, width, height, step, kernel);
   const values = plane(sampler, width, height, pins.length + step);
   const count = pins.length - 2 * NEIGHBOUR_GAP - 1;
-  const valuesAt = kernel.alloc(values.byteLength);
+  const valuesAt = kernel.alloc(4 * values.length);
   const scoresAt = kernel.alloc(8 * count);
   const restsAt = kernel.alloc(8 * count);
-  kernel.f64(valuesAt, values.length).set(values);
+  kernel.i32(valuesAt, values.length).set(values);
   const mark = kernel.mark;
   let wrong = 0;
   for (let source = 0; source < pins.length; source++) {

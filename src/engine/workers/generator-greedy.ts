@@ -20,7 +20,7 @@ export interface GreedyState {
   /** The kernel that scores and chooses, and the memory that holds the plane, the scores and the lists. */
   readonly kernel: GreedyKernel;
   /**
-   * Where each pixel's sample value lies in the kernel's memory (Float64, on the padded plane of the
+   * Where each pixel's sample value lies in the kernel's memory (Int32, on the padded plane of the
    * sampler); kept in step with the canvas.
    */
   readonly valuesAt: number;
@@ -55,10 +55,10 @@ export function v1OrlimoCreateGreedyState(
   const kernel = new GreedyKernel();
   const sampler = new ChordSampler(pins, width, height, step, kernel);
   const candidates = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
-  const valuesAt = kernel.alloc(8 * sampler.planeSize);
+  const valuesAt = kernel.alloc(4 * sampler.planeSize);
   const scoresAt = kernel.alloc(8 * pins.length * candidates);
   const restsAt = kernel.alloc(8 * pins.length * candidates);
-  const values = kernel.f64(valuesAt, sampler.planeSize);
+  const values = kernel.i32(valuesAt, sampler.planeSize);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
@@ -132,7 +132,7 @@ function lowestScore(targets: Int32Array, lengths: Int32Array, scores: Float64Ar
 function syncPixels(state: GreedyState): void {
   const { pixels, width, height } = state.canvas;
   const stride = state.sampler.stride;
-  const values = state.kernel.f64(state.valuesAt, state.sampler.planeSize);
+  const values = state.kernel.i32(state.valuesAt, state.sampler.planeSize);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;

@@ -85,6 +85,11 @@ export class GreedyKernel {
     this.top = mark;
   }
 
+  /** An Int32 view of `length` values at `at`, valid until the next allocation. */
+  i32(at: number, length: number): Int32Array {
+    return new Int32Array(this.memory.buffer, at, length);
+  }
+
   /** A Float64 view of `length` values at `at`, valid until the next allocation. */
   f64(at: number, length: number): Float64Array {
     return new Float64Array(this.memory.buffer, at, length);

@@ -3,7 +3,7 @@
 //
 // A pin's chord lists (`PinChords` on the engine's side) are eight 32-bit pointers, in this order:
 // targets, lengths, counts, firsts, bases, starts (Int32 per chord), codes (bytes), plain (Int32).
-// Values are the padded plane of sample values (Float64 per cell); scores and rests one Float64 per chord.
+// Values are the padded plane of sample values (Int32 per cell); scores and rests one Float64 per chord.
 
 /** Where `restSum` goes on: the plane index (packed) or the place in the plain list after the first part. */
 let resumeAt: i32 = 0;
@@ -20,13 +20,18 @@ let resumeAt: i32 = 0;
   store<f64>(base + ((<usize>k) << 3), value);
 }
 
+/** A cell of the value plane (Int32 per cell), as a double: sums of cells are whole numbers below 2^53. */
+@inline function valueAt(values: usize, cell: i32): f64 {
+  return <f64>load<i32>(values + ((<usize>cell) << 2));
+}
+
 /** Samples in the first part of a chord: its first sample and the moves of half its full code bytes. */
 @inline function firstPartSamples(samples: i32): i32 {
   return 1 + 4 * ((samples - 1) >> 3);
 }
 
 /** The sum of the plane values over the first part of chord k; `restSum`, called next for it, gives the rest. */
-function firstSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
+@inline function firstSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
   const bases = <usize>load<u32>(lists, 16);
@@ -37,31 +42,31 @@ function firstSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   if (index < 0) {
     const plain = <usize>load<u32>(lists, 28);
     let sum: f64 = 0;
-    for (const end = q + count; q < end; q++) sum += f64At(values, i32At(plain, q));
+    for (const end = q + count; q < end; q++) sum += valueAt(values, i32At(plain, q));
     resumeAt = q;
     return sum;
   }
   const codes = <usize>load<u32>(lists, 24);
   const base = i32At(bases, k);
-  let even = f64At(values, index);
+  let even = valueAt(values, index);
   let odd: f64 = 0;
   for (const full = q + ((count - 1) >> 2); q < full; q++) {
     const b = <i32>load<u8>(codes + <usize>q);
     index += base + (b & 1) + ((b >> 1) & 1) * stride;
-    odd += f64At(values, index);
+    odd += valueAt(values, index);
     index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
-    even += f64At(values, index);
+    even += valueAt(values, index);
     index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
-    odd += f64At(values, index);
+    odd += valueAt(values, index);
     index += base + ((b >> 6) & 1) + (b >> 7) * stride;
-    even += f64At(values, index);
+    even += valueAt(values, index);
   }
   resumeAt = index;
   return even + odd;
 }
 
 /** The sum of the plane values over the rest of chord k, after `firstSum` of the same chord. */
-function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
+@inline function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
   const bases = <usize>load<u32>(lists, 16);
@@ -71,7 +76,7 @@ function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   if (i32At(firsts, k) < 0) {
     const plain = <usize>load<u32>(lists, 28);
     let sum: f64 = 0;
-    for (let q = resumeAt, end = i32At(starts, k) + samples; q < end; q++) sum += f64At(values, i32At(plain, q));
+    for (let q = resumeAt, end = i32At(starts, k) + samples; q < end; q++) sum += valueAt(values, i32At(plain, q));
     return sum;
   }
   const codes = <usize>load<u32>(lists, 24);
@@ -85,19 +90,19 @@ function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   for (const full = start + (moves >> 2); q < full; q++) {
     const b = <i32>load<u8>(codes + <usize>q);
     index += base + (b & 1) + ((b >> 1) & 1) * stride;
-    odd += f64At(values, index);
+    odd += valueAt(values, index);
     index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
-    even += f64At(values, index);
+    even += valueAt(values, index);
     index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
-    odd += f64At(values, index);
+    odd += valueAt(values, index);
     index += base + ((b >> 6) & 1) + (b >> 7) * stride;
-    even += f64At(values, index);
+    even += valueAt(values, index);
   }
   if ((moves & 3) > 0) {
     let b = <i32>load<u8>(codes + <usize>q);
     for (let rest = moves & 3; rest > 0; rest--, b >>= 2) {
       index += base + (b & 1) + ((b >> 1) & 1) * stride;
-      odd += f64At(values, index);
+      odd += valueAt(values, index);
     }
   }
   return even + odd;
@@ -446,9 +451,10 @@ export function lighten(pins: usize, from: i32, to: i32, values: usize, stride: 
     const y = Math.trunc(ay + (dy * j) / length);
     if (x >= 0 && x < width && y >= 0 && y < height) {
       const cell = <i32>y * stride + <i32>x;
-      const red = (<i32>f64At(values, cell) + 16777216) >>> 16;
+      const at = values + ((<usize>cell) << 2);
+      const red = (load<i32>(at) + 16777216) >>> 16;
       const lighter = red < 230 ? red + 25 : 255;
-      setF64(values, cell, <f64>(65793 * lighter - 16777216));
+      store<i32>(at, 65793 * lighter - 16777216);
     }
   }
   return length;
