@@ -7,11 +7,6 @@ import type { GreedyCanvas, GreedyChoice } from './generator.model';
 /** Bytes of chord samples kept between steps: every pin of a 95-per-side square at accuracy 1 takes about 17 MB. */
 export const V1_CHORD_CACHE_BYTES = 32 * 1024 * 1024;
 
-/** What one score sample of a pixel adds: 65536 R + 256 G + B − 16777216 (−1 white, −16777216 black). */
-function sampleValue(r: number, g: number, b: number): number {
-  return 65536 * r + 256 * g + b - 16777216;
-}
-
 /** The working state of one greedy run: the canvas, its pins and what the steps keep between them. */
 export interface GreedyState {
   readonly canvas: GreedyCanvas;
@@ -24,6 +19,8 @@ export interface GreedyState {
    * sampler); kept in step with the canvas.
    */
   readonly valuesAt: number;
+  /** Where a copy of the canvas pixels lies in the kernel's memory, kept as the canvas was. */
+  readonly pixelsAt: number;
   readonly cache: ChordCache;
   /** Candidate chords per source pin. */
   readonly candidates: number;
@@ -58,19 +55,16 @@ export function v1OrlimoCreateGreedyState(
   const valuesAt = kernel.alloc(4 * sampler.planeSize);
   const scoresAt = kernel.alloc(8 * pins.length * candidates);
   const restsAt = kernel.alloc(8 * pins.length * candidates);
-  const values = kernel.i32(valuesAt, sampler.planeSize);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      values[y * sampler.stride + x] = sampleValue(pixels[i], pixels[i + 1], pixels[i + 2]);
-    }
-  }
+  const pixelsAt = kernel.alloc(pixels.length);
+  kernel.u8(pixelsAt, pixels.length).set(pixels);
+  kernel.fillPlane(pixelsAt, width, height, valuesAt, sampler.stride);
   return {
     canvas,
     pins,
     sampler,
     kernel,
     valuesAt,
+    pixelsAt,
     cache: new ChordCache(kernel, cacheBytes),
     candidates,
     scoresAt,
@@ -130,21 +124,10 @@ function lowestScore(targets: Int32Array, lengths: Int32Array, scores: Float64Ar
  * pixel it changes, the value holding all three channels.
  */
 function syncPixels(state: GreedyState): void {
+  const { kernel, pixelsAt, valuesAt } = state;
   const { pixels, width, height } = state.canvas;
-  const stride = state.sampler.stride;
-  const values = state.kernel.i32(state.valuesAt, state.sampler.planeSize);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const value = values[y * stride + x];
-      if (value !== sampleValue(pixels[i], pixels[i + 1], pixels[i + 2])) {
-        const grey = (value + 16777216) >>> 16;
-        pixels[i] = grey;
-        pixels[i + 1] = grey;
-        pixels[i + 2] = grey;
-      }
-    }
-  }
+  kernel.syncPixels(pixelsAt, width, height, valuesAt, state.sampler.stride);
+  pixels.set(kernel.u8(pixelsAt, pixels.length));
 }
 
 /**

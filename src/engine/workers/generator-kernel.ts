@@ -2,6 +2,8 @@ import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
 import type { PinChords } from './generator-chords';
 
 interface KernelExports {
+  fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void;
+  syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void;
   measure(lists: number, count: number, pins: number, source: number, n: number, step: number): number;
   walkAll(
     lists: number,
@@ -83,6 +85,11 @@ export class GreedyKernel {
   /** Gives back every block from `mark` on; the memory stays, and may hold their old bytes. */
   release(mark: number): void {
     this.top = mark;
+  }
+
+  /** A byte view of `length` bytes at `at`, valid until the next allocation. */
+  u8(at: number, length: number): Uint8Array {
+    return new Uint8Array(this.memory.buffer, at, length);
   }
 
   /** An Int32 view of `length` values at `at`, valid until the next allocation. */
@@ -207,6 +214,19 @@ export class GreedyKernel {
     height: number,
   ): number {
     return this.kernel.lighten(pins, from, to, values, stride, width, height);
+  }
+
+  /**
+   * Fills the value plane at `values` (Int32 cells, `stride` per row) from the RGBA pixels at `pixels`:
+   * 65536 R + 256 G + B − 16777216 each.
+   */
+  fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void {
+    this.kernel.fillPlane(pixels, width, height, values, stride);
+  }
+
+  /** Lightens the RGBA pixels at `pixels` as their value plane was lightened. */
+  syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void {
+    this.kernel.syncPixels(pixels, width, height, values, stride);
   }
 
   /** Scores every chord of the lists at `lists` into `scores` and their rests into `rests` (Float64 blocks). */

@@ -495,3 +495,37 @@ export function measure(lists: usize, count: i32, pins: usize, source: i32, n: i
   }
   return codeBytes;
 }
+
+// ---- Pixels ----
+
+/** The value plane of RGBA pixels: 65536 R + 256 G + B − 16777216 per pixel, on the padded plane. */
+export function fillPlane(pixels: usize, width: i32, height: i32, values: usize, stride: i32): void {
+  for (let y = 0; y < height; y++) {
+    let p = pixels + ((<usize>(y * width)) << 2);
+    let cell = values + ((<usize>(y * stride)) << 2);
+    for (let x = 0; x < width; x++, p += 4, cell += 4) {
+      store<i32>(cell, 65536 * <i32>load<u8>(p) + 256 * <i32>load<u8>(p, 1) + <i32>load<u8>(p, 2) - 16777216);
+    }
+  }
+}
+
+/**
+ * Brings RGBA pixels in step with their value plane: a pixel whose value changed was lightened to the grey that
+ * its value holds (red, green and blue alike, alpha kept). A lightening always changes the value of a pixel it
+ * changes, the value holding all three channels.
+ */
+export function syncPixels(pixels: usize, width: i32, height: i32, values: usize, stride: i32): void {
+  for (let y = 0; y < height; y++) {
+    let p = pixels + ((<usize>(y * width)) << 2);
+    let cell = values + ((<usize>(y * stride)) << 2);
+    for (let x = 0; x < width; x++, p += 4, cell += 4) {
+      const value = load<i32>(cell);
+      if (value != 65536 * <i32>load<u8>(p) + 256 * <i32>load<u8>(p, 1) + <i32>load<u8>(p, 2) - 16777216) {
+        const grey = <u8>((value + 16777216) >>> 16);
+        store<u8>(p, grey);
+        store<u8>(p, grey, 1);
+        store<u8>(p, grey, 2);
+      }
+    }
+  }
+}
