@@ -19,7 +19,7 @@ export interface GreedyState {
    * sampler); kept in step with the canvas.
    */
   readonly valuesAt: number;
-  /** Where a copy of the canvas pixels lies in the kernel's memory, kept as the canvas was. */
+  /** Where a copy of the canvas pixels lies in the kernel's memory, as they were when they last followed the plane. */
   readonly pixelsAt: number;
   readonly cache: ChordCache;
   /** Candidate chords per source pin. */

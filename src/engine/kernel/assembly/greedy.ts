@@ -127,42 +127,96 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
   }
 }
 
+/** Whether chord a's old score comes before chord b's: lower, or equal and earlier in candidate order. */
+@inline function before(scores: usize, a: i32, b: i32): bool {
+  const sa = f64At(scores, a);
+  const sb = f64At(scores, b);
+  return sa < sb || (sa == sb && a < b);
+}
+
+/**
+ * Scores chord k afresh unless it can no longer reach `reached`: its old score, and its first part summed now
+ * plus its rest as summed before, are lower bounds of its score now. Returns its score now, or a bound above
+ * `reached` (kept as its score) when it was left.
+ */
+@inline function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, stride: i32, reached: f64): f64 {
+  const first = firstSum(lists, k, values, stride);
+  const bound = (first + f64At(rests, k)) / <f64>length;
+  if (bound > reached) {
+    setF64(scores, k, bound);
+    return bound;
+  }
+  const rest = restSum(lists, k, values, stride);
+  setF64(rests, k, rest);
+  const score = (first + rest) / <f64>length;
+  setF64(scores, k, score);
+  return score;
+}
+
 /**
  * The candidate of the lowest score now, the first of equal scores kept, scoring only the chords that can
- * still win: a chord's old score, and its first part summed now plus its rest as summed before, are lower
- * bounds of its score now, since lightening never lowers a sample value. The chord of the lowest old score
- * is scored first. Returns the chosen target pin, or 0 without any chord below 1000000.
+ * still win: lightening never lowers a sample value, so a chord's old score is a lower bound of its score now,
+ * and a chord whose bound lies above a score reached this step can neither be the darkest nor tie with it.
+ * The four chords of the lowest old scores are scored first, as the likeliest winners, so that the score
+ * reached is low from the start. Returns the chosen target pin, or 0 without any chord below 1000000.
  */
 export function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
-  let seed = -1;
+  // The seeds, lowest old score first; -1 where there are fewer chords.
+  let s0 = -1;
+  let s1 = -1;
+  let s2 = -1;
+  let s3 = -1;
   for (let k = 0; k < count; k++) {
-    if (i32At(lengths, k) > 0 && (seed < 0 || f64At(scores, k) < f64At(scores, seed))) seed = k;
+    if (i32At(lengths, k) == 0) continue;
+    if (s3 >= 0 && !before(scores, k, s3)) continue;
+    s3 = k;
+    if (s2 < 0 || before(scores, s3, s2)) {
+      const t = s2;
+      s2 = s3;
+      s3 = t;
+      if (s1 < 0 || before(scores, s2, s1)) {
+        const t = s1;
+        s1 = s2;
+        s2 = t;
+        if (s0 < 0 || before(scores, s1, s0)) {
+          const t = s0;
+          s0 = s1;
+          s1 = t;
+        }
+      }
+    }
   }
-  if (seed < 0) return 0;
-  const seedFirst = firstSum(lists, seed, values, stride);
-  const seedRest = restSum(lists, seed, values, stride);
-  setF64(rests, seed, seedRest);
-  let reached = (seedFirst + seedRest) / <f64>i32At(lengths, seed);
-  setF64(scores, seed, reached);
+  if (s0 < 0) return 0;
+  const seedFirst = firstSum(lists, s0, values, stride);
+  const seedRest = restSum(lists, s0, values, stride);
+  setF64(rests, s0, seedRest);
+  let reached = (seedFirst + seedRest) / <f64>i32At(lengths, s0);
+  setF64(scores, s0, reached);
+  if (s1 >= 0 && f64At(scores, s1) <= reached) {
+    const score = rescore(lists, s1, i32At(lengths, s1), scores, rests, values, stride, reached);
+    if (score < reached) reached = score;
+  }
+  if (s2 >= 0 && f64At(scores, s2) <= reached) {
+    const score = rescore(lists, s2, i32At(lengths, s2), scores, rests, values, stride, reached);
+    if (score < reached) reached = score;
+  }
+  if (s3 >= 0 && f64At(scores, s3) <= reached) {
+    const score = rescore(lists, s3, i32At(lengths, s3), scores, rests, values, stride, reached);
+    if (score < reached) reached = score;
+  }
+  // Every chord that can still win or tie is scored now: the seeds' scores are either fresh or above
+  // `reached`, and so are those of the others once this pass has seen them.
   let bestScore: f64 = 1000000;
   let best = 0;
   for (let k = 0; k < count; k++) {
     const length = i32At(lengths, k);
-    if (length === 0 || (k !== seed && f64At(scores, k) > reached)) continue;
-    if (k !== seed) {
-      const first = firstSum(lists, k, values, stride);
-      const bound = (first + f64At(rests, k)) / <f64>length;
-      if (bound > reached) {
-        setF64(scores, k, bound);
-        continue;
-      }
-      const rest = restSum(lists, k, values, stride);
-      setF64(rests, k, rest);
-      const score = (first + rest) / <f64>length;
-      setF64(scores, k, score);
-      if (score < reached) reached = score;
+    if (length == 0 || f64At(scores, k) > reached) continue;
+    if (k != s0 && k != s1 && k != s2 && k != s3) {
+      const score = rescore(lists, k, length, scores, rests, values, stride, reached);
+      if (score > reached) continue;
+      reached = score;
     }
     const score = f64At(scores, k);
     if (score < bestScore) {
