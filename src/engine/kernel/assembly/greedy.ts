@@ -527,9 +527,9 @@ export function measure(lists: usize, count: i32, pins: usize, source: i32, n: i
   const fx = load<f64>(pins + ((<usize>source) << 4));
   const fy = load<f64>(pins + ((<usize>source) << 4), 8);
   let codeBytes = 0;
-  for (let k = 0; k < count; k++) {
-    // Candidates start six pins on: the pin itself and its five neighbours each side are never chosen.
-    const target = (source + 6 + k) % n;
+  // Candidates start six pins on: the pin itself and its five neighbours each side are never chosen.
+  let target = (source + 6) % n;
+  for (let k = 0; k < count; k++, target = target + 1 == n ? 0 : target + 1) {
     const dx = load<f64>(pins + ((<usize>target) << 4)) - fx;
     const dy = load<f64>(pins + ((<usize>target) << 4), 8) - fy;
     const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
