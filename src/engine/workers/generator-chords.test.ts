@@ -48,6 +48,7 @@ function expectRuleScores(pins: readonly PinPosition[], width: number, height: n
   const sampler = new ChordSampler(pins, width, height, step, kernel);
   const values = plane(sampler, width, height, pins.length + step);
   const count = pins.length - 2 * NEIGHBOUR_GAP - 1;
+  kernel.setMoves(sampler.stride);
   const valuesAt = kernel.alloc(4 * values.length);
   const scoresAt = kernel.alloc(8 * count);
   const restsAt = kernel.alloc(8 * count);

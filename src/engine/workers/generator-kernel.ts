@@ -2,6 +2,7 @@ import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
 import type { PinChords } from './generator-chords';
 
 interface KernelExports {
+  setMoves(at: number, stride: number): void;
   fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void;
   syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void;
   measure(lists: number, count: number, pins: number, source: number, n: number, step: number): number;
@@ -227,6 +228,11 @@ export class GreedyKernel {
   /** Lightens the RGBA pixels at `pixels` as their value plane was lightened. */
   syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void {
     this.kernel.syncPixels(pixels, width, height, values, stride);
+  }
+
+  /** Sets out the kernel's table of code bytes for a value plane of rows `stride` cells apart. */
+  setMoves(stride: number): void {
+    this.kernel.setMoves(this.alloc(4096), stride);
   }
 
   /** Scores every chord of the lists at `lists` into `scores` and their rests into `rests` (Float64 blocks). */

@@ -8,6 +8,25 @@
 /** Where `restSum` goes on: the plane index (packed) or the place in the plain list after the first part. */
 let resumeAt: i32 = 0;
 
+/**
+ * For each code byte, at 16 bytes each, the extra steps its four moves add up to after one, two, three and four
+ * of them (Int32, in plane cells): bit 0 of a move adds 1, bit 1 adds a row.
+ */
+let byteMoves: usize = 0;
+
+/** Sets out the table of code bytes' moves at `at` (4096 bytes) for rows `stride` cells apart. */
+export function setMoves(at: usize, stride: i32): void {
+  byteMoves = at;
+  for (let b = 0; b < 256; b++) {
+    let sum = 0;
+    for (let m = 0; m < 4; m++) {
+      const code = (b >> (2 * m)) & 3;
+      sum += (code & 1) + (code >> 1) * stride;
+      store<i32>(at + (<usize>(16 * b + 4 * m)), sum);
+    }
+  }
+}
+
 @inline function i32At(base: usize, k: i32): i32 {
   return load<i32>(base + ((<usize>k) << 2));
 }
@@ -48,17 +67,18 @@ let resumeAt: i32 = 0;
   }
   const codes = <usize>load<u32>(lists, 24);
   const base = i32At(bases, k);
+  const base2 = 2 * base;
+  const base3 = 3 * base;
+  const base4 = 4 * base;
   let even = valueAt(values, index);
   let odd: f64 = 0;
   for (const full = q + ((count - 1) >> 2); q < full; q++) {
-    const b = <i32>load<u8>(codes + <usize>q);
-    index += base + (b & 1) + ((b >> 1) & 1) * stride;
-    odd += valueAt(values, index);
-    index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
-    even += valueAt(values, index);
-    index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
-    odd += valueAt(values, index);
-    index += base + ((b >> 6) & 1) + (b >> 7) * stride;
+    // The four moves of a code byte at once, from the table of their summed extra steps.
+    const moves = byteMoves + ((<usize>load<u8>(codes + <usize>q)) << 4);
+    odd += valueAt(values, index + base + load<i32>(moves));
+    even += valueAt(values, index + base2 + load<i32>(moves, 4));
+    odd += valueAt(values, index + base3 + load<i32>(moves, 8));
+    index += base4 + load<i32>(moves, 12);
     even += valueAt(values, index);
   }
   resumeAt = index;
@@ -81,6 +101,9 @@ let resumeAt: i32 = 0;
   }
   const codes = <usize>load<u32>(lists, 24);
   const base = i32At(bases, k);
+  const base2 = 2 * base;
+  const base3 = 3 * base;
+  const base4 = 4 * base;
   let index = resumeAt;
   let even: f64 = 0;
   let odd: f64 = 0;
@@ -88,14 +111,12 @@ let resumeAt: i32 = 0;
   const start = i32At(starts, k);
   let q = start + ((skipped - 1) >> 2);
   for (const full = start + (moves >> 2); q < full; q++) {
-    const b = <i32>load<u8>(codes + <usize>q);
-    index += base + (b & 1) + ((b >> 1) & 1) * stride;
-    odd += valueAt(values, index);
-    index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
-    even += valueAt(values, index);
-    index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
-    odd += valueAt(values, index);
-    index += base + ((b >> 6) & 1) + (b >> 7) * stride;
+    // The four moves of a code byte at once, from the table of their summed extra steps.
+    const moves = byteMoves + ((<usize>load<u8>(codes + <usize>q)) << 4);
+    odd += valueAt(values, index + base + load<i32>(moves));
+    even += valueAt(values, index + base2 + load<i32>(moves, 4));
+    odd += valueAt(values, index + base3 + load<i32>(moves, 8));
+    index += base4 + load<i32>(moves, 12);
     even += valueAt(values, index);
   }
   if ((moves & 3) > 0) {
