@@ -40,7 +40,7 @@ function layerRules(layer, { reachUp = false, app = false } = {}) {
   const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter((name) => !(reachUp && name === 'features'));
   const patterns = [
     {
-      regex: '^\\.\\./(?!.*\\.json$)(?!(\\.\\./)*bench/)',
+      regex: '^\\.\\./(?!.*\\.json$)(?!(\\.\\./)*(bench|scripts)/)',
       message:
         'Import from another folder through its layer alias (@engine/…, @framework/…, @backend/…, @shell/…, @features/…).',
     },
@@ -70,7 +70,7 @@ function layerRules(layer, { reachUp = false, app = false } = {}) {
 }
 
 module.exports = tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'e2e/screenshots/**', 'bench/out/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'e2e/screenshots/**', 'bench/out/**', 'src/engine/kernel/assembly/**'] },
   {
     files: ['**/*.ts', '**/*.mts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -1,35 +1,58 @@
-import { ChordSampler, type PinChords } from './generator-chords';
+import type { PinChords } from './generator-chords';
+import type { GreedyKernel } from './generator-kernel';
 
-/** Sample lists per source pin, the least recently used dropped first once over the byte budget. */
+/** The bytes a pin's chord lists take in the kernel's memory. */
+export function chordListBytes(chords: PinChords): number {
+  return 32 + 4 * (6 * chords.targets.length + chords.plain.length) + chords.codes.length;
+}
+
+/**
+ * Sample lists per source pin, kept in the kernel's memory above the place the cache starts at. Once a new
+ * pin's lists would take the kept ones over the byte budget, all are dropped and the memory used again.
+ */
 export class ChordCache {
-  private readonly entries = new Map<number, PinChords>();
+  private readonly entries = new Map<number, number>();
+  private readonly base: number;
+  /** The end of the last kept lists: lists that were not kept lie above it until the next ones come. */
+  private end: number;
   private bytes = 0;
 
-  constructor(private readonly maxBytes: number) {}
+  constructor(
+    private readonly kernel: GreedyKernel,
+    private readonly maxBytes: number,
+  ) {
+    this.base = kernel.mark;
+    this.end = this.base;
+  }
 
   /** The bytes the kept lists take. */
   get size(): number {
     return this.bytes;
   }
 
-  /** The kept lists of `source`, now the most recently used, or undefined. */
-  find(source: number): PinChords | undefined {
-    const chords = this.entries.get(source);
-    if (chords) {
-      this.entries.delete(source);
-      this.entries.set(source, chords);
-    }
-    return chords;
+  /** Where the kept lists of `source` lie, or undefined. */
+  find(source: number): number | undefined {
+    return this.entries.get(source);
   }
 
-  /** Keeps the lists of `source`, dropping the least recently used others while over the budget. */
-  keep(source: number, chords: PinChords): void {
-    this.bytes += ChordSampler.bytes(chords);
-    for (const [key, old] of this.entries) {
-      if (this.bytes <= this.maxBytes) break;
-      this.entries.delete(key);
-      this.bytes -= ChordSampler.bytes(old);
+  /**
+   * Copies the lists of `source` into the kernel's memory and returns where they lie; they stay there for
+   * later `find`s unless they alone are over the budget, when they last only until the next lists come.
+   */
+  keep(source: number, chords: PinChords): number {
+    const bytes = chordListBytes(chords);
+    if (this.bytes + bytes > this.maxBytes) {
+      this.entries.clear();
+      this.bytes = 0;
+      this.end = this.base;
     }
-    this.entries.set(source, chords);
+    this.kernel.release(this.end);
+    const at = this.kernel.storeLists(chords);
+    if (bytes <= this.maxBytes) {
+      this.entries.set(source, at);
+      this.bytes += bytes;
+      this.end = this.kernel.mark;
+    }
+    return at;
   }
 }

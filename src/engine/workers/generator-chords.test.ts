@@ -3,6 +3,7 @@ import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geo
 import type { FrameShape } from '@engine/core/frame.model';
 import type { PinPosition } from '@engine/core/pattern.model';
 import { ChordSampler, NEIGHBOUR_GAP } from './generator-chords';
+import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins } from './generator-layout';
 
 /** A value plane of the sampler's layout: a distinct-looking whole number per canvas pixel, 0 on the padding. */
@@ -41,16 +42,23 @@ function ruleScore(
   return sum / length;
 }
 
-/** Every chord of every pin scored from the sampler's lists, each against the rule's own samples. */
+/** Every chord of every pin scored by the kernel from the sampler's lists, each against the rule's own samples. */
 function expectRuleScores(pins: readonly PinPosition[], width: number, height: number, step: number) {
   const sampler = new ChordSampler(pins, width, height, step);
   const values = plane(sampler, width, height, pins.length + step);
   const count = pins.length - 2 * NEIGHBOUR_GAP - 1;
-  const scores = new Float64Array(count);
-  const rests = new Float64Array(count);
+  const kernel = new GreedyKernel();
+  const valuesAt = kernel.alloc(values.byteLength);
+  const scoresAt = kernel.alloc(8 * count);
+  const restsAt = kernel.alloc(8 * count);
+  kernel.f64(valuesAt, values.length).set(values);
+  const mark = kernel.mark;
   let wrong = 0;
   for (let source = 0; source < pins.length; source++) {
-    const chords = sampler.from(source, values, scores, rests);
+    kernel.release(mark);
+    const chords = sampler.lists(source);
+    kernel.scoreAll(kernel.storeLists(chords), count, scoresAt, restsAt, valuesAt, sampler.stride);
+    const scores = kernel.f64(scoresAt, count);
     for (let k = 0; k < count; k++) {
       const expected = ruleScore(values, sampler.stride, width, height, pins[source], pins[chords.targets[k]], step);
       if (scores[k] !== expected) wrong++;

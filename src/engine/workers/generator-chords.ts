@@ -91,17 +91,8 @@ export class ChordSampler {
     return this.outside + 1;
   }
 
-  /** Bytes a pin's chords take in memory. */
-  static bytes(chords: PinChords): number {
-    return chords.codes.byteLength + chords.plain.byteLength + 6 * chords.targets.byteLength;
-  }
-
-  /**
-   * The samples of every candidate chord from `source`, and into `scores` each chord's score on the
-   * value plane as it stands (+Infinity for a skipped chord), the sum of its samples over its length,
-   * and into `rests` the sum of its samples after the first part (`chordFirstSum`).
-   */
-  from(source: number, values: Float64Array, scores: Float64Array, rests: Float64Array): PinChords {
+  /** The samples of every candidate chord from `source`, in candidate order. */
+  lists(source: number): PinChords {
     const { pins, step } = this;
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
@@ -134,23 +125,13 @@ export class ChordSampler {
     const codes = new Uint8Array(codeBytes);
     this.plainCount = 0;
     for (let k = 0; k < count; k++) {
-      const length = chords.lengths[k];
-      if (length === 0) {
-        scores[k] = Infinity;
-        continue;
-      }
+      if (chords.lengths[k] === 0) continue;
       const to = pins[chords.targets[k]];
       if (this.scale > 0) walkChord(chords, k, from, to, codes, this.scale, step, this.stride);
       else this.evaluate(chords, k, from, to, codes);
     }
     chords.codes = codes;
     chords.plain = this.plain.slice(0, this.plainCount);
-    for (let k = 0; k < count; k++) {
-      if (chords.lengths[k] === 0) continue;
-      const first = chordFirstSum(chords, k, values, this.stride);
-      rests[k] = chordRestSum(chords, k, values, this.stride);
-      scores[k] = (first + rests[k]) / chords.lengths[k];
-    }
     return chords;
   }
 
@@ -259,93 +240,4 @@ export class ChordSampler {
     }
     return true;
   }
-}
-
-/** The sum of the plane values over chord k's samples; whole numbers, so exact in any order. */
-export function chordSampleSum(chords: PinChords, k: number, values: Float64Array, stride: number): number {
-  const first = chordFirstSum(chords, k, values, stride);
-  return first + chordRestSum(chords, k, values, stride);
-}
-
-/** Where `chordRestSum` goes on: the plane index (packed) or the place in `plain` after the first part. */
-let resumeAt = 0;
-
-/**
- * Samples in the first part of a chord of `samples` samples: its first sample and the moves of half its
- * full code bytes, so the parts split at a byte.
- */
-function firstPartSamples(samples: number): number {
-  return 1 + 4 * ((samples - 1) >> 3);
-}
-
-/**
- * The sum of the plane values over the first part of chord k (`firstPartSamples`); `chordRestSum`, called
- * next for the same chord, gives the rest. Splitting lets a chord whose first part has grown past what can
- * still win be left there.
- */
-export function chordFirstSum(chords: PinChords, k: number, values: Float64Array, stride: number): number {
-  const count = firstPartSamples(chords.counts[k]);
-  let q = chords.starts[k];
-  let index = chords.firsts[k];
-  if (index < 0) {
-    let sum = 0;
-    for (const end = q + count; q < end; q++) sum += values[chords.plain[q]];
-    resumeAt = q;
-    return sum;
-  }
-  const codes = chords.codes;
-  const base = chords.bases[k];
-  let even = values[index];
-  let odd = 0;
-  // Four samples per byte, summed into two totals to shorten the chain of additions.
-  for (const full = q + ((count - 1) >> 2); q < full; q++) {
-    const b = codes[q];
-    index += base + (b & 1) + ((b >> 1) & 1) * stride;
-    odd += values[index];
-    index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
-    even += values[index];
-    index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
-    odd += values[index];
-    index += base + ((b >> 6) & 1) + (b >> 7) * stride;
-    even += values[index];
-  }
-  resumeAt = index;
-  return even + odd;
-}
-
-/** The sum of the plane values over the rest of chord k, after `chordFirstSum` of the same chord. */
-export function chordRestSum(chords: PinChords, k: number, values: Float64Array, stride: number): number {
-  const samples = chords.counts[k];
-  const skipped = firstPartSamples(samples);
-  if (chords.firsts[k] < 0) {
-    let sum = 0;
-    for (let q = resumeAt, end = chords.starts[k] + samples; q < end; q++) sum += values[chords.plain[q]];
-    return sum;
-  }
-  const codes = chords.codes;
-  const base = chords.bases[k];
-  let index = resumeAt;
-  let even = 0;
-  let odd = 0;
-  const moves = samples - 1;
-  let q = chords.starts[k] + ((skipped - 1) >> 2);
-  for (const full = chords.starts[k] + (moves >> 2); q < full; q++) {
-    const b = codes[q];
-    index += base + (b & 1) + ((b >> 1) & 1) * stride;
-    odd += values[index];
-    index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
-    even += values[index];
-    index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
-    odd += values[index];
-    index += base + ((b >> 6) & 1) + (b >> 7) * stride;
-    even += values[index];
-  }
-  if ((moves & 3) > 0) {
-    let b = codes[q];
-    for (let rest = moves & 3; rest > 0; rest--, b >>= 2) {
-      index += base + (b & 1) + ((b >> 1) & 1) * stride;
-      odd += values[index];
-    }
-  }
-  return even + odd;
 }

@@ -1,14 +1,7 @@
 import type { PinPosition } from '@engine/core/pattern.model';
 import { ChordCache } from './generator-chord-cache';
-import {
-  ChordSampler,
-  chordFirstSum,
-  chordRestSum,
-  NEARLY_EXACT_RANGE,
-  NEIGHBOUR_GAP,
-  type PinChords,
-  sampleAt,
-} from './generator-chords';
+import { ChordSampler, NEARLY_EXACT_RANGE, NEIGHBOUR_GAP, sampleAt } from './generator-chords';
+import { GreedyKernel } from './generator-kernel';
 import type { GreedyCanvas, GreedyChoice } from './generator.model';
 
 /** Bytes of chord samples kept between steps: every pin of a 95-per-side square at accuracy 1 takes about 17 MB. */
@@ -26,23 +19,29 @@ const GREY_VALUES = Float64Array.from({ length: 256 }, (_, level) => sampleValue
 export interface GreedyState {
   readonly canvas: GreedyCanvas;
   readonly pins: readonly PinPosition[];
-  /** Each pixel's sample value, on the padded plane of the sampler; kept in step with the canvas. */
-  readonly values: Float64Array;
   readonly sampler: ChordSampler;
+  /** The kernel that scores and chooses, and the memory that holds the plane, the scores and the lists. */
+  readonly kernel: GreedyKernel;
+  /**
+   * Where each pixel's sample value lies in the kernel's memory (Float64, on the padded plane of the
+   * sampler); kept in step with the canvas.
+   */
+  readonly valuesAt: number;
   readonly cache: ChordCache;
   /** Candidate chords per source pin. */
   readonly candidates: number;
   /**
-   * Each chord's score when it was last worked out, `candidates` per source pin in candidate order
-   * (skipped chords: +Infinity). Lightening never lowers a sample value, so these are lower bounds
-   * of the scores now. Kept apart from the sample lists, so a pin whose lists were dropped keeps them.
+   * Where each chord's score when it was last worked out lies (Float64, `candidates` per source pin in
+   * candidate order; skipped chords: +Infinity). Lightening never lowers a sample value, so these are
+   * lower bounds of the scores now. Kept apart from the sample lists, so a pin whose lists were dropped
+   * keeps them.
    */
-  readonly scores: Float64Array;
+  readonly scoresAt: number;
   /**
-   * Alongside `scores`, each chord's sum after its first part as last summed: like the scores, lower bounds
-   * of those sums now.
+   * Alongside the scores, each chord's sum after its first part as last summed: like the scores, lower
+   * bounds of those sums now.
    */
-  readonly rests: Float64Array;
+  readonly restsAt: number;
 }
 
 /** Prepares a greedy run on the canvas pixels, which the steps lighten in place. */
@@ -54,23 +53,28 @@ export function v1OrlimoCreateGreedyState(
 ): GreedyState {
   const { pixels, width, height } = canvas;
   const sampler = new ChordSampler(pins, width, height, step);
-  const values = new Float64Array(sampler.planeSize);
+  const candidates = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
+  const kernel = new GreedyKernel();
+  const valuesAt = kernel.alloc(8 * sampler.planeSize);
+  const scoresAt = kernel.alloc(8 * pins.length * candidates);
+  const restsAt = kernel.alloc(8 * pins.length * candidates);
+  const values = kernel.f64(valuesAt, sampler.planeSize);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       values[y * sampler.stride + x] = sampleValue(pixels[i], pixels[i + 1], pixels[i + 2]);
     }
   }
-  const candidates = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
   return {
     canvas,
     pins,
-    values,
     sampler,
-    cache: new ChordCache(cacheBytes),
+    kernel,
+    valuesAt,
+    cache: new ChordCache(kernel, cacheBytes),
     candidates,
-    scores: new Float64Array(pins.length * candidates),
-    rests: new Float64Array(pins.length * candidates),
+    scoresAt,
+    restsAt,
   };
 }
 
@@ -80,25 +84,26 @@ export function v1OrlimoCreateGreedyState(
  * then that chord is lightened. Without any candidate the choice is pin 0.
  */
 export function v1OrlimoChooseNextPin(state: GreedyState, current: number): GreedyChoice {
-  const row = current * state.candidates;
-  const scores = state.scores.subarray(row, row + state.candidates);
-  const rests = state.rests.subarray(row, row + state.candidates);
-  let chords = state.cache.find(current);
+  const { kernel, candidates, valuesAt } = state;
+  const stride = state.sampler.stride;
+  const scoresAt = state.scoresAt + 8 * current * candidates;
+  const restsAt = state.restsAt + 8 * current * candidates;
+  let lists = state.cache.find(current);
   let best: number;
-  if (chords) {
-    best = boundedChoice(state, chords, scores, rests);
+  if (lists !== undefined) {
+    best = kernel.choose(lists, candidates, scoresAt, restsAt, valuesAt, stride);
   } else {
     // Working out the sample lists scores every chord on the canvas as it stands.
-    chords = state.sampler.from(current, state.values, scores, rests);
-    state.cache.keep(current, chords);
-    best = lowestScore(chords, scores);
+    const chords = state.sampler.lists(current);
+    lists = state.cache.keep(current, chords);
+    kernel.scoreAll(lists, candidates, scoresAt, restsAt, valuesAt, stride);
+    best = lowestScore(chords.targets, chords.lengths, kernel.f64(scoresAt, candidates));
   }
   return { pin: best, length: lighten(state, current, best) };
 }
 
 /** The candidate of the lowest score, the first of equal scores kept; pin 0 without any below 1000000. */
-function lowestScore(chords: PinChords, scores: Float64Array): number {
-  const { targets, lengths } = chords;
+function lowestScore(targets: Int32Array, lengths: Int32Array, scores: Float64Array): number {
   let bestScore = 1000000;
   let best = 0;
   for (let k = 0; k < targets.length; k++) {
@@ -111,56 +116,12 @@ function lowestScore(chords: PinChords, scores: Float64Array): number {
 }
 
 /**
- * The same choice as `lowestScore` on fresh scores, scoring only the chords that can still win. Lightening
- * never lowers a sample value (red gains at least 1, worth 65536, unless it is 255 already, and green and
- * blue can cost at most 65535 together), so a chord's score from an earlier visit is a lower bound of its
- * score now: a chord whose old score is above a score reached this step can neither be the darkest nor tie
- * with it. The same holds for its first part summed now plus its rest as summed before: a chord whose
- * bound rises above the score reached that way is left after its first part, the bound kept as its score.
- * The chord with the lowest old score is scored first, as the likeliest winner.
- */
-function boundedChoice(state: GreedyState, chords: PinChords, scores: Float64Array, rests: Float64Array): number {
-  const { targets, lengths } = chords;
-  const { values } = state;
-  const stride = state.sampler.stride;
-  let seed = -1;
-  for (let k = 0; k < targets.length; k++) {
-    if (lengths[k] > 0 && (seed < 0 || scores[k] < scores[seed])) seed = k;
-  }
-  if (seed < 0) return 0;
-  const seedFirst = chordFirstSum(chords, seed, values, stride);
-  rests[seed] = chordRestSum(chords, seed, values, stride);
-  scores[seed] = (seedFirst + rests[seed]) / lengths[seed];
-  let reached = scores[seed];
-  let bestScore = 1000000;
-  let best = 0;
-  for (let k = 0; k < targets.length; k++) {
-    if (lengths[k] === 0 || (k !== seed && scores[k] > reached)) continue;
-    if (k !== seed) {
-      const first = chordFirstSum(chords, k, values, stride);
-      const bound = (first + rests[k]) / lengths[k];
-      if (bound > reached) {
-        scores[k] = bound;
-        continue;
-      }
-      rests[k] = chordRestSum(chords, k, values, stride);
-      scores[k] = (first + rests[k]) / lengths[k];
-      if (scores[k] < reached) reached = scores[k];
-    }
-    if (scores[k] < bestScore) {
-      bestScore = scores[k];
-      best = targets[k];
-    }
-  }
-  return best;
-}
-
-/**
  * Lightens the chord from `from` to `to` at j = 0 … ℓ − 1 (the sampled points shifted back by one):
  * red below 230 gains 25 in all three channels, otherwise they become 255; alpha stays. Returns ℓ.
  */
 function lighten(state: GreedyState, from: number, to: number): number {
-  const { pins, values, canvas } = state;
+  const { pins, canvas } = state;
+  const values = state.kernel.f64(state.valuesAt, state.sampler.planeSize);
   const { pixels, width, height } = canvas;
   const stride = state.sampler.stride;
   const a = pins[from];
