@@ -56,6 +56,15 @@ describe('v1PngEncodeAlpha', () => {
     expect(found[3].data.length).toBe(2 + 5 * Math.ceil(raw.length / 65535) + raw.length + 4);
   });
 
+  it('reads the rows from inside a wider buffer, leaving out what lies around them', async () => {
+    // A 5 x 3 picture at (2, 1) of a 9 x 6 buffer whose other bytes are opaque.
+    const buffer = new Uint8Array(9 * 6).fill(255);
+    const inside = plane(5, 3, (x, y) => 10 * y + x);
+    for (let y = 0; y < 3; y++) buffer.set(inside.subarray(5 * y, 5 * y + 5), (y + 1) * 9 + 2);
+    const image = await v1NodeDecodeImage(v1PngEncodeAlpha(buffer, 5, 3, 0, { stride: 9, origin: 11 }));
+    expect(image.data.filter((_, index) => index % 4 === 3)).toEqual(Uint8ClampedArray.from(inside));
+  });
+
   it('gives the palette one colour at every opacity and stays near a byte a pixel', () => {
     const png = v1PngEncodeAlpha(new Uint8Array(100 * 80), 100, 80, 0xff8000);
     const [header, palette, transparency] = chunks(png);
@@ -74,6 +83,13 @@ describe('v1PngEncodeAlpha', () => {
     ['a colour beyond 24 bits', new Uint8Array(1), 1, 1, 0x1000000, /from 0x000000 to 0xffffff, got 16777216/],
   ])('refuses %s', (_name, alpha, width, height, color, message) => {
     expect(() => v1PngEncodeAlpha(alpha, width, height, color)).toThrow(message);
+  });
+
+  it.each([
+    ['rows narrower than the picture', { stride: 3, origin: 0 }, /stride of at least 4, got 3 from 0/],
+    ['rows running past the buffer', { stride: 5, origin: 2 }, /needs 16 alpha values, got 15/],
+  ])('refuses %s', (_name, rows, message) => {
+    expect(() => v1PngEncodeAlpha(new Uint8Array(15), 4, 3, 0, rows)).toThrow(message);
   });
 });
 

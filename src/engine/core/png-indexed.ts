@@ -49,16 +49,33 @@ function makeCrcTables(): Int32Array {
   return t;
 }
 
+/** Where a picture's rows lie in its bytes: pixel (x, y) at `origin + y · stride + x`. */
+export interface AlphaRows {
+  stride: number;
+  origin: number;
+}
+
 /**
  * The PNG of a picture `width` × `height` in the colour `color` (0xRRGGBB) whose pixel (x, y) has the
- * opacity `alpha[y * width + x]` (0…255).
+ * opacity `alpha[y * width + x]` (0…255), or as `rows` places it.
  */
-export function v1PngEncodeAlpha(alpha: Uint8Array, width: number, height: number, color: number): Uint8Array {
+export function v1PngEncodeAlpha(
+  alpha: Uint8Array,
+  width: number,
+  height: number,
+  color: number,
+  rows: AlphaRows = { stride: width, origin: 0 },
+): Uint8Array {
   if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0)) {
     throw new Error(`A PNG needs a whole positive size, got ${width} x ${height}`);
   }
-  if (alpha.length !== width * height) {
-    throw new Error(`A ${width} x ${height} picture needs ${width * height} alpha values, got ${alpha.length}`);
+  const { stride, origin } = rows;
+  const needed = origin + (height - 1) * stride + width;
+  if (!(Number.isInteger(stride) && Number.isInteger(origin) && stride >= width && origin >= 0)) {
+    throw new Error(`Rows of ${width} pixels need a whole stride of at least ${width}, got ${stride} from ${origin}`);
+  }
+  if (alpha.length < needed) {
+    throw new Error(`A ${width} x ${height} picture needs ${needed} alpha values, got ${alpha.length}`);
   }
   if (!(Number.isInteger(color) && color >= 0 && color <= 0xffffff)) {
     throw new Error(`A PNG colour must be from 0x000000 to 0xffffff, got ${color}`);
@@ -105,44 +122,78 @@ export function v1PngEncodeAlpha(alpha: Uint8Array, width: number, height: numbe
   chunk('tRNS', PALETTE_ENTRIES, (p) => {
     for (let i = 0; i < PALETTE_ENTRIES; i++) out[p + i] = i;
   });
-  chunk('IDAT', idatLength, (p) => writeStoredZlib(out, p, alpha, width, height, rawLength));
+  chunk('IDAT', idatLength, (p) => writeStoredZlib(out, p, alpha, width, height, rows));
   chunk('IEND', 0, () => undefined);
   return out;
 }
 
-/** The zlib stream of the rows (filter byte 0 then the row's values) at `out[p]`, in stored blocks. */
+/** The zlib stream of the rows (each filter byte 0 then the row's values) at `out[p]`, in stored blocks. */
 function writeStoredZlib(
   out: Uint8Array,
   p: number,
   alpha: Uint8Array,
   width: number,
   height: number,
-  rawLength: number,
+  { stride, origin }: AlphaRows,
 ): void {
-  const raw = new Uint8Array(rawLength);
-  for (let y = 0; y < height; y++) raw.set(alpha.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
   // Deflate, 32 KiB window, no preset dictionary, "fastest" level: 0x7801 is a multiple of 31.
   out[p++] = 0x78;
   out[p++] = 0x01;
-  for (let from = 0; from < rawLength; from += STORED_BLOCK) {
-    const size = Math.min(STORED_BLOCK, rawLength - from);
-    out[p] = from + size === rawLength ? 1 : 0;
-    out[p + 1] = size & 0xff;
-    out[p + 2] = size >>> 8;
-    out[p + 3] = ~size & 0xff;
-    out[p + 4] = (~size >>> 8) & 0xff;
-    out.set(raw.subarray(from, from + size), p + 5);
-    p += 5 + size;
+  let left = height * (width + 1);
+  // Bytes still to come in the current block.
+  let room = 0;
+  for (let y = 0; y < height; y++) {
+    const row = origin + y * stride;
+    // The filter byte, then the row's values: each part up to the current block's end.
+    for (let x = -1; x < width; ) {
+      if (room === 0) {
+        room = Math.min(STORED_BLOCK, left);
+        out[p] = room === left ? 1 : 0;
+        out[p + 1] = room & 0xff;
+        out[p + 2] = room >>> 8;
+        out[p + 3] = ~room & 0xff;
+        out[p + 4] = (~room >>> 8) & 0xff;
+        p += 5;
+      }
+      if (x < 0) {
+        out[p++] = 0;
+        x = 0;
+        room--;
+        left--;
+        continue;
+      }
+      const run = Math.min(width - x, room);
+      out.set(alpha.subarray(row + x, row + x + run), p);
+      p += run;
+      x += run;
+      room -= run;
+      left -= run;
+    }
   }
-  new DataView(out.buffer, out.byteOffset).setUint32(p, v1PngAdler32(raw));
+  new DataView(out.buffer, out.byteOffset).setUint32(p, adlerOfRows(alpha, width, height, stride, origin));
 }
 
-/** The Adler-32 of the bytes, as zlib ends its stream with; four bytes a round. */
-export function v1PngAdler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  for (let from = 0; from < bytes.length; from += ADLER_RUN) {
-    const to = Math.min(bytes.length, from + ADLER_RUN);
+/** The Adler-32 of the rows as the stream holds them, each behind its filter byte 0. */
+function adlerOfRows(alpha: Uint8Array, width: number, height: number, stride: number, origin: number): number {
+  let adler = 1;
+  for (let y = 0; y < height; y++) {
+    // A zero byte leaves the first sum as it is and adds it to the second.
+    adler = ((((adler >>> 16) + (adler & 0xffff)) % ADLER_MOD) << 16) | (adler & 0xffff);
+    const row = origin + y * stride;
+    adler = v1PngAdler32(alpha, row, row + width, adler >>> 0);
+  }
+  return adler >>> 0;
+}
+
+/**
+ * The Adler-32 (as zlib ends its stream with) of `bytes[start, end)` following bytes whose Adler-32
+ * was `previous`; four bytes a round.
+ */
+export function v1PngAdler32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 1): number {
+  let a = previous & 0xffff;
+  let b = previous >>> 16;
+  for (let from = start; from < end; from += ADLER_RUN) {
+    const to = Math.min(end, from + ADLER_RUN);
     let i = from;
     for (; i + 4 <= to; i += 4) {
       const x0 = bytes[i];

@@ -10,11 +10,18 @@ function stroke(width: number, height: number, lines: Line[], alpha = 1): AlphaP
   return plane;
 }
 
-/** The plane's rows as text, one "a,b,c" a row. */
-const rows = (plane: AlphaPlane) =>
-  Array.from({ length: plane.height }, (_, y) => plane.data.subarray(y * plane.width, (y + 1) * plane.width).join(','));
+/** The picture's rows, without the plane's margin. */
+const pixelRows = (plane: AlphaPlane) =>
+  Array.from({ length: plane.height }, (_, y) =>
+    plane.data.subarray(plane.origin + y * plane.stride, plane.origin + y * plane.stride + plane.width),
+  );
 
-const sum = (plane: AlphaPlane) => plane.data.reduce((total, value) => total + value, 0);
+/** The picture's rows as text, one "a,b,c" a row. */
+const rows = (plane: AlphaPlane) => pixelRows(plane).map((row) => row.join(','));
+
+const sum = (plane: AlphaPlane) => pixelRows(plane).reduce((total, row) => total + row.reduce((a, b) => a + b, 0), 0);
+
+const pixels = (plane: AlphaPlane) => Uint8Array.from(pixelRows(plane).flatMap((row) => [...row]));
 
 describe('v1OrlimoStrokeAlphaLine', () => {
   // Each picture is the one the 2D canvas (Skia) draws for the line.
@@ -100,12 +107,17 @@ describe('v1OrlimoStrokeAlphaLine', () => {
     const plane = v1OrlimoCreateAlphaPlane(8, 4);
     for (let times = 0; times < 8; times++) {
       v1OrlimoStrokeAlphaLine(plane, 0, 1.5, 8, 1.5, 0.25);
-      darkness.push(plane.data[8 + 3]);
+      darkness.push(pixels(plane)[8 + 3]);
     }
     expect(darkness).toEqual([64, 112, 148, 175, 195, 210, 221, 229]);
     // A crossing line darkens the pixel it shares, by the same rule.
     v1OrlimoStrokeAlphaLine(plane, 3.5, 0, 3.5, 4, 0.25);
-    expect([plane.data[3], plane.data[8 + 3], plane.data[8 + 4]]).toEqual([64, 235, 229]);
+    expect(rows(plane)).toEqual([
+      '0,0,0,64,0,0,0,0',
+      '229,229,229,235,229,229,229,229',
+      '0,0,0,64,0,0,0,0',
+      '0,0,0,64,0,0,0,0',
+    ]);
   });
 
   it.each<[string, Line]>([
@@ -120,7 +132,7 @@ describe('v1OrlimoStrokeAlphaLine', () => {
     surface.strokeLine(...line, { color: '#000000', width: 1, alpha: 1 });
     const canvas = surface.getPixels().filter((_, index) => index % 4 === 3);
     const plane = stroke(8, 6, [line]);
-    const worst = Math.max(...plane.data.map((value, index) => Math.abs(value - canvas[index])));
+    const worst = Math.max(...pixels(plane).map((value, index) => Math.abs(value - canvas[index])));
     expect(worst).toBeLessThanOrEqual(4);
     expect(Math.abs(sum(plane) - canvas.reduce((total, value) => total + value, 0))).toBeLessThanOrEqual(8);
   });

@@ -61,7 +61,7 @@ function renderOneColor(
     v1OrlimoStrokeAlphaLine(plane, 2 * a.x, 2 * a.y, 2 * b.x, 2 * b.y, LINE_ALPHA);
     drawnLength += v1OrlimoPinDistance(a, b);
   }
-  return { bytes: v1PngEncodeAlpha(plane.data, plane.width, plane.height, color), drawnLength };
+  return { bytes: v1PngEncodeAlpha(plane.data, plane.width, plane.height, color, plane), drawnLength };
 }
 
 async function renderOnSurface(
