@@ -145,7 +145,7 @@ function writeStoredZlib(
   for (let y = 0; y < height; y++) {
     const row = origin + y * stride;
     // The filter byte, then the row's values: each part up to the current block's end.
-    for (let x = -1; x < width; ) {
+    for (let x = -1; x < width;) {
       if (room === 0) {
         room = Math.min(STORED_BLOCK, left);
         out[p] = room === left ? 1 : 0;
