@@ -1,10 +1,5 @@
-import type { PinChords } from './generator-chords';
+import type { ChordSampler } from './generator-chords';
 import type { GreedyKernel } from './generator-kernel';
-
-/** The bytes a pin's chord lists take in the kernel's memory. */
-export function chordListBytes(chords: PinChords): number {
-  return 32 + 4 * (6 * chords.targets.length + chords.plain.length) + chords.codes.length;
-}
 
 /**
  * Sample lists per source pin, kept in the kernel's memory above the place the cache starts at. Once a new
@@ -36,18 +31,20 @@ export class ChordCache {
   }
 
   /**
-   * Copies the lists of `source` into the kernel's memory and returns where they lie; they stay there for
-   * later `find`s unless they alone are over the budget, when they last only until the next lists come.
+   * Works out the lists of `source` into the kernel's memory and returns where they lie. They stay there
+   * for later `find`s unless they alone are over the budget, when they last only until the next lists come.
+   * Lists that would take the kept ones over the budget drop those first.
    */
-  keep(source: number, chords: PinChords): number {
-    const bytes = chordListBytes(chords);
-    if (this.bytes + bytes > this.maxBytes) {
+  keep(source: number, sampler: ChordSampler): number {
+    this.kernel.release(this.end);
+    let at = sampler.build(source, this.kernel);
+    const bytes = this.kernel.mark - at;
+    if (this.bytes + bytes > this.maxBytes && this.bytes > 0) {
       this.entries.clear();
       this.bytes = 0;
+      at = this.kernel.moveLists(at, this.base, bytes);
       this.end = this.base;
     }
-    this.kernel.release(this.end);
-    const at = this.kernel.storeLists(chords);
     if (bytes <= this.maxBytes) {
       this.entries.set(source, at);
       this.bytes += bytes;

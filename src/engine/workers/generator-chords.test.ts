@@ -44,20 +44,21 @@ function ruleScore(
 
 /** Every chord of every pin scored by the kernel from the sampler's lists, each against the rule's own samples. */
 function expectRuleScores(pins: readonly PinPosition[], width: number, height: number, step: number) {
-  const sampler = new ChordSampler(pins, width, height, step);
+  const kernel = new GreedyKernel();
+  const sampler = new ChordSampler(pins, width, height, step, kernel);
   const values = plane(sampler, width, height, pins.length + step);
   const count = pins.length - 2 * NEIGHBOUR_GAP - 1;
-  const kernel = new GreedyKernel();
-  const valuesAt = kernel.alloc(values.byteLength);
+  const valuesAt = kernel.alloc(4 * values.length);
   const scoresAt = kernel.alloc(8 * count);
   const restsAt = kernel.alloc(8 * count);
-  kernel.f64(valuesAt, values.length).set(values);
+  kernel.i32(valuesAt, values.length).set(values);
   const mark = kernel.mark;
   let wrong = 0;
   for (let source = 0; source < pins.length; source++) {
     kernel.release(mark);
-    const chords = sampler.lists(source);
-    kernel.scoreAll(kernel.storeLists(chords), count, scoresAt, restsAt, valuesAt, sampler.stride);
+    const lists = sampler.build(source, kernel);
+    kernel.scoreAll(lists, count, scoresAt, restsAt, valuesAt, sampler.stride);
+    const chords = kernel.lists(lists, count);
     const scores = kernel.f64(scoresAt, count);
     for (let k = 0; k < count; k++) {
       const expected = ruleScore(values, sampler.stride, width, height, pins[source], pins[chords.targets[k]], step);

@@ -1,6 +1,6 @@
 import type { PinPosition } from '@engine/core/pattern.model';
-import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord } from './generator-chord-fixed-walk';
-import { dyadicScale, walkChord } from './generator-chord-walk';
+import { dyadicScale } from './generator-chord-walk';
+import { type GreedyKernel, UNWALKED } from './generator-kernel';
 
 /** Pins this close on either side of the current pin (and the current pin itself) are never chosen. */
 export const NEIGHBOUR_GAP = 5;
@@ -42,7 +42,7 @@ export interface PinChords {
   lengths: Int32Array;
   /** Samples per chord. */
   counts: Int32Array;
-  /** Plane index of a packed chord's first sample, or −1 for a chord kept in `plain`. */
+  /** Plane index of a packed chord's first sample, or a negative number for a chord kept in `plain`. */
   firsts: Int32Array;
   /** A packed chord's index step without the extra moves: by × stride + bx. */
   bases: Int32Array;
@@ -54,10 +54,11 @@ export interface PinChords {
 
 /**
  * Works out the sampled pixels of chords as indices into a value plane one pixel wider and taller
- * than the canvas. The extra column and row, and one cell after them, hold 0: samples outside the
- * canvas land there and add nothing. On frames whose pins allow it the samples come from an exact
- * integer walk; chords between pins on the canvas of other frames take a fixed-point walk that asks
- * the rule's expression only near pixel edges; the rest take the rule's own expression.
+ * than the canvas, into the kernel's memory. The extra column and row, and one cell after them, hold 0:
+ * samples outside the canvas land there and add nothing. On frames whose pins allow it the kernel walks
+ * the samples by an exact integer walk; chords between pins on the canvas of other frames take its
+ * fixed-point walk that asks the rule's expression only near pixel edges; the rest, and the rare chord
+ * the fixed-point walk gives back, take the rule's own expression here.
  */
 export class ChordSampler {
   readonly stride: number;
@@ -71,13 +72,22 @@ export class ChordSampler {
   private ys = new Int32Array(0);
   private plain = new Int32Array(0);
   private plainCount = 0;
+  /** Where the pins lie in the kernel's memory, as x, y pairs. */
+  readonly pinsAt: number;
 
   constructor(
     private readonly pins: readonly PinPosition[],
     private readonly width: number,
     private readonly height: number,
     private readonly step: number,
+    private readonly kernel: GreedyKernel,
   ) {
+    this.pinsAt = kernel.alloc(16 * pins.length);
+    const coordinates = kernel.f64(this.pinsAt, 2 * pins.length);
+    pins.forEach((pin, i) => {
+      coordinates[2 * i] = pin.x;
+      coordinates[2 * i + 1] = pin.y;
+    });
     this.stride = width + 1;
     this.outside = this.stride * (height + 1);
     this.scale = dyadicScale(pins, width, height);
@@ -91,48 +101,38 @@ export class ChordSampler {
     return this.outside + 1;
   }
 
-  /** The samples of every candidate chord from `source`, in candidate order. */
-  lists(source: number): PinChords {
+  /**
+   * The samples of every candidate chord from `source`, in candidate order, as lists in the kernel's memory
+   * from its mark on (see `GreedyKernel.storeLists` for their layout). Returns where they start.
+   */
+  build(source: number, kernel: GreedyKernel): number {
     const { pins, step } = this;
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
-    const chords: PinChords = {
-      targets: new Int32Array(count),
-      lengths: new Int32Array(count),
-      counts: new Int32Array(count),
-      firsts: new Int32Array(count),
-      bases: new Int32Array(count),
-      starts: new Int32Array(count),
-      codes: new Uint8Array(0),
-      plain: new Int32Array(0),
-    };
     const from = pins[source];
-    let codeBytes = 0;
-    for (let k = 0; k < count; k++) {
-      const target = (source + NEIGHBOUR_GAP + 1 + k) % n;
-      const dx = pins[target].x - from.x;
-      const dy = pins[target].y - from.y;
-      const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
-      chords.targets[k] = target;
-      // A length that is 0 or not a number is skipped: its score could never win.
-      if (!(length > 0)) continue;
-      const samples = Math.floor((length - 1) / step) + 1;
-      chords.lengths[k] = length;
-      chords.counts[k] = samples;
-      chords.starts[k] = codeBytes;
-      codeBytes += (samples + 2) >> 2;
-    }
-    const codes = new Uint8Array(codeBytes);
+    const at = kernel.newLists(count, this.pinsAt, source, n, step);
+    const { width, height, stride } = this;
+    const left = kernel.walkAll(
+      at,
+      count,
+      this.pinsAt,
+      source,
+      this.scale,
+      this.nearlyExact,
+      step,
+      stride,
+      width,
+      height,
+    );
+    if (left === 0) return at;
+    const chords = kernel.lists(at, count);
     this.plainCount = 0;
     for (let k = 0; k < count; k++) {
-      if (chords.lengths[k] === 0) continue;
-      const to = pins[chords.targets[k]];
-      if (this.scale > 0) walkChord(chords, k, from, to, codes, this.scale, step, this.stride);
-      else this.evaluate(chords, k, from, to, codes);
+      if (chords.lengths[k] > 0 && chords.firsts[k] === UNWALKED)
+        this.evaluate(chords, k, from, pins[chords.targets[k]], chords.codes);
     }
-    chords.codes = codes;
-    chords.plain = this.plain.slice(0, this.plainCount);
-    return chords;
+    if (this.plainCount > 0) kernel.addPlain(at, this.plain.subarray(0, this.plainCount));
+    return at;
   }
 
   /** Chord k by the rule's expression, packed when it moves regularly on the padded canvas. */
@@ -145,10 +145,6 @@ export class ChordSampler {
     if (this.xs.length < samples) {
       this.xs = new Int32Array(samples);
       this.ys = new Int32Array(samples);
-    }
-    if (this.nearlyExact && samples <= FIXED_WALK_MAX_SAMPLES && this.onCanvas(from) && this.onCanvas(to)) {
-      if (fixedPointWalkChord(chords, k, from, to, codes, step, stride)) return;
-      codes.fill(0, chords.starts[k], chords.starts[k] + ((samples + 2) >> 2));
     }
     const bx = Math.floor((dx * step) / length);
     const by = Math.floor((dy * step) / length);
@@ -221,11 +217,6 @@ export class ChordSampler {
     chords.firsts[k] = first;
     chords.bases[k] = by * stride + bx;
     return true;
-  }
-
-  /** Whether a pin lies on the canvas, its edges included. */
-  private onCanvas(pin: PinPosition): boolean {
-    return pin.x >= 0 && pin.x <= this.width && pin.y >= 0 && pin.y <= this.height;
   }
 
   /** Whether the sampled pixels lie on the padded canvas and move by the base step or one more. */

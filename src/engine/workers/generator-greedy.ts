@@ -1,19 +1,11 @@
 import type { PinPosition } from '@engine/core/pattern.model';
 import { ChordCache } from './generator-chord-cache';
-import { ChordSampler, NEARLY_EXACT_RANGE, NEIGHBOUR_GAP, sampleAt } from './generator-chords';
+import { ChordSampler, NEIGHBOUR_GAP } from './generator-chords';
 import { GreedyKernel } from './generator-kernel';
 import type { GreedyCanvas, GreedyChoice } from './generator.model';
 
 /** Bytes of chord samples kept between steps: every pin of a 95-per-side square at accuracy 1 takes about 17 MB. */
 export const V1_CHORD_CACHE_BYTES = 32 * 1024 * 1024;
-
-/** What one score sample of a pixel adds: 65536 R + 256 G + B − 16777216 (−1 white, −16777216 black). */
-function sampleValue(r: number, g: number, b: number): number {
-  return 65536 * r + 256 * g + b - 16777216;
-}
-
-/** The sample value of each grey level. */
-const GREY_VALUES = Float64Array.from({ length: 256 }, (_, level) => sampleValue(level, level, level));
 
 /** The working state of one greedy run: the canvas, its pins and what the steps keep between them. */
 export interface GreedyState {
@@ -23,10 +15,12 @@ export interface GreedyState {
   /** The kernel that scores and chooses, and the memory that holds the plane, the scores and the lists. */
   readonly kernel: GreedyKernel;
   /**
-   * Where each pixel's sample value lies in the kernel's memory (Float64, on the padded plane of the
+   * Where each pixel's sample value lies in the kernel's memory (Int32, on the padded plane of the
    * sampler); kept in step with the canvas.
    */
   readonly valuesAt: number;
+  /** Where a copy of the canvas pixels lies in the kernel's memory, as they were when they last followed the plane. */
+  readonly pixelsAt: number;
   readonly cache: ChordCache;
   /** Candidate chords per source pin. */
   readonly candidates: number;
@@ -44,7 +38,10 @@ export interface GreedyState {
   readonly restsAt: number;
 }
 
-/** Prepares a greedy run on the canvas pixels, which the steps lighten in place. */
+/**
+ * Prepares a greedy run on the canvas pixels. The steps lighten the value plane; the pixels follow it once the
+ * greedy loop ends, or after each `v1OrlimoChooseNextPin`.
+ */
 export function v1OrlimoCreateGreedyState(
   canvas: GreedyCanvas,
   pins: readonly PinPosition[],
@@ -52,25 +49,22 @@ export function v1OrlimoCreateGreedyState(
   cacheBytes = V1_CHORD_CACHE_BYTES,
 ): GreedyState {
   const { pixels, width, height } = canvas;
-  const sampler = new ChordSampler(pins, width, height, step);
-  const candidates = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
   const kernel = new GreedyKernel();
-  const valuesAt = kernel.alloc(8 * sampler.planeSize);
+  const sampler = new ChordSampler(pins, width, height, step, kernel);
+  const candidates = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
+  const valuesAt = kernel.alloc(4 * sampler.planeSize);
   const scoresAt = kernel.alloc(8 * pins.length * candidates);
   const restsAt = kernel.alloc(8 * pins.length * candidates);
-  const values = kernel.f64(valuesAt, sampler.planeSize);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      values[y * sampler.stride + x] = sampleValue(pixels[i], pixels[i + 1], pixels[i + 2]);
-    }
-  }
+  const pixelsAt = kernel.alloc(pixels.length);
+  kernel.u8(pixelsAt, pixels.length).set(pixels);
+  kernel.fillPlane(pixelsAt, width, height, valuesAt, sampler.stride);
   return {
     canvas,
     pins,
     sampler,
     kernel,
     valuesAt,
+    pixelsAt,
     cache: new ChordCache(kernel, cacheBytes),
     candidates,
     scoresAt,
@@ -84,6 +78,13 @@ export function v1OrlimoCreateGreedyState(
  * then that chord is lightened. Without any candidate the choice is pin 0.
  */
 export function v1OrlimoChooseNextPin(state: GreedyState, current: number): GreedyChoice {
+  const choice = chooseAndLighten(state, current);
+  syncPixels(state);
+  return choice;
+}
+
+/** `v1OrlimoChooseNextPin` on the value plane only. */
+function chooseAndLighten(state: GreedyState, current: number): GreedyChoice {
   const { kernel, candidates, valuesAt } = state;
   const stride = state.sampler.stride;
   const scoresAt = state.scoresAt + 8 * current * candidates;
@@ -94,12 +95,14 @@ export function v1OrlimoChooseNextPin(state: GreedyState, current: number): Gree
     best = kernel.choose(lists, candidates, scoresAt, restsAt, valuesAt, stride);
   } else {
     // Working out the sample lists scores every chord on the canvas as it stands.
-    const chords = state.sampler.lists(current);
-    lists = state.cache.keep(current, chords);
+    lists = state.cache.keep(current, state.sampler);
     kernel.scoreAll(lists, candidates, scoresAt, restsAt, valuesAt, stride);
+    const chords = kernel.lists(lists, candidates);
     best = lowestScore(chords.targets, chords.lengths, kernel.f64(scoresAt, candidates));
   }
-  return { pin: best, length: lighten(state, current, best) };
+  const { pinsAt } = state.sampler;
+  const { width, height } = state.canvas;
+  return { pin: best, length: kernel.lighten(pinsAt, current, best, valuesAt, stride, width, height) };
 }
 
 /** The candidate of the lowest score, the first of equal scores kept; pin 0 without any below 1000000. */
@@ -116,47 +119,15 @@ function lowestScore(targets: Int32Array, lengths: Int32Array, scores: Float64Ar
 }
 
 /**
- * Lightens the chord from `from` to `to` at j = 0 … ℓ − 1 (the sampled points shifted back by one):
- * red below 230 gains 25 in all three channels, otherwise they become 255; alpha stays. Returns ℓ.
+ * Brings the canvas pixels in step with the value plane: a pixel whose value changed was lightened to the grey
+ * that its value holds (red, green and blue alike, alpha kept). A lightening always changes the value of a
+ * pixel it changes, the value holding all three channels.
  */
-function lighten(state: GreedyState, from: number, to: number): number {
-  const { pins, canvas } = state;
-  const values = state.kernel.f64(state.valuesAt, state.sampler.planeSize);
-  const { pixels, width, height } = canvas;
-  const stride = state.sampler.stride;
-  const a = pins[from];
-  const dx = pins[to].x - a.x;
-  const dy = pins[to].y - a.y;
-  const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
-  const quick = nearlyExact(a) && nearlyExact(pins[to]);
-  const rateX = dx / length;
-  const rateY = dy / length;
-  for (let j = 0; j < length; j++) {
-    let x: number;
-    let y: number;
-    if (quick) {
-      x = sampleAt(a.x, dx, length, j, rateX);
-      y = sampleAt(a.y, dy, length, j, rateY);
-    } else {
-      x = Math.trunc(a.x + (dx * j) / length);
-      y = Math.trunc(a.y + (dy * j) / length);
-    }
-    if (x >= 0 && x < width && y >= 0 && y < height) {
-      const i = (y * width + x) * 4;
-      const v = pixels[i];
-      const lighter = v < 230 ? v + 25 : 255;
-      pixels[i] = lighter;
-      pixels[i + 1] = lighter;
-      pixels[i + 2] = lighter;
-      values[y * stride + x] = GREY_VALUES[lighter];
-    }
-  }
-  return length;
-}
-
-/** Whether a pin lies where `sampleAt` gives the rule's own samples. */
-function nearlyExact(pin: PinPosition): boolean {
-  return Math.abs(pin.x) <= NEARLY_EXACT_RANGE && Math.abs(pin.y) <= NEARLY_EXACT_RANGE;
+function syncPixels(state: GreedyState): void {
+  const { kernel, pixelsAt, valuesAt } = state;
+  const { pixels, width, height } = state.canvas;
+  kernel.syncPixels(pixelsAt, width, height, valuesAt, state.sampler.stride);
+  pixels.set(kernel.u8(pixelsAt, pixels.length));
 }
 
 /**
@@ -178,7 +149,7 @@ export function v1OrlimoGreedyOrder(
   for (let s = 0; s < totalLines; s++) {
     order.push(current);
     if (s < totalLines - 1) {
-      const choice = v1OrlimoChooseNextPin(state, current);
+      const choice = chooseAndLighten(state, current);
       lengthPx += choice.length;
       current = choice.pin;
     }
@@ -188,5 +159,6 @@ export function v1OrlimoGreedyOrder(
       onPercent(percent);
     }
   }
+  syncPixels(state);
   return { order, lengthPx };
 }

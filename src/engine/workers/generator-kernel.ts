@@ -2,11 +2,38 @@ import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
 import type { PinChords } from './generator-chords';
 
 interface KernelExports {
+  fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void;
+  syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void;
+  measure(lists: number, count: number, pins: number, source: number, n: number, step: number): number;
+  walkAll(
+    lists: number,
+    count: number,
+    pins: number,
+    source: number,
+    scale: number,
+    fixed: number,
+    step: number,
+    stride: number,
+    width: number,
+    height: number,
+  ): number;
   scoreAll(lists: number, count: number, scores: number, rests: number, values: number, stride: number): void;
+  lighten(
+    pins: number,
+    from: number,
+    to: number,
+    values: number,
+    stride: number,
+    width: number,
+    height: number,
+  ): number;
   choose(lists: number, count: number, scores: number, rests: number, values: number, stride: number): number;
 }
 
 const PAGE_BYTES = 65536;
+
+/** The first-sample field of a chord the kernel's walks left to the engine. */
+export const UNWALKED = -2147483648;
 
 /** Decoded and compiled once per worker: the module is small enough to compile synchronously anywhere. */
 let compiled: WebAssembly.Module | undefined;
@@ -60,6 +87,16 @@ export class GreedyKernel {
     this.top = mark;
   }
 
+  /** A byte view of `length` bytes at `at`, valid until the next allocation. */
+  u8(at: number, length: number): Uint8Array {
+    return new Uint8Array(this.memory.buffer, at, length);
+  }
+
+  /** An Int32 view of `length` values at `at`, valid until the next allocation. */
+  i32(at: number, length: number): Int32Array {
+    return new Int32Array(this.memory.buffer, at, length);
+  }
+
   /** A Float64 view of `length` values at `at`, valid until the next allocation. */
   f64(at: number, length: number): Float64Array {
     return new Float64Array(this.memory.buffer, at, length);
@@ -67,12 +104,12 @@ export class GreedyKernel {
 
   /**
    * Copies a pin's chord lists into the memory: eight 32-bit pointers (targets, lengths, counts, firsts,
-   * bases, starts, codes, plain), then the arrays. Returns where the pointers start.
+   * bases, starts, codes, plain), then the arrays in that order. Returns where the pointers start.
    */
   storeLists(chords: PinChords): number {
     const count = chords.targets.length;
     const ints = [chords.targets, chords.lengths, chords.counts, chords.firsts, chords.bases, chords.starts];
-    const bytes = 32 + 4 * (6 * count + chords.plain.length) + chords.codes.length;
+    const bytes = 32 + 4 * (6 * count + chords.plain.length) + Math.ceil(chords.codes.length / 4) * 4;
     const at = this.alloc(bytes);
     const buffer = this.memory.buffer;
     const pointers = new Uint32Array(buffer, at, 8);
@@ -82,12 +119,114 @@ export class GreedyKernel {
       new Int32Array(buffer, next, count).set(array);
       next += 4 * count;
     });
-    pointers[7] = next;
-    new Int32Array(buffer, next, chords.plain.length).set(chords.plain);
-    next += 4 * chords.plain.length;
     pointers[6] = next;
     new Uint8Array(buffer, next, chords.codes.length).set(chords.codes);
+    // Plain samples after the codes, aligned to 4.
+    next += Math.ceil(chords.codes.length / 4) * 4;
+    pointers[7] = next;
+    new Int32Array(buffer, next, chords.plain.length).set(chords.plain);
     return at;
+  }
+
+  /**
+   * New lists for the `count` candidates of `source` among the `n` pins at `pins` (x, y pairs): targets,
+   * lengths, counts and code starts set, every code 0, no plain samples. Returns where they start.
+   */
+  newLists(count: number, pins: number, source: number, n: number, step: number): number {
+    const at = this.alloc(32 + 24 * count);
+    const pointers = new Uint32Array(this.memory.buffer, at, 8);
+    for (let i = 0; i < 6; i++) pointers[i] = at + 32 + 4 * count * i;
+    const codeBytes = this.kernel.measure(at, count, pins, source, n, step);
+    const codesAt = this.alloc(codeBytes);
+    // Blocks above the mark may hold bytes of lists given back.
+    new Uint8Array(this.memory.buffer, codesAt, codeBytes).fill(0);
+    const header = new Uint32Array(this.memory.buffer, at, 8);
+    header[6] = codesAt;
+    header[7] = codesAt + Math.ceil(codeBytes / 8) * 8;
+    return at;
+  }
+
+  /** Views of the lists at `at` of `count` chords, valid until the next allocation. */
+  lists(at: number, count: number): PinChords {
+    const buffer = this.memory.buffer;
+    const pointers = new Uint32Array(buffer, at, 8);
+    const ints = (i: number) => new Int32Array(buffer, pointers[i], count);
+    return {
+      targets: ints(0),
+      lengths: ints(1),
+      counts: ints(2),
+      firsts: ints(3),
+      bases: ints(4),
+      starts: ints(5),
+      codes: new Uint8Array(buffer, pointers[6], pointers[7] - pointers[6]),
+      plain: new Int32Array(0),
+    };
+  }
+
+  /** Gives the lists at `at`, stored without plain samples, these ones: copied in after everything else. */
+  addPlain(at: number, plain: Int32Array): void {
+    const plainAt = this.alloc(4 * plain.length);
+    new Int32Array(this.memory.buffer, plainAt, plain.length).set(plain);
+    new Uint32Array(this.memory.buffer, at, 8)[7] = plainAt;
+  }
+
+  /** Moves the `bytes` bytes of lists from `at` down to `to`, their pointers with them; gives back what lay above. */
+  moveLists(at: number, to: number, bytes: number): number {
+    new Uint8Array(this.memory.buffer).copyWithin(to, at, at + bytes);
+    const pointers = new Uint32Array(this.memory.buffer, to, 8);
+    for (let i = 0; i < 8; i++) pointers[i] -= at - to;
+    this.top = to + bytes;
+    return to;
+  }
+
+  /**
+   * Works out the codes of the lists at `at`, whose targets, lengths, counts and code starts are set, by the
+   * kernel's walks; a chord they leave keeps `UNWALKED` as its first sample, its codes cleared. `pins` holds
+   * the pins as x, y pairs (Float64); `scale` is the dyadic scale of the pins or 0; `fixed` allows the
+   * fixed-point walk. Returns how many chords were left.
+   */
+  walkAll(
+    at: number,
+    count: number,
+    pins: number,
+    source: number,
+    scale: number,
+    fixed: boolean,
+    step: number,
+    stride: number,
+    width: number,
+    height: number,
+  ): number {
+    return this.kernel.walkAll(at, count, pins, source, scale, fixed ? 1 : 0, step, stride, width, height);
+  }
+
+  /**
+   * Lightens the chord between two pins of `pins` (x, y pairs) on the value plane at `values` as the greedy
+   * rules do; returns the chord's length rounded down.
+   */
+  lighten(
+    pins: number,
+    from: number,
+    to: number,
+    values: number,
+    stride: number,
+    width: number,
+    height: number,
+  ): number {
+    return this.kernel.lighten(pins, from, to, values, stride, width, height);
+  }
+
+  /**
+   * Fills the value plane at `values` (Int32 cells, `stride` per row) from the RGBA pixels at `pixels`:
+   * 65536 R + 256 G + B − 16777216 each.
+   */
+  fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void {
+    this.kernel.fillPlane(pixels, width, height, values, stride);
+  }
+
+  /** Lightens the RGBA pixels at `pixels` as their value plane was lightened. */
+  syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void {
+    this.kernel.syncPixels(pixels, width, height, values, stride);
   }
 
   /** Scores every chord of the lists at `lists` into `scores` and their rests into `rests` (Float64 blocks). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
+import { renderPortraitPhoto } from '../../../bench/photo-fixture';
+import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
 
 /** An opaque photo of one grey level per row, 0 at the top. */
@@ -15,6 +16,8 @@ const whole = (w: number, h: number) => ({ x: 0, y: 0, w, h });
 const red = (pixels: Uint8ClampedArray, width: number, x: number, y: number) => pixels[(y * width + x) * 4];
 
 describe('v1OrlimoFitPhotoToCanvas', () => {
+  const realPhoto = renderPortraitPhoto().then(v1NodeDecodeImage);
+
   it('scales the photo to the canvas width and leaves a white band below a flat photo', () => {
     const photo = rows(20, 10, () => 0);
     const pixels = v1OrlimoFitPhotoToCanvas(photo, 40, 40, whole(20, 10), whole(20, 10), v1NodeSurfaceFactory);
@@ -51,6 +54,25 @@ describe('v1OrlimoFitPhotoToCanvas', () => {
     const photo = rows(4, 4, () => 0);
     const pixels = v1OrlimoFitPhotoToCanvas(photo, 8, 8, whole(4, 4), { x: 9, y: 0, w: 4, h: 4 }, v1NodeSurfaceFactory);
     expect(pixels.every((value) => value === 255)).toBe(true);
+  });
+
+  it.each([
+    [475, 475],
+    [313, 313],
+    [350, 475],
+    [226, 244],
+  ])('scales straight onto a %dx%d canvas the pixels that scaling first and copying gives', async (width, height) => {
+    const photo = await realPhoto;
+    const area = whole(photo.width, photo.height);
+    const direct = v1OrlimoFitPhotoToCanvas(photo, width, height, area, area, v1NodeSurfaceFactory);
+    // A frame one row lower at the same scale: one canvas unit of offset, so the photo is scaled first.
+    const lower = { x: 0, y: 1, w: photo.width, h: height };
+    const shifted = v1OrlimoFitPhotoToCanvas(photo, width, height, area, lower, v1NodeSurfaceFactory);
+    const row = width * 4;
+    const a = direct.subarray(row, (height - 1) * row);
+    const b = shifted.subarray(0, (height - 2) * row);
+    expect(a.length).toBe(b.length);
+    expect(a.filter((value, i) => value !== b[i]).length).toBe(0);
   });
 
   it('fails for a frame rectangle that gives no size', () => {

@@ -31,11 +31,17 @@ export function v1OrlimoFitPhotoToCanvas(
 
   const source = createSurface(photo.width, photo.height);
   source.putPixels(photo.data);
+  const canvas = createSurface(canvasW, canvasH);
+  canvas.fill('#FFFFFF');
+  if (offsetX === 0 && offsetY === 0) {
+    // Without an offset the scaled photo's top left is the canvas's: scaled straight onto it, the same pixels
+    // as scaling first and copying the part that fits, for one pass over them less.
+    canvas.drawSurface(source, whole(photo.width, photo.height), whole(scaledW, scaledH));
+    return canvas.getPixels();
+  }
   const scaled = createSurface(scaledW, scaledH);
   scaled.drawSurface(source, whole(photo.width, photo.height), whole(scaledW, scaledH));
 
-  const canvas = createSurface(canvasW, canvasH);
-  canvas.fill('#FFFFFF');
   // Only the part that exists is drawn, so the rest of the canvas stays white on every surface kind.
   const partW = Math.min(canvasW, scaledW - offsetX);
   const partH = Math.min(canvasH, scaledH - offsetY);

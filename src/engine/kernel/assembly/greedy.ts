@@ -3,7 +3,7 @@
 //
 // A pin's chord lists (`PinChords` on the engine's side) are eight 32-bit pointers, in this order:
 // targets, lengths, counts, firsts, bases, starts (Int32 per chord), codes (bytes), plain (Int32).
-// Values are the padded plane of sample values (Float64 per cell); scores and rests one Float64 per chord.
+// Values are the padded plane of sample values (Int32 per cell); scores and rests one Float64 per chord.
 
 /** Where `restSum` goes on: the plane index (packed) or the place in the plain list after the first part. */
 let resumeAt: i32 = 0;
@@ -20,13 +20,18 @@ let resumeAt: i32 = 0;
   store<f64>(base + ((<usize>k) << 3), value);
 }
 
+/** A cell of the value plane (Int32 per cell), as a double: sums of cells are whole numbers below 2^53. */
+@inline function valueAt(values: usize, cell: i32): f64 {
+  return <f64>load<i32>(values + ((<usize>cell) << 2));
+}
+
 /** Samples in the first part of a chord: its first sample and the moves of half its full code bytes. */
 @inline function firstPartSamples(samples: i32): i32 {
   return 1 + 4 * ((samples - 1) >> 3);
 }
 
 /** The sum of the plane values over the first part of chord k; `restSum`, called next for it, gives the rest. */
-function firstSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
+@inline function firstSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
   const bases = <usize>load<u32>(lists, 16);
@@ -37,31 +42,31 @@ function firstSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   if (index < 0) {
     const plain = <usize>load<u32>(lists, 28);
     let sum: f64 = 0;
-    for (const end = q + count; q < end; q++) sum += f64At(values, i32At(plain, q));
+    for (const end = q + count; q < end; q++) sum += valueAt(values, i32At(plain, q));
     resumeAt = q;
     return sum;
   }
   const codes = <usize>load<u32>(lists, 24);
   const base = i32At(bases, k);
-  let even = f64At(values, index);
+  let even = valueAt(values, index);
   let odd: f64 = 0;
   for (const full = q + ((count - 1) >> 2); q < full; q++) {
     const b = <i32>load<u8>(codes + <usize>q);
     index += base + (b & 1) + ((b >> 1) & 1) * stride;
-    odd += f64At(values, index);
+    odd += valueAt(values, index);
     index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
-    even += f64At(values, index);
+    even += valueAt(values, index);
     index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
-    odd += f64At(values, index);
+    odd += valueAt(values, index);
     index += base + ((b >> 6) & 1) + (b >> 7) * stride;
-    even += f64At(values, index);
+    even += valueAt(values, index);
   }
   resumeAt = index;
   return even + odd;
 }
 
 /** The sum of the plane values over the rest of chord k, after `firstSum` of the same chord. */
-function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
+@inline function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
   const bases = <usize>load<u32>(lists, 16);
@@ -71,7 +76,7 @@ function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   if (i32At(firsts, k) < 0) {
     const plain = <usize>load<u32>(lists, 28);
     let sum: f64 = 0;
-    for (let q = resumeAt, end = i32At(starts, k) + samples; q < end; q++) sum += f64At(values, i32At(plain, q));
+    for (let q = resumeAt, end = i32At(starts, k) + samples; q < end; q++) sum += valueAt(values, i32At(plain, q));
     return sum;
   }
   const codes = <usize>load<u32>(lists, 24);
@@ -85,19 +90,19 @@ function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
   for (const full = start + (moves >> 2); q < full; q++) {
     const b = <i32>load<u8>(codes + <usize>q);
     index += base + (b & 1) + ((b >> 1) & 1) * stride;
-    odd += f64At(values, index);
+    odd += valueAt(values, index);
     index += base + ((b >> 2) & 1) + ((b >> 3) & 1) * stride;
-    even += f64At(values, index);
+    even += valueAt(values, index);
     index += base + ((b >> 4) & 1) + ((b >> 5) & 1) * stride;
-    odd += f64At(values, index);
+    odd += valueAt(values, index);
     index += base + ((b >> 6) & 1) + (b >> 7) * stride;
-    even += f64At(values, index);
+    even += valueAt(values, index);
   }
   if ((moves & 3) > 0) {
     let b = <i32>load<u8>(codes + <usize>q);
     for (let rest = moves & 3; rest > 0; rest--, b >>= 2) {
       index += base + (b & 1) + ((b >> 1) & 1) * stride;
-      odd += f64At(values, index);
+      odd += valueAt(values, index);
     }
   }
   return even + odd;
@@ -122,42 +127,96 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
   }
 }
 
+/** Whether chord a's old score comes before chord b's: lower, or equal and earlier in candidate order. */
+@inline function before(scores: usize, a: i32, b: i32): bool {
+  const sa = f64At(scores, a);
+  const sb = f64At(scores, b);
+  return sa < sb || (sa == sb && a < b);
+}
+
+/**
+ * Scores chord k afresh unless it can no longer reach `reached`: its old score, and its first part summed now
+ * plus its rest as summed before, are lower bounds of its score now. Returns its score now, or a bound above
+ * `reached` (kept as its score) when it was left.
+ */
+@inline function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, stride: i32, reached: f64): f64 {
+  const first = firstSum(lists, k, values, stride);
+  const bound = (first + f64At(rests, k)) / <f64>length;
+  if (bound > reached) {
+    setF64(scores, k, bound);
+    return bound;
+  }
+  const rest = restSum(lists, k, values, stride);
+  setF64(rests, k, rest);
+  const score = (first + rest) / <f64>length;
+  setF64(scores, k, score);
+  return score;
+}
+
 /**
  * The candidate of the lowest score now, the first of equal scores kept, scoring only the chords that can
- * still win: a chord's old score, and its first part summed now plus its rest as summed before, are lower
- * bounds of its score now, since lightening never lowers a sample value. The chord of the lowest old score
- * is scored first. Returns the chosen target pin, or 0 without any chord below 1000000.
+ * still win: lightening never lowers a sample value, so a chord's old score is a lower bound of its score now,
+ * and a chord whose bound lies above a score reached this step can neither be the darkest nor tie with it.
+ * The four chords of the lowest old scores are scored first, as the likeliest winners, so that the score
+ * reached is low from the start. Returns the chosen target pin, or 0 without any chord below 1000000.
  */
 export function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
-  let seed = -1;
+  // The seeds, lowest old score first; -1 where there are fewer chords.
+  let s0 = -1;
+  let s1 = -1;
+  let s2 = -1;
+  let s3 = -1;
   for (let k = 0; k < count; k++) {
-    if (i32At(lengths, k) > 0 && (seed < 0 || f64At(scores, k) < f64At(scores, seed))) seed = k;
+    if (i32At(lengths, k) == 0) continue;
+    if (s3 >= 0 && !before(scores, k, s3)) continue;
+    s3 = k;
+    if (s2 < 0 || before(scores, s3, s2)) {
+      const t = s2;
+      s2 = s3;
+      s3 = t;
+      if (s1 < 0 || before(scores, s2, s1)) {
+        const t = s1;
+        s1 = s2;
+        s2 = t;
+        if (s0 < 0 || before(scores, s1, s0)) {
+          const t = s0;
+          s0 = s1;
+          s1 = t;
+        }
+      }
+    }
   }
-  if (seed < 0) return 0;
-  const seedFirst = firstSum(lists, seed, values, stride);
-  const seedRest = restSum(lists, seed, values, stride);
-  setF64(rests, seed, seedRest);
-  let reached = (seedFirst + seedRest) / <f64>i32At(lengths, seed);
-  setF64(scores, seed, reached);
+  if (s0 < 0) return 0;
+  const seedFirst = firstSum(lists, s0, values, stride);
+  const seedRest = restSum(lists, s0, values, stride);
+  setF64(rests, s0, seedRest);
+  let reached = (seedFirst + seedRest) / <f64>i32At(lengths, s0);
+  setF64(scores, s0, reached);
+  if (s1 >= 0 && f64At(scores, s1) <= reached) {
+    const score = rescore(lists, s1, i32At(lengths, s1), scores, rests, values, stride, reached);
+    if (score < reached) reached = score;
+  }
+  if (s2 >= 0 && f64At(scores, s2) <= reached) {
+    const score = rescore(lists, s2, i32At(lengths, s2), scores, rests, values, stride, reached);
+    if (score < reached) reached = score;
+  }
+  if (s3 >= 0 && f64At(scores, s3) <= reached) {
+    const score = rescore(lists, s3, i32At(lengths, s3), scores, rests, values, stride, reached);
+    if (score < reached) reached = score;
+  }
+  // Every chord that can still win or tie is scored now: the seeds' scores are either fresh or above
+  // `reached`, and so are those of the others once this pass has seen them.
   let bestScore: f64 = 1000000;
   let best = 0;
   for (let k = 0; k < count; k++) {
     const length = i32At(lengths, k);
-    if (length === 0 || (k !== seed && f64At(scores, k) > reached)) continue;
-    if (k !== seed) {
-      const first = firstSum(lists, k, values, stride);
-      const bound = (first + f64At(rests, k)) / <f64>length;
-      if (bound > reached) {
-        setF64(scores, k, bound);
-        continue;
-      }
-      const rest = restSum(lists, k, values, stride);
-      setF64(rests, k, rest);
-      const score = (first + rest) / <f64>length;
-      setF64(scores, k, score);
-      if (score < reached) reached = score;
+    if (length == 0 || f64At(scores, k) > reached) continue;
+    if (k != s0 && k != s1 && k != s2 && k != s3) {
+      const score = rescore(lists, k, length, scores, rests, values, stride, reached);
+      if (score > reached) continue;
+      reached = score;
     }
     const score = f64At(scores, k);
     if (score < bestScore) {
@@ -166,4 +225,361 @@ export function choose(lists: usize, count: i32, scores: usize, rests: usize, va
     }
   }
   return best;
+}
+
+// ---- Sample lists ----
+//
+// A chord samples j = 1, 1 + step, … ≤ ℓ at trunc(from + d × j / ℓ). Between two samples x moves by bx or
+// bx + 1 and y by by or by + 1, where bx = floor(dx × step / ℓ): after its first sample a chord is kept as
+// 2 bits per move (bit 0: x moved one more, bit 1: y moved one more), four to a code byte.
+
+/** A chord's first-sample field while its lists still have to be worked out by the engine's own code. */
+const UNWALKED: i32 = i32.MIN_VALUE;
+
+/** The most samples a chord may have for the fixed-point walk: its error grows by half a unit per sample. */
+const FIXED_WALK_MAX_SAMPLES: i32 = 4096;
+/** The fixed-point walk's fractions count units of 2^-30, so that every sum stays a 32-bit integer. */
+const FRACTION_UNITS: i32 = 1 << 30;
+/** Fractions this close to a whole number (in units of 2^-30) have their sample computed by the rule. */
+const FIXED_NEAR_EDGE: i32 = 4096;
+
+/** Rounds as JavaScript's Math.round does, for values of 0 or more. */
+@inline function roundUp(value: f64): f64 {
+  const whole = Math.floor(value);
+  return value - whole >= 0.5 ? whole + 1 : whole;
+}
+
+/** The quotient rounded down of whole numbers below 2^53, corrected should the division round across a whole number. */
+function floorQuotient(num: f64, den: f64): f64 {
+  const q = Math.floor(num / den);
+  const r = num - q * den;
+  return r < 0 ? q - 1 : r >= den ? q + 1 : q;
+}
+
+/**
+ * Packs chord k by the integer walk, for pins that the dyadic `scale` makes whole: each coordinate's floor
+ * division is kept as quotient and remainder and advanced without dividing; the carries of the remainders are
+ * the 2-bit codes.
+ */
+function walkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, scale: f64, step: i32, stride: i32): void {
+  const lengths = <usize>load<u32>(lists, 4);
+  const counts = <usize>load<u32>(lists, 8);
+  const firsts = <usize>load<u32>(lists, 12);
+  const bases = <usize>load<u32>(lists, 16);
+  const starts = <usize>load<u32>(lists, 20);
+  const codes = <usize>load<u32>(lists, 24);
+  const length = <f64>i32At(lengths, k);
+  const den = scale * length;
+  const dx = (tx - fx) * scale;
+  const dy = (ty - fy) * scale;
+  const nx = fx * scale * length + dx;
+  const ny = fy * scale * length + dy;
+  const qx = floorQuotient(nx, den);
+  const qy = floorQuotient(ny, den);
+  const sx = floorQuotient(dx * <f64>step, den);
+  const sy = floorQuotient(dy * <f64>step, den);
+  store<i32>(firsts + ((<usize>k) << 2), <i32>qy * stride + <i32>qx);
+  store<i32>(bases + ((<usize>k) << 2), <i32>sy * stride + <i32>sx);
+  const iden = <i32>den;
+  // Remainders stay below den < 2^31. Each move adds the step's remainder and takes one denominator off at
+  // once: a sign bit of 0 after that is the carry, and a negative remainder gets the denominator back.
+  let rx = <i32>(nx - qx * den);
+  let ry = <i32>(ny - qy * den);
+  const ux = <i32>(dx * <f64>step - sx * den - den);
+  const uy = <i32>(dy * <f64>step - sy * den - den);
+  let at = codes + <usize>i32At(starts, k);
+  const moves = i32At(counts, k) - 1;
+  const full = moves >> 2;
+  for (let b = 0; b < full; b++) {
+    let byte = 0;
+    for (let shift = 0; shift < 8; shift += 2) {
+      const tx = rx + ux;
+      const ty = ry + uy;
+      const cx = (tx >>> 31) ^ 1;
+      const cy = (ty >>> 31) ^ 1;
+      rx = tx + (iden & (tx >> 31));
+      ry = ty + (iden & (ty >> 31));
+      byte |= (cx | (cy << 1)) << shift;
+    }
+    store<u8>(at++, <u8>byte);
+  }
+  if ((moves & 3) > 0) {
+    let byte = 0;
+    for (let shift = 0, end = 2 * (moves & 3); shift < end; shift += 2) {
+      const tx = rx + ux;
+      const ty = ry + uy;
+      const cx = (tx >>> 31) ^ 1;
+      const cy = (ty >>> 31) ^ 1;
+      rx = tx + (iden & (tx >> 31));
+      ry = ty + (iden & (ty >> 31));
+      byte |= (cx | (cy << 1)) << shift;
+    }
+    store<u8>(at, <u8>byte);
+  }
+}
+
+/**
+ * Packs chord k on pins that no dyadic scale makes whole, both on the canvas: each coordinate is walked as a
+ * whole part and a fraction in units of 2^-30, both advanced without dividing or multiplying.
+ *
+ * The exact value v = from + d × j / ℓ and the rule's double expression lie less than 2^-34 apart (pins up
+ * to 65536). The walk starts from the rule's own first sample, its fraction rounded to a unit, and adds the
+ * step d × step / ℓ rounded to a unit: after m samples it lies within m / 2 + 1 units of v. Wherever its
+ * fraction is `FIXED_NEAR_EDGE` units or more from a whole number, that is more than both errors together,
+ * so v and the rule's value truncate alike to its whole part (the pins being on the canvas, every sample is 0
+ * or more); closer than that, the sample is taken from the rule's expression. False, with the chord's codes
+ * left for the caller to clear, when a move is not the base step or one more.
+ */
+function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, step: i32, stride: i32): bool {
+  const lengths = <usize>load<u32>(lists, 4);
+  const counts = <usize>load<u32>(lists, 8);
+  const firsts = <usize>load<u32>(lists, 12);
+  const bases = <usize>load<u32>(lists, 16);
+  const starts = <usize>load<u32>(lists, 20);
+  const codes = <usize>load<u32>(lists, 24);
+  const length = <f64>i32At(lengths, k);
+  const dx = tx - fx;
+  const dy = ty - fy;
+  const bx = <i32>Math.floor((dx * <f64>step) / length);
+  const by = <i32>Math.floor((dy * <f64>step) / length);
+  // The rule's first sample; the walk starts from it.
+  const x1 = fx + dx / length;
+  const y1 = fy + dy / length;
+  let x = <i32>Math.trunc(x1);
+  let y = <i32>Math.trunc(y1);
+  const moves = i32At(counts, k) - 1;
+  store<i32>(firsts + ((<usize>k) << 2), y * stride + x);
+  store<i32>(bases + ((<usize>k) << 2), by * stride + bx);
+  // Each coordinate as a whole part w and a fraction r (0 ≤ r < 2^30, a carry rounded off the top moving the
+  // whole part instead); the step as the base step and its fraction u past it.
+  let rx = <i32>roundUp((x1 - Math.floor(x1)) * <f64>FRACTION_UNITS);
+  let ry = <i32>roundUp((y1 - Math.floor(y1)) * <f64>FRACTION_UNITS);
+  let wx = <i32>Math.floor(x1) + (rx >> 30);
+  let wy = <i32>Math.floor(y1) + (ry >> 30);
+  rx &= FRACTION_UNITS - 1;
+  ry &= FRACTION_UNITS - 1;
+  let ux = <i32>roundUp(((dx * <f64>step) / length - <f64>bx) * <f64>FRACTION_UNITS);
+  let uy = <i32>roundUp(((dy * <f64>step) / length - <f64>by) * <f64>FRACTION_UNITS);
+  const sx = bx + (ux >> 30);
+  const sy = by + (uy >> 30);
+  // As in the integer walk: the sum less one unit of 2^30 has a sign bit of 0 exactly when it carries.
+  ux = (ux & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
+  uy = (uy & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
+  let at = codes + <usize>i32At(starts, k);
+  // 1 when the last sample came from the walk's whole parts: then the next one moves by the step, or one
+  // more on a carry. Otherwise `x` and `y` hold it.
+  let walked = x == wx && y == wy ? 1 : 0;
+  for (let i = 1; i <= moves; ) {
+    let byte = 0;
+    if (i + 3 <= moves) {
+      // Four moves straight from the walk, taken back when a fraction came near a whole number.
+      const rx0 = rx;
+      const ry0 = ry;
+      const wx0 = wx;
+      const wy0 = wy;
+      let near = walked - 1;
+      for (let shift = 0; shift < 8; shift += 2) {
+        const tx = rx + ux;
+        const ty = ry + uy;
+        const cx = (tx >>> 31) ^ 1;
+        const cy = (ty >>> 31) ^ 1;
+        wx = wx + sx + cx;
+        wy = wy + sy + cy;
+        rx = tx + (FRACTION_UNITS & (tx >> 31));
+        ry = ty + (FRACTION_UNITS & (ty >> 31));
+        // Negative when a fraction lies within `FIXED_NEAR_EDGE` units of a whole number.
+        near |=
+          (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) |
+          (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+        byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << shift;
+      }
+      if (near >= 0) {
+        store<u8>(at++, <u8>byte);
+        i += 4;
+        continue;
+      }
+      rx = rx0;
+      ry = ry0;
+      wx = wx0;
+      wy = wy0;
+      byte = 0;
+    }
+    for (let shift = 0; shift < 8 && i <= moves; shift += 2, i++) {
+      const tx = rx + ux;
+      const ty = ry + uy;
+      const lastX = walked == 1 ? wx : x;
+      const lastY = walked == 1 ? wy : y;
+      wx = wx + sx + ((tx >>> 31) ^ 1);
+      wy = wy + sy + ((ty >>> 31) ^ 1);
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      const nearX = ((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
+      const nearY = ((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
+      const j = <f64>(1 + i * step);
+      x = nearX ? <i32>Math.trunc(fx + (dx * j) / length) : wx;
+      y = nearY ? <i32>Math.trunc(fy + (dy * j) / length) : wy;
+      const mx = x - lastX - bx;
+      const my = y - lastY - by;
+      if (((mx | my) & ~1) != 0) return false;
+      byte |= (mx | (my << 1)) << shift;
+      walked = x == wx && y == wy ? 1 : 0;
+    }
+    store<u8>(at++, <u8>byte);
+  }
+  return true;
+}
+
+/**
+ * Works out the codes of every chord of a pin's lists whose targets, lengths, counts and code starts are set:
+ * by the integer walk when `scale` is above 0, else by the fixed-point walk where `fixed` allows it (every pin
+ * near enough to the origin) and both pins lie on the canvas. `pins` holds x, y pairs (Float64). A chord left
+ * to the engine keeps `UNWALKED` as its first sample, its codes cleared. Returns how many are left.
+ */
+export function walkAll(
+  lists: usize,
+  count: i32,
+  pins: usize,
+  source: i32,
+  scale: f64,
+  fixed: i32,
+  step: i32,
+  stride: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  const counts = <usize>load<u32>(lists, 8);
+  const firsts = <usize>load<u32>(lists, 12);
+  const starts = <usize>load<u32>(lists, 20);
+  const codes = <usize>load<u32>(lists, 24);
+  const fx = load<f64>(pins + ((<usize>source) << 4));
+  const fy = load<f64>(pins + ((<usize>source) << 4), 8);
+  const fromOnCanvas = fx >= 0 && fx <= width && fy >= 0 && fy <= height;
+  let left = 0;
+  for (let k = 0; k < count; k++) {
+    if (i32At(lengths, k) == 0) continue;
+    const target = i32At(targets, k);
+    const tx = load<f64>(pins + ((<usize>target) << 4));
+    const ty = load<f64>(pins + ((<usize>target) << 4), 8);
+    if (scale > 0) {
+      walkChord(lists, k, fx, fy, tx, ty, scale, step, stride);
+      continue;
+    }
+    const samples = i32At(counts, k);
+    if (
+      fixed != 0 &&
+      samples <= FIXED_WALK_MAX_SAMPLES &&
+      fromOnCanvas &&
+      tx >= 0 &&
+      tx <= width &&
+      ty >= 0 &&
+      ty <= height &&
+      fixedPointWalkChord(lists, k, fx, fy, tx, ty, step, stride)
+    ) {
+      continue;
+    }
+    memory.fill(codes + <usize>i32At(starts, k), 0, <usize>((samples + 2) >> 2));
+    store<i32>(firsts + ((<usize>k) << 2), UNWALKED);
+    left++;
+  }
+  return left;
+}
+
+// ---- Lightening ----
+
+/**
+ * Lightens the chord from pin `from` to pin `to` on the value plane at j = 0 … ℓ − 1, at
+ * trunc(from + d × j / ℓ): a pixel whose red is below 230 gains 25 in all three channels, otherwise all three
+ * become 255. A plane value holds 65536 R + 256 G + B − 16777216, so red is read back from it, and the
+ * lightened grey g is worth 65793 g − 16777216. Returns ℓ, the chord's length rounded down.
+ */
+export function lighten(pins: usize, from: i32, to: i32, values: usize, stride: i32, width: f64, height: f64): f64 {
+  const ax = load<f64>(pins + ((<usize>from) << 4));
+  const ay = load<f64>(pins + ((<usize>from) << 4), 8);
+  const dx = load<f64>(pins + ((<usize>to) << 4)) - ax;
+  const dy = load<f64>(pins + ((<usize>to) << 4), 8) - ay;
+  const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
+  for (let j: f64 = 0; j < length; j++) {
+    const x = Math.trunc(ax + (dx * j) / length);
+    const y = Math.trunc(ay + (dy * j) / length);
+    if (x >= 0 && x < width && y >= 0 && y < height) {
+      const cell = <i32>y * stride + <i32>x;
+      const at = values + ((<usize>cell) << 2);
+      const red = (load<i32>(at) + 16777216) >>> 16;
+      const lighter = red < 230 ? red + 25 : 255;
+      store<i32>(at, 65793 * lighter - 16777216);
+    }
+  }
+  return length;
+}
+
+/**
+ * Sets out the lists at `lists` of the `count` candidates of `source` among the `n` pins (offsets 6 … n − 6):
+ * each chord's target, its length rounded down (0 for a length of 0 or not a number: such a chord is
+ * skipped), its sample count at `step` and where its codes start. Returns the bytes its codes take.
+ */
+export function measure(lists: usize, count: i32, pins: usize, source: i32, n: i32, step: i32): i32 {
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  const counts = <usize>load<u32>(lists, 8);
+  const starts = <usize>load<u32>(lists, 20);
+  const fx = load<f64>(pins + ((<usize>source) << 4));
+  const fy = load<f64>(pins + ((<usize>source) << 4), 8);
+  let codeBytes = 0;
+  // Candidates start six pins on: the pin itself and its five neighbours each side are never chosen.
+  let target = (source + 6) % n;
+  for (let k = 0; k < count; k++, target = target + 1 == n ? 0 : target + 1) {
+    const dx = load<f64>(pins + ((<usize>target) << 4)) - fx;
+    const dy = load<f64>(pins + ((<usize>target) << 4), 8) - fy;
+    const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
+    const at = (<usize>k) << 2;
+    store<i32>(targets + at, target);
+    if (!(length > 0)) {
+      store<i32>(lengths + at, 0);
+      store<i32>(counts + at, 0);
+      store<i32>(starts + at, 0);
+      continue;
+    }
+    const samples = <i32>Math.floor((length - 1) / <f64>step) + 1;
+    store<i32>(lengths + at, <i32>length);
+    store<i32>(counts + at, samples);
+    store<i32>(starts + at, codeBytes);
+    codeBytes += (samples + 2) >> 2;
+  }
+  return codeBytes;
+}
+
+// ---- Pixels ----
+
+/** The value plane of RGBA pixels: 65536 R + 256 G + B − 16777216 per pixel, on the padded plane. */
+export function fillPlane(pixels: usize, width: i32, height: i32, values: usize, stride: i32): void {
+  for (let y = 0; y < height; y++) {
+    let p = pixels + ((<usize>(y * width)) << 2);
+    let cell = values + ((<usize>(y * stride)) << 2);
+    for (let x = 0; x < width; x++, p += 4, cell += 4) {
+      store<i32>(cell, 65536 * <i32>load<u8>(p) + 256 * <i32>load<u8>(p, 1) + <i32>load<u8>(p, 2) - 16777216);
+    }
+  }
+}
+
+/**
+ * Brings RGBA pixels in step with their value plane: a pixel whose value changed was lightened to the grey that
+ * its value holds (red, green and blue alike, alpha kept). A lightening always changes the value of a pixel it
+ * changes, the value holding all three channels.
+ */
+export function syncPixels(pixels: usize, width: i32, height: i32, values: usize, stride: i32): void {
+  for (let y = 0; y < height; y++) {
+    let p = pixels + ((<usize>(y * width)) << 2);
+    let cell = values + ((<usize>(y * stride)) << 2);
+    for (let x = 0; x < width; x++, p += 4, cell += 4) {
+      const value = load<i32>(cell);
+      if (value != 65536 * <i32>load<u8>(p) + 256 * <i32>load<u8>(p, 1) + <i32>load<u8>(p, 2) - 16777216) {
+        const grey = <u8>((value + 16777216) >>> 16);
+        store<u8>(p, grey);
+        store<u8>(p, grey, 1);
+        store<u8>(p, grey, 2);
+      }
+    }
+  }
 }
