@@ -50,6 +50,66 @@ describe('v1OrlimoRenderThreadPreview', () => {
   });
 
   it.each([
+    ['numbers only', [0, 1, 2, 0], 0x00ff00],
+    ['entries naming the thread colour', [0, { pin: 1, color: '#00FF00' }, { pin: 2, color: '#0f0' }, 0], 0x00ff00],
+    ['every entry in one own colour', [0, { pin: 1, color: '#00ff00' }, { pin: 2, color: '#00ff00' }], undefined],
+  ])('draws lines in one colour itself, as a palette picture: %s', async (_name, order, color) => {
+    const noSurface = () => {
+      throw new Error('no surface expected');
+    };
+    const preview = await v1OrlimoRenderThreadPreview(pins, order, 30, 40, color, noSurface);
+    // IHDR's colour type: palette.
+    expect(preview.bytes[25]).toBe(3);
+    const image = await v1NodeDecodeImage(preview.bytes);
+    expect([image.width, image.height]).toEqual([60, 80]);
+    expect(at(image, 30, 0)[3]).toBeGreaterThan(0);
+    expect(at(image, 30, 0).slice(0, 3)).toEqual([0, 255, 0]);
+  });
+
+  it.each([
+    ['two colours', [0, { pin: 1, color: '#ff0000' }, 2]],
+    ['a colour by name', [0, 1, { pin: 2, color: 'red' }]],
+  ])('draws an order of %s on a surface', async (_name, order) => {
+    let surfaces = 0;
+    const counted: typeof v1NodeSurfaceFactory = (width, height) => {
+      surfaces++;
+      return v1NodeSurfaceFactory(width, height);
+    };
+    const preview = await v1OrlimoRenderThreadPreview(pins, order, 30, 40, 0x00ff00, counted);
+    expect(surfaces).toBe(1);
+    expect((await v1NodeDecodeImage(preview.bytes)).width).toBe(60);
+  });
+
+  it('draws one colour as the surface strokes the same lines, within a few levels', async () => {
+    // Chords between pins on an ellipse, in a scrambled order as a generated pattern has them.
+    const ring = Array.from({ length: 60 }, (_, i) => ({
+      x: 50 + 48 * Math.cos((i * Math.PI) / 30),
+      y: 40 + 38 * Math.sin((i * Math.PI) / 30),
+    }));
+    let seed = 7;
+    const order = Array.from({ length: 400 }, () => (seed = (seed * 48271) % 2147483647) % 60);
+    const preview = await v1OrlimoRenderThreadPreview(ring, order, 100, 80, 0x203040, v1NodeSurfaceFactory);
+    const mine = await v1NodeDecodeImage(preview.bytes);
+    const surface = v1NodeSurfaceFactory(200, 160);
+    for (let i = 1; i < order.length; i++) {
+      const [a, b] = [ring[order[i - 1]], ring[order[i]]];
+      surface.strokeLine(2 * a.x, 2 * a.y, 2 * b.x, 2 * b.y, { color: '#203040', width: 1, alpha: 0.25 });
+    }
+    const reference = surface.getPixels();
+    let worst = 0;
+    let difference = 0;
+    let darkness = 0;
+    for (let i = 3; i < reference.length; i += 4) {
+      worst = Math.max(worst, Math.abs(mine.data[i] - reference[i]));
+      difference += Math.abs(mine.data[i] - reference[i]);
+      darkness += reference[i];
+    }
+    expect(darkness / (200 * 160)).toBeGreaterThan(20);
+    expect(difference / (200 * 160)).toBeLessThan(1);
+    expect(worst).toBeLessThanOrEqual(10);
+  });
+
+  it.each([
     [0, '#000000'],
     [0xff, '#0000ff'],
     [0xab12cd, '#ab12cd'],

@@ -1,6 +1,8 @@
 import type { PinPosition, ThreadItem } from '@engine/core/pattern.model';
+import { v1PngEncodeAlpha } from '@engine/core/png-indexed';
 import type { SurfacePen, SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoPinDistance } from './generator-layout';
+import { v1OrlimoCreateAlphaPlane, v1OrlimoStrokeAlphaLine } from './generator-preview-lines';
 
 /** The preview picture and the length of the lines drawn into it. */
 export interface ThreadPreview {
@@ -23,8 +25,46 @@ export function v1OrlimoThreadColorText(color: number): string {
  * Draws the order's lines at twice the canvas size, each in the colour of the entry it ends at
  * (`threadColor` as 0xRRGGBB, black when not given, for entries without one). Lines touching a pin the layout lacks are
  * neither drawn nor measured.
+ *
+ * Lines all in one colour (always so for a generated pattern) are drawn here into an opacity plane
+ * and written as a palette PNG, several times quicker than a surface's strokes and encoding; other
+ * orders are drawn on a surface from `createSurface`.
  */
 export async function v1OrlimoRenderThreadPreview(
+  pins: readonly PinPosition[],
+  order: readonly ThreadItem[],
+  canvasW: number,
+  canvasH: number,
+  threadColor: number | undefined,
+  createSurface: SurfaceFactory,
+): Promise<ThreadPreview> {
+  const single = singleColor(order, threadColor ?? 0);
+  const whole = Number.isInteger(2 * canvasW) && Number.isInteger(2 * canvasH) && canvasW > 0 && canvasH > 0;
+  return single === null || !whole
+    ? renderOnSurface(pins, order, canvasW, canvasH, threadColor, createSurface)
+    : renderOneColor(pins, order, canvasW, canvasH, single);
+}
+
+function renderOneColor(
+  pins: readonly PinPosition[],
+  order: readonly ThreadItem[],
+  canvasW: number,
+  canvasH: number,
+  color: number,
+): ThreadPreview {
+  const plane = v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH);
+  let drawnLength = 0;
+  for (let i = 1; i < order.length; i++) {
+    const a = pins[pinOf(order[i - 1])];
+    const b = pins[pinOf(order[i])];
+    if (!a || !b) continue;
+    v1OrlimoStrokeAlphaLine(plane, 2 * a.x, 2 * a.y, 2 * b.x, 2 * b.y, LINE_ALPHA);
+    drawnLength += v1OrlimoPinDistance(a, b);
+  }
+  return { bytes: v1PngEncodeAlpha(plane.data, plane.width, plane.height, color, plane), drawnLength };
+}
+
+async function renderOnSurface(
   pins: readonly PinPosition[],
   order: readonly ThreadItem[],
   canvasW: number,
@@ -53,4 +93,26 @@ export async function v1OrlimoRenderThreadPreview(
 
 function pinOf(item: ThreadItem): number {
   return typeof item === 'number' ? item : item.pin;
+}
+
+/** The one colour (0xRRGGBB) every line of the order is drawn in, or null when they differ or one is not "#rgb"/"#rrggbb". */
+function singleColor(order: readonly ThreadItem[], threadColor: number): number | null {
+  if (!(Number.isInteger(threadColor) && threadColor >= 0 && threadColor <= 0xffffff)) return null;
+  let color: number | null = null;
+  for (let i = 1; i < order.length; i++) {
+    const item = order[i];
+    const own = typeof item === 'number' ? threadColor : hexColor(item.color);
+    if (own === null || (color !== null && own !== color)) return null;
+    color = own;
+  }
+  return color ?? threadColor;
+}
+
+const HEX_COLOR = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+function hexColor(text: string): number | null {
+  const match = HEX_COLOR.exec(typeof text === 'string' ? text.trim() : '');
+  if (!match) return null;
+  const digits = match[1].length === 3 ? [...match[1]].map((digit) => digit + digit).join('') : match[1];
+  return parseInt(digits, 16);
 }

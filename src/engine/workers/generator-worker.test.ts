@@ -5,6 +5,19 @@ import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-no
 import { V1OrlimoDigitizeWorker } from './generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';
 
+/** Makes the preview's PNG encoder throw while `failure` is set. */
+const encoder = vi.hoisted(() => ({ failure: null as string | null }));
+vi.mock('@engine/core/png-indexed', async (original) => {
+  const actual = await original<typeof import('@engine/core/png-indexed')>();
+  return {
+    ...actual,
+    v1PngEncodeAlpha: (...args: Parameters<typeof actual.v1PngEncodeAlpha>) => {
+      if (encoder.failure !== null) throw encoder.failure;
+      return actual.v1PngEncodeAlpha(...args);
+    },
+  };
+});
+
 /** A grey photo with a dark diagonal band, `width` × `height` pixels. */
 function request(fields: Partial<DigitizeRequest> = {}): DigitizeRequest {
   const width = fields.width ?? 60;
@@ -102,13 +115,14 @@ describe('V1OrlimoDigitizeWorker', () => {
   });
 
   it('keeps the progress already posted when the preview fails to encode, and posts no result', async () => {
-    const failingEncode: SurfaceFactory = (w, h) => {
-      const surface = v1NodeSurfaceFactory(w, h);
-      return Object.assign(surface, { encode: () => Promise.reject('encoder gone') });
-    };
-    const { progress, ends } = await handle(request(), failingEncode);
-    expect(progress.at(-1)).toBe(100);
-    expect(ends.map((p) => p.message)).toEqual([{ type: 'error', message: 'encoder gone' }]);
+    encoder.failure = 'encoder gone';
+    try {
+      const { progress, ends } = await handle(request());
+      expect(progress.at(-1)).toBe(100);
+      expect(ends.map((p) => p.message)).toEqual([{ type: 'error', message: 'encoder gone' }]);
+    } finally {
+      encoder.failure = null;
+    }
   });
 
   it('handles each request on its own: a second request after a failed one completes', async () => {

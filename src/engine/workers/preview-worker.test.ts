@@ -135,13 +135,20 @@ describe('preview renderer', () => {
     expect((await run(p)).messages).toEqual([{ type: 'error', message }]);
   });
 
-  it('keeps the progress already posted when no drawing surface is available', async () => {
-    const none: SurfaceFactory = () => {
-      throw new Error('No 2D drawing surface available: OffscreenCanvas is not supported here');
-    };
-    expect((await run(square([0, 190]), none)).messages).toEqual([
+  const none: SurfaceFactory = () => {
+    throw new Error('No 2D drawing surface available: OffscreenCanvas is not supported here');
+  };
+
+  it('keeps the progress already posted when lines of several colours find no drawing surface', async () => {
+    expect((await run(square([0, { pin: 190, color: '#ff0000' }, 95]), none)).messages).toEqual([
       { type: 'progress', percent: 0 },
       { type: 'error', message: 'No 2D drawing surface available: OffscreenCanvas is not supported here' },
     ]);
+  });
+
+  it('draws lines of one colour without a drawing surface', async () => {
+    const { messages, result } = await run(square([0, 190]), none);
+    expect(messages.map((m) => m.type)).toEqual(['progress', 'progress', 'result']);
+    expect((await v1NodeDecodeImage(result!.previewBytes)).width).toBe(950);
   });
 });

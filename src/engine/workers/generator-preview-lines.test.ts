@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
+import { type AlphaPlane, v1OrlimoCreateAlphaPlane, v1OrlimoStrokeAlphaLine } from './generator-preview-lines';
+
+type Line = [x0: number, y0: number, x1: number, y1: number];
+
+function stroke(width: number, height: number, lines: Line[], alpha = 1): AlphaPlane {
+  const plane = v1OrlimoCreateAlphaPlane(width, height);
+  for (const [x0, y0, x1, y1] of lines) v1OrlimoStrokeAlphaLine(plane, x0, y0, x1, y1, alpha);
+  return plane;
+}
+
+/** The picture's rows, without the plane's margin. */
+const pixelRows = (plane: AlphaPlane) =>
+  Array.from({ length: plane.height }, (_, y) =>
+    plane.data.subarray(plane.origin + y * plane.stride, plane.origin + y * plane.stride + plane.width),
+  );
+
+/** The picture's rows as text, one "a,b,c" a row. */
+const rows = (plane: AlphaPlane) => pixelRows(plane).map((row) => row.join(','));
+
+const sum = (plane: AlphaPlane) => pixelRows(plane).reduce((total, row) => total + row.reduce((a, b) => a + b, 0), 0);
+
+const pixels = (plane: AlphaPlane) => Uint8Array.from(pixelRows(plane).flatMap((row) => [...row]));
+
+describe('v1OrlimoStrokeAlphaLine', () => {
+  // Each picture is the one the 2D canvas (Skia) draws for the line.
+  it.each<[string, Line, string[]]>([
+    [
+      'through pixel centres: the first end pixel drawn, the last not',
+      [1, 2.5, 5, 2.5],
+      ['0,0,0,0,0,0,0,0', '0,0,0,0,0,0,0,0', '0,255,255,255,255,0,0,0', '0,0,0,0,0,0,0,0'],
+    ],
+    [
+      'between two rows: split between them',
+      [1, 2, 5, 2],
+      ['0,0,0,0,0,0,0,0', '0,127,127,127,127,0,0,0', '0,128,128,128,128,0,0,0', '0,0,0,0,0,0,0,0'],
+    ],
+    [
+      'a diagonal: one pixel a step',
+      [0, 0, 4, 4],
+      ['255,0,0,0,0,0,0,0', '0,255,0,0,0,0,0,0', '0,0,255,0,0,0,0,0', '0,0,0,255,0,0,0,0'],
+    ],
+    [
+      'a slope of a half: each step split by where the line passes',
+      [0, 0, 8, 4],
+      ['192,191,63,0,0,0,0,0', '0,64,192,191,63,0,0,0', '0,0,0,64,192,191,63,0', '0,0,0,0,0,64,192,191'],
+    ],
+    [
+      'beyond both sides: clipped, nothing wrapped into the rows around',
+      [-10, 1.5, 20, 1.5],
+      ['0,0,0,0,0,0,0,0', '255,255,255,255,255,255,255,255', '0,0,0,0,0,0,0,0', '0,0,0,0,0,0,0,0'],
+    ],
+    [
+      'down the left edge: half on the picture, none on the row before’s last pixel',
+      [0, -3, 0, 9],
+      ['128,0,0,0,0,0,0,0', '128,0,0,0,0,0,0,0', '128,0,0,0,0,0,0,0', '128,0,0,0,0,0,0,0'],
+    ],
+    [
+      'down the right edge: half on the picture, none on the next row’s first pixel',
+      [8, 0, 8, 4],
+      ['0,0,0,0,0,0,0,127', '0,0,0,0,0,0,0,127', '0,0,0,0,0,0,0,127', '0,0,0,0,0,0,0,127'],
+    ],
+    [
+      'steep and leaving the bottom edge',
+      [6.5, 2, 4.5, 10],
+      ['0,0,0,0,0,0,0,0', '0,0,0,0,0,0,0,0', '0,0,0,0,0,31,224,0', '0,0,0,0,0,95,160,0'],
+    ],
+  ])('draws a line %s', (_name, line, expected) => {
+    const plane = stroke(8, 4, [line]);
+    expect(rows(plane)).toEqual(expected);
+    // The same line drawn the other way round.
+    const [x0, y0, x1, y1] = line;
+    expect(rows(stroke(8, 4, [[x1, y1, x0, y0]]))).toEqual(expected);
+  });
+
+  it.each<[string, Line]>([
+    ['of no length', [3.5, 2.5, 3.5, 2.5]],
+    ['to the right of the picture', [9, 1, 30, 3]],
+    ['above the picture', [-5, -4, 20, -1]],
+    ['below the picture, slanting', [0, 5, 8, 7]],
+    ['far beyond the picture', [1e9, 2, 2e9, 3]],
+    ['with a coordinate that is not a number', [0, 0, Number.NaN, 3]],
+    ['with an infinite end', [0, 1.5, Number.POSITIVE_INFINITY, 1.5]],
+  ])('draws nothing for a line %s', (_name, line) => {
+    expect(sum(stroke(8, 4, [line]))).toBe(0);
+  });
+
+  it.each<[string, Line]>([
+    ['horizontal', [10, 50.3, 190, 50.3]],
+    ['vertical', [120.6, 10, 120.6, 190]],
+    ['diagonal', [10, 10, 190, 190]],
+    ['at a slope of a third', [190, 10, 10, 70]],
+    ['steep, upwards', [40, 190, 100, 10]],
+  ])('lays one pixel of coverage a step along a %s line', (_name, line) => {
+    const [x0, y0, x1, y1] = line;
+    const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
+    expect(sum(stroke(200, 200, [line]))).toBe(255 * steps);
+    // At a quarter opacity each step's two pixels hold a quarter between them.
+    const quarter = sum(stroke(200, 200, [line], 0.25)) / steps;
+    expect(quarter).toBeGreaterThanOrEqual(63);
+    expect(quarter).toBeLessThanOrEqual(64);
+  });
+
+  it('darkens overlapping lines source over, as the 2D canvas does at a quarter opacity', () => {
+    const darkness: number[] = [];
+    const plane = v1OrlimoCreateAlphaPlane(8, 4);
+    for (let times = 0; times < 8; times++) {
+      v1OrlimoStrokeAlphaLine(plane, 0, 1.5, 8, 1.5, 0.25);
+      darkness.push(pixels(plane)[8 + 3]);
+    }
+    expect(darkness).toEqual([64, 112, 148, 175, 195, 210, 221, 229]);
+    // A crossing line darkens the pixel it shares, by the same rule.
+    v1OrlimoStrokeAlphaLine(plane, 3.5, 0, 3.5, 4, 0.25);
+    expect(rows(plane)).toEqual([
+      '0,0,0,64,0,0,0,0',
+      '229,229,229,235,229,229,229,229',
+      '0,0,0,64,0,0,0,0',
+      '0,0,0,64,0,0,0,0',
+    ]);
+  });
+
+  it.each<[string, Line]>([
+    ['shallow, ending inside pixels', [5.3, 1.7, 1.2, 4.1]],
+    ['steep, ending inside pixels', [2.5, 0.2, 3.1, 5.9]],
+    ['crossing the whole picture', [-3, -2, 11, 9]],
+    ['from pixel centre to pixel centre', [0.5, 0.5, 6.5, 3.5]],
+    ['shorter than a pixel', [1.25, 3, 1.75, 3]],
+    ['leaving the right edge', [7, 0, 8.4, 6]],
+  ])('matches the 2D canvas’s 1-pixel stroke within a few levels: %s', (_name, line) => {
+    const surface = v1NodeSurfaceFactory(8, 6);
+    surface.strokeLine(...line, { color: '#000000', width: 1, alpha: 1 });
+    const canvas = surface.getPixels().filter((_, index) => index % 4 === 3);
+    const plane = stroke(8, 6, [line]);
+    const worst = Math.max(...pixels(plane).map((value, index) => Math.abs(value - canvas[index])));
+    expect(worst).toBeLessThanOrEqual(4);
+    expect(Math.abs(sum(plane) - canvas.reduce((total, value) => total + value, 0))).toBeLessThanOrEqual(8);
+  });
+});
