@@ -1,4 +1,5 @@
 import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
+import { v1KernelModule } from '@engine/kernel/kernel-module';
 import type { PinChords } from './generator-chords';
 
 interface KernelExports {
@@ -36,19 +37,6 @@ const PAGE_BYTES = 65536;
 /** The first-sample field of a chord the kernel's walks left to the engine. */
 export const UNWALKED = -2147483648;
 
-/** Decoded and compiled once per worker: the module is small enough to compile synchronously anywhere. */
-let compiled: WebAssembly.Module | undefined;
-
-function kernelModule(): WebAssembly.Module {
-  if (!compiled) {
-    const text = atob(GREEDY_KERNEL_WASM);
-    const bytes = new Uint8Array(text.length);
-    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-    compiled = new WebAssembly.Module(bytes);
-  }
-  return compiled;
-}
-
 /**
  * The greedy kernel (WebAssembly) with the memory it works in. Blocks are handed out upwards from the
  * start; `release` gives back everything above a mark. Views of the memory are made afresh after any
@@ -60,7 +48,7 @@ export class GreedyKernel {
   private top = 0;
 
   constructor() {
-    const instance = new WebAssembly.Instance(kernelModule(), { env: { memory: this.memory } });
+    const instance = new WebAssembly.Instance(v1KernelModule(GREEDY_KERNEL_WASM), { env: { memory: this.memory } });
     this.kernel = instance.exports as unknown as KernelExports;
   }
 

@@ -1,9 +1,32 @@
+import { v1KernelModule } from '@engine/kernel/kernel-module';
+import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
+
 /**
  * Pixels of margin around the picture. A line's steps are clipped to those that touch the picture,
  * and the two pixels a step covers across the line then lie at most this far outside it, so they
  * are written without a check (the margin is never shown).
  */
 const MARGIN = 3;
+
+/** Bytes kept for the kernel's table of coverages at the start of its memory, before the plane. */
+const TABLE_BYTES = 256;
+
+const PAGE_BYTES = 65536;
+
+interface PreviewKernel {
+  stroke(
+    table: number,
+    plane: number,
+    width: number,
+    height: number,
+    stride: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    opacity: number,
+  ): void;
+}
 
 /** A picture of one colour as its opacities, one byte a pixel (0…255), in a transparent margin. */
 export interface AlphaPlane {
@@ -15,17 +38,23 @@ export interface AlphaPlane {
   readonly stride: number;
   /** Where pixel (0, 0) is. */
   readonly origin: number;
+  /** The kernel that draws into it; `data` lies in its memory after the table of coverages. */
+  readonly kernel: PreviewKernel;
 }
 
-/** A transparent plane of the given size. */
+/** A transparent plane of the given size, in the memory of a drawing kernel of its own. */
 export function v1OrlimoCreateAlphaPlane(width: number, height: number): AlphaPlane {
   const stride = width + 2 * MARGIN;
+  const bytes = stride * (height + 2 * MARGIN);
+  const memory = new WebAssembly.Memory({ initial: Math.ceil((TABLE_BYTES + bytes) / PAGE_BYTES) });
+  const instance = new WebAssembly.Instance(v1KernelModule(PREVIEW_KERNEL_WASM), { env: { memory } });
   return {
-    data: new Uint8Array(stride * (height + 2 * MARGIN)),
+    data: new Uint8Array(memory.buffer, TABLE_BYTES, bytes),
     width,
     height,
     stride,
     origin: MARGIN * stride + MARGIN,
+    kernel: instance.exports as unknown as PreviewKernel,
   };
 }
 
@@ -44,117 +73,7 @@ export function v1OrlimoStrokeAlphaLine(
   y1: number,
   alpha: number,
 ): void {
-  const { width, height, stride } = plane;
-  if (!(Number.isFinite(x0) && Number.isFinite(y0) && Number.isFinite(x1) && Number.isFinite(y1))) return;
-  const over = overTable(Math.round(Math.min(1, Math.max(0, alpha)) * 255));
-  if (Math.abs(x1 - x0) >= Math.abs(y1 - y0)) {
-    if (x0 > x1) strokeMajor(plane, over, x1, y1, x0, y0, width, height, 1, stride);
-    else strokeMajor(plane, over, x0, y0, x1, y1, width, height, 1, stride);
-  } else if (y0 > y1) {
-    strokeMajor(plane, over, y1, x1, y0, x0, height, width, stride, 1);
-  } else {
-    strokeMajor(plane, over, y0, x0, y1, x1, height, width, stride, 1);
-  }
-}
-
-/**
- * A line from major coordinate `u0` to `u1` (u0 ≤ u1, at least as long as its minor extent) with the
- * minor coordinate going from `v0` to `v1`, on a picture `majorSize` long along the major axis and
- * `minorSize` across it, whose pixels are `majorStride` apart along it and `minorStride` across it.
- */
-function strokeMajor(
-  plane: AlphaPlane,
-  over: Uint8Array,
-  u0: number,
-  v0: number,
-  u1: number,
-  v1: number,
-  majorSize: number,
-  minorSize: number,
-  majorStride: number,
-  minorStride: number,
-): void {
-  if (!(u1 > u0)) return;
-  const slope = (v1 - v0) / (u1 - u0);
-  // Step u covers the pixels floor(t) and floor(t) + 1 across, t = v(u + ½) − ½: the steps kept are
-  // those inside the picture along it where one of them is inside it across (−1 ≤ t < minorSize).
-  let first = Math.max(0, Math.floor(u0));
-  let end = Math.min(majorSize, Math.ceil(u1));
-  if (slope !== 0) {
-    const uAtTop = u0 - 0.5 + (-0.5 - v0) / slope;
-    const uAtBottom = u0 - 0.5 + (minorSize + 0.5 - v0) / slope;
-    first = Math.max(first, Math.floor(Math.min(uAtTop, uAtBottom)));
-    end = Math.min(end, Math.ceil(Math.max(uAtTop, uAtBottom)));
-  } else if (v0 < -0.5 || v0 >= minorSize + 0.5) {
-    return;
-  }
-  if (first >= end) return;
-  const line: LineSteps = { data: plane.data, origin: plane.origin, u0, v0, slope, majorStride, minorStride, over };
-  // Whole steps between the partly covered ones at the ends.
-  const wholeFrom = Math.max(first, Math.ceil(u0));
-  const wholeTo = Math.min(end, Math.floor(u1));
-  if (wholeFrom >= wholeTo) {
-    for (let u = first; u < end; u++) partStep(line, u, Math.min(u + 1, u1) - Math.max(u, u0));
-    return;
-  }
-  if (first < wholeFrom) partStep(line, first, wholeFrom - u0);
-  wholeSteps(line, wholeFrom, wholeTo);
-  if (wholeTo < end) partStep(line, wholeTo, u1 - wholeTo);
-}
-
-interface LineSteps {
-  data: Uint8Array;
-  origin: number;
-  u0: number;
-  v0: number;
-  slope: number;
-  majorStride: number;
-  minorStride: number;
-  /** Source over by pixel coverage, as `overTable` gives it. */
-  over: Uint8Array;
-}
-
-/** The steps `from` ≤ u < `to`, each wholly covered. */
-function wholeSteps(line: LineSteps, from: number, to: number): void {
-  const { data, slope, majorStride, minorStride, over } = line;
-  let t = line.v0 + slope * (from + 0.5 - line.u0) - 0.5;
-  let base = line.origin + from * majorStride;
-  for (let u = from; u < to; u++, t += slope, base += majorStride) {
-    const v = Math.floor(t);
-    // 0…255 (t − v rounds to 1 just below a whole t).
-    const far = Math.min(255, ((t - v) * 256) | 0);
-    const near = base + v * minorStride;
-    data[near] = over[((255 - far) << 8) | data[near]];
-    data[near + minorStride] = over[(far << 8) | data[near + minorStride]];
-  }
-}
-
-/** Step `u`, of which the line covers the part `covered` (0…1). */
-function partStep(line: LineSteps, u: number, covered: number): void {
-  if (!(covered > 0)) return;
-  const { data, majorStride, minorStride, over } = line;
-  const t = line.v0 + line.slope * (u + 0.5 - line.u0) - 0.5;
-  const v = Math.floor(t);
-  const far = Math.min(255, ((t - v) * 256) | 0);
-  const near = line.origin + u * majorStride + v * minorStride;
-  data[near] = over[(((covered * (255 - far) + 0.5) | 0) << 8) | data[near]];
-  data[near + minorStride] = over[(((covered * far + 0.5) | 0) << 8) | data[near + minorStride]];
-}
-
-let lastOver: { opacity: number; table: Uint8Array } | null = null;
-
-/**
- * Source over at the stroke opacity `opacity` (0…255), for each pixel coverage k and opacity a
- * (0…255) at [k · 256 + a]: with c = k · opacity, a' = c + a · (1 − c), in the 8-bit steps of
- * the 2D canvas (Skia): c rounded, the rest a · (256 − c) / 256 rounded down.
- */
-function overTable(opacity: number): Uint8Array {
-  if (lastOver?.opacity === opacity) return lastOver.table;
-  const table = new Uint8Array(256 * 256);
-  for (let k = 0; k < 256; k++) {
-    const c = Math.round((k * opacity) / 255);
-    for (let a = 0; a < 256; a++) table[(k << 8) | a] = c + ((a * (256 - c)) >> 8);
-  }
-  lastOver = { opacity, table };
-  return table;
+  const { width, height, stride, origin } = plane;
+  const opacity = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
+  plane.kernel.stroke(0, TABLE_BYTES + origin, width, height, stride, x0, y0, x1, y1, opacity);
 }
