@@ -49,6 +49,41 @@ function makeCrcTables(): Int32Array {
   return t;
 }
 
+/**
+ * Where the encoder writes the file and how it sums its checks: by default into a new array with the sums
+ * above. `crc32` and `adler32` answer as `v1PngCrc32` and `v1PngAdler32` do.
+ */
+export interface PngWriter {
+  /** A zero-filled array of `bytes` bytes to write the file into. */
+  buffer(bytes: number): Uint8Array;
+  crc32(bytes: Uint8Array, start: number, end: number): number;
+  adler32(bytes: Uint8Array, start: number, end: number, previous: number): number;
+}
+
+const PLAIN_WRITER: PngWriter = {
+  buffer: (bytes) => new Uint8Array(bytes),
+  crc32: v1PngCrc32,
+  adler32: v1PngAdler32,
+};
+
+/** The bytes of the PNG that `v1PngEncodeAlpha` writes for a picture of that size. */
+export function v1PngAlphaBytes(width: number, height: number): number {
+  return (
+    SIGNATURE.length +
+    (CHUNK_OVERHEAD + IHDR_LENGTH) +
+    (CHUNK_OVERHEAD + 3 * PALETTE_ENTRIES) +
+    (CHUNK_OVERHEAD + PALETTE_ENTRIES) +
+    (CHUNK_OVERHEAD + idatBytes(width, height)) +
+    CHUNK_OVERHEAD
+  );
+}
+
+/** zlib header, 5 bytes a stored block's head, the rows (each behind its filter byte), Adler-32. */
+function idatBytes(width: number, height: number): number {
+  const rawLength = height * (width + 1);
+  return 2 + 5 * Math.max(1, Math.ceil(rawLength / STORED_BLOCK)) + rawLength + 4;
+}
+
 /** Where a picture's rows lie in its bytes: pixel (x, y) at `origin + y · stride + x`. */
 export interface AlphaRows {
   stride: number;
@@ -65,6 +100,7 @@ export function v1PngEncodeAlpha(
   height: number,
   color: number,
   rows: AlphaRows = { stride: width, origin: 0 },
+  writer: PngWriter = PLAIN_WRITER,
 ): Uint8Array {
   if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0)) {
     throw new Error(`A PNG needs a whole positive size, got ${width} x ${height}`);
@@ -81,19 +117,9 @@ export function v1PngEncodeAlpha(
     throw new Error(`A PNG colour must be from 0x000000 to 0xffffff, got ${color}`);
   }
   // Each row is a filter byte (0: none) then its pixels.
-  const rawLength = height * (width + 1);
-  const blocks = Math.max(1, Math.ceil(rawLength / STORED_BLOCK));
-  // zlib header, 5 bytes a stored block's head, the data, Adler-32.
-  const idatLength = 2 + 5 * blocks + rawLength + 4;
-  const total =
-    SIGNATURE.length +
-    (CHUNK_OVERHEAD + IHDR_LENGTH) +
-    (CHUNK_OVERHEAD + 3 * PALETTE_ENTRIES) +
-    (CHUNK_OVERHEAD + PALETTE_ENTRIES) +
-    (CHUNK_OVERHEAD + idatLength) +
-    CHUNK_OVERHEAD;
-  const out = new Uint8Array(total);
-  const view = new DataView(out.buffer);
+  const idatLength = idatBytes(width, height);
+  const out = writer.buffer(v1PngAlphaBytes(width, height));
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
   out.set(SIGNATURE, 0);
   let at = SIGNATURE.length;
 
@@ -101,7 +127,7 @@ export function v1PngEncodeAlpha(
     view.setUint32(at, length);
     for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
     fill(at + 8);
-    view.setUint32(at + 8 + length, v1PngCrc32(out, at + 4, at + 8 + length));
+    view.setUint32(at + 8 + length, writer.crc32(out, at + 4, at + 8 + length));
     at += CHUNK_OVERHEAD + length;
   };
 
@@ -122,7 +148,7 @@ export function v1PngEncodeAlpha(
   chunk('tRNS', PALETTE_ENTRIES, (p) => {
     for (let i = 0; i < PALETTE_ENTRIES; i++) out[p + i] = i;
   });
-  chunk('IDAT', idatLength, (p) => writeStoredZlib(out, p, alpha, width, height, rows));
+  chunk('IDAT', idatLength, (p) => writeStoredZlib(out, p, alpha, width, height, rows, writer));
   chunk('IEND', 0, () => undefined);
   return out;
 }
@@ -135,6 +161,7 @@ function writeStoredZlib(
   width: number,
   height: number,
   { stride, origin }: AlphaRows,
+  writer: PngWriter,
 ): void {
   // Deflate, 32 KiB window, no preset dictionary, "fastest" level: 0x7801 is a multiple of 31.
   out[p++] = 0x78;
@@ -170,17 +197,24 @@ function writeStoredZlib(
       left -= run;
     }
   }
-  new DataView(out.buffer, out.byteOffset).setUint32(p, adlerOfRows(alpha, width, height, stride, origin));
+  new DataView(out.buffer, out.byteOffset).setUint32(p, adlerOfRows(alpha, width, height, stride, origin, writer));
 }
 
 /** The Adler-32 of the rows as the stream holds them, each behind its filter byte 0. */
-function adlerOfRows(alpha: Uint8Array, width: number, height: number, stride: number, origin: number): number {
+function adlerOfRows(
+  alpha: Uint8Array,
+  width: number,
+  height: number,
+  stride: number,
+  origin: number,
+  writer: PngWriter,
+): number {
   let adler = 1;
   for (let y = 0; y < height; y++) {
     // A zero byte leaves the first sum as it is and adds it to the second.
     adler = ((((adler >>> 16) + (adler & 0xffff)) % ADLER_MOD) << 16) | (adler & 0xffff);
     const row = origin + y * stride;
-    adler = v1PngAdler32(alpha, row, row + width, adler >>> 0);
+    adler = writer.adler32(alpha, row, row + width, adler >>> 0);
   }
   return adler >>> 0;
 }

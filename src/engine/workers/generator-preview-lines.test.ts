@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
-import { type AlphaPlane, v1OrlimoCreateAlphaPlane, v1OrlimoStrokeAlphaLine } from './generator-preview-lines';
+import { v1PngEncodeAlpha } from '@engine/core/png-indexed';
+import {
+  type AlphaPlane,
+  v1OrlimoCreateAlphaPlane,
+  v1OrlimoEncodeAlphaPlane,
+  v1OrlimoStrokeAlphaLine,
+} from './generator-preview-lines';
 
 type Line = [x0: number, y0: number, x1: number, y1: number];
 
@@ -135,5 +141,24 @@ describe('v1OrlimoStrokeAlphaLine', () => {
     const worst = Math.max(...pixels(plane).map((value, index) => Math.abs(value - canvas[index])));
     expect(worst).toBeLessThanOrEqual(4);
     expect(Math.abs(sum(plane) - canvas.reduce((total, value) => total + value, 0))).toBeLessThanOrEqual(8);
+  });
+});
+
+describe('v1OrlimoEncodeAlphaPlane', () => {
+  it.each([
+    [8, 6],
+    [301, 7],
+    // Over one stored block, with rows of a width that leaves bytes after every four.
+    [403, 250],
+  ])('writes the PNG the plain encoder writes, checks included, for a %dx%d plane', (width, height) => {
+    const plane = stroke(width, height, [
+      [0, 0, width, height],
+      [width, 0.3, 0.7, height - 0.2],
+      [1.5, height / 2, width - 2.5, height / 2 + 1],
+    ]);
+    const png = v1OrlimoEncodeAlphaPlane(plane, 0x123456);
+    expect(png.byteOffset).toBe(0);
+    expect(png.buffer).not.toBe(plane.data.buffer);
+    expect([...png]).toEqual([...v1PngEncodeAlpha(plane.data, width, height, 0x123456, plane)]);
   });
 });

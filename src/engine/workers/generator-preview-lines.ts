@@ -1,3 +1,4 @@
+import { type PngWriter, v1PngAlphaBytes, v1PngEncodeAlpha } from '@engine/core/png-indexed';
 import { v1KernelModule } from '@engine/kernel/kernel-module';
 import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
 
@@ -8,8 +9,13 @@ import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
  */
 const MARGIN = 3;
 
-/** Bytes kept for the kernel's table of coverages at the start of its memory, before the plane. */
-const TABLE_BYTES = 256;
+/**
+ * The kernel's memory: its table of coverages (256 bytes), its CRC-32 tables (4096 bytes), the plane, then
+ * room for the plane's PNG.
+ */
+const COVER_TABLE_AT = 0;
+const CRC_TABLES_AT = 256;
+const PLANE_AT = CRC_TABLES_AT + 4096;
 
 const PAGE_BYTES = 65536;
 
@@ -26,6 +32,9 @@ interface PreviewKernel {
     y1: number,
     opacity: number,
   ): void;
+  setCrcTables(tables: number): void;
+  crc32(at: number, length: number, tables: number): number;
+  adler32(at: number, length: number, previous: number): number;
 }
 
 /** A picture of one colour as its opacities, one byte a pixel (0…255), in a transparent margin. */
@@ -38,23 +47,29 @@ export interface AlphaPlane {
   readonly stride: number;
   /** Where pixel (0, 0) is. */
   readonly origin: number;
-  /** The kernel that draws into it; `data` lies in its memory after the table of coverages. */
+  /** The kernel that draws into it and sums the checks of its PNG, with its memory. */
   readonly kernel: PreviewKernel;
+  readonly memory: WebAssembly.Memory;
 }
 
 /** A transparent plane of the given size, in the memory of a drawing kernel of its own. */
 export function v1OrlimoCreateAlphaPlane(width: number, height: number): AlphaPlane {
   const stride = width + 2 * MARGIN;
   const bytes = stride * (height + 2 * MARGIN);
-  const memory = new WebAssembly.Memory({ initial: Math.ceil((TABLE_BYTES + bytes) / PAGE_BYTES) });
+  // Reserved at once, so that the views of the memory stay valid.
+  const end = pngAt(bytes) + v1PngAlphaBytes(width, height);
+  const memory = new WebAssembly.Memory({ initial: Math.ceil(end / PAGE_BYTES) });
   const instance = new WebAssembly.Instance(v1KernelModule(PREVIEW_KERNEL_WASM), { env: { memory } });
+  const kernel = instance.exports as unknown as PreviewKernel;
+  kernel.setCrcTables(CRC_TABLES_AT);
   return {
-    data: new Uint8Array(memory.buffer, TABLE_BYTES, bytes),
+    data: new Uint8Array(memory.buffer, PLANE_AT, bytes),
     width,
     height,
     stride,
     origin: MARGIN * stride + MARGIN,
-    kernel: instance.exports as unknown as PreviewKernel,
+    kernel,
+    memory,
   };
 }
 
@@ -75,5 +90,21 @@ export function v1OrlimoStrokeAlphaLine(
 ): void {
   const { width, height, stride, origin } = plane;
   const opacity = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
-  plane.kernel.stroke(0, TABLE_BYTES + origin, width, height, stride, x0, y0, x1, y1, opacity);
+  plane.kernel.stroke(COVER_TABLE_AT, PLANE_AT + origin, width, height, stride, x0, y0, x1, y1, opacity);
+}
+
+/** Where the PNG of a plane of `bytes` bytes goes in the kernel's memory. */
+function pngAt(bytes: number): number {
+  return PLANE_AT + Math.ceil(bytes / 8) * 8;
+}
+
+/** The plane as a PNG in the colour `color` (0xRRGGBB), written in the kernel's memory and copied out. */
+export function v1OrlimoEncodeAlphaPlane(plane: AlphaPlane, color: number): Uint8Array {
+  const { kernel, memory } = plane;
+  const writer: PngWriter = {
+    buffer: (bytes) => new Uint8Array(memory.buffer, pngAt(plane.data.length), bytes),
+    crc32: (bytes, start, end) => kernel.crc32(bytes.byteOffset + start, end - start, CRC_TABLES_AT),
+    adler32: (bytes, start, end, previous) => kernel.adler32(bytes.byteOffset + start, end - start, previous),
+  };
+  return v1PngEncodeAlpha(plane.data, plane.width, plane.height, color, plane, writer).slice();
 }

@@ -1,8 +1,7 @@
 import type { PinPosition, ThreadItem } from '@engine/core/pattern.model';
-import { v1PngEncodeAlpha } from '@engine/core/png-indexed';
 import type { SurfacePen, SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoPinDistance } from './generator-layout';
-import { v1OrlimoCreateAlphaPlane, v1OrlimoStrokeAlphaLine } from './generator-preview-lines';
+import { v1OrlimoCreateAlphaPlane, v1OrlimoEncodeAlphaPlane, v1OrlimoStrokeAlphaLine } from './generator-preview-lines';
 
 /** The preview picture and the length of the lines drawn into it. */
 export interface ThreadPreview {
@@ -61,7 +60,7 @@ function renderOneColor(
     v1OrlimoStrokeAlphaLine(plane, 2 * a.x, 2 * a.y, 2 * b.x, 2 * b.y, LINE_ALPHA);
     drawnLength += v1OrlimoPinDistance(a, b);
   }
-  return { bytes: v1PngEncodeAlpha(plane.data, plane.width, plane.height, color, plane), drawnLength };
+  return { bytes: v1OrlimoEncodeAlphaPlane(plane, color), drawnLength };
 }
 
 async function renderOnSurface(

@@ -158,3 +158,67 @@ function partStep(
   blend(table, near, <i32>(covered * <f64>(255 - far) + 0.5));
   blend(table, near + <usize>minorStride, <i32>(covered * <f64>far + 0.5));
 }
+
+// ---- The picture's checks ----
+
+/** Bytes summed into Adler-32 between modulos: few enough that both sums stay below 2^31. */
+const ADLER_RUN: i32 = 3000;
+const ADLER_MOD: u32 = 65521;
+
+/** Sets out at `tables` (4096 bytes) four CRC-32 tables: table k gives a byte's CRC followed by k zero bytes. */
+export function setCrcTables(tables: usize): void {
+  for (let n: u32 = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    store<u32>(tables + ((<usize>n) << 2), c);
+  }
+  for (let k = 1; k < 4; k++) {
+    for (let n = 0; n < 256; n++) {
+      const previous = load<u32>(tables + <usize>(1024 * (k - 1) + 4 * n));
+      store<u32>(tables + <usize>(1024 * k + 4 * n), (previous >>> 8) ^ load<u32>(tables + ((<usize>(previous & 0xff)) << 2)));
+    }
+  }
+}
+
+/** The CRC-32 (as PNG and zlib's crc32) of the `length` bytes at `at`, four bytes a round, by the tables at `tables`. */
+export function crc32(at: usize, length: i32, tables: usize): u32 {
+  let crc: u32 = 0xffffffff;
+  const end = at + <usize>length;
+  let i = at;
+  for (; i + 4 <= end; i += 4) {
+    crc ^= load<u32>(i);
+    crc =
+      load<u32>(tables + 3072 + ((<usize>(crc & 0xff)) << 2)) ^
+      load<u32>(tables + 2048 + ((<usize>((crc >>> 8) & 0xff)) << 2)) ^
+      load<u32>(tables + 1024 + ((<usize>((crc >>> 16) & 0xff)) << 2)) ^
+      load<u32>(tables + ((<usize>(crc >>> 24)) << 2));
+  }
+  for (; i < end; i++) crc = load<u32>(tables + ((<usize>((crc ^ <u32>load<u8>(i)) & 0xff)) << 2)) ^ (crc >>> 8);
+  return ~crc;
+}
+
+/** The Adler-32 (as zlib ends its stream with) of the `length` bytes at `at` following bytes whose Adler-32 was `previous`. */
+export function adler32(at: usize, length: i32, previous: u32): u32 {
+  let a = previous & 0xffff;
+  let b = previous >>> 16;
+  const end = at + <usize>length;
+  for (let from = at; from < end; from += <usize>ADLER_RUN) {
+    const to = min(end, from + <usize>ADLER_RUN);
+    let i = from;
+    for (; i + 4 <= to; i += 4) {
+      const x0 = <u32>load<u8>(i);
+      const x1 = <u32>load<u8>(i, 1);
+      const x2 = <u32>load<u8>(i, 2);
+      const x3 = <u32>load<u8>(i, 3);
+      b += 4 * a + 4 * x0 + 3 * x1 + 2 * x2 + x3;
+      a += x0 + x1 + x2 + x3;
+    }
+    for (; i < to; i++) {
+      a += <u32>load<u8>(i);
+      b += a;
+    }
+    a %= ADLER_MOD;
+    b %= ADLER_MOD;
+  }
+  return (b << 16) | a;
+}
