@@ -46,14 +46,14 @@ export function v1OrlimoStrokeAlphaLine(
 ): void {
   const { width, height, stride } = plane;
   if (!(Number.isFinite(x0) && Number.isFinite(y0) && Number.isFinite(x1) && Number.isFinite(y1))) return;
-  const over = overTable(Math.round(Math.min(1, Math.max(0, alpha)) * 255));
+  const stroke = strokeOpacities(Math.round(Math.min(1, Math.max(0, alpha)) * 255));
   if (Math.abs(x1 - x0) >= Math.abs(y1 - y0)) {
-    if (x0 > x1) strokeMajor(plane, over, x1, y1, x0, y0, width, height, 1, stride);
-    else strokeMajor(plane, over, x0, y0, x1, y1, width, height, 1, stride);
+    if (x0 > x1) strokeMajor(plane, stroke, x1, y1, x0, y0, width, height, 1, stride);
+    else strokeMajor(plane, stroke, x0, y0, x1, y1, width, height, 1, stride);
   } else if (y0 > y1) {
-    strokeMajor(plane, over, y1, x1, y0, x0, height, width, stride, 1);
+    strokeMajor(plane, stroke, y1, x1, y0, x0, height, width, stride, 1);
   } else {
-    strokeMajor(plane, over, y0, x0, y1, x1, height, width, stride, 1);
+    strokeMajor(plane, stroke, y0, x0, y1, x1, height, width, stride, 1);
   }
 }
 
@@ -64,7 +64,7 @@ export function v1OrlimoStrokeAlphaLine(
  */
 function strokeMajor(
   plane: AlphaPlane,
-  over: Uint8Array,
+  stroke: Uint8Array,
   u0: number,
   v0: number,
   u1: number,
@@ -89,7 +89,7 @@ function strokeMajor(
     return;
   }
   if (first >= end) return;
-  const line: LineSteps = { data: plane.data, origin: plane.origin, u0, v0, slope, majorStride, minorStride, over };
+  const line: LineSteps = { data: plane.data, origin: plane.origin, u0, v0, slope, majorStride, minorStride, stroke };
   // Whole steps between the partly covered ones at the ends.
   const wholeFrom = Math.max(first, Math.ceil(u0));
   const wholeTo = Math.min(end, Math.floor(u1));
@@ -110,13 +110,13 @@ interface LineSteps {
   slope: number;
   majorStride: number;
   minorStride: number;
-  /** Source over by pixel coverage, as `overTable` gives it. */
-  over: Uint8Array;
+  /** The stroke's opacity by pixel coverage, as `strokeOpacities` gives it. */
+  stroke: Uint8Array;
 }
 
 /** The steps `from` ≤ u < `to`, each wholly covered. */
 function wholeSteps(line: LineSteps, from: number, to: number): void {
-  const { data, slope, majorStride, minorStride, over } = line;
+  const { data, slope, majorStride, minorStride, stroke } = line;
   let t = line.v0 + slope * (from + 0.5 - line.u0) - 0.5;
   let base = line.origin + from * majorStride;
   for (let u = from; u < to; u++, t += slope, base += majorStride) {
@@ -124,37 +124,38 @@ function wholeSteps(line: LineSteps, from: number, to: number): void {
     // 0…255 (t − v rounds to 1 just below a whole t).
     const far = Math.min(255, ((t - v) * 256) | 0);
     const near = base + v * minorStride;
-    data[near] = over[((255 - far) << 8) | data[near]];
-    data[near + minorStride] = over[(far << 8) | data[near + minorStride]];
+    const nearStroke = stroke[255 - far];
+    const farStroke = stroke[far];
+    data[near] = nearStroke + ((data[near] * (256 - nearStroke)) >> 8);
+    data[near + minorStride] = farStroke + ((data[near + minorStride] * (256 - farStroke)) >> 8);
   }
 }
 
 /** Step `u`, of which the line covers the part `covered` (0…1). */
 function partStep(line: LineSteps, u: number, covered: number): void {
   if (!(covered > 0)) return;
-  const { data, majorStride, minorStride, over } = line;
+  const { data, majorStride, minorStride, stroke } = line;
   const t = line.v0 + line.slope * (u + 0.5 - line.u0) - 0.5;
   const v = Math.floor(t);
   const far = Math.min(255, ((t - v) * 256) | 0);
   const near = line.origin + u * majorStride + v * minorStride;
-  data[near] = over[(((covered * (255 - far) + 0.5) | 0) << 8) | data[near]];
-  data[near + minorStride] = over[(((covered * far + 0.5) | 0) << 8) | data[near + minorStride]];
+  const nearStroke = stroke[(covered * (255 - far) + 0.5) | 0];
+  const farStroke = stroke[(covered * far + 0.5) | 0];
+  data[near] = nearStroke + ((data[near] * (256 - nearStroke)) >> 8);
+  data[near + minorStride] = farStroke + ((data[near + minorStride] * (256 - farStroke)) >> 8);
 }
 
-let lastOver: { opacity: number; table: Uint8Array } | null = null;
+let lastStroke: { opacity: number; table: Uint8Array } | null = null;
 
 /**
- * Source over at the stroke opacity `opacity` (0…255), for each pixel coverage k and opacity a
- * (0…255) at [k · 256 + a]: with c = k · opacity, a' = c + a · (1 − c), in the 8-bit steps of
- * the 2D canvas (Skia): c rounded, the rest a · (256 − c) / 256 rounded down.
+ * The opacity c (0…255) a pixel coverage k (0…255) gives a stroke of the opacity `opacity`
+ * (0…255), at [k]. Each pixel then becomes c + a · (1 − c) in the 8-bit steps of the 2D canvas
+ * (Skia): c rounded, a · (256 − c) / 256 rounded down.
  */
-function overTable(opacity: number): Uint8Array {
-  if (lastOver?.opacity === opacity) return lastOver.table;
-  const table = new Uint8Array(256 * 256);
-  for (let k = 0; k < 256; k++) {
-    const c = Math.round((k * opacity) / 255);
-    for (let a = 0; a < 256; a++) table[(k << 8) | a] = c + ((a * (256 - c)) >> 8);
-  }
-  lastOver = { opacity, table };
+function strokeOpacities(opacity: number): Uint8Array {
+  if (lastStroke?.opacity === opacity) return lastStroke.table;
+  const table = new Uint8Array(256);
+  for (let k = 0; k < 256; k++) table[k] = Math.round((k * opacity) / 255);
+  lastStroke = { opacity, table };
   return table;
 }
