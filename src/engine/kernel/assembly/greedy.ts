@@ -181,7 +181,7 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
  * The four chords of the lowest old scores are scored first, as the likeliest winners, so that the score
  * reached is low from the start. Returns the chosen target pin, or 0 without any chord below 1000000.
  */
-export function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): i32 {
+function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
   // The seeds, lowest old score first; -1 where there are fewer chords.
@@ -515,7 +515,7 @@ export function walkAll(
  * become 255. A plane value holds 65536 R + 256 G + B − 16777216, so red is read back from it, and the
  * lightened grey g is worth 65793 g − 16777216. Returns ℓ, the chord's length rounded down.
  */
-export function lighten(pins: usize, from: i32, to: i32, values: usize, stride: i32, width: f64, height: f64): f64 {
+function lighten(pins: usize, from: i32, to: i32, values: usize, stride: i32, width: f64, height: f64): f64 {
   const ax = load<f64>(pins + ((<usize>from) << 4));
   const ay = load<f64>(pins + ((<usize>from) << 4), 8);
   const dx = load<f64>(pins + ((<usize>to) << 4)) - ax;
@@ -603,4 +603,59 @@ export function syncPixels(pixels: usize, width: i32, height: i32, values: usize
       }
     }
   }
+}
+
+// ---- Steps ----
+
+/**
+ * One greedy step from pin `current` whose lists are at `lists` and were scored before: the bounded choice,
+ * then the chosen chord lightened. Returns the chosen pin.
+ */
+export function step(
+  lists: usize,
+  count: i32,
+  scores: usize,
+  rests: usize,
+  values: usize,
+  stride: i32,
+  pins: usize,
+  current: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  const best = choose(lists, count, scores, rests, values, stride);
+  lighten(pins, current, best, values, stride, width, height);
+  return best;
+}
+
+/**
+ * The first greedy step from pin `current`, whose lists at `lists` were just worked out: every chord scored,
+ * the candidate of the lowest score chosen (the first of equal scores kept; pin 0 without any below 1000000),
+ * then its chord lightened. Returns the chosen pin.
+ */
+export function firstStep(
+  lists: usize,
+  count: i32,
+  scores: usize,
+  rests: usize,
+  values: usize,
+  stride: i32,
+  pins: usize,
+  current: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  scoreAll(lists, count, scores, rests, values, stride);
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  let bestScore: f64 = 1000000;
+  let best = 0;
+  for (let k = 0; k < count; k++) {
+    if (i32At(lengths, k) > 0 && f64At(scores, k) < bestScore) {
+      bestScore = f64At(scores, k);
+      best = i32At(targets, k);
+    }
+  }
+  lighten(pins, current, best, values, stride, width, height);
+  return best;
 }
