@@ -312,16 +312,27 @@ function walkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, sca
   const moves = i32At(counts, k) - 1;
   const full = moves >> 2;
   for (let b = 0; b < full; b++) {
-    let byte = 0;
-    for (let shift = 0; shift < 8; shift += 2) {
-      const tx = rx + ux;
-      const ty = ry + uy;
-      const cx = (tx >>> 31) ^ 1;
-      const cy = (ty >>> 31) ^ 1;
-      rx = tx + (iden & (tx >> 31));
-      ry = ty + (iden & (ty >> 31));
-      byte |= (cx | (cy << 1)) << shift;
-    }
+    // Four moves, written out: a carry sets bit 0 (x) or bit 1 (y) of each move's two bits.
+    let tx = rx + ux;
+    let ty = ry + uy;
+    let byte = ((tx >>> 31) ^ 1) | (((ty >>> 31) ^ 1) << 1);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
+    tx = rx + ux;
+    ty = ry + uy;
+    byte |= (((tx >>> 31) ^ 1) << 2) | (((ty >>> 31) ^ 1) << 3);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
+    tx = rx + ux;
+    ty = ry + uy;
+    byte |= (((tx >>> 31) ^ 1) << 4) | (((ty >>> 31) ^ 1) << 5);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
+    tx = rx + ux;
+    ty = ry + uy;
+    byte |= (((tx >>> 31) ^ 1) << 6) | (((ty >>> 31) ^ 1) << 7);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
     store<u8>(at++, <u8>byte);
   }
   if ((moves & 3) > 0) {
