@@ -409,22 +409,53 @@ function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty
       const ry0 = ry;
       const wx0 = wx;
       const wy0 = wy;
+      // Negative when a fraction lies within `FIXED_NEAR_EDGE` units of a whole number.
       let near = walked - 1;
-      for (let shift = 0; shift < 8; shift += 2) {
-        const tx = rx + ux;
-        const ty = ry + uy;
-        const cx = (tx >>> 31) ^ 1;
-        const cy = (ty >>> 31) ^ 1;
-        wx = wx + sx + cx;
-        wy = wy + sy + cy;
-        rx = tx + (FRACTION_UNITS & (tx >> 31));
-        ry = ty + (FRACTION_UNITS & (ty >> 31));
-        // Negative when a fraction lies within `FIXED_NEAR_EDGE` units of a whole number.
-        near |=
-          (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) |
-          (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
-        byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << shift;
-      }
+      // Written out, move by move: the carries of the fractions are the extra steps.
+      let tx: i32;
+      let ty: i32;
+      let cx: i32;
+      let cy: i32;
+      tx = rx + ux;
+      ty = ry + uy;
+      cx = (tx >>> 31) ^ 1;
+      cy = (ty >>> 31) ^ 1;
+      wx += sx + cx;
+      wy += sy + cy;
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      near |= (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) | (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+      byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << 0;
+      tx = rx + ux;
+      ty = ry + uy;
+      cx = (tx >>> 31) ^ 1;
+      cy = (ty >>> 31) ^ 1;
+      wx += sx + cx;
+      wy += sy + cy;
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      near |= (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) | (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+      byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << 2;
+      tx = rx + ux;
+      ty = ry + uy;
+      cx = (tx >>> 31) ^ 1;
+      cy = (ty >>> 31) ^ 1;
+      wx += sx + cx;
+      wy += sy + cy;
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      near |= (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) | (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+      byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << 4;
+      tx = rx + ux;
+      ty = ry + uy;
+      cx = (tx >>> 31) ^ 1;
+      cy = (ty >>> 31) ^ 1;
+      wx += sx + cx;
+      wy += sy + cy;
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      near |= (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) | (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+      byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << 6;
       if (near >= 0) {
         store<u8>(at++, <u8>byte);
         i += 4;
