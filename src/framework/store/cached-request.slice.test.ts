@@ -252,6 +252,30 @@ describe('caching slice on the store', () => {
     });
   });
 
+  it('emits the per-kind records again only when a value in them changes', async () => {
+    const { facade } = setUp();
+    facade.getKits('u', '50');
+    const seen: Record<string, unknown[]> = { loadeds: [], errors: [], datas: [] };
+    const subscriptions = [
+      facade.loadeds$.subscribe((record) => seen['loadeds'].push(record)),
+      facade.errors$.subscribe((record) => seen['errors'].push(record)),
+      facade.datas$.subscribe((record) => seen['datas'].push(record)),
+    ];
+    const before = await now(facade.state$);
+    // A repeat served from the cache changes the slice, and the kind's loaded flag only while it is asked.
+    facade.getKits('u', '50', 'again');
+    expect(await now(facade.state$)).not.toBe(before);
+    expect(seen).toEqual({
+      loadeds: [{ kits: true }, { kits: false }, { kits: true }],
+      errors: [{ kits: undefined }],
+      datas: [{ kits: ['k1'] }],
+    });
+    facade.getTime('u');
+    expect(seen['loadeds'].at(-1)).toEqual({ kits: true, time: true });
+    expect(seen['datas'].at(-1)).toEqual({ kits: ['k1'], time: 42 });
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+  });
+
   it('lets a slice handle a common action its own way', () => {
     const reducer = v1CachedRequestReducer(initialState, DemoActions, {
       omit: ['failure'],

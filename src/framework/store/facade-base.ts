@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Selector, Store, createSelector } from '@ngrx/store';
-import { Observable } from 'rxjs';
+import { Observable, distinctUntilChanged } from 'rxjs';
 import { CachedRequestActions } from './cached-request.actions';
 import {
   v1CacheHasError,
@@ -48,9 +48,16 @@ export abstract class V1CachedFacadeBase<
     this.rawLoadeds$ = this._select((state) => state.loadeds);
     this.rawErrors$ = this._select((state) => state.errors);
     this.rawDatas$ = this._select((state) => state.datas);
-    this.loadeds$ = this._select((state) => v1CacheLatestAll(state, v1CacheLatestLoaded));
-    this.errors$ = this._select((state) => v1CacheLatestAll(state, v1CacheLatestError));
-    this.datas$ = this._select((state) => v1CacheLatestAll(state, v1CacheLatestData) as { [K in CacheKind<D>]?: D[K] });
+    // The records are built anew on every change of the slice: they go on only when a value in them changed.
+    this.loadeds$ = this._select((state) => v1CacheLatestAll(state, v1CacheLatestLoaded)).pipe(
+      distinctUntilChanged(sameRecord),
+    );
+    this.errors$ = this._select((state) => v1CacheLatestAll(state, v1CacheLatestError)).pipe(
+      distinctUntilChanged(sameRecord),
+    );
+    this.datas$ = this._select(
+      (state) => v1CacheLatestAll(state, v1CacheLatestData) as { [K in CacheKind<D>]?: D[K] },
+    ).pipe(distinctUntilChanged(sameRecord));
   }
 
   configureTtl(ttls: Partial<Record<CacheKind<D>, number>>): void {
@@ -86,4 +93,11 @@ export abstract class V1CachedFacadeBase<
   protected _select<T>(project: (state: S) => T): Observable<T> {
     return this.store.select(createSelector(this.selectState, project));
   }
+}
+
+/** Whether two records hold the same keys with the same values (compared by identity). */
+function sameRecord(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
