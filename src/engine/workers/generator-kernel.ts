@@ -63,17 +63,23 @@ export class GreedyKernel {
     return this.top;
   }
 
-  /** Bytes of memory the kernel holds. */
-  get bytes(): number {
-    return this.memory.buffer.byteLength;
-  }
-
-  /** A block of `bytes` bytes, aligned to 8 and zero-filled the first time that memory is handed out. */
+  /**
+   * A block of `bytes` bytes, aligned to 8 and zero-filled the first time that memory is handed out. Fails with
+   * a clear error, handing out nothing, when the memory cannot grow that far.
+   */
   alloc(bytes: number): number {
     const at = this.top;
-    this.top += Math.ceil(bytes / 8) * 8;
-    const missing = this.top - this.memory.buffer.byteLength;
-    if (missing > 0) this.memory.grow(Math.ceil(missing / PAGE_BYTES));
+    const top = at + Math.ceil(bytes / 8) * 8;
+    const missing = top - this.memory.buffer.byteLength;
+    if (missing > 0) {
+      try {
+        this.memory.grow(Math.ceil(missing / PAGE_BYTES));
+      } catch (error) {
+        if (error instanceof RangeError) throw new Error('Not enough memory to generate the pattern');
+        throw error;
+      }
+    }
+    this.top = top;
     return at;
   }
 
