@@ -3,6 +3,9 @@ import type { DrawingSurface, SurfaceImageType, SurfacePen, SurfaceRect } from '
 /** Encodes the backing canvas of a `CanvasSurface`. */
 export type CanvasEncoder = (type: SurfaceImageType, quality: number | undefined) => Promise<Uint8Array>;
 
+/** Wraps RGBA bytes, width × height × 4 of them, as image data of the canvas's own library, without a copy. */
+export type ImageDataWrapper = (data: Uint8ClampedArray, width: number, height: number) => ImageData;
+
 /**
  * A `DrawingSurface` over a 2D canvas context. Both OffscreenCanvas and @napi-rs/canvas implement the
  * HTML canvas calls used here, so one class serves both; only creation and encoding differ.
@@ -20,6 +23,8 @@ export class CanvasSurface implements DrawingSurface {
     readonly width: number,
     readonly height: number,
     private readonly encoder: CanvasEncoder,
+    /** Without it, the bytes are copied into image data the context creates. */
+    private readonly wrapPixels?: ImageDataWrapper,
   ) {
     this.supportsFilter = typeof context.filter === 'string';
   }
@@ -27,6 +32,12 @@ export class CanvasSurface implements DrawingSurface {
   putPixels(rgba: Uint8Array | Uint8ClampedArray): void {
     if (rgba.length !== this.width * this.height * 4) {
       throw new Error(`Pixel buffer of ${rgba.length} bytes does not match ${this.width}x${this.height} RGBA`);
+    }
+    if (this.wrapPixels) {
+      const data =
+        rgba instanceof Uint8ClampedArray ? rgba : new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.length);
+      this.context.putImageData(this.wrapPixels(data, this.width, this.height), 0, 0);
+      return;
     }
     const image = this.context.createImageData(this.width, this.height);
     image.data.set(rgba);

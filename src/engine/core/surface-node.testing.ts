@@ -1,4 +1,4 @@
-import { type Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
+import { type Canvas, createCanvas, ImageData, loadImage } from '@napi-rs/canvas';
 import { CanvasSurface } from './canvas-surface';
 import type { SurfaceFactory } from './surface';
 
@@ -16,14 +16,21 @@ function nodeSurface(canvas: Canvas): CanvasSurface {
   // Skia's context implements the HTML canvas calls that CanvasSurface makes.
   const context = canvas.getContext('2d') as unknown as OffscreenCanvasRenderingContext2D;
   // Encoded on this thread: the thread pool's first use costs more than the encoding of a preview.
-  return new CanvasSurface(canvas, context, canvas.width, canvas.height, async (type, quality) => {
-    const bytes =
-      type === 'image/png'
-        ? canvas.encodeSync('png', PNG_OPTIONS)
-        : canvas.encodeSync('jpeg', Math.round((quality ?? DEFAULT_JPEG_QUALITY) * 100));
-    // A copy of its own, so the buffer can be handed to another thread.
-    return new Uint8Array(bytes);
-  });
+  return new CanvasSurface(
+    canvas,
+    context,
+    canvas.width,
+    canvas.height,
+    async (type, quality) => {
+      const bytes =
+        type === 'image/png'
+          ? canvas.encodeSync('png', PNG_OPTIONS)
+          : canvas.encodeSync('jpeg', Math.round((quality ?? DEFAULT_JPEG_QUALITY) * 100));
+      // A copy of its own, so the buffer can be handed to another thread.
+      return new Uint8Array(bytes);
+    },
+    (data, width, height) => new ImageData(data, width, height) as unknown as globalThis.ImageData,
+  );
 }
 
 /** Surfaces on @napi-rs/canvas (Skia, as in Chromium) for Node: tests and the bench. Never bundled into the app. */

@@ -9,8 +9,15 @@ export const v1OffscreenSurfaceFactory: SurfaceFactory = (width, height) => {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D drawing surface available: OffscreenCanvas gave no 2D context');
-  return new CanvasSurface(canvas, context, width, height, async (type, quality) => {
-    const blob = await canvas.convertToBlob({ type, quality });
-    return new Uint8Array(await blob.arrayBuffer());
-  });
+  return new CanvasSurface(
+    canvas,
+    context,
+    width,
+    height,
+    async (type, quality) => {
+      const blob = await canvas.convertToBlob({ type, quality });
+      return new Uint8Array(await blob.arrayBuffer());
+    },
+    (data, w, h) => new ImageData(data as Uint8ClampedArray<ArrayBuffer>, w, h),
+  );
 };

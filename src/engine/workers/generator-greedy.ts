@@ -86,37 +86,32 @@ export function v1OrlimoChooseNextPin(state: GreedyState, current: number): Gree
 
 /** `v1OrlimoChooseNextPin` on the value plane only. */
 function chooseAndLighten(state: GreedyState, current: number): GreedyChoice {
-  const { kernel, candidates, valuesAt } = state;
-  const stride = state.sampler.stride;
+  const { kernel, candidates, valuesAt, pins } = state;
+  const { stride, pinsAt } = state.sampler;
+  const { width, height } = state.canvas;
   const scoresAt = state.scoresAt + 8 * current * candidates;
   const restsAt = state.restsAt + 8 * current * candidates;
-  let lists = state.cache.find(current);
-  let best: number;
-  if (lists !== undefined) {
-    best = kernel.choose(lists, candidates, scoresAt, restsAt, valuesAt, stride);
-  } else {
-    // Working out the sample lists scores every chord on the canvas as it stands.
-    lists = state.cache.keep(current, state.sampler);
-    kernel.scoreAll(lists, candidates, scoresAt, restsAt, valuesAt, stride);
-    const chords = kernel.lists(lists, candidates);
-    best = lowestScore(chords.targets, chords.lengths, kernel.f64(scoresAt, candidates));
-  }
-  const { pinsAt } = state.sampler;
-  const { width, height } = state.canvas;
-  return { pin: best, length: kernel.lighten(pinsAt, current, best, valuesAt, stride, width, height) };
-}
-
-/** The candidate of the lowest score, the first of equal scores kept; pin 0 without any below 1000000. */
-function lowestScore(targets: Int32Array, lengths: Int32Array, scores: Float64Array): number {
-  let bestScore = 1000000;
-  let best = 0;
-  for (let k = 0; k < targets.length; k++) {
-    if (lengths[k] > 0 && scores[k] < bestScore) {
-      bestScore = scores[k];
-      best = targets[k];
-    }
-  }
-  return best;
+  const lists = state.cache.find(current);
+  // Working out the sample lists scores every chord on the canvas as it stands.
+  const best =
+    lists !== undefined
+      ? kernel.step(lists, candidates, scoresAt, restsAt, valuesAt, stride, pinsAt, current, width, height)
+      : kernel.firstStep(
+          state.cache.keep(current, state.sampler),
+          candidates,
+          scoresAt,
+          restsAt,
+          valuesAt,
+          stride,
+          pinsAt,
+          current,
+          width,
+          height,
+        );
+  // The lightened chord's length, as the kernel's lightening worked it out.
+  const dx = pins[best].x - pins[current].x;
+  const dy = pins[best].y - pins[current].y;
+  return { pin: best, length: Math.floor(Math.sqrt(dx * dx + dy * dy)) };
 }
 
 /**

@@ -2,7 +2,23 @@ import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
 import { v1KernelModule } from '@engine/kernel/kernel-module';
 import type { PinChords } from './generator-chords';
 
+/** The arguments of the kernel's greedy steps: the pin's lists, scores and rests, the plane, the pins. */
+type StepArguments = [
+  lists: number,
+  count: number,
+  scores: number,
+  rests: number,
+  values: number,
+  stride: number,
+  pins: number,
+  current: number,
+  width: number,
+  height: number,
+];
+
 interface KernelExports {
+  step(...args: StepArguments): number;
+  firstStep(...args: StepArguments): number;
   setMoves(at: number, stride: number): void;
   fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void;
   syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void;
@@ -20,16 +36,6 @@ interface KernelExports {
     height: number,
   ): number;
   scoreAll(lists: number, count: number, scores: number, rests: number, values: number, stride: number): void;
-  lighten(
-    pins: number,
-    from: number,
-    to: number,
-    values: number,
-    stride: number,
-    width: number,
-    height: number,
-  ): number;
-  choose(lists: number, count: number, scores: number, rests: number, values: number, stride: number): number;
 }
 
 const PAGE_BYTES = 65536;
@@ -57,17 +63,23 @@ export class GreedyKernel {
     return this.top;
   }
 
-  /** Bytes of memory the kernel holds. */
-  get bytes(): number {
-    return this.memory.buffer.byteLength;
-  }
-
-  /** A block of `bytes` bytes, aligned to 8 and zero-filled the first time that memory is handed out. */
+  /**
+   * A block of `bytes` bytes, aligned to 8 and zero-filled the first time that memory is handed out. Fails with
+   * a clear error, handing out nothing, when the memory cannot grow that far.
+   */
   alloc(bytes: number): number {
     const at = this.top;
-    this.top += Math.ceil(bytes / 8) * 8;
-    const missing = this.top - this.memory.buffer.byteLength;
-    if (missing > 0) this.memory.grow(Math.ceil(missing / PAGE_BYTES));
+    const top = at + Math.ceil(bytes / 8) * 8;
+    const missing = top - this.memory.buffer.byteLength;
+    if (missing > 0) {
+      try {
+        this.memory.grow(Math.ceil(missing / PAGE_BYTES));
+      } catch (error) {
+        if (error instanceof RangeError) throw new Error('Not enough memory to generate the pattern');
+        throw error;
+      }
+    }
+    this.top = top;
     return at;
   }
 
@@ -190,22 +202,6 @@ export class GreedyKernel {
   }
 
   /**
-   * Lightens the chord between two pins of `pins` (x, y pairs) on the value plane at `values` as the greedy
-   * rules do; returns the chord's length rounded down.
-   */
-  lighten(
-    pins: number,
-    from: number,
-    to: number,
-    values: number,
-    stride: number,
-    width: number,
-    height: number,
-  ): number {
-    return this.kernel.lighten(pins, from, to, values, stride, width, height);
-  }
-
-  /**
    * Fills the value plane at `values` (Int32 cells, `stride` per row) from the RGBA pixels at `pixels`:
    * 65536 R + 256 G + B − 16777216 each.
    */
@@ -223,13 +219,24 @@ export class GreedyKernel {
     this.kernel.setMoves(this.alloc(4096), stride);
   }
 
+  /**
+   * One greedy step from pin `current` whose lists lie at `lists`, scored before: the bounded choice among its
+   * chords, then the chosen chord lightened on the plane. Returns the chosen pin.
+   */
+  step(...args: StepArguments): number {
+    return this.kernel.step(...args);
+  }
+
+  /**
+   * The first greedy step from pin `current` whose lists lie at `lists`: every chord scored, the lowest score
+   * chosen, then its chord lightened. Returns the chosen pin.
+   */
+  firstStep(...args: StepArguments): number {
+    return this.kernel.firstStep(...args);
+  }
+
   /** Scores every chord of the lists at `lists` into `scores` and their rests into `rests` (Float64 blocks). */
   scoreAll(lists: number, count: number, scores: number, rests: number, values: number, stride: number): void {
     this.kernel.scoreAll(lists, count, scores, rests, values, stride);
-  }
-
-  /** The bounded choice among the chords of the lists at `lists`: the chosen target pin. */
-  choose(lists: number, count: number, scores: number, rests: number, values: number, stride: number): number {
-    return this.kernel.choose(lists, count, scores, rests, values, stride);
   }
 }

@@ -6,6 +6,7 @@ import {
   v1OrlimoCreateAlphaPlane,
   v1OrlimoEncodeAlphaPlane,
   v1OrlimoStrokeAlphaLine,
+  v1OrlimoStrokeAlphaLines,
 } from './generator-preview-lines';
 
 type Line = [x0: number, y0: number, x1: number, y1: number];
@@ -160,5 +161,21 @@ describe('v1OrlimoEncodeAlphaPlane', () => {
     expect(png.byteOffset).toBe(0);
     expect(png.buffer).not.toBe(plane.data.buffer);
     expect([...png]).toEqual([...v1PngEncodeAlpha(plane.data, width, height, 0x123456, plane)]);
+  });
+});
+
+describe('v1OrlimoStrokeAlphaLines', () => {
+  it('draws a list of lines, longer than the kernel takes at once, as one line after another does', () => {
+    const lines: Line[] = Array.from({ length: 2100 }, (_, i) => [
+      (i * 7) % 40,
+      (i * 13) % 30,
+      (i * 11 + 5) % 40,
+      ((i * 3) % 30) + 0.5,
+    ]);
+    const one = stroke(40, 30, lines, 0.25);
+    const all = v1OrlimoCreateAlphaPlane(40, 30);
+    v1OrlimoStrokeAlphaLines(all, Float64Array.from(lines.flat()), lines.length, 0.25);
+    expect(pixels(all)).toEqual(pixels(one));
+    expect(sum(all)).toBeGreaterThan(0);
   });
 });

@@ -10,12 +10,15 @@ import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
 const MARGIN = 3;
 
 /**
- * The kernel's memory: its table of coverages (256 bytes), its CRC-32 tables (4096 bytes), the plane, then
- * room for the plane's PNG.
+ * The kernel's memory: its table of coverages (256 bytes), its CRC-32 tables (4096 bytes), room for lines
+ * to draw, the plane, then room for the plane's PNG.
  */
 const COVER_TABLE_AT = 0;
 const CRC_TABLES_AT = 256;
-const PLANE_AT = CRC_TABLES_AT + 4096;
+/** Lines handed to the kernel at once, as x0, y0, x1, y1 (Float64) each. */
+const LINES_AT = CRC_TABLES_AT + 4096;
+const LINES_AT_ONCE = 2048;
+const PLANE_AT = LINES_AT + 32 * LINES_AT_ONCE;
 
 const PAGE_BYTES = 65536;
 
@@ -30,6 +33,16 @@ interface PreviewKernel {
     y0: number,
     x1: number,
     y1: number,
+    opacity: number,
+  ): void;
+  strokeAll(
+    table: number,
+    plane: number,
+    width: number,
+    height: number,
+    stride: number,
+    lines: number,
+    count: number,
     opacity: number,
   ): void;
   setCrcTables(tables: number): void;
@@ -91,6 +104,21 @@ export function v1OrlimoStrokeAlphaLine(
   const { width, height, stride, origin } = plane;
   const opacity = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
   plane.kernel.stroke(COVER_TABLE_AT, PLANE_AT + origin, width, height, stride, x0, y0, x1, y1, opacity);
+}
+
+/**
+ * `v1OrlimoStrokeAlphaLine` for every line of `lines` (x0, y0, x1, y1 each, `count` of them), in that order,
+ * in few calls of the kernel.
+ */
+export function v1OrlimoStrokeAlphaLines(plane: AlphaPlane, lines: Float64Array, count: number, alpha: number): void {
+  const { width, height, stride, origin, kernel, memory } = plane;
+  const opacity = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
+  const room = new Float64Array(memory.buffer, LINES_AT, 4 * LINES_AT_ONCE);
+  for (let from = 0; from < count; from += LINES_AT_ONCE) {
+    const batch = Math.min(LINES_AT_ONCE, count - from);
+    room.set(lines.subarray(4 * from, 4 * (from + batch)));
+    kernel.strokeAll(COVER_TABLE_AT, PLANE_AT + origin, width, height, stride, LINES_AT, batch, opacity);
+  }
 }
 
 /** Where the PNG of a plane of `bytes` bytes goes in the kernel's memory. */

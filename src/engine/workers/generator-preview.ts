@@ -1,7 +1,11 @@
 import type { PinPosition, ThreadItem } from '@engine/core/pattern.model';
 import type { SurfacePen, SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoPinDistance } from './generator-layout';
-import { v1OrlimoCreateAlphaPlane, v1OrlimoEncodeAlphaPlane, v1OrlimoStrokeAlphaLine } from './generator-preview-lines';
+import {
+  v1OrlimoCreateAlphaPlane,
+  v1OrlimoEncodeAlphaPlane,
+  v1OrlimoStrokeAlphaLines,
+} from './generator-preview-lines';
 
 /** The preview picture and the length of the lines drawn into it. */
 export interface ThreadPreview {
@@ -52,14 +56,21 @@ function renderOneColor(
   color: number,
 ): ThreadPreview {
   const plane = v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH);
+  const lines = new Float64Array(4 * Math.max(0, order.length - 1));
+  let count = 0;
   let drawnLength = 0;
   for (let i = 1; i < order.length; i++) {
     const a = pins[pinOf(order[i - 1])];
     const b = pins[pinOf(order[i])];
     if (!a || !b) continue;
-    v1OrlimoStrokeAlphaLine(plane, 2 * a.x, 2 * a.y, 2 * b.x, 2 * b.y, LINE_ALPHA);
+    lines[4 * count] = 2 * a.x;
+    lines[4 * count + 1] = 2 * a.y;
+    lines[4 * count + 2] = 2 * b.x;
+    lines[4 * count + 3] = 2 * b.y;
+    count++;
     drawnLength += v1OrlimoPinDistance(a, b);
   }
+  v1OrlimoStrokeAlphaLines(plane, lines, count, LINE_ALPHA);
   return { bytes: v1OrlimoEncodeAlphaPlane(plane, color), drawnLength };
 }
 

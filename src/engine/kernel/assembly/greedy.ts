@@ -181,7 +181,7 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
  * The four chords of the lowest old scores are scored first, as the likeliest winners, so that the score
  * reached is low from the start. Returns the chosen target pin, or 0 without any chord below 1000000.
  */
-export function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): i32 {
+function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
   // The seeds, lowest old score first; -1 where there are fewer chords.
@@ -312,16 +312,27 @@ function walkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, sca
   const moves = i32At(counts, k) - 1;
   const full = moves >> 2;
   for (let b = 0; b < full; b++) {
-    let byte = 0;
-    for (let shift = 0; shift < 8; shift += 2) {
-      const tx = rx + ux;
-      const ty = ry + uy;
-      const cx = (tx >>> 31) ^ 1;
-      const cy = (ty >>> 31) ^ 1;
-      rx = tx + (iden & (tx >> 31));
-      ry = ty + (iden & (ty >> 31));
-      byte |= (cx | (cy << 1)) << shift;
-    }
+    // Four moves, written out: a carry sets bit 0 (x) or bit 1 (y) of each move's two bits.
+    let tx = rx + ux;
+    let ty = ry + uy;
+    let byte = ((tx >>> 31) ^ 1) | (((ty >>> 31) ^ 1) << 1);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
+    tx = rx + ux;
+    ty = ry + uy;
+    byte |= (((tx >>> 31) ^ 1) << 2) | (((ty >>> 31) ^ 1) << 3);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
+    tx = rx + ux;
+    ty = ry + uy;
+    byte |= (((tx >>> 31) ^ 1) << 4) | (((ty >>> 31) ^ 1) << 5);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
+    tx = rx + ux;
+    ty = ry + uy;
+    byte |= (((tx >>> 31) ^ 1) << 6) | (((ty >>> 31) ^ 1) << 7);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
     store<u8>(at++, <u8>byte);
   }
   if ((moves & 3) > 0) {
@@ -398,22 +409,53 @@ function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty
       const ry0 = ry;
       const wx0 = wx;
       const wy0 = wy;
+      // Negative when a fraction lies within `FIXED_NEAR_EDGE` units of a whole number.
       let near = walked - 1;
-      for (let shift = 0; shift < 8; shift += 2) {
-        const tx = rx + ux;
-        const ty = ry + uy;
-        const cx = (tx >>> 31) ^ 1;
-        const cy = (ty >>> 31) ^ 1;
-        wx = wx + sx + cx;
-        wy = wy + sy + cy;
-        rx = tx + (FRACTION_UNITS & (tx >> 31));
-        ry = ty + (FRACTION_UNITS & (ty >> 31));
-        // Negative when a fraction lies within `FIXED_NEAR_EDGE` units of a whole number.
-        near |=
-          (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) |
-          (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
-        byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << shift;
-      }
+      // Written out, move by move: the carries of the fractions are the extra steps.
+      let tx: i32;
+      let ty: i32;
+      let cx: i32;
+      let cy: i32;
+      tx = rx + ux;
+      ty = ry + uy;
+      cx = (tx >>> 31) ^ 1;
+      cy = (ty >>> 31) ^ 1;
+      wx += sx + cx;
+      wy += sy + cy;
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      near |= (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) | (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+      byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << 0;
+      tx = rx + ux;
+      ty = ry + uy;
+      cx = (tx >>> 31) ^ 1;
+      cy = (ty >>> 31) ^ 1;
+      wx += sx + cx;
+      wy += sy + cy;
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      near |= (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) | (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+      byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << 2;
+      tx = rx + ux;
+      ty = ry + uy;
+      cx = (tx >>> 31) ^ 1;
+      cy = (ty >>> 31) ^ 1;
+      wx += sx + cx;
+      wy += sy + cy;
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      near |= (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) | (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+      byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << 4;
+      tx = rx + ux;
+      ty = ry + uy;
+      cx = (tx >>> 31) ^ 1;
+      cy = (ty >>> 31) ^ 1;
+      wx += sx + cx;
+      wy += sy + cy;
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+      near |= (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE) | (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) - 2 * FIXED_NEAR_EDGE);
+      byte |= (sx - bx + cx + ((sy - by + cy) << 1)) << 6;
       if (near >= 0) {
         store<u8>(at++, <u8>byte);
         i += 4;
@@ -515,7 +557,7 @@ export function walkAll(
  * become 255. A plane value holds 65536 R + 256 G + B − 16777216, so red is read back from it, and the
  * lightened grey g is worth 65793 g − 16777216. Returns ℓ, the chord's length rounded down.
  */
-export function lighten(pins: usize, from: i32, to: i32, values: usize, stride: i32, width: f64, height: f64): f64 {
+function lighten(pins: usize, from: i32, to: i32, values: usize, stride: i32, width: f64, height: f64): f64 {
   const ax = load<f64>(pins + ((<usize>from) << 4));
   const ay = load<f64>(pins + ((<usize>from) << 4), 8);
   const dx = load<f64>(pins + ((<usize>to) << 4)) - ax;
@@ -603,4 +645,59 @@ export function syncPixels(pixels: usize, width: i32, height: i32, values: usize
       }
     }
   }
+}
+
+// ---- Steps ----
+
+/**
+ * One greedy step from pin `current` whose lists are at `lists` and were scored before: the bounded choice,
+ * then the chosen chord lightened. Returns the chosen pin.
+ */
+export function step(
+  lists: usize,
+  count: i32,
+  scores: usize,
+  rests: usize,
+  values: usize,
+  stride: i32,
+  pins: usize,
+  current: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  const best = choose(lists, count, scores, rests, values, stride);
+  lighten(pins, current, best, values, stride, width, height);
+  return best;
+}
+
+/**
+ * The first greedy step from pin `current`, whose lists at `lists` were just worked out: every chord scored,
+ * the candidate of the lowest score chosen (the first of equal scores kept; pin 0 without any below 1000000),
+ * then its chord lightened. Returns the chosen pin.
+ */
+export function firstStep(
+  lists: usize,
+  count: i32,
+  scores: usize,
+  rests: usize,
+  values: usize,
+  stride: i32,
+  pins: usize,
+  current: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  scoreAll(lists, count, scores, rests, values, stride);
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  let bestScore: f64 = 1000000;
+  let best = 0;
+  for (let k = 0; k < count; k++) {
+    if (i32At(lengths, k) > 0 && f64At(scores, k) < bestScore) {
+      bestScore = f64At(scores, k);
+      best = i32At(targets, k);
+    }
+  }
+  lighten(pins, current, best, values, stride, width, height);
+  return best;
 }

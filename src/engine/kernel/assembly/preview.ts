@@ -67,6 +67,23 @@ export function stroke(
   }
 }
 
+/** `stroke` for each of the `count` lines at `lines`: x0, y0, x1, y1 (Float64) each. */
+export function strokeAll(
+  table: usize,
+  plane: usize,
+  width: i32,
+  height: i32,
+  stride: i32,
+  lines: usize,
+  count: i32,
+  opacity: i32,
+): void {
+  for (let i = 0; i < count; i++) {
+    const at = lines + ((<usize>i) << 5);
+    stroke(table, plane, width, height, stride, load<f64>(at), load<f64>(at, 8), load<f64>(at, 16), load<f64>(at, 24), opacity);
+  }
+}
+
 /**
  * A line from major coordinate `u0` to `u1` (u0 ≤ u1, at least as long as its minor extent) with the minor
  * coordinate going from `v0` to `v1`, on a picture `majorSize` long along the major axis and `minorSize`
