@@ -29,6 +29,11 @@ describe('campaign pages in Chromium', () => {
     return { page, errors };
   }
 
+  /** Moves inside the app to a campaign through the harness's link to it, as the router does on a link. */
+  async function follow(page: Page, id: string): Promise<void> {
+    await page.locator(`nav a[data-campaign="${id}"]`).evaluate((link: HTMLElement) => link.click());
+  }
+
   /** The answer the harness database holds for the user. */
   async function stored(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
     const tree = JSON.parse((await page.locator('[data-role=stored]').textContent()) ?? '{}');
@@ -101,13 +106,7 @@ describe('campaign pages in Chromium', () => {
   it('holds the DIY-kit campaign on the back navigation until its dialog lets the user leave', async () => {
     const { page, errors } = await open(harnessUrl('/test-campaign-pages/1'));
     await page.getByRole('button', { name: 'Remind me later' }).waitFor();
-    // A navigation inside the app, as the router makes it on a link.
-    const go = (path: string) =>
-      page.evaluate((to) => {
-        history.pushState(null, '', to);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, path);
-    await go('/test-campaign-pages/5');
+    await follow(page, '5');
     await page.getByText('How do you get the board, nails, and string?').waitFor();
     await page.getByRole('button', { name: 'I buy a ready kit' }).click();
     await page.locator('[data-role=next]').click();
@@ -116,13 +115,56 @@ describe('campaign pages in Chromium', () => {
     await page.goBack();
     await dialog.getByRole('button', { name: 'Stay' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/test-campaign-pages/5');
+    // The refused back is undone by a step forward in the history, which the browser takes in its own time.
+    await page.waitForURL((url) => url.pathname === '/test-campaign-pages/5');
     await page.getByText('What bothers you most?').waitFor();
-    await go('/test-campaign-pages/1');
+    await follow(page, '1');
     await dialog.getByRole('button', { name: 'Leave' }).click();
     await page.waitForURL((url) => url.pathname === '/test-campaign-pages/1');
     await page.getByRole('button', { name: 'Remind me later' }).waitFor();
     expect((await stored(page, '5'))?.['extra']).toMatchObject({ materials: 'ready_kit', leftAt: 2 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps the DIY-kit campaign's place in the history when the user stays after the browser's back", async () => {
+    const { page, errors } = await open(harnessUrl('/test-campaign-pages/1'));
+    const remind = page.getByRole('button', { name: 'Remind me later' });
+    await remind.waitFor();
+    await follow(page, '5');
+    const question = page.getByText('How do you get the board, nails, and string?');
+    await question.waitFor();
+    // A choice not stored yet: it lasts only while the page is the one shown, not a new one in its place.
+    const kit = page.getByRole('button', { name: 'I buy a ready kit' });
+    await kit.click();
+    const dialog = page.locator('x-modal-orlimo-diy-kit-leave-fea-v1');
+    const path = () => new URL(page.url()).pathname;
+    const entries = await page.evaluate(() => history.length);
+
+    for (const attempt of ['first', 'second']) {
+      await page.goBack();
+      await dialog.getByText('Finish the questions?').waitFor();
+      await page.waitForTimeout(400); // the dialog's opening transition, for the picture only
+      await screenshot(page, `campaign-page-5-back-${attempt}`);
+      await dialog.getByRole('button', { name: 'Stay' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForURL((url) => url.pathname === '/test-campaign-pages/5');
+      await question.waitFor();
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+      expect(await kit.getAttribute('aria-pressed')).toBe('true');
+      expect(await remind.count()).toBe(0);
+    }
+    await screenshot(page, 'campaign-page-5-stayed');
+
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Leave' }).click();
+    await page.waitForURL((url) => url.pathname === '/test-campaign-pages/1');
+    await remind.waitFor();
+    expect(await question.count()).toBe(0);
+    // The campaign's entry is still ahead of the page it was opened from.
+    await page.goForward();
+    await question.waitFor();
+    expect(path()).toBe('/test-campaign-pages/5');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -96,8 +96,10 @@ export const v1AppConfig: ApplicationConfig = {
       v1AppRoutes,
       withInMemoryScrolling({ scrollPositionRestoration: 'enabled' }),
       withComponentInputBinding(),
-      // Child routes such as a campaign under "campaigns" see their parents' data and parameters.
-      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+      // Child routes such as a campaign under "campaigns" see their parents' data and parameters. A navigation a
+      // guard refuses after the browser's back or forward button moves the history back to the page still shown,
+      // so its entry, and the one the user tried to go to, both stay where they were.
+      withRouterConfig({ paramsInheritanceStrategy: 'always', canceledNavigationResolution: 'computed' }),
       // A feature bundle that cannot be fetched (offline) fails the navigation; the log tells which.
       withNavigationErrorHandler(({ url, error }) => {
         inject(V1ShakeDebuggerService).logException(

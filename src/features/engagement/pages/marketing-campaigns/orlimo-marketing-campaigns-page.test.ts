@@ -257,6 +257,42 @@ describe('campaign pages', () => {
     expect(t.names()).toEqual(['marketing_open', 'marketing_loaded', 'marketing_dismissed']);
   });
 
+  it.each([
+    [
+      'replaced by another dialog',
+      (modals: V1OrlimoModalService) =>
+        modals.open({ kind: 'orlimo-loading', data: { messageKey: 'marketing_campaigns.diy_kit_leave_p' } }),
+    ],
+    ['closed by someone else', (modals: V1OrlimoModalService) => modals.close()],
+    [
+      'replaced by a later leave dialog',
+      (modals: V1OrlimoModalService) =>
+        modals.open({ kind: 'orlimo-diy-kit-leave', data: { onStay: () => undefined, onLeave: () => undefined } }),
+    ],
+  ])('refuses the navigation when the DIY-kit leave dialog is %s before it is answered', async (_name, takeAway) => {
+    const t = setup();
+    const modals = TestBed.inject(V1OrlimoModalService);
+    await t.open('/campaigns/5');
+    const asked = t.router.navigateByUrl('/elsewhere');
+    await vi.waitFor(() => expect(modals.$activeModal()?.kind).toBe('orlimo-diy-kit-leave'));
+    const dialog = modals.$activeModal()!.data as { onStay(): void; onLeave(): void };
+    takeAway(modals);
+    expect(await asked).toBe(false);
+    expect(t.router.url).toBe('/campaigns/5');
+    // A late answer from the dialog that was taken away changes nothing.
+    dialog.onLeave();
+    await t.settle();
+    expect(t.router.url).toBe('/campaigns/5');
+    // The next attempt asks again and goes as answered.
+    const shown = modals.$activeModal();
+    const again = t.router.navigateByUrl('/elsewhere');
+    await vi.waitFor(() => expect(modals.$activeModal()).not.toBe(shown));
+    expect(modals.$activeModal()?.kind).toBe('orlimo-diy-kit-leave');
+    (modals.$activeModal()!.data as { onLeave(): void }).onLeave();
+    expect(await again).toBe(true);
+    expect(t.router.url).toBe('/elsewhere');
+  });
+
   it('switches the back swipe of the innermost page stack off for campaign "5" and gives it back after', async () => {
     const t = setup();
     await t.open('/campaigns/3');

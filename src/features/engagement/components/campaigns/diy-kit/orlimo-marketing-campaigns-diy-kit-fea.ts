@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, EnvironmentInjector, inject, signal } from '@angular/core';
 
+import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoCampaignFeatureBase } from '@features/engagement/components/campaigns/campaign-feature-base';
 import type { CampaignResponse } from '@features/engagement/store/marketing-campaigns.model';
@@ -39,6 +40,7 @@ export class V1OrlimoMarketingCampaignsDiyKitFeaComponent extends V1OrlimoCampai
   readonly $submitted = signal(false);
 
   private readonly modals = inject(V1OrlimoModalService);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly answers = new Map<DiyKitAnswerKey, string>();
   private saving = false;
 
@@ -107,16 +109,30 @@ export class V1OrlimoMarketingCampaignsDiyKitFeaComponent extends V1OrlimoCampai
     );
   }
 
-  /** True when the page may be left: at once once the last step is stored, else as the user answers the dialog. */
+  /**
+   * True when the page may be left: at once once the last step is stored, else as the user answers the dialog. A
+   * dialog closed or replaced by another before the user answered counts as staying, so the navigation that asked
+   * is refused rather than left waiting.
+   */
   confirmLeave(): Promise<boolean> {
     if (this.$submitted()) return Promise.resolve(true);
     // The promise settles on the first answer; later ones change nothing.
-    return new Promise((resolve) =>
-      this.modals.open({
+    return new Promise((resolve) => {
+      const request: ModalRequest<'orlimo-diy-kit-leave'> = {
         kind: 'orlimo-diy-kit-leave',
         data: { onStay: () => resolve(false), onLeave: () => resolve(true) },
-      }),
-    );
+      };
+      this.modals.open(request);
+      // Not tied to this view: the answer is owed even when the campaign goes away meanwhile.
+      const watch = effect(
+        () => {
+          if (this.modals.$activeModal() === request) return;
+          resolve(false);
+          watch.destroy();
+        },
+        { injector: this.environment },
+      );
+    });
   }
 
   private answerOf(step: number): string | null {
