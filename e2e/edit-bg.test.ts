@@ -79,7 +79,11 @@ describe('background editor in Chromium', () => {
     await screenshot(page, 'edit-bg-editor-guest');
   });
 
-  it('comes back from the editor (browser back, then the header Back) to the wizard with its photo and choices', async () => {
+  /**
+   * Opens the wizard, chooses a frame, lines, accuracy and a photo, and gives the test that the wizard still holds
+   * them all when it is shown again.
+   */
+  async function fillWizard(): Promise<() => Promise<void>> {
     await page.goto(appUrl('/digitize'));
     const wizard = page.locator('x-orlimo-digitize-page-v1');
     await wizard.locator('[data-step="frame-pins"]').waitFor();
@@ -98,7 +102,7 @@ describe('background editor in Chromium', () => {
     await page.waitForFunction(() => !document.querySelector('[data-role=start]')?.hasAttribute('disabled'));
     const composed = await composedPixels(page);
 
-    const expectWizardKept = async () => {
+    return async () => {
       await page.waitForURL((url) => url.pathname === '/digitize');
       await wizard.locator('[data-role=composed]').waitFor();
       expect(await composedPixels(page)).toBe(composed);
@@ -109,6 +113,11 @@ describe('background editor in Chromium', () => {
       expect(await page.locator('[data-role=start]').isDisabled()).toBe(false);
       expect(await page.locator('[data-role=needs-photo]').count()).toBe(0);
     };
+  }
+
+  it('comes back from the editor (browser back, then the header Back) to the wizard with its photo and choices', async () => {
+    const expectWizardKept = await fillWizard();
+    const wizard = page.locator('x-orlimo-digitize-page-v1');
 
     await page.click('[data-role=edit-bg]');
     await page.waitForURL((url) => url.pathname === '/edit-bg');
@@ -123,6 +132,47 @@ describe('background editor in Chromium', () => {
     await page.locator('[data-test=edit-bg-canvas]').waitFor();
     await page.click('x-orlimo-header-fea-v1 [data-role=back]');
     await expectWizardKept();
+  }, 60_000);
+
+  it("comes back from the login a guest's editor asks for (header Back, then browser back) to the editor and the wizard as left", async () => {
+    const expectWizardKept = await fillWizard();
+    /** The editor's picture, as a data URL. */
+    const stage = () => page.locator('[data-test=edit-bg-canvas]').evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    const expectEditorKept = async (picture: string) => {
+      await page.waitForURL((url) => url.pathname === '/edit-bg');
+      await page.locator('[data-test=edit-bg-sign-in]').waitFor();
+      expect(await page.locator('[data-test=edit-bg-tab-editor]').getAttribute('aria-selected')).toBe('true');
+      expect(await stage()).toBe(picture);
+    };
+
+    await page.click('[data-role=edit-bg]');
+    await page.waitForURL((url) => url.pathname === '/edit-bg');
+    await page.locator('[data-test=edit-bg-sign-in]').waitFor();
+    // The stage is painted once the photo has been read.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-test=edit-bg-canvas]') as HTMLCanvasElement)?.width > 0,
+    );
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const picture = await stage();
+
+    await page.click('[data-test=edit-bg-sign-in]');
+    await page.waitForURL((url) => url.pathname === '/login');
+    await page.locator('[data-role="login-google"]').waitFor();
+    await screenshot(page, 'edit-bg-login-from-editor');
+    await page.click('x-orlimo-header-fea-v1 [data-role=back]');
+    await expectEditorKept(picture);
+    await screenshot(page, 'edit-bg-back-from-login');
+
+    await page.click('[data-test=edit-bg-sign-in]');
+    await page.waitForURL((url) => url.pathname === '/login');
+    await page.locator('[data-role="login-google"]').waitFor();
+    await page.goBack();
+    await expectEditorKept(picture);
+
+    await page.click('x-orlimo-header-fea-v1 [data-role=back]');
+    await expectWizardKept();
+    await page.locator('x-orlimo-digitize-page-v1 [data-step="photo"]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'edit-bg-login-back-to-wizard');
   }, 60_000);
 });
 

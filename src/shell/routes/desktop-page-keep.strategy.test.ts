@@ -37,6 +37,19 @@ class WizardPage implements OnInit, OnDestroy {
 @Component({ selector: 'x-test-other', template: 'other' })
 class OtherPage {}
 
+let openedCreated = 0;
+const openedDestroyed: number[] = [];
+
+/** A page the wizard opens, which in turn opens the login (the editor, the result page). */
+@Component({ selector: 'x-test-opened', template: 'opened' })
+class OpenedPage implements OnDestroy {
+  readonly no = ++openedCreated;
+  choice = '';
+  ngOnDestroy(): void {
+    openedDestroyed.push(this.no);
+  }
+}
+
 /** The outlet as the desktop layout has it: kept pages get the view events of the phone's stack. */
 @Component({
   selector: 'x-test-layout',
@@ -50,6 +63,8 @@ class LayoutPage {
 
 async function setUp(platform: PlatformName) {
   created = 0;
+  openedCreated = 0;
+  openedDestroyed.length = 0;
   events.length = 0;
   TestBed.configureTestingModule({
     providers: [
@@ -71,8 +86,12 @@ async function setUp(platform: PlatformName) {
                 },
               ],
             },
-            { path: 'edit-bg', component: OtherPage },
-            { path: 'digitize-preview', component: OtherPage },
+            {
+              path: 'edit-bg',
+              children: [{ path: '', component: OpenedPage, data: { [V1_ORLIMO_KEEP_WHILE_ON]: ['login'] } }],
+            },
+            { path: 'digitize-preview', component: OpenedPage, data: { [V1_ORLIMO_KEEP_WHILE_ON]: ['login'] } },
+            { path: 'login', children: [{ path: '', component: OtherPage }] },
             { path: 'dashboard', component: OtherPage },
           ],
         },
@@ -83,11 +102,13 @@ async function setUp(platform: PlatformName) {
   return { harness, keeper: TestBed.inject(V1OrlimoDesktopKeepStrategy) };
 }
 
-const wizardAt = async (harness: RouterTestingHarness, url: string) => {
+const pageAt = async <T>(harness: RouterTestingHarness, url: string, type: new (...args: never[]) => T) => {
   await harness.navigateByUrl(url);
-  return harness.fixture.debugElement.query((el) => el.componentInstance instanceof WizardPage)?.componentInstance as
-    WizardPage | undefined;
+  return harness.fixture.debugElement.query((el) => el.componentInstance instanceof type)?.componentInstance as
+    T | undefined;
 };
+
+const wizardAt = (harness: RouterTestingHarness, url: string) => pageAt(harness, url, WizardPage);
 
 describe('V1OrlimoDesktopKeepStrategy', () => {
   it.each([['edit-bg'], ['digitize-preview']])(
@@ -125,6 +146,47 @@ describe('V1OrlimoDesktopKeepStrategy', () => {
     expect(keeper.hasKeptPage()).toBe(false);
     expect(events).toEqual(['enter 1', 'leave 1', 'destroyed 1']);
     expect((await wizardAt(harness, '/digitize'))!.no).toBe(2);
+  });
+
+  it.each([['edit-bg'], ['digitize-preview']])(
+    'keeps the wizard and %s below the login opened from it; back from the login takes both up again',
+    async (page) => {
+      const { harness, keeper } = await setUp('desktop');
+      const wizard = (await wizardAt(harness, '/digitize'))!;
+      wizard.choice = 'photo chosen';
+      const opened = (await pageAt(harness, `/${page}`, OpenedPage))!;
+      opened.choice = 'backdrop chosen';
+      await harness.navigateByUrl('/login');
+      expect(keeper.hasKeptPage()).toBe(true);
+      const openedAgain = await pageAt(harness, `/${page}`, OpenedPage);
+      expect(openedAgain).toBe(opened);
+      expect(openedAgain!.choice).toBe('backdrop chosen');
+      expect(keeper.hasKeptPage()).toBe(true);
+      const wizardAgain = await wizardAt(harness, '/digitize');
+      expect(wizardAgain).toBe(wizard);
+      expect(wizardAgain!.choice).toBe('photo chosen');
+      expect(keeper.hasKeptPage()).toBe(false);
+      expect(events).toEqual(['enter 1', 'leave 1', 'enter 1']);
+      expect(openedDestroyed).toEqual([1]);
+    },
+  );
+
+  it.each([
+    ['the login opened from the editor, then elsewhere', ['/edit-bg', '/login', '/dashboard'], true],
+    ['the login opened from the result page, then elsewhere', ['/digitize-preview', '/login', '/dashboard'], true],
+    ['the login opened from the editor, then the wizard', ['/edit-bg', '/login', '/digitize'], false],
+    ['the login opened from the wizard itself', ['/login'], true],
+  ])('after %s drops the pages opened for it', async (_road, road, wizardDropped) => {
+    const { harness, keeper } = await setUp('desktop');
+    (await wizardAt(harness, '/digitize'))!.choice = 'photo chosen';
+    for (const url of road) await harness.navigateByUrl(url);
+    const openedOnRoad = road.length > 1;
+    expect(openedDestroyed).toEqual(openedOnRoad ? [1] : []);
+    expect(events.includes('destroyed 1')).toBe(wizardDropped);
+    expect(keeper.hasKeptPage()).toBe(false);
+    const wizard = (await wizardAt(harness, '/digitize'))!;
+    expect(wizard.choice).toBe(wizardDropped ? '' : 'photo chosen');
+    if (openedOnRoad) expect((await pageAt(harness, road[0], OpenedPage))!.no).toBe(2);
   });
 
   it.each<PlatformName>(['ios', 'android'])('on %s never keeps a page: the page stack does that', async (platform) => {

@@ -77,6 +77,18 @@ describe('V1OrlimoEditBgPageComponent', () => {
     expect(selected.dataset['test']).toBe(`edit-bg-tab-${tab}`);
   });
 
+  it('comes back (from the login it asked for) to the photo and tab it was left on, the slot being empty', async () => {
+    const fixture = await open('blob:photo');
+    (fixture.nativeElement.querySelector('[data-test=edit-bg-tab-cut-outs]') as HTMLElement).click();
+    await settleFixture(fixture);
+    fixture.componentInstance.ionViewWillEnter();
+    await settleFixture(fixture);
+    expect(fixture.componentInstance.$src()).toBe('blob:photo');
+    const selected = fixture.nativeElement.querySelector('[aria-selected=true]') as HTMLElement;
+    expect(selected.dataset['test']).toBe('edit-bg-tab-cut-outs');
+    expect(bed.logged()).toContain('reenter: src=kept, tab=kept');
+  });
+
   it.each<AiBgRemovalPhase>(['uploading', 'processing', 'downloading'])(
     'cancels a run left while %s and says which phase it left in',
     async (left) => {

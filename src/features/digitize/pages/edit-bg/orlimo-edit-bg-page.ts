@@ -46,6 +46,11 @@ export class V1OrlimoEditBgPageComponent extends V2BasePageParentComponent imple
 
   ionViewWillEnter(): void {
     const src = this.digitize.takeEditBgSource();
+    if (src === null && this.$ready()) {
+      // Back from a page the editor opened (the login it asks a guest for): the editor stays as it was left.
+      this.debug.logDebug('reenter', `src=${this.$src() ? 'kept' : 'empty'}, tab=kept`, LOG_SOURCE);
+      return;
+    }
     const tab: EditBgTab = src ? 'editor' : 'cut-outs';
     this.$src.set(src);
     this.$initialTab.set(tab);
