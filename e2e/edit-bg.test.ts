@@ -294,6 +294,19 @@ describe('background editor of a signed-in user in Chromium (in-memory cloud fol
     );
     const buttons = await sheet.locator('button').allTextContents();
     expect(buttons.map((text) => text.trim())).toEqual(['Use this cut-out', 'Delete', 'Cancel']);
+    // The destructive choice stands out in the theme's danger colour, the others keep the sheet's own.
+    const color = (text: string) =>
+      sheet.locator('button', { hasText: text }).evaluate((button) => getComputedStyle(button).color);
+    const danger = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-danger)';
+      document.body.append(probe);
+      const value = getComputedStyle(probe).color;
+      probe.remove();
+      return value;
+    });
+    expect(await color('Delete')).toBe(danger);
+    expect(await color('Use this cut-out')).not.toBe(danger);
     await screenshot(page, 'edit-bg-sheet');
     expect(await page.locator('[data-test=edit-bg-tab-cut-outs]').getAttribute('aria-selected')).toBe('true');
     await sheet.locator('button', { hasText: 'Delete' }).click();
