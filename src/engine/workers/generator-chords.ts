@@ -103,7 +103,7 @@ export class ChordSampler {
 
   /**
    * The samples of every candidate chord from `source`, in candidate order, as lists in the kernel's memory
-   * from its mark on (see `GreedyKernel.storeLists` for their layout). Returns where they start.
+   * from its mark on (see `GreedyKernel.newLists` for their layout). Returns where they start.
    */
   build(source: number, kernel: GreedyKernel): number {
     const { pins, step } = this;

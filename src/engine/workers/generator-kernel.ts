@@ -104,34 +104,10 @@ export class GreedyKernel {
   }
 
   /**
-   * Copies a pin's chord lists into the memory: eight 32-bit pointers (targets, lengths, counts, firsts,
-   * bases, starts, codes, plain), then the arrays in that order. Returns where the pointers start.
-   */
-  storeLists(chords: PinChords): number {
-    const count = chords.targets.length;
-    const ints = [chords.targets, chords.lengths, chords.counts, chords.firsts, chords.bases, chords.starts];
-    const bytes = 32 + 4 * (6 * count + chords.plain.length) + Math.ceil(chords.codes.length / 4) * 4;
-    const at = this.alloc(bytes);
-    const buffer = this.memory.buffer;
-    const pointers = new Uint32Array(buffer, at, 8);
-    let next = at + 32;
-    ints.forEach((array, i) => {
-      pointers[i] = next;
-      new Int32Array(buffer, next, count).set(array);
-      next += 4 * count;
-    });
-    pointers[6] = next;
-    new Uint8Array(buffer, next, chords.codes.length).set(chords.codes);
-    // Plain samples after the codes, aligned to 4.
-    next += Math.ceil(chords.codes.length / 4) * 4;
-    pointers[7] = next;
-    new Int32Array(buffer, next, chords.plain.length).set(chords.plain);
-    return at;
-  }
-
-  /**
-   * New lists for the `count` candidates of `source` among the `n` pins at `pins` (x, y pairs): targets,
-   * lengths, counts and code starts set, every code 0, no plain samples. Returns where they start.
+   * New lists for the `count` candidates of `source` among the `n` pins at `pins` (x, y pairs): eight 32-bit
+   * pointers (targets, lengths, counts, firsts, bases, starts, codes, plain), then the arrays in that order;
+   * targets, lengths, counts and code starts set, every code 0, no plain samples. Returns where the pointers
+   * start.
    */
   newLists(count: number, pins: number, source: number, n: number, step: number): number {
     const at = this.alloc(32 + 24 * count);
@@ -141,6 +117,7 @@ export class GreedyKernel {
     const codesAt = this.alloc(codeBytes);
     // Blocks above the mark may hold bytes of lists given back.
     new Uint8Array(this.memory.buffer, codesAt, codeBytes).fill(0);
+    // Afresh: the allocation may have grown the memory.
     const header = new Uint32Array(this.memory.buffer, at, 8);
     header[6] = codesAt;
     header[7] = codesAt + Math.ceil(codeBytes / 8) * 8;

@@ -23,18 +23,6 @@ const PLANE_AT = LINES_AT + 32 * LINES_AT_ONCE;
 const PAGE_BYTES = 65536;
 
 interface PreviewKernel {
-  stroke(
-    table: number,
-    plane: number,
-    width: number,
-    height: number,
-    stride: number,
-    x0: number,
-    y0: number,
-    x1: number,
-    y1: number,
-    opacity: number,
-  ): void;
   strokeAll(
     table: number,
     plane: number,
@@ -101,9 +89,7 @@ export function v1OrlimoStrokeAlphaLine(
   y1: number,
   alpha: number,
 ): void {
-  const { width, height, stride, origin } = plane;
-  const opacity = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
-  plane.kernel.stroke(COVER_TABLE_AT, PLANE_AT + origin, width, height, stride, x0, y0, x1, y1, opacity);
+  v1OrlimoStrokeAlphaLines(plane, Float64Array.of(x0, y0, x1, y1), 1, alpha);
 }
 
 /**

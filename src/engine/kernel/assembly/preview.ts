@@ -43,7 +43,7 @@ function setCoverTable(table: usize, opacity: i32): void {
  * end steps lay the part of it the line covers. A line of no length, or not at finite places, draws nothing.
  * `table` points at 256 bytes for the table of what each coverage lays.
  */
-export function stroke(
+function stroke(
   table: usize,
   plane: usize,
   width: i32,
