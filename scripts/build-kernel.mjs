@@ -5,13 +5,23 @@ import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import asc from 'assemblyscript/asc';
 
-/** Each kernel: its source, the module written from it and the name of the constant holding its bytes. */
+/**
+ * Each kernel: its source, the module written from it, the name of the constant holding its bytes and the
+ * compiler's further flags, if any.
+ */
 export const KERNELS = [
   {
     source: 'src/engine/kernel/assembly/greedy.ts',
     module: 'src/engine/kernel/greedy-kernel.wasm.ts',
     name: 'GREEDY_KERNEL_WASM',
     what: 'The greedy kernel',
+  },
+  {
+    source: 'src/engine/kernel/assembly/greedy.ts',
+    module: 'src/engine/kernel/greedy-kernel-simd.wasm.ts',
+    name: 'GREEDY_KERNEL_SIMD_WASM',
+    what: 'The greedy kernel with 128-bit SIMD, for engines that have it',
+    flags: ['--enable', 'simd'],
   },
   {
     source: 'src/engine/kernel/assembly/preview.ts',
@@ -25,7 +35,17 @@ export const KERNELS = [
 export async function kernelModuleText(kernel) {
   let wasm;
   const { error, stderr } = await asc.main(
-    [kernel.source, '-O3', '--runtime', 'stub', '--noAssert', '--importMemory', '--outFile', 'kernel.wasm'],
+    [
+      kernel.source,
+      '-O3',
+      '--runtime',
+      'stub',
+      '--noAssert',
+      '--importMemory',
+      ...(kernel.flags ?? []),
+      '--outFile',
+      'kernel.wasm',
+    ],
     {
       writeFile(name, contents) {
         if (name.endsWith('.wasm')) wasm = contents;

@@ -42,9 +42,21 @@ function ruleScore(
   return sum / length;
 }
 
-/** Every chord of every pin scored by the kernel from the sampler's lists, each against the rule's own samples. */
+/**
+ * Every chord of every pin scored by the kernel from the sampler's lists, each against the rule's own samples, with
+ * the kernel's build with SIMD and without.
+ */
 function expectRuleScores(pins: readonly PinPosition[], width: number, height: number, step: number) {
-  const kernel = new GreedyKernel();
+  for (const simd of [true, false]) expectRuleScoresOn(new GreedyKernel(simd), pins, width, height, step);
+}
+
+function expectRuleScoresOn(
+  kernel: GreedyKernel,
+  pins: readonly PinPosition[],
+  width: number,
+  height: number,
+  step: number,
+) {
   const sampler = new ChordSampler(pins, width, height, step, kernel);
   const values = plane(sampler, width, height, pins.length + step);
   const count = pins.length - 2 * NEIGHBOUR_GAP - 1;

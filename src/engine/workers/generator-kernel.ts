@@ -1,5 +1,6 @@
+import { GREEDY_KERNEL_SIMD_WASM } from '@engine/kernel/greedy-kernel-simd.wasm';
 import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
-import { v1KernelModule } from '@engine/kernel/kernel-module';
+import { v1KernelModule, v1KernelModuleOf } from '@engine/kernel/kernel-module';
 import type { PinChords } from './generator-chords';
 
 /** The arguments of the kernel's greedy steps: the pin's lists, scores and rests, the plane, the pins. */
@@ -47,14 +48,21 @@ export const UNWALKED = -2147483648;
  * The greedy kernel (WebAssembly) with the memory it works in. Blocks are handed out upwards from the
  * start; `release` gives back everything above a mark. Views of the memory are made afresh after any
  * allocation, since growing the memory detaches the old ones.
+ *
+ * Where the engine has 128-bit SIMD, the kernel's build with it walks four chords at once; both builds
+ * give the same lists and choices.
  */
 export class GreedyKernel {
   private readonly memory = new WebAssembly.Memory({ initial: 1 });
   private readonly kernel: KernelExports;
   private top = 0;
 
-  constructor() {
-    const instance = new WebAssembly.Instance(v1KernelModule(GREEDY_KERNEL_WASM), { env: { memory: this.memory } });
+  /** `simd` false takes the build without SIMD even where the engine has it. */
+  constructor(simd = true) {
+    const module = simd
+      ? v1KernelModuleOf([GREEDY_KERNEL_SIMD_WASM, GREEDY_KERNEL_WASM])
+      : v1KernelModule(GREEDY_KERNEL_WASM);
+    const instance = new WebAssembly.Instance(module, { env: { memory: this.memory } });
     this.kernel = instance.exports as unknown as KernelExports;
   }
 

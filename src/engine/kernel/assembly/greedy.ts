@@ -277,12 +277,22 @@ function floorQuotient(num: f64, den: f64): f64 {
   return r < 0 ? q - 1 : r >= den ? q + 1 : q;
 }
 
+// Where `startWalk` leaves a chord's integer walk: its remainders, their steps less one denominator, the
+// denominator, where its codes go and how many moves it makes.
+let walkRx: i32 = 0;
+let walkRy: i32 = 0;
+let walkUx: i32 = 0;
+let walkUy: i32 = 0;
+let walkDen: i32 = 0;
+let walkAt: usize = 0;
+let walkMoves: i32 = 0;
+
 /**
- * Packs chord k by the integer walk, for pins that the dyadic `scale` makes whole: each coordinate's floor
- * division is kept as quotient and remainder and advanced without dividing; the carries of the remainders are
- * the 2-bit codes.
+ * Sets out chord k's integer walk, for pins that the dyadic `scale` makes whole: its first sample and base step
+ * into the lists, the rest into the `walk…` globals. Each coordinate's floor division is kept as quotient and
+ * remainder and advanced without dividing; the carries of the remainders are the 2-bit codes.
  */
-function walkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, scale: f64, step: i32, stride: i32): void {
+function startWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, scale: f64, step: i32, stride: i32): void {
   const lengths = <usize>load<u32>(lists, 4);
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
@@ -301,15 +311,22 @@ function walkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, sca
   const sy = floorQuotient(dy * <f64>step, den);
   store<i32>(firsts + ((<usize>k) << 2), <i32>qy * stride + <i32>qx);
   store<i32>(bases + ((<usize>k) << 2), <i32>sy * stride + <i32>sx);
-  const iden = <i32>den;
   // Remainders stay below den < 2^31. Each move adds the step's remainder and takes one denominator off at
   // once: a sign bit of 0 after that is the carry, and a negative remainder gets the denominator back.
-  let rx = <i32>(nx - qx * den);
-  let ry = <i32>(ny - qy * den);
-  const ux = <i32>(dx * <f64>step - sx * den - den);
-  const uy = <i32>(dy * <f64>step - sy * den - den);
-  let at = codes + <usize>i32At(starts, k);
-  const moves = i32At(counts, k) - 1;
+  walkDen = <i32>den;
+  walkRx = <i32>(nx - qx * den);
+  walkRy = <i32>(ny - qy * den);
+  walkUx = <i32>(dx * <f64>step - sx * den - den);
+  walkUy = <i32>(dy * <f64>step - sy * den - den);
+  walkAt = codes + <usize>i32At(starts, k);
+  walkMoves = i32At(counts, k) - 1;
+}
+
+/**
+ * Writes the codes of `moves` moves of an integer walk from remainders `rx` and `ry` (see `startWalk`), a code
+ * byte for every four moves from `at` on.
+ */
+function walkMovesFrom(at: usize, rx: i32, ry: i32, ux: i32, uy: i32, iden: i32, moves: i32): void {
   const full = moves >> 2;
   for (let b = 0; b < full; b++) {
     // Four moves, written out: a carry sets bit 0 (x) or bit 1 (y) of each move's two bits.
@@ -350,19 +367,125 @@ function walkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, sca
   }
 }
 
+/** Packs chord k by the integer walk (see `startWalk`). */
+function walkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, scale: f64, step: i32, stride: i32): void {
+  startWalk(lists, k, fx, fy, tx, ty, scale, step, stride);
+  walkMovesFrom(walkAt, walkRx, walkRy, walkUx, walkUy, walkDen, walkMoves);
+}
+
 /**
- * Packs chord k on pins that no dyadic scale makes whole, both on the canvas: each coordinate is walked as a
- * whole part and a fraction in units of 2^-30, both advanced without dividing or multiplying.
+ * Packs chords k … k + 3, all of some length, by the integer walk (see `startWalk`), as four lanes of one walk for
+ * as many whole code bytes as the shortest of them has; each then goes on by itself.
+ */
+function walkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64, scale: f64, step: i32, stride: i32): void {
+  const targets = <usize>load<u32>(lists);
+  let t = i32At(targets, k);
+  startWalk(lists, k, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), scale, step, stride);
+  const at0 = walkAt;
+  const moves0 = walkMoves;
+  let rx = i32x4.splat(walkRx);
+  let ry = i32x4.splat(walkRy);
+  let ux = i32x4.splat(walkUx);
+  let uy = i32x4.splat(walkUy);
+  let den = i32x4.splat(walkDen);
+  t = i32At(targets, k + 1);
+  startWalk(lists, k + 1, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), scale, step, stride);
+  const at1 = walkAt;
+  const moves1 = walkMoves;
+  rx = i32x4.replace_lane(rx, 1, walkRx);
+  ry = i32x4.replace_lane(ry, 1, walkRy);
+  ux = i32x4.replace_lane(ux, 1, walkUx);
+  uy = i32x4.replace_lane(uy, 1, walkUy);
+  den = i32x4.replace_lane(den, 1, walkDen);
+  t = i32At(targets, k + 2);
+  startWalk(lists, k + 2, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), scale, step, stride);
+  const at2 = walkAt;
+  const moves2 = walkMoves;
+  rx = i32x4.replace_lane(rx, 2, walkRx);
+  ry = i32x4.replace_lane(ry, 2, walkRy);
+  ux = i32x4.replace_lane(ux, 2, walkUx);
+  uy = i32x4.replace_lane(uy, 2, walkUy);
+  den = i32x4.replace_lane(den, 2, walkDen);
+  t = i32At(targets, k + 3);
+  startWalk(lists, k + 3, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), scale, step, stride);
+  const at3 = walkAt;
+  const moves3 = walkMoves;
+  rx = i32x4.replace_lane(rx, 3, walkRx);
+  ry = i32x4.replace_lane(ry, 3, walkRy);
+  ux = i32x4.replace_lane(ux, 3, walkUx);
+  uy = i32x4.replace_lane(uy, 3, walkUy);
+  den = i32x4.replace_lane(den, 3, walkDen);
+  const full = min(min(moves0, moves1), min(moves2, moves3)) >> 2;
+  const one = i32x4.splat(1);
+  for (let b = 0; b < full; b++) {
+    // As in `walkMovesFrom`, lane by lane: the x carries at bits 0, 2, 4, 6 and the y carries at 1, 3, 5, 7.
+    let tx = i32x4.add(rx, ux);
+    let ty = i32x4.add(ry, uy);
+    let bits = v128.or(v128.xor(i32x4.shr_u(tx, 31), one), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 1));
+    rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
+    ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
+    tx = i32x4.add(rx, ux);
+    ty = i32x4.add(ry, uy);
+    bits = v128.or(bits, v128.or(i32x4.shl(v128.xor(i32x4.shr_u(tx, 31), one), 2), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 3)));
+    rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
+    ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
+    tx = i32x4.add(rx, ux);
+    ty = i32x4.add(ry, uy);
+    bits = v128.or(bits, v128.or(i32x4.shl(v128.xor(i32x4.shr_u(tx, 31), one), 4), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 5)));
+    rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
+    ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
+    tx = i32x4.add(rx, ux);
+    ty = i32x4.add(ry, uy);
+    bits = v128.or(bits, v128.or(i32x4.shl(v128.xor(i32x4.shr_u(tx, 31), one), 6), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 7)));
+    rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
+    ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
+    const o = <usize>b;
+    store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
+    store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
+    store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
+    store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
+  }
+  const done = <usize>full;
+  const walked = full << 2;
+  walkMovesFrom(at0 + done, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(den, 0), moves0 - walked);
+  walkMovesFrom(at1 + done, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(den, 1), moves1 - walked);
+  walkMovesFrom(at2 + done, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(den, 2), moves2 - walked);
+  walkMovesFrom(at3 + done, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(den, 3), moves3 - walked);
+}
+
+// Where `startFixedWalk` leaves a chord's fixed-point walk (see there): fractions, whole parts, the step's
+// fraction less one unit and whole part, the base step, the last sample, whether it came from the whole parts,
+// where its codes go and how many moves it makes.
+let fixedRx: i32 = 0;
+let fixedRy: i32 = 0;
+let fixedWx: i32 = 0;
+let fixedWy: i32 = 0;
+let fixedUx: i32 = 0;
+let fixedUy: i32 = 0;
+let fixedSx: i32 = 0;
+let fixedSy: i32 = 0;
+let fixedBx: i32 = 0;
+let fixedBy: i32 = 0;
+let fixedX: i32 = 0;
+let fixedY: i32 = 0;
+let fixedWalked: i32 = 0;
+let fixedAt: usize = 0;
+let fixedMoves: i32 = 0;
+
+/**
+ * Sets out chord k's fixed-point walk, for pins that no dyadic scale makes whole, both on the canvas: its first
+ * sample and base step into the lists, the rest into the `fixed…` globals. Each coordinate is walked as a whole
+ * part and a fraction in units of 2^-30, both advanced without dividing or multiplying.
  *
  * The exact value v = from + d × j / ℓ and the rule's double expression lie less than 2^-34 apart (pins up
  * to 65536). The walk starts from the rule's own first sample, its fraction rounded to a unit, and adds the
  * step d × step / ℓ rounded to a unit: after m samples it lies within m / 2 + 1 units of v. Wherever its
  * fraction is `FIXED_NEAR_EDGE` units or more from a whole number, that is more than both errors together,
  * so v and the rule's value truncate alike to its whole part (the pins being on the canvas, every sample is 0
- * or more); closer than that, the sample is taken from the rule's expression. False, with the chord's codes
- * left for the caller to clear, when a move is not the base step or one more.
+ * or more); closer than that, the sample is taken from the rule's expression. The walk fails, with the chord's
+ * codes left for the caller to clear, when a move is not the base step or one more.
  */
-function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, step: i32, stride: i32): bool {
+function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, step: i32, stride: i32): void {
   const lengths = <usize>load<u32>(lists, 4);
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
@@ -377,8 +500,8 @@ function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty
   // The rule's first sample; the walk starts from it.
   const x1 = fx + dx / length;
   const y1 = fy + dy / length;
-  let x = <i32>Math.trunc(x1);
-  let y = <i32>Math.trunc(y1);
+  const x = <i32>Math.trunc(x1);
+  const y = <i32>Math.trunc(y1);
   const moves = i32At(counts, k) - 1;
   store<i32>(firsts + ((<usize>k) << 2), y * stride + x);
   store<i32>(bases + ((<usize>k) << 2), by * stride + bx);
@@ -397,11 +520,53 @@ function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty
   // As in the integer walk: the sum less one unit of 2^30 has a sign bit of 0 exactly when it carries.
   ux = (ux & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
   uy = (uy & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
-  let at = codes + <usize>i32At(starts, k);
-  // 1 when the last sample came from the walk's whole parts: then the next one moves by the step, or one
-  // more on a carry. Otherwise `x` and `y` hold it.
-  let walked = x == wx && y == wy ? 1 : 0;
-  for (let i = 1; i <= moves; ) {
+  fixedRx = rx;
+  fixedRy = ry;
+  fixedWx = wx;
+  fixedWy = wy;
+  fixedUx = ux;
+  fixedUy = uy;
+  fixedSx = sx;
+  fixedSy = sy;
+  fixedBx = bx;
+  fixedBy = by;
+  fixedX = x;
+  fixedY = y;
+  fixedWalked = x == wx && y == wy ? 1 : 0;
+  fixedAt = codes + <usize>i32At(starts, k);
+  fixedMoves = moves;
+}
+
+/**
+ * Writes the codes of a fixed-point walk's moves `i` … `moves` (see `startFixedWalk` for the rest), a code byte
+ * for every four moves from `at` on, `at` holding the one move `i` falls in. False when a move is not the base
+ * step or one more.
+ */
+function fixedWalkMoves(
+  at: usize,
+  i: i32,
+  moves: i32,
+  rx: i32,
+  ry: i32,
+  wx: i32,
+  wy: i32,
+  x: i32,
+  y: i32,
+  walked: i32,
+  ux: i32,
+  uy: i32,
+  sx: i32,
+  sy: i32,
+  bx: i32,
+  by: i32,
+  fx: f64,
+  fy: f64,
+  dx: f64,
+  dy: f64,
+  length: f64,
+  step: i32,
+): bool {
+  for (; i <= moves; ) {
     let byte = 0;
     if (i + 3 <= moves) {
       // Four moves straight from the walk, taken back when a fraction came near a whole number.
@@ -492,6 +657,198 @@ function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty
   return true;
 }
 
+/** Packs chord k by the fixed-point walk (see `startFixedWalk`); false when it does not pack. */
+function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, step: i32, stride: i32): bool {
+  startFixedWalk(lists, k, fx, fy, tx, ty, step, stride);
+  return fixedWalkMoves(
+    fixedAt,
+    1,
+    fixedMoves,
+    fixedRx,
+    fixedRy,
+    fixedWx,
+    fixedWy,
+    fixedX,
+    fixedY,
+    fixedWalked,
+    fixedUx,
+    fixedUy,
+    fixedSx,
+    fixedSy,
+    fixedBx,
+    fixedBy,
+    fx,
+    fy,
+    tx - fx,
+    ty - fy,
+    <f64>i32At(<usize>load<u32>(lists, 4), k),
+    step,
+  );
+}
+
+/** A lane's state of `fixedWalkFourChords` once the four lanes part: its chord and where each walk stands. */
+@inline function fixedWalkLaneOn(
+  lists: usize,
+  k: i32,
+  at: usize,
+  i: i32,
+  moves: i32,
+  rx: i32,
+  ry: i32,
+  wx: i32,
+  wy: i32,
+  ux: i32,
+  uy: i32,
+  sx: i32,
+  sy: i32,
+  bx: i32,
+  by: i32,
+  pins: usize,
+  fx: f64,
+  fy: f64,
+  step: i32,
+): i32 {
+  const target = i32At(<usize>load<u32>(lists), k);
+  const dx = load<f64>(pins + ((<usize>target) << 4)) - fx;
+  const dy = load<f64>(pins + ((<usize>target) << 4), 8) - fy;
+  const length = <f64>i32At(<usize>load<u32>(lists, 4), k);
+  // The lanes only go on together while every sample comes from the whole parts.
+  if (fixedWalkMoves(at, i, moves, rx, ry, wx, wy, wx, wy, 1, ux, uy, sx, sy, bx, by, fx, fy, dx, dy, length, step)) return 0;
+  leaveChord(lists, k);
+  return 1;
+}
+
+/**
+ * Packs chords k … k + 3, each of which takes the fixed-point walk (see `startFixedWalk`), as four lanes of one
+ * walk for as many whole code bytes as the shortest of them has and as long as every lane's fractions stay clear
+ * of whole numbers; each then goes on by itself. Returns how many of them are left to the engine.
+ */
+function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64, step: i32, stride: i32): i32 {
+  const targets = <usize>load<u32>(lists);
+  let t = i32At(targets, k);
+  startFixedWalk(lists, k, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), step, stride);
+  const at0 = fixedAt;
+  const moves0 = fixedMoves;
+  let walked = fixedWalked;
+  let rx = i32x4.splat(fixedRx);
+  let ry = i32x4.splat(fixedRy);
+  let wx = i32x4.splat(fixedWx);
+  let wy = i32x4.splat(fixedWy);
+  let ux = i32x4.splat(fixedUx);
+  let uy = i32x4.splat(fixedUy);
+  let sx = i32x4.splat(fixedSx);
+  let sy = i32x4.splat(fixedSy);
+  let bx = i32x4.splat(fixedBx);
+  let by = i32x4.splat(fixedBy);
+  t = i32At(targets, k + 1);
+  startFixedWalk(lists, k + 1, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), step, stride);
+  const at1 = fixedAt;
+  const moves1 = fixedMoves;
+  walked &= fixedWalked;
+  rx = i32x4.replace_lane(rx, 1, fixedRx);
+  ry = i32x4.replace_lane(ry, 1, fixedRy);
+  wx = i32x4.replace_lane(wx, 1, fixedWx);
+  wy = i32x4.replace_lane(wy, 1, fixedWy);
+  ux = i32x4.replace_lane(ux, 1, fixedUx);
+  uy = i32x4.replace_lane(uy, 1, fixedUy);
+  sx = i32x4.replace_lane(sx, 1, fixedSx);
+  sy = i32x4.replace_lane(sy, 1, fixedSy);
+  bx = i32x4.replace_lane(bx, 1, fixedBx);
+  by = i32x4.replace_lane(by, 1, fixedBy);
+  t = i32At(targets, k + 2);
+  startFixedWalk(lists, k + 2, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), step, stride);
+  const at2 = fixedAt;
+  const moves2 = fixedMoves;
+  walked &= fixedWalked;
+  rx = i32x4.replace_lane(rx, 2, fixedRx);
+  ry = i32x4.replace_lane(ry, 2, fixedRy);
+  wx = i32x4.replace_lane(wx, 2, fixedWx);
+  wy = i32x4.replace_lane(wy, 2, fixedWy);
+  ux = i32x4.replace_lane(ux, 2, fixedUx);
+  uy = i32x4.replace_lane(uy, 2, fixedUy);
+  sx = i32x4.replace_lane(sx, 2, fixedSx);
+  sy = i32x4.replace_lane(sy, 2, fixedSy);
+  bx = i32x4.replace_lane(bx, 2, fixedBx);
+  by = i32x4.replace_lane(by, 2, fixedBy);
+  t = i32At(targets, k + 3);
+  startFixedWalk(lists, k + 3, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), step, stride);
+  const at3 = fixedAt;
+  const moves3 = fixedMoves;
+  walked &= fixedWalked;
+  rx = i32x4.replace_lane(rx, 3, fixedRx);
+  ry = i32x4.replace_lane(ry, 3, fixedRy);
+  wx = i32x4.replace_lane(wx, 3, fixedWx);
+  wy = i32x4.replace_lane(wy, 3, fixedWy);
+  ux = i32x4.replace_lane(ux, 3, fixedUx);
+  uy = i32x4.replace_lane(uy, 3, fixedUy);
+  sx = i32x4.replace_lane(sx, 3, fixedSx);
+  sy = i32x4.replace_lane(sy, 3, fixedSy);
+  bx = i32x4.replace_lane(bx, 3, fixedBx);
+  by = i32x4.replace_lane(by, 3, fixedBy);
+  // Lanes whose first sample the rule moved off the whole parts go on by themselves from the start.
+  const full = walked != 0 ? min(min(moves0, moves1), min(moves2, moves3)) >> 2 : 0;
+  const units = i32x4.splat(FRACTION_UNITS);
+  const mask = i32x4.splat(FRACTION_UNITS - 1);
+  const edge = i32x4.splat(FIXED_NEAR_EDGE);
+  const twoEdges = i32x4.splat(2 * FIXED_NEAR_EDGE);
+  // The extra step a carry makes on top of the base step, in the code's bits: the whole step's lead on it.
+  const leadX = i32x4.sub(sx, bx);
+  const leadY = i32x4.sub(sy, by);
+  let b = 0;
+  for (; b < full; b++) {
+    // As in the fast part of `fixedWalkMoves`, lane by lane; the byte stands only if no fraction came near a
+    // whole number.
+    let nrx = rx;
+    let nry = ry;
+    let nwx = wx;
+    let nwy = wy;
+    let near = i32x4.splat(0);
+    let bits = i32x4.splat(0);
+    for (let m = 0; m < 4; m++) {
+      const tx = i32x4.add(nrx, ux);
+      const ty = i32x4.add(nry, uy);
+      const cx = i32x4.shr_u(v128.not(tx), 31);
+      const cy = i32x4.shr_u(v128.not(ty), 31);
+      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 2 * m));
+    }
+    if (i32x4.bitmask(near) != 0) break;
+    rx = nrx;
+    ry = nry;
+    wx = nwx;
+    wy = nwy;
+    const o = <usize>b;
+    store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
+    store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
+    store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
+    store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
+  }
+  if (b == 0) {
+    // Nothing walked together: each chord from its own start, as `startFixedWalk` sets it out again.
+    let left = 0;
+    for (let lane = 0; lane < 4; lane++) {
+      const target = i32At(targets, k + lane);
+      if (!fixedPointWalkChord(lists, k + lane, fx, fy, load<f64>(pins + ((<usize>target) << 4)), load<f64>(pins + ((<usize>target) << 4), 8), step, stride)) {
+        leaveChord(lists, k + lane);
+        left++;
+      }
+    }
+    return left;
+  }
+  const done = <usize>b;
+  const i = 4 * b + 1;
+  return (
+    fixedWalkLaneOn(lists, k, at0 + done, i, moves0, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(sx, 0), i32x4.extract_lane(sy, 0), i32x4.extract_lane(bx, 0), i32x4.extract_lane(by, 0), pins, fx, fy, step) +
+    fixedWalkLaneOn(lists, k + 1, at1 + done, i, moves1, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(sx, 1), i32x4.extract_lane(sy, 1), i32x4.extract_lane(bx, 1), i32x4.extract_lane(by, 1), pins, fx, fy, step) +
+    fixedWalkLaneOn(lists, k + 2, at2 + done, i, moves2, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(sx, 2), i32x4.extract_lane(sy, 2), i32x4.extract_lane(bx, 2), i32x4.extract_lane(by, 2), pins, fx, fy, step) +
+    fixedWalkLaneOn(lists, k + 3, at3 + done, i, moves3, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(sx, 3), i32x4.extract_lane(sy, 3), i32x4.extract_lane(bx, 3), i32x4.extract_lane(by, 3), pins, fx, fy, step)
+  );
+}
+
 /**
  * Works out the codes of every chord of a pin's lists whose targets, lengths, counts and code starts are set:
  * by the integer walk when `scale` is above 0, else by the fixed-point walk where `fixed` allows it (every pin
@@ -512,15 +869,32 @@ export function walkAll(
 ): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
-  const counts = <usize>load<u32>(lists, 8);
-  const firsts = <usize>load<u32>(lists, 12);
-  const starts = <usize>load<u32>(lists, 20);
-  const codes = <usize>load<u32>(lists, 24);
   const fx = load<f64>(pins + ((<usize>source) << 4));
   const fy = load<f64>(pins + ((<usize>source) << 4), 8);
   const fromOnCanvas = fx >= 0 && fx <= width && fy >= 0 && fy <= height;
   let left = 0;
   for (let k = 0; k < count; k++) {
+    if (ASC_FEATURE_SIMD && k + 4 <= count) {
+      // Four chords at once where all four take the same walk.
+      if (scale > 0) {
+        if (i32At(lengths, k) > 0 && i32At(lengths, k + 1) > 0 && i32At(lengths, k + 2) > 0 && i32At(lengths, k + 3) > 0) {
+          walkFourChords(lists, k, pins, fx, fy, scale, step, stride);
+          k += 3;
+          continue;
+        }
+      } else if (
+        fixed != 0 &&
+        fromOnCanvas &&
+        takesFixedWalk(lists, k, pins, width, height) &&
+        takesFixedWalk(lists, k + 1, pins, width, height) &&
+        takesFixedWalk(lists, k + 2, pins, width, height) &&
+        takesFixedWalk(lists, k + 3, pins, width, height)
+      ) {
+        left += fixedWalkFourChords(lists, k, pins, fx, fy, step, stride);
+        k += 3;
+        continue;
+      }
+    }
     if (i32At(lengths, k) == 0) continue;
     const target = i32At(targets, k);
     const tx = load<f64>(pins + ((<usize>target) << 4));
@@ -529,24 +903,43 @@ export function walkAll(
       walkChord(lists, k, fx, fy, tx, ty, scale, step, stride);
       continue;
     }
-    const samples = i32At(counts, k);
     if (
       fixed != 0 &&
-      samples <= FIXED_WALK_MAX_SAMPLES &&
       fromOnCanvas &&
-      tx >= 0 &&
-      tx <= width &&
-      ty >= 0 &&
-      ty <= height &&
+      takesFixedWalk(lists, k, pins, width, height) &&
       fixedPointWalkChord(lists, k, fx, fy, tx, ty, step, stride)
     ) {
       continue;
     }
-    memory.fill(codes + <usize>i32At(starts, k), 0, <usize>((samples + 2) >> 2));
-    store<i32>(firsts + ((<usize>k) << 2), UNWALKED);
+    leaveChord(lists, k);
     left++;
   }
   return left;
+}
+
+/**
+ * Whether chord k, from a pin on the canvas, may take the fixed-point walk: it has a length, its target lies on
+ * the canvas too, and it has few enough samples.
+ */
+@inline function takesFixedWalk(lists: usize, k: i32, pins: usize, width: f64, height: f64): bool {
+  const target = i32At(<usize>load<u32>(lists), k);
+  const tx = load<f64>(pins + ((<usize>target) << 4));
+  const ty = load<f64>(pins + ((<usize>target) << 4), 8);
+  return (
+    i32At(<usize>load<u32>(lists, 4), k) > 0 &&
+    i32At(<usize>load<u32>(lists, 8), k) <= FIXED_WALK_MAX_SAMPLES &&
+    tx >= 0 &&
+    tx <= width &&
+    ty >= 0 &&
+    ty <= height
+  );
+}
+
+/** Leaves chord k to the engine: its codes cleared, `UNWALKED` as its first sample. */
+function leaveChord(lists: usize, k: i32): void {
+  const samples = i32At(<usize>load<u32>(lists, 8), k);
+  memory.fill(<usize>load<u32>(lists, 24) + <usize>i32At(<usize>load<u32>(lists, 20), k), 0, <usize>((samples + 2) >> 2));
+  store<i32>(<usize>load<u32>(lists, 12) + ((<usize>k) << 2), UNWALKED);
 }
 
 // ---- Lightening ----
