@@ -539,8 +539,8 @@ function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64
 
 /**
  * Writes the codes of a fixed-point walk's moves `i` … `moves` (see `startFixedWalk` for the rest), a code byte
- * for every four moves from `at` on, `at` holding the one move `i` falls in. False when a move is not the base
- * step or one more.
+ * for every four moves from `at` on, `at` holding the one move `i` falls in, and leaves where the walk then
+ * stands in the `fixed…` globals. False when a move is not the base step or one more.
  */
 function fixedWalkMoves(
   at: usize,
@@ -654,6 +654,14 @@ function fixedWalkMoves(
     }
     store<u8>(at++, <u8>byte);
   }
+  // Where the walk stands, for a caller that goes on with it.
+  fixedRx = rx;
+  fixedRy = ry;
+  fixedWx = wx;
+  fixedWy = wy;
+  fixedX = x;
+  fixedY = y;
+  fixedWalked = walked;
   return true;
 }
 
@@ -686,50 +694,29 @@ function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty
   );
 }
 
-/** A lane's state of `fixedWalkFourChords` once the four lanes part: its chord and where each walk stands. */
-@inline function fixedWalkLaneOn(
-  lists: usize,
-  k: i32,
-  at: usize,
-  i: i32,
-  moves: i32,
-  rx: i32,
-  ry: i32,
-  wx: i32,
-  wy: i32,
-  ux: i32,
-  uy: i32,
-  sx: i32,
-  sy: i32,
-  bx: i32,
-  by: i32,
-  pins: usize,
-  fx: f64,
-  fy: f64,
-  step: i32,
-): i32 {
-  const target = i32At(<usize>load<u32>(lists), k);
-  const dx = load<f64>(pins + ((<usize>target) << 4)) - fx;
-  const dy = load<f64>(pins + ((<usize>target) << 4), 8) - fy;
-  const length = <f64>i32At(<usize>load<u32>(lists, 4), k);
-  // The lanes only go on together while every sample comes from the whole parts.
-  if (fixedWalkMoves(at, i, moves, rx, ry, wx, wy, wx, wy, 1, ux, uy, sx, sy, bx, by, fx, fy, dx, dy, length, step)) return 0;
-  leaveChord(lists, k);
-  return 1;
-}
-
 /**
  * Packs chords k … k + 3, each of which takes the fixed-point walk (see `startFixedWalk`), as four lanes of one
- * walk for as many whole code bytes as the shortest of them has and as long as every lane's fractions stay clear
- * of whole numbers; each then goes on by itself. Returns how many of them are left to the engine.
+ * walk for as many whole code bytes as the shortest of them has. A byte where some fraction comes near a whole
+ * number is taken lane by lane as `fixedWalkMoves` takes it, and the lanes go on together while every sample
+ * comes from the walks' whole parts. Each chord then goes on by itself. Returns how many of them are left to the
+ * engine.
  */
 function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64, step: i32, stride: i32): i32 {
   const targets = <usize>load<u32>(lists);
-  let t = i32At(targets, k);
-  startFixedWalk(lists, k, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), step, stride);
+  const lengths = <usize>load<u32>(lists, 4);
+  let t: i32;
+  // Per lane: where its codes go, its moves and length, its last sample and whether that came from the whole
+  // parts (see `fixedWalkMoves`); the walks themselves as vectors, lane by lane.
+  t = i32At(targets, k + 0);
+  const tx0 = load<f64>(pins + ((<usize>t) << 4));
+  const ty0 = load<f64>(pins + ((<usize>t) << 4), 8);
+  startFixedWalk(lists, k + 0, fx, fy, tx0, ty0, step, stride);
   const at0 = fixedAt;
   const moves0 = fixedMoves;
-  let walked = fixedWalked;
+  const length0 = <f64>i32At(lengths, k + 0);
+  let x0 = fixedX;
+  let y0 = fixedY;
+  let walked0 = fixedWalked;
   let rx = i32x4.splat(fixedRx);
   let ry = i32x4.splat(fixedRy);
   let wx = i32x4.splat(fixedWx);
@@ -741,10 +728,15 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
   let bx = i32x4.splat(fixedBx);
   let by = i32x4.splat(fixedBy);
   t = i32At(targets, k + 1);
-  startFixedWalk(lists, k + 1, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), step, stride);
+  const tx1 = load<f64>(pins + ((<usize>t) << 4));
+  const ty1 = load<f64>(pins + ((<usize>t) << 4), 8);
+  startFixedWalk(lists, k + 1, fx, fy, tx1, ty1, step, stride);
   const at1 = fixedAt;
   const moves1 = fixedMoves;
-  walked &= fixedWalked;
+  const length1 = <f64>i32At(lengths, k + 1);
+  let x1 = fixedX;
+  let y1 = fixedY;
+  let walked1 = fixedWalked;
   rx = i32x4.replace_lane(rx, 1, fixedRx);
   ry = i32x4.replace_lane(ry, 1, fixedRy);
   wx = i32x4.replace_lane(wx, 1, fixedWx);
@@ -756,10 +748,15 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
   bx = i32x4.replace_lane(bx, 1, fixedBx);
   by = i32x4.replace_lane(by, 1, fixedBy);
   t = i32At(targets, k + 2);
-  startFixedWalk(lists, k + 2, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), step, stride);
+  const tx2 = load<f64>(pins + ((<usize>t) << 4));
+  const ty2 = load<f64>(pins + ((<usize>t) << 4), 8);
+  startFixedWalk(lists, k + 2, fx, fy, tx2, ty2, step, stride);
   const at2 = fixedAt;
   const moves2 = fixedMoves;
-  walked &= fixedWalked;
+  const length2 = <f64>i32At(lengths, k + 2);
+  let x2 = fixedX;
+  let y2 = fixedY;
+  let walked2 = fixedWalked;
   rx = i32x4.replace_lane(rx, 2, fixedRx);
   ry = i32x4.replace_lane(ry, 2, fixedRy);
   wx = i32x4.replace_lane(wx, 2, fixedWx);
@@ -771,10 +768,15 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
   bx = i32x4.replace_lane(bx, 2, fixedBx);
   by = i32x4.replace_lane(by, 2, fixedBy);
   t = i32At(targets, k + 3);
-  startFixedWalk(lists, k + 3, fx, fy, load<f64>(pins + ((<usize>t) << 4)), load<f64>(pins + ((<usize>t) << 4), 8), step, stride);
+  const tx3 = load<f64>(pins + ((<usize>t) << 4));
+  const ty3 = load<f64>(pins + ((<usize>t) << 4), 8);
+  startFixedWalk(lists, k + 3, fx, fy, tx3, ty3, step, stride);
   const at3 = fixedAt;
   const moves3 = fixedMoves;
-  walked &= fixedWalked;
+  const length3 = <f64>i32At(lengths, k + 3);
+  let x3 = fixedX;
+  let y3 = fixedY;
+  let walked3 = fixedWalked;
   rx = i32x4.replace_lane(rx, 3, fixedRx);
   ry = i32x4.replace_lane(ry, 3, fixedRy);
   wx = i32x4.replace_lane(wx, 3, fixedWx);
@@ -785,8 +787,9 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
   sy = i32x4.replace_lane(sy, 3, fixedSy);
   bx = i32x4.replace_lane(bx, 3, fixedBx);
   by = i32x4.replace_lane(by, 3, fixedBy);
-  // Lanes whose first sample the rule moved off the whole parts go on by themselves from the start.
-  const full = walked != 0 ? min(min(moves0, moves1), min(moves2, moves3)) >> 2 : 0;
+  // Chords whose walk failed: bit l for chord k + l.
+  let failed = 0;
+  const full = min(min(moves0, moves1), min(moves2, moves3)) >> 2;
   const units = i32x4.splat(FRACTION_UNITS);
   const mask = i32x4.splat(FRACTION_UNITS - 1);
   const edge = i32x4.splat(FIXED_NEAR_EDGE);
@@ -794,10 +797,11 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
   // The extra step a carry makes on top of the base step, in the code's bits: the whole step's lead on it.
   const leadX = i32x4.sub(sx, bx);
   const leadY = i32x4.sub(sy, by);
+  // Lanes whose first sample the rule moved off the whole parts go on by themselves from the start.
+  let together = walked0 & walked1 & walked2 & walked3;
   let b = 0;
-  for (; b < full; b++) {
-    // As in the fast part of `fixedWalkMoves`, lane by lane; the byte stands only if no fraction came near a
-    // whole number.
+  for (; together != 0 && b < full; b++) {
+    // As in the fast part of `fixedWalkMoves`, lane by lane.
     let nrx = rx;
     let nry = ry;
     let nwx = wx;
@@ -816,37 +820,97 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
       near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
       bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 2 * m));
     }
-    if (i32x4.bitmask(near) != 0) break;
-    rx = nrx;
-    ry = nry;
-    wx = nwx;
-    wy = nwy;
     const o = <usize>b;
-    store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
-    store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
-    store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
-    store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
-  }
-  if (b == 0) {
-    // Nothing walked together: each chord from its own start, as `startFixedWalk` sets it out again.
-    let left = 0;
-    for (let lane = 0; lane < 4; lane++) {
-      const target = i32At(targets, k + lane);
-      if (!fixedPointWalkChord(lists, k + lane, fx, fy, load<f64>(pins + ((<usize>target) << 4)), load<f64>(pins + ((<usize>target) << 4), 8), step, stride)) {
-        leaveChord(lists, k + lane);
-        left++;
+    if (i32x4.bitmask(near) == 0) {
+      rx = nrx;
+      ry = nry;
+      wx = nwx;
+      wy = nwy;
+      store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
+      store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
+      store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
+      store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
+      continue;
+    }
+    // A fraction came near a whole number: this byte lane by lane, by the rule's expression where it is near.
+    const i = 4 * b + 1;
+    if ((failed & 1) == 0) {
+      if (fixedWalkMoves(at0 + o, i, i + 3, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), 1, i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(sx, 0), i32x4.extract_lane(sy, 0), i32x4.extract_lane(bx, 0), i32x4.extract_lane(by, 0), fx, fy, tx0 - fx, ty0 - fy, length0, step)) {
+        rx = i32x4.replace_lane(rx, 0, fixedRx);
+        ry = i32x4.replace_lane(ry, 0, fixedRy);
+        wx = i32x4.replace_lane(wx, 0, fixedWx);
+        wy = i32x4.replace_lane(wy, 0, fixedWy);
+        x0 = fixedX;
+        y0 = fixedY;
+        walked0 = fixedWalked;
+      } else {
+        leaveChord(lists, k + 0);
+        failed |= 1;
       }
     }
-    return left;
+    if ((failed & 2) == 0) {
+      if (fixedWalkMoves(at1 + o, i, i + 3, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), 1, i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(sx, 1), i32x4.extract_lane(sy, 1), i32x4.extract_lane(bx, 1), i32x4.extract_lane(by, 1), fx, fy, tx1 - fx, ty1 - fy, length1, step)) {
+        rx = i32x4.replace_lane(rx, 1, fixedRx);
+        ry = i32x4.replace_lane(ry, 1, fixedRy);
+        wx = i32x4.replace_lane(wx, 1, fixedWx);
+        wy = i32x4.replace_lane(wy, 1, fixedWy);
+        x1 = fixedX;
+        y1 = fixedY;
+        walked1 = fixedWalked;
+      } else {
+        leaveChord(lists, k + 1);
+        failed |= 2;
+      }
+    }
+    if ((failed & 4) == 0) {
+      if (fixedWalkMoves(at2 + o, i, i + 3, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), 1, i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(sx, 2), i32x4.extract_lane(sy, 2), i32x4.extract_lane(bx, 2), i32x4.extract_lane(by, 2), fx, fy, tx2 - fx, ty2 - fy, length2, step)) {
+        rx = i32x4.replace_lane(rx, 2, fixedRx);
+        ry = i32x4.replace_lane(ry, 2, fixedRy);
+        wx = i32x4.replace_lane(wx, 2, fixedWx);
+        wy = i32x4.replace_lane(wy, 2, fixedWy);
+        x2 = fixedX;
+        y2 = fixedY;
+        walked2 = fixedWalked;
+      } else {
+        leaveChord(lists, k + 2);
+        failed |= 4;
+      }
+    }
+    if ((failed & 8) == 0) {
+      if (fixedWalkMoves(at3 + o, i, i + 3, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), 1, i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(sx, 3), i32x4.extract_lane(sy, 3), i32x4.extract_lane(bx, 3), i32x4.extract_lane(by, 3), fx, fy, tx3 - fx, ty3 - fy, length3, step)) {
+        rx = i32x4.replace_lane(rx, 3, fixedRx);
+        ry = i32x4.replace_lane(ry, 3, fixedRy);
+        wx = i32x4.replace_lane(wx, 3, fixedWx);
+        wy = i32x4.replace_lane(wy, 3, fixedWy);
+        x3 = fixedX;
+        y3 = fixedY;
+        walked3 = fixedWalked;
+      } else {
+        leaveChord(lists, k + 3);
+        failed |= 8;
+      }
+    }
+    together = failed == 0 ? walked0 & walked1 & walked2 & walked3 : 0;
   }
   const done = <usize>b;
   const i = 4 * b + 1;
-  return (
-    fixedWalkLaneOn(lists, k, at0 + done, i, moves0, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(sx, 0), i32x4.extract_lane(sy, 0), i32x4.extract_lane(bx, 0), i32x4.extract_lane(by, 0), pins, fx, fy, step) +
-    fixedWalkLaneOn(lists, k + 1, at1 + done, i, moves1, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(sx, 1), i32x4.extract_lane(sy, 1), i32x4.extract_lane(bx, 1), i32x4.extract_lane(by, 1), pins, fx, fy, step) +
-    fixedWalkLaneOn(lists, k + 2, at2 + done, i, moves2, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(sx, 2), i32x4.extract_lane(sy, 2), i32x4.extract_lane(bx, 2), i32x4.extract_lane(by, 2), pins, fx, fy, step) +
-    fixedWalkLaneOn(lists, k + 3, at3 + done, i, moves3, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(sx, 3), i32x4.extract_lane(sy, 3), i32x4.extract_lane(bx, 3), i32x4.extract_lane(by, 3), pins, fx, fy, step)
-  );
+  if ((failed & 1) == 0 && !fixedWalkMoves(at0 + done, i, moves0, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), x0, y0, walked0, i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(sx, 0), i32x4.extract_lane(sy, 0), i32x4.extract_lane(bx, 0), i32x4.extract_lane(by, 0), fx, fy, tx0 - fx, ty0 - fy, length0, step)) {
+    leaveChord(lists, k + 0);
+    failed |= 1;
+  }
+  if ((failed & 2) == 0 && !fixedWalkMoves(at1 + done, i, moves1, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), x1, y1, walked1, i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(sx, 1), i32x4.extract_lane(sy, 1), i32x4.extract_lane(bx, 1), i32x4.extract_lane(by, 1), fx, fy, tx1 - fx, ty1 - fy, length1, step)) {
+    leaveChord(lists, k + 1);
+    failed |= 2;
+  }
+  if ((failed & 4) == 0 && !fixedWalkMoves(at2 + done, i, moves2, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), x2, y2, walked2, i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(sx, 2), i32x4.extract_lane(sy, 2), i32x4.extract_lane(bx, 2), i32x4.extract_lane(by, 2), fx, fy, tx2 - fx, ty2 - fy, length2, step)) {
+    leaveChord(lists, k + 2);
+    failed |= 4;
+  }
+  if ((failed & 8) == 0 && !fixedWalkMoves(at3 + done, i, moves3, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), x3, y3, walked3, i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(sx, 3), i32x4.extract_lane(sy, 3), i32x4.extract_lane(bx, 3), i32x4.extract_lane(by, 3), fx, fy, tx3 - fx, ty3 - fy, length3, step)) {
+    leaveChord(lists, k + 3);
+    failed |= 8;
+  }
+  return <i32>popcnt(failed);
 }
 
 /**
