@@ -10,12 +10,12 @@ import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
 const MARGIN = 3;
 
 /**
- * The kernel's memory: its table of coverages (256 bytes), the IDAT chunk's two checks (8 bytes), its CRC-32
- * tables (16384 bytes), room for lines to draw (or for a PNG chunk to sum), then the plane.
+ * The kernel's memory: its table of coverages (256 bytes, then 65536 for their blends), the IDAT chunk's two checks
+ * (8 bytes), its CRC-32 tables (16384 bytes), room for lines to draw (or for a PNG chunk to sum), then the plane.
  */
 const COVER_TABLE_AT = 0;
-const CHECKS_AT = 256;
-const CRC_TABLES_AT = 512;
+const CHECKS_AT = COVER_TABLE_AT + 256 + 65536;
+const CRC_TABLES_AT = CHECKS_AT + 256;
 /** Lines handed to the kernel at once, as x0, y0, x1, y1 (Float64) each. */
 const LINES_AT = CRC_TABLES_AT + 16384;
 const LINES_AT_ONCE = 2048;

@@ -9,6 +9,9 @@
 let tableOpacity: i32 = -1;
 let tableAt: usize = 0;
 
+/** Where a cover table's blends follow its 256 opacities. */
+const BLENDS: usize = 256;
+
 /** Rounds as JavaScript's Math.round does, for values of 0 or more. */
 @inline function roundUp(value: f64): f64 {
   const whole = Math.floor(value);
@@ -16,23 +19,27 @@ let tableAt: usize = 0;
 }
 
 /**
- * Sets out at `table` (256 bytes) the opacity c that a pixel coverage k (0…255) lays at the stroke opacity
- * `opacity` (0…255): k · opacity / 255 rounded, in the 8-bit steps of the 2D canvas (Skia).
+ * Sets out at `table` the opacity c that a pixel coverage k (0…255) lays at the stroke opacity `opacity` (0…255):
+ * k · opacity / 255 rounded, in the 8-bit steps of the 2D canvas (Skia) (256 bytes). Then, from `table` + 256, what
+ * source over of each such c leaves of a pixel a (0…255), at c · 256 + a: a' = c + a · (1 − c), the rest
+ * a · (256 − c) / 256 rounded down, as the 2D canvas (Skia) blends (65536 bytes, of which only the rows c ≤
+ * `opacity` are set out: no coverage lays more).
  */
 function setCoverTable(table: usize, opacity: i32): void {
   if (tableOpacity == opacity && tableAt == table) return;
   for (let k = 0; k < 256; k++) store<u8>(table + <usize>k, <u8>roundUp(<f64>(k * opacity) / 255));
+  for (let c = 0; c <= opacity; c++) {
+    const row = table + BLENDS + ((<usize>c) << 8);
+    for (let a = 0; a < 256; a++) store<u8>(row + <usize>a, <u8>(c + ((a * (256 - c)) >> 8)));
+  }
   tableOpacity = opacity;
   tableAt = table;
 }
 
-/**
- * Source over of coverage `coverage` on the pixel at `at`: with c the opacity it lays, a' = c + a · (1 − c), the
- * rest a · (256 − c) / 256 rounded down, as the 2D canvas (Skia) blends.
- */
+/** Source over of coverage `coverage` on the pixel at `at`, by the tables at `table`. */
 @inline function blend(table: usize, at: usize, coverage: i32): void {
-  const c = <i32>load<u8>(table + <usize>coverage);
-  store<u8>(at, <u8>(c + ((<i32>load<u8>(at) * (256 - c)) >> 8)));
+  const c = <usize>load<u8>(table + <usize>coverage);
+  store<u8>(at, load<u8>(table + BLENDS + (c << 8) + <usize>load<u8>(at)));
 }
 
 /**
@@ -41,7 +48,7 @@ function setCoverTable(table: usize, opacity: i32): void {
  * that thin: each pixel step along the major axis lays one pixel of coverage, split between the two pixels
  * across the minor axis that the line passes between at the step's middle (pixel centres at half units); the
  * end steps lay the part of it the line covers. A line of no length, or not at finite places, draws nothing.
- * `table` points at 256 bytes for the table of what each coverage lays.
+ * `table` points at 256 + 65536 bytes for the table of what each coverage lays and leaves.
  */
 function stroke(
   table: usize,
@@ -131,7 +138,17 @@ function strokeMajor(
   if (wholeTo < end) partStep(table, plane, u0, v0, slope, majorStride, minorStride, wholeTo, u1 - wholeTo);
 }
 
-/** The steps `from` ≤ u < `to`, each wholly covered. */
+/** 2^52 + 2^51: a whole number below 2^31 in magnitude plus this is a double whose low 32 bits are that number. */
+const WHOLE: f64 = 6755399441055744.0;
+
+/**
+ * The steps `from` ≤ u < `to`, each wholly covered. Step u covers the pixels v = floor(t) and v + 1 across, with
+ * far = (t − v) · 256 rounded down (0…255) of its coverage on the second and the rest on the first, where t runs
+ * from its value at `from` by `slope` a step. Where t ≥ 0, t − v is exact, so v and far are the whole and the
+ * fraction (in 1/256) of floor(256 · t), one rounding instead of two: 256 · t runs by 256 · `slope` a step through
+ * the same roundings as t (a power of two scales a sum's rounding with it), and floor(256 · t) becomes a whole
+ * number by adding WHOLE. A step with t < 0 (just above the picture) takes the rounding of t − v as it falls.
+ */
 function wholeSteps(
   table: usize,
   plane: usize,
@@ -143,13 +160,21 @@ function wholeSteps(
   from: i32,
   to: i32,
 ): void {
-  let t = v0 + slope * (<f64>from + 0.5 - u0) - 0.5;
+  let t256 = (v0 + slope * (<f64>from + 0.5 - u0) - 0.5) * 256;
+  const slope256 = slope * 256;
   let base = from * majorStride;
-  for (let u = from; u < to; u++, t += slope, base += majorStride) {
-    const v = Math.floor(t);
-    // 0…255 (t − v rounds to 1 just below a whole t).
-    const far = min(255, <i32>((t - v) * 256));
-    const near = plane + <usize>(base + <i32>v * minorStride);
+  for (let u = from; u < to; u++, t256 += slope256, base += majorStride) {
+    const whole = <i32>reinterpret<i64>(Math.floor(t256) + WHOLE);
+    let v = whole >> 8;
+    let far = whole & 255;
+    if (whole < 0) {
+      const t = t256 / 256;
+      const below = Math.floor(t);
+      v = <i32>below;
+      // 0…255 (t − v rounds to 1 just below a whole t).
+      far = min(255, <i32>((t - below) * 256));
+    }
+    const near = plane + <usize>(base + v * minorStride);
     blend(table, near, 255 - far);
     blend(table, near + <usize>minorStride, far);
   }
