@@ -50,21 +50,20 @@ function makeCrcTables(): Int32Array {
 }
 
 /**
- * Where the encoder writes the file and how it sums its checks: by default into a new array with the sums
- * above. `crc32` and `adler32` answer as `v1PngCrc32` and `v1PngAdler32` do.
+ * How the encoder sums its checks: by default with `v1PngCrc32` and `v1PngAdler32` over the bytes it wrote.
+ * `crc32` answers as `v1PngCrc32` does.
  */
 export interface PngWriter {
-  /** A zero-filled array of `bytes` bytes to write the file into. */
-  buffer(bytes: number): Uint8Array;
   crc32(bytes: Uint8Array, start: number, end: number): number;
-  adler32(bytes: Uint8Array, start: number, end: number, previous: number): number;
+  /**
+   * The Adler-32 of the zlib stream's data (the rows, each behind its filter byte 0) and the CRC-32 of the IDAT
+   * chunk (type and data) that the encoder writes of the rows, summed from the rows without that chunk; without
+   * it the encoder sums them over what it wrote.
+   */
+  idatChecks?(alpha: Uint8Array, width: number, height: number, rows: AlphaRows): { adler: number; crc: number };
 }
 
-const PLAIN_WRITER: PngWriter = {
-  buffer: (bytes) => new Uint8Array(bytes),
-  crc32: v1PngCrc32,
-  adler32: v1PngAdler32,
-};
+const PLAIN_WRITER: PngWriter = { crc32: v1PngCrc32 };
 
 /** The bytes of the PNG that `v1PngEncodeAlpha` writes for a picture of that size. */
 export function v1PngAlphaBytes(width: number, height: number): number {
@@ -118,16 +117,17 @@ export function v1PngEncodeAlpha(
   }
   // Each row is a filter byte (0: none) then its pixels.
   const idatLength = idatBytes(width, height);
-  const out = writer.buffer(v1PngAlphaBytes(width, height));
+  const out = new Uint8Array(v1PngAlphaBytes(width, height));
   const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
   out.set(SIGNATURE, 0);
   let at = SIGNATURE.length;
 
-  const chunk = (type: string, length: number, fill: (dataAt: number) => void): void => {
+  // `crc` is the chunk's CRC when known beforehand.
+  const chunk = (type: string, length: number, fill: (dataAt: number) => void, crc?: number): void => {
     view.setUint32(at, length);
     for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
     fill(at + 8);
-    view.setUint32(at + 8 + length, writer.crc32(out, at + 4, at + 8 + length));
+    view.setUint32(at + 8 + length, crc ?? writer.crc32(out, at + 4, at + 8 + length));
     at += CHUNK_OVERHEAD + length;
   };
 
@@ -148,12 +148,22 @@ export function v1PngEncodeAlpha(
   chunk('tRNS', PALETTE_ENTRIES, (p) => {
     for (let i = 0; i < PALETTE_ENTRIES; i++) out[p + i] = i;
   });
-  chunk('IDAT', idatLength, (p) => writeStoredZlib(out, p, alpha, width, height, rows, writer));
+  const checks = writer.idatChecks?.(alpha, width, height, rows);
+  chunk(
+    'IDAT',
+    idatLength,
+    (p) =>
+      writeStoredZlib(out, p, alpha, width, height, rows, checks?.adler ?? adlerOfRows(alpha, width, height, rows)),
+    checks?.crc,
+  );
   chunk('IEND', 0, () => undefined);
   return out;
 }
 
-/** The zlib stream of the rows (each filter byte 0 then the row's values) at `out[p]`, in stored blocks. */
+/**
+ * The zlib stream of the rows (each filter byte 0 then the row's values) at `out[p]`, in stored blocks, ending
+ * with their Adler-32 `adler`.
+ */
 function writeStoredZlib(
   out: Uint8Array,
   p: number,
@@ -161,7 +171,7 @@ function writeStoredZlib(
   width: number,
   height: number,
   { stride, origin }: AlphaRows,
-  writer: PngWriter,
+  adler: number,
 ): void {
   // Deflate, 32 KiB window, no preset dictionary, "fastest" level: 0x7801 is a multiple of 31.
   out[p++] = 0x78;
@@ -197,24 +207,17 @@ function writeStoredZlib(
       left -= run;
     }
   }
-  new DataView(out.buffer, out.byteOffset).setUint32(p, adlerOfRows(alpha, width, height, stride, origin, writer));
+  new DataView(out.buffer, out.byteOffset).setUint32(p, adler);
 }
 
 /** The Adler-32 of the rows as the stream holds them, each behind its filter byte 0. */
-function adlerOfRows(
-  alpha: Uint8Array,
-  width: number,
-  height: number,
-  stride: number,
-  origin: number,
-  writer: PngWriter,
-): number {
+function adlerOfRows(alpha: Uint8Array, width: number, height: number, { stride, origin }: AlphaRows): number {
   let adler = 1;
   for (let y = 0; y < height; y++) {
     // A zero byte leaves the first sum as it is and adds it to the second.
     adler = ((((adler >>> 16) + (adler & 0xffff)) % ADLER_MOD) << 16) | (adler & 0xffff);
     const row = origin + y * stride;
-    adler = writer.adler32(alpha, row, row + width, adler >>> 0);
+    adler = v1PngAdler32(alpha, row, row + width, adler >>> 0);
   }
   return adler >>> 0;
 }

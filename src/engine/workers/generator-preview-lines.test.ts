@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { v1PngEncodeAlpha } from '@engine/core/png-indexed';
@@ -151,6 +152,8 @@ describe('v1OrlimoEncodeAlphaPlane', () => {
     [301, 7],
     // Over one stored block, with rows of a width that leaves bytes after every four.
     [403, 250],
+    // Rows longer than the kernel sums between modulos.
+    [5600, 13],
   ])('writes the PNG the plain encoder writes, checks included, for a %dx%d plane', (width, height) => {
     const plane = stroke(width, height, [
       [0, 0, width, height],
@@ -177,5 +180,23 @@ describe('v1OrlimoStrokeAlphaLines', () => {
     v1OrlimoStrokeAlphaLines(all, Float64Array.from(lines.flat()), lines.length, 0.25);
     expect(pixels(all)).toEqual(pixels(one));
     expect(sum(all)).toBeGreaterThan(0);
+  });
+});
+
+describe('v1OrlimoStrokeAlphaLines’s pixels', () => {
+  // The SHA-256 of the picture for lines of every slope with ends inside pixels and beyond every edge, so
+  // that any change to the stepping, clipping or blending shows.
+  it.each([
+    [0.25, '33a389797cbfde910803b6779e10c5b81e0a638847a71c3b549552f58e1f46a2'],
+    [1, 'a21877b0774d12124c7a265c3a23341b166b6db971aac16b1963e39f630afaa6'],
+    [0.6, '6d710c0801e4c2e0c1afb2b0f65b72105f0111443f55d2eb60fb3f57925ff842'],
+  ])('stay the same at opacity %d', (alpha, sha256) => {
+    const [width, height] = [301, 207];
+    let seed = 99;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const lines = Float64Array.from({ length: 4 * 1500 }, (_, i) => (i % 2 ? height : width) * (1.2 * next() - 0.1));
+    const plane = v1OrlimoCreateAlphaPlane(width, height);
+    v1OrlimoStrokeAlphaLines(plane, lines, 1500, alpha);
+    expect(createHash('sha256').update(pixels(plane)).digest('hex')).toBe(sha256);
   });
 });

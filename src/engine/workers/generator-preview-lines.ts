@@ -1,4 +1,4 @@
-import { type PngWriter, v1PngAlphaBytes, v1PngEncodeAlpha } from '@engine/core/png-indexed';
+import { type PngWriter, v1PngCrc32, v1PngEncodeAlpha } from '@engine/core/png-indexed';
 import { v1KernelModule } from '@engine/kernel/kernel-module';
 import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
 
@@ -10,15 +10,17 @@ import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
 const MARGIN = 3;
 
 /**
- * The kernel's memory: its table of coverages (256 bytes), its CRC-32 tables (4096 bytes), room for lines
- * to draw, the plane, then room for the plane's PNG.
+ * The kernel's memory: its table of coverages (256 bytes), the IDAT chunk's two checks (8 bytes), its CRC-32
+ * tables (16384 bytes), room for lines to draw (or for a PNG chunk to sum), then the plane.
  */
 const COVER_TABLE_AT = 0;
-const CRC_TABLES_AT = 256;
+const CHECKS_AT = 256;
+const CRC_TABLES_AT = 512;
 /** Lines handed to the kernel at once, as x0, y0, x1, y1 (Float64) each. */
-const LINES_AT = CRC_TABLES_AT + 4096;
+const LINES_AT = CRC_TABLES_AT + 16384;
 const LINES_AT_ONCE = 2048;
-const PLANE_AT = LINES_AT + 32 * LINES_AT_ONCE;
+const LINES_ROOM = 32 * LINES_AT_ONCE;
+const PLANE_AT = LINES_AT + LINES_ROOM;
 
 const PAGE_BYTES = 65536;
 
@@ -35,7 +37,7 @@ interface PreviewKernel {
   ): void;
   setCrcTables(tables: number): void;
   crc32(at: number, length: number, tables: number): number;
-  adler32(at: number, length: number, previous: number): number;
+  idatChecks(rows: number, width: number, height: number, stride: number, tables: number, checks: number): void;
 }
 
 /** A picture of one colour as its opacities, one byte a pixel (0…255), in a transparent margin. */
@@ -58,8 +60,7 @@ export function v1OrlimoCreateAlphaPlane(width: number, height: number): AlphaPl
   const stride = width + 2 * MARGIN;
   const bytes = stride * (height + 2 * MARGIN);
   // Reserved at once, so that the views of the memory stay valid.
-  const end = pngAt(bytes) + v1PngAlphaBytes(width, height);
-  const memory = new WebAssembly.Memory({ initial: Math.ceil(end / PAGE_BYTES) });
+  const memory = new WebAssembly.Memory({ initial: Math.ceil((PLANE_AT + bytes) / PAGE_BYTES) });
   const instance = new WebAssembly.Instance(v1KernelModule(PREVIEW_KERNEL_WASM), { env: { memory } });
   const kernel = instance.exports as unknown as PreviewKernel;
   kernel.setCrcTables(CRC_TABLES_AT);
@@ -107,18 +108,24 @@ export function v1OrlimoStrokeAlphaLines(plane: AlphaPlane, lines: Float64Array,
   }
 }
 
-/** Where the PNG of a plane of `bytes` bytes goes in the kernel's memory. */
-function pngAt(bytes: number): number {
-  return PLANE_AT + Math.ceil(bytes / 8) * 8;
-}
-
-/** The plane as a PNG in the colour `color` (0xRRGGBB), written in the kernel's memory and copied out. */
+/**
+ * The plane as a PNG in the colour `color` (0xRRGGBB). The rows are copied straight into the file, and the
+ * kernel sums the big chunk's checks from the plane in one pass.
+ */
 export function v1OrlimoEncodeAlphaPlane(plane: AlphaPlane, color: number): Uint8Array {
   const { kernel, memory } = plane;
   const writer: PngWriter = {
-    buffer: (bytes) => new Uint8Array(memory.buffer, pngAt(plane.data.length), bytes),
-    crc32: (bytes, start, end) => kernel.crc32(bytes.byteOffset + start, end - start, CRC_TABLES_AT),
-    adler32: (bytes, start, end, previous) => kernel.adler32(bytes.byteOffset + start, end - start, previous),
+    // The small chunks are summed in the kernel's room for lines.
+    crc32: (bytes, start, end) => {
+      if (end - start > LINES_ROOM) return v1PngCrc32(bytes, start, end);
+      new Uint8Array(memory.buffer, LINES_AT, end - start).set(bytes.subarray(start, end));
+      return kernel.crc32(LINES_AT, end - start, CRC_TABLES_AT) >>> 0;
+    },
+    idatChecks: (alpha, width, height, { stride, origin }) => {
+      kernel.idatChecks(alpha.byteOffset + origin, width, height, stride, CRC_TABLES_AT, CHECKS_AT);
+      const [adler, crc] = new Uint32Array(memory.buffer, CHECKS_AT, 2);
+      return { adler, crc };
+    },
   };
-  return v1PngEncodeAlpha(plane.data, plane.width, plane.height, color, plane, writer).slice();
+  return v1PngEncodeAlpha(plane.data, plane.width, plane.height, color, plane, writer);
 }

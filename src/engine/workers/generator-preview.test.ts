@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
+import type { FrameShape } from '@engine/core/frame.model';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
+import { v1OrlimoLayoutFramePins } from './generator-layout';
 import { v1OrlimoRenderThreadPreview, v1OrlimoThreadColorText } from './generator-preview';
 
 const pins = [
@@ -115,5 +119,56 @@ describe('v1OrlimoRenderThreadPreview', () => {
     [0xab12cd, '#ab12cd'],
   ])('writes colour %d as %s', (color, text) => {
     expect(v1OrlimoThreadColorText(color)).toBe(text);
+  });
+});
+
+describe('v1OrlimoRenderThreadPreview’s bytes', () => {
+  // The SHA-256 of the PNG for chords between a frame's pins, as a generated order walks them (each pin
+  // far from the one before), so that any change to how the lines are drawn or written shows.
+  it.each<[FrameShape, string, number, string, number]>([
+    [
+      'PolygonSquare',
+      '95',
+      3000,
+      '54e1b72b6e40e163479c9d3fe4766bd2b37c1c36a84ccaa78366b9c58b1752fa',
+      1149451.3985327515,
+    ],
+    [
+      'PolygonCircle',
+      '250',
+      500,
+      'b312176794bd11cbf772d8167aecbd94d11e87de208dead0098806c78d19c0bd',
+      116587.69284702746,
+    ],
+    [
+      'PolygonRectangleV',
+      '70x95',
+      6000,
+      '6474ce70ae75491df16f9612d80a3e6594ca78403f7469da042bc915e01c52f1',
+      2044278.803981602,
+    ],
+  ])('stays the same for %s %s, %d lines', async (shape, size, lines, sha256, drawn) => {
+    const geometry = v1OrlimoFrameGeometry(shape, size);
+    const frame = v1OrlimoReadFrame(shape, size);
+    const { pins } = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
+    let seed = 12345;
+    const order = [0];
+    for (let i = 1; i < lines; i++) {
+      seed = (seed * 48271) % 2147483647;
+      order.push((order[i - 1] + 20 + (seed % (pins.length - 40))) % pins.length);
+    }
+    const noSurface = () => {
+      throw new Error('no surface expected');
+    };
+    const preview = await v1OrlimoRenderThreadPreview(
+      pins,
+      order,
+      geometry.canvasW,
+      geometry.canvasH,
+      0x102030,
+      noSurface,
+    );
+    expect(createHash('sha256').update(preview.bytes).digest('hex')).toBe(sha256);
+    expect(preview.drawnLength).toBe(drawn);
   });
 });

@@ -178,18 +178,23 @@ function partStep(
 
 // ---- The picture's checks ----
 
-/** Bytes summed into Adler-32 between modulos: few enough that both sums stay below 2^31. */
-const ADLER_RUN: i32 = 3000;
+/**
+ * Bytes summed into Adler-32 between modulos: the most for which the second sum stays below 2^32 (as zlib's),
+ * and a whole number of the 16-byte rounds.
+ */
+const ADLER_RUN: i32 = 5552;
 const ADLER_MOD: u32 = 65521;
+/** Bytes of a stored deflate block at most, as the PNG writer fills them. */
+const STORED_BLOCK: i32 = 0xffff;
 
-/** Sets out at `tables` (4096 bytes) four CRC-32 tables: table k gives a byte's CRC followed by k zero bytes. */
+/** Sets out at `tables` (16384 bytes) sixteen CRC-32 tables: table k gives a byte's CRC followed by k zero bytes. */
 export function setCrcTables(tables: usize): void {
   for (let n: u32 = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     store<u32>(tables + ((<usize>n) << 2), c);
   }
-  for (let k = 1; k < 4; k++) {
+  for (let k = 1; k < 16; k++) {
     for (let n = 0; n < 256; n++) {
       const previous = load<u32>(tables + <usize>(1024 * (k - 1) + 4 * n));
       store<u32>(tables + <usize>(1024 * k + 4 * n), (previous >>> 8) ^ load<u32>(tables + ((<usize>(previous & 0xff)) << 2)));
@@ -197,45 +202,170 @@ export function setCrcTables(tables: usize): void {
   }
 }
 
-/** The CRC-32 (as PNG and zlib's crc32) of the `length` bytes at `at`, four bytes a round, by the tables at `tables`. */
+/** Entry `index` (0…255) of CRC table `k`. */
+@inline function crcTable(tables: usize, k: i32, index: u32): u32 {
+  return load<u32>(tables + ((<usize>k) << 10) + ((<usize>index) << 2));
+}
+
+/** The CRC register `crc` after one byte. */
+@inline function crcByte(tables: usize, crc: u32, byte: u32): u32 {
+  return crcTable(tables, 0, (crc ^ byte) & 0xff) ^ (crc >>> 8);
+}
+
+/**
+ * The CRC register `crc` after the 16 bytes `lo` (the first 8, little-endian) and `hi`: each byte looked up in
+ * the table for the bytes that follow it in the round, so that all sixteen lookups are independent.
+ */
+@inline function crcRound(tables: usize, crc: u32, lo: u64, hi: u64): u32 {
+  const w0 = <u32>lo ^ crc;
+  const w1 = <u32>(lo >>> 32);
+  const w2 = <u32>hi;
+  const w3 = <u32>(hi >>> 32);
+  return (
+    crcTable(tables, 15, w0 & 0xff) ^
+    crcTable(tables, 14, (w0 >>> 8) & 0xff) ^
+    crcTable(tables, 13, (w0 >>> 16) & 0xff) ^
+    crcTable(tables, 12, w0 >>> 24) ^
+    crcTable(tables, 11, w1 & 0xff) ^
+    crcTable(tables, 10, (w1 >>> 8) & 0xff) ^
+    crcTable(tables, 9, (w1 >>> 16) & 0xff) ^
+    crcTable(tables, 8, w1 >>> 24) ^
+    crcTable(tables, 7, w2 & 0xff) ^
+    crcTable(tables, 6, (w2 >>> 8) & 0xff) ^
+    crcTable(tables, 5, (w2 >>> 16) & 0xff) ^
+    crcTable(tables, 4, w2 >>> 24) ^
+    crcTable(tables, 3, w3 & 0xff) ^
+    crcTable(tables, 2, (w3 >>> 8) & 0xff) ^
+    crcTable(tables, 1, (w3 >>> 16) & 0xff) ^
+    crcTable(tables, 0, w3 >>> 24)
+  );
+}
+
+/**
+ * The CRC-32 (as PNG and zlib's crc32) of the `length` bytes at `at`, by the tables at `tables`: a byte a round,
+ * for the small chunks (the picture's chunk is summed by `idatChecks`).
+ */
 export function crc32(at: usize, length: i32, tables: usize): u32 {
   let crc: u32 = 0xffffffff;
   const end = at + <usize>length;
-  let i = at;
-  for (; i + 4 <= end; i += 4) {
-    crc ^= load<u32>(i);
-    crc =
-      load<u32>(tables + 3072 + ((<usize>(crc & 0xff)) << 2)) ^
-      load<u32>(tables + 2048 + ((<usize>((crc >>> 8) & 0xff)) << 2)) ^
-      load<u32>(tables + 1024 + ((<usize>((crc >>> 16) & 0xff)) << 2)) ^
-      load<u32>(tables + ((<usize>(crc >>> 24)) << 2));
-  }
-  for (; i < end; i++) crc = load<u32>(tables + ((<usize>((crc ^ <u32>load<u8>(i)) & 0xff)) << 2)) ^ (crc >>> 8);
+  for (let i = at; i < end; i++) crc = crcByte(tables, crc, <u32>load<u8>(i));
   return ~crc;
 }
 
-/** The Adler-32 (as zlib ends its stream with) of the `length` bytes at `at` following bytes whose Adler-32 was `previous`. */
-export function adler32(at: usize, length: i32, previous: u32): u32 {
-  let a = previous & 0xffff;
-  let b = previous >>> 16;
+/** Bytes 0, 2, 4 and 6 of eight, each in a 16-bit lane. */
+const EVEN_BYTES: u64 = 0x00ff00ff00ff00ff;
+/** Multipliers that gather a word's four 16-bit lanes in its top lane: once each… */
+const LANE_SUM: u64 = 0x0001000100010001;
+/** …or weighted 8, 6, 4, 2 for bytes 0, 2, 4, 6 (lanes from the bottom), or 7, 5, 3, 1 for bytes 1, 3, 5, 7. */
+const EVEN_WEIGHTS: u64 = 0x0008000600040002;
+const ODD_WEIGHTS: u64 = 0x0007000500030001;
+
+/** The CRC register and the two Adler-32 sums of the stream bytes checked so far. */
+let streamCrc: u32 = 0;
+let adlerA: u32 = 1;
+let adlerB: u32 = 0;
+
+/**
+ * Sums the `length` bytes at `at` into both checks in one pass. Adler-32 takes eight bytes at a time: after
+ * bytes x0…x7 the first sum has grown by x0 + … + x7 and the second by 8 · a + 8 · x0 + 7 · x1 + … + x7, each sum
+ * of bytes gathered by one multiplication of their 16-bit lanes (no lane reaches 2^16, so none carries).
+ */
+function checkBytes(at: usize, length: i32, tables: usize): void {
+  let crc = streamCrc;
+  let a = adlerA;
+  let b = adlerB;
   const end = at + <usize>length;
   for (let from = at; from < end; from += <usize>ADLER_RUN) {
     const to = min(end, from + <usize>ADLER_RUN);
     let i = from;
-    for (; i + 4 <= to; i += 4) {
-      const x0 = <u32>load<u8>(i);
-      const x1 = <u32>load<u8>(i, 1);
-      const x2 = <u32>load<u8>(i, 2);
-      const x3 = <u32>load<u8>(i, 3);
-      b += 4 * a + 4 * x0 + 3 * x1 + 2 * x2 + x3;
-      a += x0 + x1 + x2 + x3;
+    for (; i + 16 <= to; i += 16) {
+      const lo = load<u64>(i);
+      const hi = load<u64>(i, 8);
+      crc = crcRound(tables, crc, lo, hi);
+      const loEven = lo & EVEN_BYTES;
+      const loOdd = (lo >>> 8) & EVEN_BYTES;
+      const hiEven = hi & EVEN_BYTES;
+      const hiOdd = (hi >>> 8) & EVEN_BYTES;
+      const loSum = <u32>(((loEven + loOdd) * LANE_SUM) >>> 48);
+      const hiSum = <u32>(((hiEven + hiOdd) * LANE_SUM) >>> 48);
+      const loWeighted = <u32>((loEven * EVEN_WEIGHTS + loOdd * ODD_WEIGHTS) >>> 48);
+      const hiWeighted = <u32>((hiEven * EVEN_WEIGHTS + hiOdd * ODD_WEIGHTS) >>> 48);
+      b += 16 * a + 8 * loSum + loWeighted + hiWeighted;
+      a += loSum + hiSum;
     }
     for (; i < to; i++) {
-      a += <u32>load<u8>(i);
+      const x = <u32>load<u8>(i);
+      crc = crcByte(tables, crc, x);
+      a += x;
       b += a;
     }
     a %= ADLER_MOD;
     b %= ADLER_MOD;
   }
-  return (b << 16) | a;
+  streamCrc = crc;
+  adlerA = a;
+  adlerB = b;
+}
+
+/** Sums one byte outside the stream's data (a block's head) into the CRC only. */
+@inline function checkHead(tables: usize, byte: u32): void {
+  streamCrc = crcByte(tables, streamCrc, byte);
+}
+
+/**
+ * The checks of the IDAT chunk that the PNG writer makes of a plane's `width` × `height` pixels at `rows`, rows
+ * `stride` apart: the zlib stream's Adler-32 goes to `checks`, the chunk's CRC-32 (type and data) to `checks` + 4.
+ * The stream is laid out as the writer lays it: the zlib header 0x78 0x01, then stored blocks of at most 65535
+ * bytes, each behind its 5-byte head (final flag, length, its complement), holding each row behind its filter
+ * byte 0, then the Adler-32 big-endian. Neither the stream nor the chunk is written here.
+ */
+export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, tables: usize, checks: usize): void {
+  streamCrc = 0xffffffff;
+  adlerA = 1;
+  adlerB = 0;
+  // "IDAT", then the zlib header.
+  checkHead(tables, 0x49);
+  checkHead(tables, 0x44);
+  checkHead(tables, 0x41);
+  checkHead(tables, 0x54);
+  checkHead(tables, 0x78);
+  checkHead(tables, 0x01);
+  let left = height * (width + 1);
+  // Bytes still to come in the current block.
+  let room = 0;
+  for (let y = 0; y < height; y++) {
+    const row = rows + <usize>(y * stride);
+    // The filter byte, then the row's values: each part up to the current block's end.
+    for (let x = -1; x < width;) {
+      if (room == 0) {
+        room = min(STORED_BLOCK, left);
+        checkHead(tables, room == left ? 1 : 0);
+        checkHead(tables, <u32>room & 0xff);
+        checkHead(tables, <u32>room >>> 8);
+        checkHead(tables, ~(<u32>room) & 0xff);
+        checkHead(tables, (~(<u32>room) >>> 8) & 0xff);
+      }
+      if (x < 0) {
+        // A zero byte leaves the first sum as it is and adds it to the second.
+        streamCrc = crcByte(tables, streamCrc, 0);
+        adlerB = (adlerB + adlerA) % ADLER_MOD;
+        x = 0;
+        room--;
+        left--;
+        continue;
+      }
+      const run = min(width - x, room);
+      checkBytes(row + <usize>x, run, tables);
+      x += run;
+      room -= run;
+      left -= run;
+    }
+  }
+  const adler = (adlerB << 16) | adlerA;
+  checkHead(tables, adler >>> 24);
+  checkHead(tables, (adler >>> 16) & 0xff);
+  checkHead(tables, (adler >>> 8) & 0xff);
+  checkHead(tables, adler & 0xff);
+  store<u32>(checks, adler);
+  store<u32>(checks, ~streamCrc, 4);
 }
