@@ -36,8 +36,15 @@ async function benchmark(runs: number): Promise<boolean> {
     { name: 'circle 250', shape: 'PolygonCircle', size: '250', lines: 3000, accuracy: 1, ...portrait },
     { name: 'octagon 35', shape: 'PolygonOctagon', size: '35', lines: 3000, accuracy: 1, ...portrait },
     { name: 'hexagon 45', shape: 'PolygonHexagon', size: '45', lines: 3000, accuracy: 1, ...landscape },
+    { name: 'pentagon 40', shape: 'PolygonPentagon', size: '40', lines: 3000, accuracy: 1, ...portrait },
     { name: 'portrait 70x95', shape: 'PolygonRectangleV', size: '70x95', lines: 3000, accuracy: 1, ...portrait },
     { name: 'landscape 95x70', shape: 'PolygonRectangleH', size: '95x70', lines: 3000, accuracy: 1, ...landscape },
+    // Short runs, where building each pin's lists on its first visit, fitting the photo and drawing the preview
+    // weigh most: the fewest lines the wizard allows, and its coarsest accuracy.
+    { name: 'square 95, 500 lines', shape: 'PolygonSquare', size: '95', lines: 500, accuracy: 1, ...portrait },
+    { name: 'octagon 35, 500 lines', shape: 'PolygonOctagon', size: '35', lines: 500, accuracy: 1, ...portrait },
+    { name: 'circle 250, accuracy 10', shape: 'PolygonCircle', size: '250', lines: 3000, accuracy: 10, ...portrait },
+    { name: 'pentagon 40, accuracy 10', shape: 'PolygonPentagon', size: '40', lines: 3000, accuracy: 10, ...portrait },
     // The largest frame of the free-size kit (500 pins), at the most lines the wizard allows.
     {
       name: 'circle 500, 10000 lines',
