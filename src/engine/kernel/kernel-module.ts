@@ -14,8 +14,8 @@ export function v1KernelModule(base64: string): WebAssembly.Module {
   return module;
 }
 
-/** Whether this engine takes the module, by the features it uses, e.g. SIMD. */
-const taken = new Map<string, boolean>();
+/** Modules this engine does not take, by their Base64 text: they use a feature it lacks, e.g. SIMD. */
+const untaken = new Set<string>();
 
 /**
  * The module of the first of `choices` (Base64, best first) that this engine takes, compiled as by
@@ -23,12 +23,14 @@ const taken = new Map<string, boolean>();
  */
 export function v1KernelModuleOf(choices: readonly string[]): WebAssembly.Module {
   for (const base64 of choices.slice(0, -1)) {
-    let ok = taken.get(base64);
-    if (ok === undefined) {
-      ok = WebAssembly.validate(moduleBytes(base64));
-      taken.set(base64, ok);
+    if (untaken.has(base64)) continue;
+    try {
+      // Compiled straight away: an engine without a feature the module uses refuses it as it compiles.
+      return v1KernelModule(base64);
+    } catch (error) {
+      if (!(error instanceof WebAssembly.CompileError)) throw error;
+      untaken.add(base64);
     }
-    if (ok) return v1KernelModule(base64);
   }
   return v1KernelModule(choices[choices.length - 1]);
 }
