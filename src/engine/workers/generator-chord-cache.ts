@@ -4,9 +4,13 @@ import type { GreedyKernel } from './generator-kernel';
 /**
  * Sample lists per source pin, kept in the kernel's memory above the place the cache starts at. Once a new
  * pin's lists would take the kept ones over the byte budget, all are dropped and the memory used again.
+ * A table in the kernel's memory (UInt32 per pin, 0 for none) says where each pin's kept lists lie, so that
+ * the kernel finds them itself.
  */
 export class ChordCache {
   private readonly entries = new Map<number, number>();
+  /** Where the table lies. */
+  readonly tableAt: number;
   private readonly base: number;
   /** The end of the last kept lists: lists that were not kept lie above it until the next ones come. */
   private end: number;
@@ -15,7 +19,10 @@ export class ChordCache {
   constructor(
     private readonly kernel: GreedyKernel,
     private readonly maxBytes: number,
+    private readonly pins: number,
   ) {
+    this.tableAt = kernel.alloc(4 * pins);
+    kernel.i32(this.tableAt, pins).fill(0);
     this.base = kernel.mark;
     this.end = this.base;
   }
@@ -41,12 +48,14 @@ export class ChordCache {
     const bytes = this.kernel.mark - at;
     if (this.bytes + bytes > this.maxBytes && this.bytes > 0) {
       this.entries.clear();
+      this.kernel.i32(this.tableAt, this.pins).fill(0);
       this.bytes = 0;
       at = this.kernel.moveLists(at, this.base, bytes);
       this.end = this.base;
     }
     if (bytes <= this.maxBytes) {
       this.entries.set(source, at);
+      this.kernel.i32(this.tableAt, this.pins)[source] = at;
       this.bytes += bytes;
       this.end = this.kernel.mark;
     }

@@ -36,7 +36,12 @@ export interface GreedyState {
    * bounds of those sums now.
    */
   readonly restsAt: number;
+  /** Where the kernel writes the pins it chooses in one run of steps (`RUN_STEPS` of them at the most). */
+  readonly chosenAt: number;
 }
+
+/** The most steps the kernel takes in one run without coming back. */
+const RUN_STEPS = 1024;
 
 /**
  * Prepares a greedy run on the canvas pixels. The steps lighten the value plane; the pixels follow it once the
@@ -57,6 +62,7 @@ export function v1OrlimoCreateGreedyState(
   const scoresAt = kernel.alloc(8 * pins.length * candidates);
   const restsAt = kernel.alloc(8 * pins.length * candidates);
   const pixelsAt = kernel.alloc(pixels.length);
+  const chosenAt = kernel.alloc(4 * RUN_STEPS);
   kernel.u8(pixelsAt, pixels.length).set(pixels);
   kernel.fillPlane(pixelsAt, width, height, valuesAt, sampler.stride);
   return {
@@ -66,10 +72,11 @@ export function v1OrlimoCreateGreedyState(
     kernel,
     valuesAt,
     pixelsAt,
-    cache: new ChordCache(kernel, cacheBytes),
+    cache: new ChordCache(kernel, cacheBytes, pins.length),
     candidates,
     scoresAt,
     restsAt,
+    chosenAt,
   };
 }
 
@@ -142,14 +149,33 @@ export function v1OrlimoGreedyOrder(
   let current = 0;
   let lengthPx = 0;
   let reported = -1;
-  for (let s = 0; s < totalLines; s++) {
-    order.push(current);
-    if (s < totalLines - 1) {
-      const choice = chooseAndLighten(state, current);
-      lengthPx += choice.length;
-      current = choice.pin;
+  const percentAfter = (s: number) => Math.floor(((s + 1) * 100) / totalLines);
+  for (let s = 0; s < totalLines;) {
+    // Steps s … last, the last being the first to reach a whole percent not yet reported.
+    let last = s;
+    while (last < totalLines - 1 && percentAfter(last) <= reported) last++;
+    while (s <= last) {
+      // The steps that choose, in the kernel for as long as it keeps each pin's lists; the others one by one.
+      const choices = Math.min(last + 1, totalLines - 1) - s;
+      if (choices > 0) {
+        const taken = runSteps(state, current, Math.min(choices, RUN_STEPS));
+        for (const pin of taken.pins) {
+          order.push(current);
+          current = pin;
+        }
+        lengthPx += taken.length;
+        s += taken.pins.length;
+        if (taken.pins.length > 0) continue;
+      }
+      order.push(current);
+      if (s < totalLines - 1) {
+        const choice = chooseAndLighten(state, current);
+        lengthPx += choice.length;
+        current = choice.pin;
+      }
+      s++;
     }
-    const percent = Math.floor(((s + 1) * 100) / totalLines);
+    const percent = percentAfter(last);
     if (percent > reported) {
       reported = percent;
       onPercent(percent);
@@ -157,4 +183,29 @@ export function v1OrlimoGreedyOrder(
   }
   syncPixels(state);
   return { order, lengthPx };
+}
+
+/**
+ * Up to `steps` greedy steps from pin `current` in the kernel, as `chooseAndLighten` takes them, while the pin
+ * reached has its lists kept. Returns the chosen pins and their chords' summed lengths.
+ */
+function runSteps(state: GreedyState, current: number, steps: number): { pins: Int32Array; length: number } {
+  const { kernel, candidates, valuesAt, scoresAt, restsAt, chosenAt } = state;
+  const { stride, pinsAt } = state.sampler;
+  const { width, height } = state.canvas;
+  const taken = kernel.run(
+    state.cache.tableAt,
+    chosenAt,
+    steps,
+    candidates,
+    scoresAt,
+    restsAt,
+    valuesAt,
+    stride,
+    pinsAt,
+    current,
+    width,
+    height,
+  );
+  return { pins: kernel.i32(chosenAt, taken.steps), length: taken.length };
 }

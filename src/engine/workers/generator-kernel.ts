@@ -17,8 +17,26 @@ type StepArguments = [
   height: number,
 ];
 
+/** The arguments of the kernel's run of steps: where the pins' lists are, where the choices go, how many. */
+type RunArguments = [
+  table: number,
+  chosen: number,
+  steps: number,
+  count: number,
+  scores: number,
+  rests: number,
+  values: number,
+  stride: number,
+  pins: number,
+  current: number,
+  width: number,
+  height: number,
+];
+
 interface KernelExports {
   step(...args: StepArguments): number;
+  run(...args: RunArguments): number;
+  runLength(): number;
   firstStep(...args: StepArguments): number;
   setMoves(at: number, stride: number): void;
   fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void;
@@ -210,6 +228,16 @@ export class GreedyKernel {
    */
   step(...args: StepArguments): number {
     return this.kernel.step(...args);
+  }
+
+  /**
+   * Up to `steps` greedy steps on from pin `current`, each as `step` takes it, while the pin reached has its lists
+   * in the `table` (UInt32 per pin, 0 for none); `scores` and `rests` are the blocks of all pins. The chosen pins go
+   * to `chosen` (Int32 each). Returns how many steps were taken and the summed lengths of their chords.
+   */
+  run(...args: RunArguments): { steps: number; length: number } {
+    const steps = this.kernel.run(...args);
+    return { steps, length: this.kernel.runLength() };
   }
 
   /**

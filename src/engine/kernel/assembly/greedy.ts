@@ -1106,6 +1106,49 @@ export function syncPixels(pixels: usize, width: i32, height: i32, values: usize
 
 // ---- Steps ----
 
+/** The summed lengths of the chords the last `run` lightened. */
+let ranLength: f64 = 0;
+
+/**
+ * Up to `steps` greedy steps on from pin `current`, each as `step` takes it, for as long as the pin reached has
+ * its lists kept: `table` holds, per pin, where its lists lie (UInt32, 0 for none), `scores` and `rests` the
+ * blocks of all pins (`count` per pin). The chosen pins go to `chosen` (Int32 each), their chords' summed lengths
+ * to `runLength()`. Returns how many steps were taken.
+ */
+export function run(
+  table: usize,
+  chosen: usize,
+  steps: i32,
+  count: i32,
+  scores: usize,
+  rests: usize,
+  values: usize,
+  stride: i32,
+  pins: usize,
+  current: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  let length: f64 = 0;
+  let s = 0;
+  for (; s < steps; s++) {
+    const lists = <usize>load<u32>(table + ((<usize>current) << 2));
+    if (lists == 0) break;
+    const at = (<usize>current * <usize>count) << 3;
+    const best = choose(lists, count, scores + at, rests + at, values, stride);
+    length += lighten(pins, current, best, values, stride, width, height);
+    store<i32>(chosen + ((<usize>s) << 2), best);
+    current = best;
+  }
+  ranLength = length;
+  return s;
+}
+
+/** The summed lengths of the chords the last `run` lightened: whole numbers, so their sum is exact. */
+export function runLength(): f64 {
+  return ranLength;
+}
+
 /**
  * One greedy step from pin `current` whose lists are at `lists` and were scored before: the bounded choice,
  * then the chosen chord lightened. Returns the chosen pin.
