@@ -64,7 +64,8 @@ export class ChordSampler {
   readonly stride: number;
   /** The cell that samples beyond the padded canvas read. */
   readonly outside: number;
-  private readonly scale: number;
+  /** The smallest power of two that makes every pin whole, all of them on the canvas, or 0 (see `dyadicScale`). */
+  readonly scale: number;
   /** Whether every pin lies where `sampleAt` gives the rule's own samples. */
   private readonly nearlyExact: boolean;
   // Scratch buffers, reused from chord to chord and pin to pin.

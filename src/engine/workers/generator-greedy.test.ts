@@ -61,8 +61,13 @@ describe('the greedy loop', () => {
     expect(actual.lengthPx).toBe(expected.lengthPx);
   });
 
-  it('leaves the pixels lightened exactly as the plain rules do', () => {
-    const { pins, width, height } = frame('PolygonHexagon', '8');
+  it.each([
+    ['PolygonHexagon', '8'],
+    ['PolygonCircle', '60'],
+    ['PolygonSquare', '12'],
+    ['PolygonRectangleV', '8x14'],
+  ] as const)('leaves the pixels lightened exactly as the plain rules do on %s %s', (shape, size) => {
+    const { pins, width, height } = frame(shape, size);
     const expected = picture(width, height);
     baselineGreedyOrder(expected, width, height, pins, 300, 1);
     expect(run(pins, width, height, 300, 1).pixels).toEqual(expected);
@@ -91,6 +96,34 @@ describe('the greedy loop', () => {
     const actual = run(pins, 40, 40, 300, 1);
     expect(actual.order).toEqual(expected.order);
     expect(actual.lengthPx).toBe(expected.lengthPx);
+  });
+
+  it('agrees with the plain rules on whole-number pins along the canvas edges, where chords run outside', () => {
+    // Pins on all four edges of a 40 × 40 canvas, those on the right and bottom edges just outside its pixels.
+    const pins = Array.from({ length: 48 }, (_, i) => {
+      const side = Math.floor(i / 12);
+      const t = (i % 12) * 3 + 2;
+      return [
+        { x: t, y: 0 },
+        { x: 40, y: t },
+        { x: 40 - t, y: 40 },
+        { x: 0, y: 40 - t },
+      ][side];
+    });
+    // On white, where every pixel ties, a sample outside the canvas must still add nothing.
+    for (const photo of [picture(40, 40), new Uint8ClampedArray(40 * 40 * 4).fill(255)]) {
+      const expected = photo.slice();
+      const plain = baselineGreedyOrder(expected, 40, 40, pins, 300, 1);
+      const state = v1OrlimoCreateGreedyState({ pixels: photo, width: 40, height: 40 }, pins, 1);
+      const actual = v1OrlimoGreedyOrder(state, 300, () => undefined);
+      expect(actual.order).toEqual(plain.order);
+      expect(photo).toEqual(expected);
+      // The cells just outside the canvas, which such samples read, were never lightened.
+      const { stride, planeSize } = state.sampler;
+      const plane = state.kernel.i32(state.valuesAt, planeSize);
+      const outside = Array.from({ length: 41 }, (_, i) => [plane[i * stride + 40], plane[40 * stride + i]]);
+      expect(outside.flat().every((value) => value === 0)).toBe(true);
+    }
   });
 
   it('starts at pin 0 and never moves to the current pin or its five neighbours', () => {

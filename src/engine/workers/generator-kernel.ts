@@ -39,6 +39,7 @@ interface KernelExports {
   runLength(): number;
   firstStep(...args: StepArguments): number;
   setMoves(at: number, stride: number): void;
+  setLightenScale(scale: number): void;
   fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void;
   syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void;
   measure(lists: number, count: number, pins: number, source: number, n: number, step: number): number;
@@ -215,6 +216,14 @@ export class GreedyKernel {
   /** Lightens the RGBA pixels at `pixels` as their value plane was lightened. */
   syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void {
     this.kernel.syncPixels(pixels, width, height, values, stride);
+  }
+
+  /**
+   * Lets the lightening walk its pixels by whole numbers at the pins' dyadic `scale` (0 for none; see
+   * `dyadicScale`), as the sample lists' integer walk does.
+   */
+  setLightenScale(scale: number): void {
+    this.kernel.setLightenScale(scale);
   }
 
   /** Sets out the kernel's table of code bytes for a value plane of rows `stride` cells apart. */

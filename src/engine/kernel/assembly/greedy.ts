@@ -1008,6 +1008,58 @@ function leaveChord(lists: usize, k: i32): void {
 
 // ---- Lightening ----
 
+/** The dyadic scale of the pins (see `setLightenScale`), or 0. */
+let lightenScale: f64 = 0;
+
+/**
+ * Lets `lighten` walk its pixels by whole numbers where `scale` (a power of two, or 0 for none) makes every pin
+ * whole, all of them on the canvas, as the integer walk of the sample lists does.
+ */
+export function setLightenScale(scale: f64): void {
+  lightenScale = scale;
+}
+
+/** Lightens one pixel of the plane: see `lighten`. */
+@inline function lightenCell(at: usize): void {
+  const red = (load<i32>(at) + 16777216) >>> 16;
+  const lighter = red < 230 ? red + 25 : 255;
+  store<i32>(at, 65793 * lighter - 16777216);
+}
+
+/**
+ * `lighten`'s pixels j = 0 … ℓ − 1 by the integer walk at the scale `lightenScale` (see `startWalk`): with the
+ * pins whole at that scale, trunc(a + d × j / ℓ) is the floor of a quotient of whole numbers, worked out without
+ * dividing. The pins being on the canvas, no pixel lies left of it or above it.
+ */
+function lightenWalk(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: usize, stride: i32, width: i32, height: i32): void {
+  const scale = lightenScale;
+  const den = scale * length;
+  const nx = ax * scale * length;
+  const ny = ay * scale * length;
+  const qx = floorQuotient(nx, den);
+  const qy = floorQuotient(ny, den);
+  const sx = floorQuotient(dx * scale, den);
+  const sy = floorQuotient(dy * scale, den);
+  const iden = <i32>den;
+  let rx = <i32>(nx - qx * den);
+  let ry = <i32>(ny - qy * den);
+  const ux = <i32>(dx * scale - sx * den - den);
+  const uy = <i32>(dy * scale - sy * den - den);
+  const stepX = <i32>sx;
+  const stepY = <i32>sy;
+  let x = <i32>qx;
+  let y = <i32>qy;
+  for (let j = 0, end = <i32>length; j < end; j++) {
+    if (x < width && y < height) lightenCell(values + ((<usize>(y * stride + x)) << 2));
+    const tx = rx + ux;
+    const ty = ry + uy;
+    x += stepX + ((tx >>> 31) ^ 1);
+    y += stepY + ((ty >>> 31) ^ 1);
+    rx = tx + (iden & (tx >> 31));
+    ry = ty + (iden & (ty >> 31));
+  }
+}
+
 /**
  * Lightens the chord from pin `from` to pin `to` on the value plane at j = 0 … ℓ − 1, at
  * trunc(from + d × j / ℓ): a pixel whose red is below 230 gains 25 in all three channels, otherwise all three
@@ -1020,16 +1072,14 @@ function lighten(pins: usize, from: i32, to: i32, values: usize, stride: i32, wi
   const dx = load<f64>(pins + ((<usize>to) << 4)) - ax;
   const dy = load<f64>(pins + ((<usize>to) << 4), 8) - ay;
   const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
+  if (lightenScale > 0 && length > 0) {
+    lightenWalk(ax, ay, dx, dy, length, values, stride, <i32>width, <i32>height);
+    return length;
+  }
   for (let j: f64 = 0; j < length; j++) {
     const x = Math.trunc(ax + (dx * j) / length);
     const y = Math.trunc(ay + (dy * j) / length);
-    if (x >= 0 && x < width && y >= 0 && y < height) {
-      const cell = <i32>y * stride + <i32>x;
-      const at = values + ((<usize>cell) << 2);
-      const red = (load<i32>(at) + 16777216) >>> 16;
-      const lighter = red < 230 ? red + 25 : 255;
-      store<i32>(at, 65793 * lighter - 16777216);
-    }
+    if (x >= 0 && x < width && y >= 0 && y < height) lightenCell(values + ((<usize>(<i32>y * stride + <i32>x)) << 2));
   }
   return length;
 }
