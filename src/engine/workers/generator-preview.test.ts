@@ -41,6 +41,27 @@ describe('v1OrlimoRenderThreadPreview', () => {
     expect(right[0]).toBeGreaterThan(right[1]);
   });
 
+  it('measures the same length in one colour as on a surface, to the last bit', async () => {
+    // Pins at awkward places, so that any other order of the arithmetic rounds differently.
+    const odd = Array.from({ length: 40 }, (_, i) => ({
+      x: 50 + 47.3 * Math.cos(i * 1.7),
+      y: 40 + 37.9 * Math.sin(i * 2.3),
+    }));
+    const order = Array.from({ length: 300 }, (_, i) => (i * 17 + ((i * i) % 7)) % 40);
+    const one = await v1OrlimoRenderThreadPreview(odd, order, 100, 80, 0, v1NodeSurfaceFactory);
+    const two = await v1OrlimoRenderThreadPreview(
+      odd,
+      [...order.slice(0, -1), { pin: order[order.length - 1], color: '#ff0000' }],
+      100,
+      80,
+      0,
+      v1NodeSurfaceFactory,
+    );
+    expect(one.bytes[25]).toBe(3);
+    expect(two.bytes[25]).not.toBe(3);
+    expect(one.drawnLength).toBe(two.drawnLength);
+  });
+
   it('leaves out the lines touching a pin the layout lacks', async () => {
     const { drawnLength } = await render([0, 1, 7, 2, 1]);
     expect(drawnLength).toBe(30 + 40);

@@ -59,16 +59,22 @@ function renderOneColor(
   const lines = new Float64Array(4 * Math.max(0, order.length - 1));
   let count = 0;
   let drawnLength = 0;
+  // Each pin is looked up once, and the length is summed as v1OrlimoPinDistance measures it, written out: this
+  // loop runs once a generation, mostly before the engine optimises it, where a call a line costs more than the sum.
+  let a = order.length > 0 ? pins[pinOf(order[0])] : undefined;
   for (let i = 1; i < order.length; i++) {
-    const a = pins[pinOf(order[i - 1])];
     const b = pins[pinOf(order[i])];
-    if (!a || !b) continue;
-    lines[4 * count] = 2 * a.x;
-    lines[4 * count + 1] = 2 * a.y;
-    lines[4 * count + 2] = 2 * b.x;
-    lines[4 * count + 3] = 2 * b.y;
-    count++;
-    drawnLength += v1OrlimoPinDistance(a, b);
+    if (a && b) {
+      const at = 4 * count++;
+      lines[at] = 2 * a.x;
+      lines[at + 1] = 2 * a.y;
+      lines[at + 2] = 2 * b.x;
+      lines[at + 3] = 2 * b.y;
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      drawnLength += Math.sqrt(dx * dx + dy * dy);
+    }
+    a = b;
   }
   v1OrlimoStrokeAlphaLines(plane, lines, count, LINE_ALPHA);
   return { bytes: v1OrlimoEncodeAlphaPlane(plane, color), drawnLength };
