@@ -21,15 +21,20 @@ const BLENDS: usize = 256;
 /**
  * Sets out at `table` the opacity c that a pixel coverage k (0…255) lays at the stroke opacity `opacity` (0…255):
  * k · opacity / 255 rounded, in the 8-bit steps of the 2D canvas (Skia) (256 bytes). Then, from `table` + 256, what
- * source over of each such c leaves of a pixel a (0…255), at c · 256 + a: a' = c + a · (1 − c), the rest
- * a · (256 − c) / 256 rounded down, as the 2D canvas (Skia) blends (65536 bytes, of which only the rows c ≤
- * `opacity` are set out: no coverage lays more).
+ * each coverage leaves of a pixel a (0…255), at k · 256 + a: source over of its c, a' = c + a · (1 − c), the rest
+ * a · (256 − c) / 256 rounded down, as the 2D canvas (Skia) blends (65536 bytes). Neighbouring coverages mostly
+ * lay the same opacity, whose row is copied.
  */
 function setCoverTable(table: usize, opacity: i32): void {
   if (tableOpacity == opacity && tableAt == table) return;
   for (let k = 0; k < 256; k++) store<u8>(table + <usize>k, <u8>roundUp(<f64>(k * opacity) / 255));
-  for (let c = 0; c <= opacity; c++) {
-    const row = table + BLENDS + ((<usize>c) << 8);
+  for (let k = 0; k < 256; k++) {
+    const c = <i32>load<u8>(table + <usize>k);
+    const row = table + BLENDS + ((<usize>k) << 8);
+    if (k > 0 && c == <i32>load<u8>(table + <usize>(k - 1))) {
+      memory.copy(row, row - 256, 256);
+      continue;
+    }
     for (let a = 0; a < 256; a++) store<u8>(row + <usize>a, <u8>(c + ((a * (256 - c)) >> 8)));
   }
   tableOpacity = opacity;
@@ -38,8 +43,7 @@ function setCoverTable(table: usize, opacity: i32): void {
 
 /** Source over of coverage `coverage` on the pixel at `at`, by the tables at `table`. */
 @inline function blend(table: usize, at: usize, coverage: i32): void {
-  const c = <usize>load<u8>(table + <usize>coverage);
-  store<u8>(at, load<u8>(table + BLENDS + (c << 8) + <usize>load<u8>(at)));
+  store<u8>(at, load<u8>(table + BLENDS + ((<usize>coverage) << 8) + <usize>load<u8>(at)));
 }
 
 /**
