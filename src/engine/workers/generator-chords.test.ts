@@ -117,6 +117,17 @@ describe('ChordSampler', () => {
     },
   );
 
+  it.each([1, 3])(
+    'samples the rule’s pixels where chords of whole lengths land samples on whole numbers again and again (accuracy %d)',
+    (step) => {
+      // A lattice of 24 × 32 pixels: chords along its diagonals are 40, 80, … long, and every fifth sample of them
+      // is whole in both coordinates. One pin that no power of two makes whole sends them all to the fixed-point walk.
+      const pins = Array.from({ length: 48 }, (_, i) => ({ x: 5 + (i % 8) * 24, y: 5 + Math.floor(i / 8) * 32 }));
+      pins[9] = { x: Math.PI * 10, y: Math.E * 5 };
+      expectRuleScores(pins, 180, 170, step);
+    },
+  );
+
   it('samples long chords as the rule does, on either side of the longest that the quick walk takes', () => {
     // Chords of about 4,000 to 5,000 samples across a wide canvas, with fractional pins.
     const pins = Array.from({ length: 24 }, (_, i) => ({

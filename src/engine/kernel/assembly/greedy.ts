@@ -696,10 +696,10 @@ function fixedPointWalkChord(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty
 
 /**
  * Packs chords k … k + 3, each of which takes the fixed-point walk (see `startFixedWalk`), as four lanes of one
- * walk for as many whole code bytes as the shortest of them has. A byte where some fraction comes near a whole
- * number is taken lane by lane as `fixedWalkMoves` takes it, and the lanes go on together while every sample
- * comes from the walks' whole parts. Each chord then goes on by itself. Returns how many of them are left to the
- * engine.
+ * walk for as many whole code bytes as the shortest of them has. A lane whose byte comes near a whole number, or
+ * whose last sample came from the rule's expression, takes that byte by itself as `fixedWalkMoves` takes it; a
+ * lane whose walk fails is left to the engine and written no more. Each chord then goes on by itself. Returns how
+ * many of them are left to the engine.
  */
 function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64, step: i32, stride: i32): i32 {
   const targets = <usize>load<u32>(lists);
@@ -797,16 +797,21 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
   // The extra step a carry makes on top of the base step, in the code's bits: the whole step's lead on it.
   const leadX = i32x4.sub(sx, bx);
   const leadY = i32x4.sub(sy, by);
-  // Lanes whose first sample the rule moved off the whole parts go on by themselves from the start.
-  let together = walked0 & walked1 & walked2 & walked3;
+  // -1 in the lanes whose last sample the rule moved off the walk's whole parts: their next byte is taken by
+  // themselves, as a byte near a whole number is.
+  let forced = i32x4.replace_lane(
+    i32x4.replace_lane(i32x4.replace_lane(i32x4.splat(walked0 - 1), 1, walked1 - 1), 2, walked2 - 1),
+    3,
+    walked3 - 1,
+  );
   let b = 0;
-  for (; together != 0 && b < full; b++) {
+  for (; failed != 15 && b < full; b++) {
     // As in the fast part of `fixedWalkMoves`, lane by lane.
     let nrx = rx;
     let nry = ry;
     let nwx = wx;
     let nwy = wy;
-    let near = i32x4.splat(0);
+    let near = forced;
     let bits = i32x4.splat(0);
     for (let m = 0; m < 4; m++) {
       const tx = i32x4.add(nrx, ux);
@@ -832,10 +837,17 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
       store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
       continue;
     }
-    // A fraction came near a whole number: this byte lane by lane, by the rule's expression where it is near.
+    // A fraction came near a whole number: this byte of that lane by the rule's expression where it is near.
     const i = 4 * b + 1;
-    if ((failed & 1) == 0) {
-      if (fixedWalkMoves(at0 + o, i, i + 3, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), 1, i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(sx, 0), i32x4.extract_lane(sy, 0), i32x4.extract_lane(bx, 0), i32x4.extract_lane(by, 0), fx, fy, tx0 - fx, ty0 - fy, length0, step)) {
+    if ((failed & 1) == 0 && i32x4.extract_lane(near, 0) >= 0) {
+      // This lane stayed clear of whole numbers: its four moves stand as walked together.
+      rx = i32x4.replace_lane(rx, 0, i32x4.extract_lane(nrx, 0));
+      ry = i32x4.replace_lane(ry, 0, i32x4.extract_lane(nry, 0));
+      wx = i32x4.replace_lane(wx, 0, i32x4.extract_lane(nwx, 0));
+      wy = i32x4.replace_lane(wy, 0, i32x4.extract_lane(nwy, 0));
+      store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
+    } else if ((failed & 1) == 0) {
+      if (fixedWalkMoves(at0 + o, i, i + 3, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), x0, y0, walked0, i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(sx, 0), i32x4.extract_lane(sy, 0), i32x4.extract_lane(bx, 0), i32x4.extract_lane(by, 0), fx, fy, tx0 - fx, ty0 - fy, length0, step)) {
         rx = i32x4.replace_lane(rx, 0, fixedRx);
         ry = i32x4.replace_lane(ry, 0, fixedRy);
         wx = i32x4.replace_lane(wx, 0, fixedWx);
@@ -843,13 +855,22 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
         x0 = fixedX;
         y0 = fixedY;
         walked0 = fixedWalked;
+        forced = i32x4.replace_lane(forced, 0, fixedWalked - 1);
       } else {
         leaveChord(lists, k + 0);
         failed |= 1;
+        forced = i32x4.replace_lane(forced, 0, -1);
       }
     }
-    if ((failed & 2) == 0) {
-      if (fixedWalkMoves(at1 + o, i, i + 3, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), 1, i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(sx, 1), i32x4.extract_lane(sy, 1), i32x4.extract_lane(bx, 1), i32x4.extract_lane(by, 1), fx, fy, tx1 - fx, ty1 - fy, length1, step)) {
+    if ((failed & 2) == 0 && i32x4.extract_lane(near, 1) >= 0) {
+      // This lane stayed clear of whole numbers: its four moves stand as walked together.
+      rx = i32x4.replace_lane(rx, 1, i32x4.extract_lane(nrx, 1));
+      ry = i32x4.replace_lane(ry, 1, i32x4.extract_lane(nry, 1));
+      wx = i32x4.replace_lane(wx, 1, i32x4.extract_lane(nwx, 1));
+      wy = i32x4.replace_lane(wy, 1, i32x4.extract_lane(nwy, 1));
+      store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
+    } else if ((failed & 2) == 0) {
+      if (fixedWalkMoves(at1 + o, i, i + 3, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), x1, y1, walked1, i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(sx, 1), i32x4.extract_lane(sy, 1), i32x4.extract_lane(bx, 1), i32x4.extract_lane(by, 1), fx, fy, tx1 - fx, ty1 - fy, length1, step)) {
         rx = i32x4.replace_lane(rx, 1, fixedRx);
         ry = i32x4.replace_lane(ry, 1, fixedRy);
         wx = i32x4.replace_lane(wx, 1, fixedWx);
@@ -857,13 +878,22 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
         x1 = fixedX;
         y1 = fixedY;
         walked1 = fixedWalked;
+        forced = i32x4.replace_lane(forced, 1, fixedWalked - 1);
       } else {
         leaveChord(lists, k + 1);
         failed |= 2;
+        forced = i32x4.replace_lane(forced, 1, -1);
       }
     }
-    if ((failed & 4) == 0) {
-      if (fixedWalkMoves(at2 + o, i, i + 3, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), 1, i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(sx, 2), i32x4.extract_lane(sy, 2), i32x4.extract_lane(bx, 2), i32x4.extract_lane(by, 2), fx, fy, tx2 - fx, ty2 - fy, length2, step)) {
+    if ((failed & 4) == 0 && i32x4.extract_lane(near, 2) >= 0) {
+      // This lane stayed clear of whole numbers: its four moves stand as walked together.
+      rx = i32x4.replace_lane(rx, 2, i32x4.extract_lane(nrx, 2));
+      ry = i32x4.replace_lane(ry, 2, i32x4.extract_lane(nry, 2));
+      wx = i32x4.replace_lane(wx, 2, i32x4.extract_lane(nwx, 2));
+      wy = i32x4.replace_lane(wy, 2, i32x4.extract_lane(nwy, 2));
+      store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
+    } else if ((failed & 4) == 0) {
+      if (fixedWalkMoves(at2 + o, i, i + 3, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), x2, y2, walked2, i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(sx, 2), i32x4.extract_lane(sy, 2), i32x4.extract_lane(bx, 2), i32x4.extract_lane(by, 2), fx, fy, tx2 - fx, ty2 - fy, length2, step)) {
         rx = i32x4.replace_lane(rx, 2, fixedRx);
         ry = i32x4.replace_lane(ry, 2, fixedRy);
         wx = i32x4.replace_lane(wx, 2, fixedWx);
@@ -871,13 +901,22 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
         x2 = fixedX;
         y2 = fixedY;
         walked2 = fixedWalked;
+        forced = i32x4.replace_lane(forced, 2, fixedWalked - 1);
       } else {
         leaveChord(lists, k + 2);
         failed |= 4;
+        forced = i32x4.replace_lane(forced, 2, -1);
       }
     }
-    if ((failed & 8) == 0) {
-      if (fixedWalkMoves(at3 + o, i, i + 3, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), 1, i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(sx, 3), i32x4.extract_lane(sy, 3), i32x4.extract_lane(bx, 3), i32x4.extract_lane(by, 3), fx, fy, tx3 - fx, ty3 - fy, length3, step)) {
+    if ((failed & 8) == 0 && i32x4.extract_lane(near, 3) >= 0) {
+      // This lane stayed clear of whole numbers: its four moves stand as walked together.
+      rx = i32x4.replace_lane(rx, 3, i32x4.extract_lane(nrx, 3));
+      ry = i32x4.replace_lane(ry, 3, i32x4.extract_lane(nry, 3));
+      wx = i32x4.replace_lane(wx, 3, i32x4.extract_lane(nwx, 3));
+      wy = i32x4.replace_lane(wy, 3, i32x4.extract_lane(nwy, 3));
+      store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
+    } else if ((failed & 8) == 0) {
+      if (fixedWalkMoves(at3 + o, i, i + 3, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), x3, y3, walked3, i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(sx, 3), i32x4.extract_lane(sy, 3), i32x4.extract_lane(bx, 3), i32x4.extract_lane(by, 3), fx, fy, tx3 - fx, ty3 - fy, length3, step)) {
         rx = i32x4.replace_lane(rx, 3, fixedRx);
         ry = i32x4.replace_lane(ry, 3, fixedRy);
         wx = i32x4.replace_lane(wx, 3, fixedWx);
@@ -885,12 +924,13 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
         x3 = fixedX;
         y3 = fixedY;
         walked3 = fixedWalked;
+        forced = i32x4.replace_lane(forced, 3, fixedWalked - 1);
       } else {
         leaveChord(lists, k + 3);
         failed |= 8;
+        forced = i32x4.replace_lane(forced, 3, -1);
       }
     }
-    together = failed == 0 ? walked0 & walked1 & walked2 & walked3 : 0;
   }
   const done = <usize>b;
   const i = 4 * b + 1;
