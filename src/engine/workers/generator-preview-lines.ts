@@ -10,14 +10,14 @@ import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
 const MARGIN = 3;
 
 /**
- * The kernel's memory: its table of coverages (256 bytes, then 65536 for their blends), the IDAT chunk's two checks
- * (8 bytes), its CRC-32 tables (16384 bytes), room for lines to draw (or for a PNG chunk to sum), then the plane.
+ * The kernel's memory: its CRC-32 tables (16384 bytes, where the kernel keeps them: at the start), its table of
+ * coverages (256 bytes, then 65536 for their blends), the IDAT chunk's two checks (8 bytes), room for lines to draw
+ * (or for a PNG chunk to sum), then the plane.
  */
-const COVER_TABLE_AT = 0;
+const COVER_TABLE_AT = 16384;
 const CHECKS_AT = COVER_TABLE_AT + 256 + 65536;
-const CRC_TABLES_AT = CHECKS_AT + 256;
 /** Lines handed to the kernel at once, as x0, y0, x1, y1 (Float64) each. */
-const LINES_AT = CRC_TABLES_AT + 16384;
+const LINES_AT = CHECKS_AT + 256;
 const LINES_AT_ONCE = 2048;
 const LINES_ROOM = 32 * LINES_AT_ONCE;
 const PLANE_AT = LINES_AT + LINES_ROOM;
@@ -35,9 +35,9 @@ interface PreviewKernel {
     count: number,
     opacity: number,
   ): void;
-  setCrcTables(tables: number): void;
-  crc32(at: number, length: number, tables: number): number;
-  idatChecks(rows: number, width: number, height: number, stride: number, tables: number, checks: number): void;
+  setCrcTables(): void;
+  crc32(at: number, length: number): number;
+  idatChecks(rows: number, width: number, height: number, stride: number, checks: number): void;
 }
 
 /** A picture of one colour as its opacities, one byte a pixel (0…255), in a transparent margin. */
@@ -63,7 +63,7 @@ export function v1OrlimoCreateAlphaPlane(width: number, height: number): AlphaPl
   const memory = new WebAssembly.Memory({ initial: Math.ceil((PLANE_AT + bytes) / PAGE_BYTES) });
   const instance = new WebAssembly.Instance(v1KernelModule(PREVIEW_KERNEL_WASM), { env: { memory } });
   const kernel = instance.exports as unknown as PreviewKernel;
-  kernel.setCrcTables(CRC_TABLES_AT);
+  kernel.setCrcTables();
   return {
     data: new Uint8Array(memory.buffer, PLANE_AT, bytes),
     width,
@@ -119,10 +119,10 @@ export function v1OrlimoEncodeAlphaPlane(plane: AlphaPlane, color: number): Uint
     crc32: (bytes, start, end) => {
       if (end - start > LINES_ROOM) return v1PngCrc32(bytes, start, end);
       new Uint8Array(memory.buffer, LINES_AT, end - start).set(bytes.subarray(start, end));
-      return kernel.crc32(LINES_AT, end - start, CRC_TABLES_AT) >>> 0;
+      return kernel.crc32(LINES_AT, end - start) >>> 0;
     },
     idatChecks: (alpha, width, height, { stride, origin }) => {
-      kernel.idatChecks(alpha.byteOffset + origin, width, height, stride, CRC_TABLES_AT, CHECKS_AT);
+      kernel.idatChecks(alpha.byteOffset + origin, width, height, stride, CHECKS_AT);
       const [adler, crc] = new Uint32Array(memory.buffer, CHECKS_AT, 2);
       return { adler, crc };
     },

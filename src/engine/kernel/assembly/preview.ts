@@ -1,6 +1,7 @@
 // The thread preview's line drawing in AssemblyScript, compiled to WebAssembly by `npm run build:kernel`.
 // Everything lives in the memory the engine hands in; pointers are byte offsets into it. The module keeps no
-// data in memory itself: the engine hands out all of it.
+// data in memory itself: the engine hands out all of it, keeping the first 16384 bytes for the CRC-32 tables,
+// whose lookups then need no base.
 //
 // A plane holds one opacity byte a pixel (0…255), pixel (x, y) at plane + origin + y × stride + x, inside a
 // margin wide enough that the two pixels a clipped step covers across a line are always in it.
@@ -216,68 +217,64 @@ const ADLER_MOD: u32 = 65521;
 /** Bytes of a stored deflate block at most, as the PNG writer fills them. */
 const STORED_BLOCK: i32 = 0xffff;
 
-/** Sets out at `tables` (16384 bytes) sixteen CRC-32 tables: table k gives a byte's CRC followed by k zero bytes. */
-export function setCrcTables(tables: usize): void {
+/** Sets out at the start of memory (16384 bytes) sixteen CRC-32 tables: table k gives a byte's CRC followed by k zero bytes. */
+export function setCrcTables(): void {
   for (let n: u32 = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    store<u32>(tables + ((<usize>n) << 2), c);
+    store<u32>((<usize>n) << 2, c);
   }
   for (let k = 1; k < 16; k++) {
     for (let n = 0; n < 256; n++) {
-      const previous = load<u32>(tables + <usize>(1024 * (k - 1) + 4 * n));
-      store<u32>(tables + <usize>(1024 * k + 4 * n), (previous >>> 8) ^ load<u32>(tables + ((<usize>(previous & 0xff)) << 2)));
+      const previous = load<u32>(<usize>(1024 * (k - 1) + 4 * n));
+      store<u32>(<usize>(1024 * k + 4 * n), (previous >>> 8) ^ load<u32>((<usize>(previous & 0xff)) << 2));
     }
   }
 }
 
-/** Entry `index` (0…255) of CRC table `k`. */
-@inline function crcTable(tables: usize, k: i32, index: u32): u32 {
-  return load<u32>(tables + ((<usize>k) << 10) + ((<usize>index) << 2));
-}
-
 /** The CRC register `crc` after one byte. */
-@inline function crcByte(tables: usize, crc: u32, byte: u32): u32 {
-  return crcTable(tables, 0, (crc ^ byte) & 0xff) ^ (crc >>> 8);
+@inline function crcByte(crc: u32, byte: u32): u32 {
+  return load<u32>((<usize>((crc ^ byte) & 0xff)) << 2) ^ (crc >>> 8);
 }
 
 /**
  * The CRC register `crc` after the 16 bytes `lo` (the first 8, little-endian) and `hi`: each byte looked up in
- * the table for the bytes that follow it in the round, so that all sixteen lookups are independent.
+ * the table for the bytes that follow it in the round, so that all sixteen lookups are independent. A byte's
+ * place in its table (4 · the byte) is cut straight from its word, and the table's place is the load's offset.
  */
-@inline function crcRound(tables: usize, crc: u32, lo: u64, hi: u64): u32 {
+@inline function crcRound(crc: u32, lo: u64, hi: u64): u32 {
   const w0 = <u32>lo ^ crc;
   const w1 = <u32>(lo >>> 32);
   const w2 = <u32>hi;
   const w3 = <u32>(hi >>> 32);
   return (
-    crcTable(tables, 15, w0 & 0xff) ^
-    crcTable(tables, 14, (w0 >>> 8) & 0xff) ^
-    crcTable(tables, 13, (w0 >>> 16) & 0xff) ^
-    crcTable(tables, 12, w0 >>> 24) ^
-    crcTable(tables, 11, w1 & 0xff) ^
-    crcTable(tables, 10, (w1 >>> 8) & 0xff) ^
-    crcTable(tables, 9, (w1 >>> 16) & 0xff) ^
-    crcTable(tables, 8, w1 >>> 24) ^
-    crcTable(tables, 7, w2 & 0xff) ^
-    crcTable(tables, 6, (w2 >>> 8) & 0xff) ^
-    crcTable(tables, 5, (w2 >>> 16) & 0xff) ^
-    crcTable(tables, 4, w2 >>> 24) ^
-    crcTable(tables, 3, w3 & 0xff) ^
-    crcTable(tables, 2, (w3 >>> 8) & 0xff) ^
-    crcTable(tables, 1, (w3 >>> 16) & 0xff) ^
-    crcTable(tables, 0, w3 >>> 24)
+    load<u32>((w0 << 2) & 0x3fc, 15 << 10) ^
+    load<u32>((w0 >>> 6) & 0x3fc, 14 << 10) ^
+    load<u32>((w0 >>> 14) & 0x3fc, 13 << 10) ^
+    load<u32>((w0 >>> 22) & 0x3fc, 12 << 10) ^
+    load<u32>((w1 << 2) & 0x3fc, 11 << 10) ^
+    load<u32>((w1 >>> 6) & 0x3fc, 10 << 10) ^
+    load<u32>((w1 >>> 14) & 0x3fc, 9 << 10) ^
+    load<u32>((w1 >>> 22) & 0x3fc, 8 << 10) ^
+    load<u32>((w2 << 2) & 0x3fc, 7 << 10) ^
+    load<u32>((w2 >>> 6) & 0x3fc, 6 << 10) ^
+    load<u32>((w2 >>> 14) & 0x3fc, 5 << 10) ^
+    load<u32>((w2 >>> 22) & 0x3fc, 4 << 10) ^
+    load<u32>((w3 << 2) & 0x3fc, 3 << 10) ^
+    load<u32>((w3 >>> 6) & 0x3fc, 2 << 10) ^
+    load<u32>((w3 >>> 14) & 0x3fc, 1 << 10) ^
+    load<u32>((w3 >>> 22) & 0x3fc)
   );
 }
 
 /**
- * The CRC-32 (as PNG and zlib's crc32) of the `length` bytes at `at`, by the tables at `tables`: a byte a round,
+ * The CRC-32 (as PNG and zlib's crc32) of the `length` bytes at `at`: a byte a round,
  * for the small chunks (the picture's chunk is summed by `idatChecks`).
  */
-export function crc32(at: usize, length: i32, tables: usize): u32 {
+export function crc32(at: usize, length: i32): u32 {
   let crc: u32 = 0xffffffff;
   const end = at + <usize>length;
-  for (let i = at; i < end; i++) crc = crcByte(tables, crc, <u32>load<u8>(i));
+  for (let i = at; i < end; i++) crc = crcByte(crc, <u32>load<u8>(i));
   return ~crc;
 }
 
@@ -299,7 +296,7 @@ let adlerB: u32 = 0;
  * bytes x0…x7 the first sum has grown by x0 + … + x7 and the second by 8 · a + 8 · x0 + 7 · x1 + … + x7, each sum
  * of bytes gathered by one multiplication of their 16-bit lanes (no lane reaches 2^16, so none carries).
  */
-function checkBytes(at: usize, length: i32, tables: usize): void {
+function checkBytes(at: usize, length: i32): void {
   let crc = streamCrc;
   let a = adlerA;
   let b = adlerB;
@@ -310,7 +307,7 @@ function checkBytes(at: usize, length: i32, tables: usize): void {
     for (; i + 16 <= to; i += 16) {
       const lo = load<u64>(i);
       const hi = load<u64>(i, 8);
-      crc = crcRound(tables, crc, lo, hi);
+      crc = crcRound(crc, lo, hi);
       const loEven = lo & EVEN_BYTES;
       const loOdd = (lo >>> 8) & EVEN_BYTES;
       const hiEven = hi & EVEN_BYTES;
@@ -324,7 +321,7 @@ function checkBytes(at: usize, length: i32, tables: usize): void {
     }
     for (; i < to; i++) {
       const x = <u32>load<u8>(i);
-      crc = crcByte(tables, crc, x);
+      crc = crcByte(crc, x);
       a += x;
       b += a;
     }
@@ -337,8 +334,8 @@ function checkBytes(at: usize, length: i32, tables: usize): void {
 }
 
 /** Sums one byte outside the stream's data (a block's head) into the CRC only. */
-@inline function checkHead(tables: usize, byte: u32): void {
-  streamCrc = crcByte(tables, streamCrc, byte);
+@inline function checkHead(byte: u32): void {
+  streamCrc = crcByte(streamCrc, byte);
 }
 
 /**
@@ -348,17 +345,17 @@ function checkBytes(at: usize, length: i32, tables: usize): void {
  * bytes, each behind its 5-byte head (final flag, length, its complement), holding each row behind its filter
  * byte 0, then the Adler-32 big-endian. Neither the stream nor the chunk is written here.
  */
-export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, tables: usize, checks: usize): void {
+export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, checks: usize): void {
   streamCrc = 0xffffffff;
   adlerA = 1;
   adlerB = 0;
   // "IDAT", then the zlib header.
-  checkHead(tables, 0x49);
-  checkHead(tables, 0x44);
-  checkHead(tables, 0x41);
-  checkHead(tables, 0x54);
-  checkHead(tables, 0x78);
-  checkHead(tables, 0x01);
+  checkHead(0x49);
+  checkHead(0x44);
+  checkHead(0x41);
+  checkHead(0x54);
+  checkHead(0x78);
+  checkHead(0x01);
   let left = height * (width + 1);
   // Bytes still to come in the current block.
   let room = 0;
@@ -368,15 +365,15 @@ export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, ta
     for (let x = -1; x < width;) {
       if (room == 0) {
         room = min(STORED_BLOCK, left);
-        checkHead(tables, room == left ? 1 : 0);
-        checkHead(tables, <u32>room & 0xff);
-        checkHead(tables, <u32>room >>> 8);
-        checkHead(tables, ~(<u32>room) & 0xff);
-        checkHead(tables, (~(<u32>room) >>> 8) & 0xff);
+        checkHead(room == left ? 1 : 0);
+        checkHead(<u32>room & 0xff);
+        checkHead(<u32>room >>> 8);
+        checkHead(~(<u32>room) & 0xff);
+        checkHead((~(<u32>room) >>> 8) & 0xff);
       }
       if (x < 0) {
         // A zero byte leaves the first sum as it is and adds it to the second.
-        streamCrc = crcByte(tables, streamCrc, 0);
+        streamCrc = crcByte(streamCrc, 0);
         adlerB = (adlerB + adlerA) % ADLER_MOD;
         x = 0;
         room--;
@@ -384,17 +381,17 @@ export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, ta
         continue;
       }
       const run = min(width - x, room);
-      checkBytes(row + <usize>x, run, tables);
+      checkBytes(row + <usize>x, run);
       x += run;
       room -= run;
       left -= run;
     }
   }
   const adler = (adlerB << 16) | adlerA;
-  checkHead(tables, adler >>> 24);
-  checkHead(tables, (adler >>> 16) & 0xff);
-  checkHead(tables, (adler >>> 8) & 0xff);
-  checkHead(tables, adler & 0xff);
+  checkHead(adler >>> 24);
+  checkHead((adler >>> 16) & 0xff);
+  checkHead((adler >>> 8) & 0xff);
+  checkHead(adler & 0xff);
   store<u32>(checks, adler);
   store<u32>(checks, ~streamCrc, 4);
 }
