@@ -8,6 +8,7 @@ import {
   v1OrlimoEncodeAlphaPlane,
   v1OrlimoStrokeAlphaLine,
   v1OrlimoStrokeAlphaLines,
+  v1OrlimoStrokeAlphaPath,
 } from './generator-preview-lines';
 
 type Line = [x0: number, y0: number, x1: number, y1: number];
@@ -186,6 +187,46 @@ describe('v1OrlimoStrokeAlphaLines', () => {
     v1OrlimoStrokeAlphaLines(all, Float64Array.from(lines.flat()), lines.length, 0.25);
     expect(pixels(all)).toEqual(pixels(one));
     expect(sum(all)).toBeGreaterThan(0);
+  });
+});
+
+describe('v1OrlimoStrokeAlphaPath', () => {
+  it('draws the lines between consecutive pins as one line after another, none to or from a missing pin', () => {
+    const pins = [
+      [1.25, 2.5],
+      [17.5, 3.75],
+      [9.125, 14.5],
+      [0.5, 11],
+    ];
+    const path = [0, 1, 2, -1, 3, 0, 2, 2, 1, -1, -1, 3];
+    const plane = v1OrlimoCreateAlphaPlane(40, 30, { pins: pins.length, length: path.length });
+    plane.pathPins.set(pins.flat());
+    plane.path.set(path);
+    const length = v1OrlimoStrokeAlphaPath(plane, 2, 0.25);
+
+    const lines: Line[] = [];
+    let expected = 0;
+    for (let i = 1; i < path.length; i++) {
+      if (path[i - 1] < 0 || path[i] < 0) continue;
+      const [[ax, ay], [bx, by]] = [pins[path[i - 1]], pins[path[i]]];
+      lines.push([2 * ax, 2 * ay, 2 * bx, 2 * by]);
+      expected += Math.sqrt((bx - ax) * (bx - ax) + (by - ay) * (by - ay));
+    }
+    expect(lines).toHaveLength(6);
+    expect(pixels(plane)).toEqual(pixels(stroke(40, 30, lines, 0.25)));
+    expect(length).toBe(expected);
+  });
+
+  it.each([
+    ['no pin numbers', []],
+    ['one pin number', [2]],
+    ['only missing pins', [-1, -1, -1]],
+  ])('draws and measures nothing for %s', (_name, path) => {
+    const plane = v1OrlimoCreateAlphaPlane(8, 4, { pins: 3, length: path.length });
+    plane.pathPins.set([1, 1, 5, 2, 3, 3]);
+    plane.path.set(path);
+    expect(v1OrlimoStrokeAlphaPath(plane, 2, 1)).toBe(0);
+    expect(sum(plane)).toBe(0);
   });
 });
 

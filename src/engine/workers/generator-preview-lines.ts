@@ -35,6 +35,18 @@ interface PreviewKernel {
     count: number,
     opacity: number,
   ): void;
+  strokePath(
+    table: number,
+    plane: number,
+    width: number,
+    height: number,
+    stride: number,
+    pins: number,
+    path: number,
+    count: number,
+    opacity: number,
+    scale: number,
+  ): number;
   setCrcTables(): void;
   crc32(at: number, length: number): number;
   idatChecks(rows: number, width: number, height: number, stride: number, checks: number): void;
@@ -50,22 +62,39 @@ export interface AlphaPlane {
   readonly stride: number;
   /** Where pixel (0, 0) is. */
   readonly origin: number;
+  /**
+   * Room for a path to draw with `v1OrlimoStrokeAlphaPath`, as many pins and pin numbers as the plane was made
+   * for: each pin's x and y, and the path's pin numbers (−1 for a pin the layout lacks).
+   */
+  readonly pathPins: Float64Array;
+  readonly path: Int32Array;
   /** The kernel that draws into it and sums the checks of its PNG, with its memory. */
   readonly kernel: PreviewKernel;
   readonly memory: WebAssembly.Memory;
 }
 
-/** A transparent plane of the given size, in the memory of a drawing kernel of its own. */
-export function v1OrlimoCreateAlphaPlane(width: number, height: number): AlphaPlane {
+/**
+ * A transparent plane of the given size, in the memory of a drawing kernel of its own, with room for a path of
+ * `path.length` pin numbers between `path.pins` pins.
+ */
+export function v1OrlimoCreateAlphaPlane(
+  width: number,
+  height: number,
+  path: { pins: number; length: number } = { pins: 0, length: 0 },
+): AlphaPlane {
   const stride = width + 2 * MARGIN;
   const bytes = stride * (height + 2 * MARGIN);
+  const pinsAt = PLANE_AT + Math.ceil(bytes / 8) * 8;
+  const pathAt = pinsAt + 16 * path.pins;
   // Reserved at once, so that the views of the memory stay valid.
-  const memory = new WebAssembly.Memory({ initial: Math.ceil((PLANE_AT + bytes) / PAGE_BYTES) });
+  const memory = new WebAssembly.Memory({ initial: Math.ceil((pathAt + 4 * path.length) / PAGE_BYTES) });
   const instance = new WebAssembly.Instance(v1KernelModule(PREVIEW_KERNEL_WASM), { env: { memory } });
   const kernel = instance.exports as unknown as PreviewKernel;
   kernel.setCrcTables();
   return {
     data: new Uint8Array(memory.buffer, PLANE_AT, bytes),
+    pathPins: new Float64Array(memory.buffer, pinsAt, 2 * path.pins),
+    path: new Int32Array(memory.buffer, pathAt, path.length),
     width,
     height,
     stride,
@@ -106,6 +135,29 @@ export function v1OrlimoStrokeAlphaLines(plane: AlphaPlane, lines: Float64Array,
     room.set(lines.subarray(4 * from, 4 * (from + batch)));
     kernel.strokeAll(COVER_TABLE_AT, PLANE_AT + origin, width, height, stride, LINES_AT, batch, opacity);
   }
+}
+
+/**
+ * `v1OrlimoStrokeAlphaLine` for the lines between consecutive pins of the plane's path (`path`, its pins in
+ * `pathPins`), each at `scale` times the pins' coordinates, in that order in one call of the kernel; none to or
+ * from a pin number −1. Gives the lines' summed lengths at the pins' own scale, as `v1OrlimoPinDistance` measures
+ * each, added up in order.
+ */
+export function v1OrlimoStrokeAlphaPath(plane: AlphaPlane, scale: number, alpha: number): number {
+  const { width, height, stride, origin, kernel, pathPins, path } = plane;
+  const opacity = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
+  return kernel.strokePath(
+    COVER_TABLE_AT,
+    PLANE_AT + origin,
+    width,
+    height,
+    stride,
+    pathPins.byteOffset,
+    path.byteOffset,
+    path.length,
+    opacity,
+    scale,
+  );
 }
 
 /**

@@ -62,9 +62,14 @@ describe('v1OrlimoRenderThreadPreview', () => {
     expect(one.drawnLength).toBe(two.drawnLength);
   });
 
-  it('leaves out the lines touching a pin the layout lacks', async () => {
-    const { drawnLength } = await render([0, 1, 7, 2, 1]);
+  it.each([
+    ['beyond the last', 7],
+    ['before the first', -1],
+    ['between two', 1.5],
+  ])('leaves out the lines touching a pin the layout lacks: %s', async (_name, missing) => {
+    const { drawnLength, image } = await render([0, 1, missing, 2, 1]);
     expect(drawnLength).toBe(30 + 40);
+    expect(image.data.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
   });
 
   it('draws nothing for a single entry but still gives the full picture', async () => {

@@ -1,11 +1,7 @@
 import type { PinPosition, ThreadItem } from '@engine/core/pattern.model';
 import type { SurfacePen, SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoPinDistance } from './generator-layout';
-import {
-  v1OrlimoCreateAlphaPlane,
-  v1OrlimoEncodeAlphaPlane,
-  v1OrlimoStrokeAlphaLines,
-} from './generator-preview-lines';
+import { v1OrlimoCreateAlphaPlane, v1OrlimoEncodeAlphaPlane, v1OrlimoStrokeAlphaPath } from './generator-preview-lines';
 
 /** The preview picture and the length of the lines drawn into it. */
 export interface ThreadPreview {
@@ -55,29 +51,26 @@ function renderOneColor(
   canvasH: number,
   color: number,
 ): ThreadPreview {
-  const plane = v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH);
-  const lines = new Float64Array(4 * Math.max(0, order.length - 1));
-  let count = 0;
-  let drawnLength = 0;
-  // Each pin is looked up once, and the length is summed as v1OrlimoPinDistance measures it, written out: this
-  // loop runs once a generation, mostly before the engine optimises it, where a call a line costs more than the sum.
-  let a = order.length > 0 ? pins[pinOf(order[0])] : undefined;
-  for (let i = 1; i < order.length; i++) {
-    const b = pins[pinOf(order[i])];
-    if (a && b) {
-      const at = 4 * count++;
-      lines[at] = 2 * a.x;
-      lines[at + 1] = 2 * a.y;
-      lines[at + 2] = 2 * b.x;
-      lines[at + 3] = 2 * b.y;
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      drawnLength += Math.sqrt(dx * dx + dy * dy);
-    }
-    a = b;
+  const plane = v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: pins.length, length: order.length });
+  // The kernel walks the order and sums the lengths: this runs once a generation, mostly before the engine
+  // optimises it, where a loop of sums here costs more than the drawing's set-up.
+  const { pathPins, path } = plane;
+  for (let i = 0; i < pins.length; i++) {
+    const pin = pins[i];
+    if (!pin) continue;
+    pathPins[2 * i] = pin.x;
+    pathPins[2 * i + 1] = pin.y;
   }
-  v1OrlimoStrokeAlphaLines(plane, lines, count, LINE_ALPHA);
+  for (let i = 0; i < order.length; i++) path[i] = pinNumber(pins, pinOf(order[i]));
+  const drawnLength = v1OrlimoStrokeAlphaPath(plane, 2, LINE_ALPHA);
   return { bytes: v1OrlimoEncodeAlphaPlane(plane, color), drawnLength };
+}
+
+/** The number of the layout's pin that `pins[key]` finds, or −1 when there is none. */
+function pinNumber(pins: readonly PinPosition[], key: number): number {
+  if (Number.isInteger(key) && key >= 0 && key < pins.length) return pins[key] ? key : -1;
+  const pin = pins[key] as PinPosition | undefined;
+  return pin ? pins.indexOf(pin) : -1;
 }
 
 async function renderOnSurface(

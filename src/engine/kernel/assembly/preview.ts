@@ -97,6 +97,45 @@ export function strokeAll(
 }
 
 /**
+ * Strokes the lines between consecutive pins of a path of `count` pin numbers (i32) at `path`, in order, each
+ * from `scale` times the first pin's x, y (f64, at `pins` + 16 × its number) to `scale` times the second's, as
+ * `stroke` draws it; a pin number of −1 stands for a pin the layout lacks: no line to or from it. Gives the
+ * lines' summed lengths at the pins' own scale, √(dx² + dy²) each, added up in order.
+ */
+export function strokePath(
+  table: usize,
+  plane: usize,
+  width: i32,
+  height: i32,
+  stride: i32,
+  pins: usize,
+  path: usize,
+  count: i32,
+  opacity: i32,
+  scale: f64,
+): f64 {
+  let length = 0.0;
+  let from = count > 0 ? load<i32>(path) : -1;
+  for (let i = 1; i < count; i++) {
+    const to = load<i32>(path + ((<usize>i) << 2));
+    if (from >= 0 && to >= 0) {
+      const a = pins + ((<usize>from) << 4);
+      const b = pins + ((<usize>to) << 4);
+      const ax = load<f64>(a);
+      const ay = load<f64>(a, 8);
+      const bx = load<f64>(b);
+      const by = load<f64>(b, 8);
+      stroke(table, plane, width, height, stride, scale * ax, scale * ay, scale * bx, scale * by, opacity);
+      const dx = bx - ax;
+      const dy = by - ay;
+      length += Math.sqrt(dx * dx + dy * dy);
+    }
+    from = to;
+  }
+  return length;
+}
+
+/**
  * A line from major coordinate `u0` to `u1` (u0 ≤ u1, at least as long as its minor extent) with the minor
  * coordinate going from `v0` to `v1`, on a picture `majorSize` long along the major axis and `minorSize`
  * across it, whose pixels are `majorStride` apart along it and `minorStride` across it; `plane` points at its
