@@ -35,7 +35,11 @@ export function v1KernelModuleOf(choices: readonly string[]): WebAssembly.Module
   return v1KernelModule(choices[choices.length - 1]);
 }
 
+/** The engine's own Base64 decoder, where it has one: much quicker than a loop that has not been compiled yet. */
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+
 function moduleBytes(base64: string): Uint8Array<ArrayBuffer> {
+  if (fromBase64) return fromBase64(base64);
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
