@@ -91,8 +91,12 @@ export function v1OrlimoCreateAlphaPlane(
   const instance = new WebAssembly.Instance(v1KernelModule(PREVIEW_KERNEL_WASM), { env: { memory } });
   const kernel = instance.exports as unknown as PreviewKernel;
   kernel.setCrcTables();
+  const data = new Uint8Array(memory.buffer, PLANE_AT, bytes);
+  // Fresh memory (zero already) costs a page fault a page when first written; in order, as here, they cost less
+  // than in the order the lines first reach them.
+  data.fill(0);
   return {
-    data: new Uint8Array(memory.buffer, PLANE_AT, bytes),
+    data,
     pathPins: new Float64Array(memory.buffer, pinsAt, 2 * path.pins),
     path: new Int32Array(memory.buffer, pathAt, path.length),
     width,
