@@ -66,11 +66,9 @@ function renderOneColor(
   return { bytes: v1OrlimoEncodeAlphaPlane(plane, color), drawnLength };
 }
 
-/** The number of the layout's pin that `pins[key]` finds, or −1 when there is none. */
+/** `key` where it numbers one of the layout's pins, else −1. */
 function pinNumber(pins: readonly PinPosition[], key: number): number {
-  if (Number.isInteger(key) && key >= 0 && key < pins.length) return pins[key] ? key : -1;
-  const pin = pins[key] as PinPosition | undefined;
-  return pin ? pins.indexOf(pin) : -1;
+  return Number.isInteger(key) && key >= 0 && key < pins.length && pins[key] ? key : -1;
 }
 
 async function renderOnSurface(
