@@ -58,6 +58,7 @@ export function v1OrlimoCreateGreedyState(
   const sampler = new ChordSampler(pins, width, height, step, kernel);
   const candidates = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
   kernel.setMoves(sampler.stride);
+  kernel.setOpenChords(candidates);
   kernel.setLightenScale(sampler.scale);
   const valuesAt = kernel.alloc(4 * sampler.planeSize);
   const scoresAt = kernel.alloc(8 * pins.length * candidates);

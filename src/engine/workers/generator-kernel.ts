@@ -39,6 +39,7 @@ interface KernelExports {
   runLength(): number;
   firstStep(...args: StepArguments): number;
   setMoves(at: number, stride: number): void;
+  setOpenChords(at: number): void;
   setLightenScale(scale: number): void;
   fillPlane(pixels: number, width: number, height: number, values: number, stride: number): void;
   syncPixels(pixels: number, width: number, height: number, values: number, stride: number): void;
@@ -224,6 +225,11 @@ export class GreedyKernel {
    */
   setLightenScale(scale: number): void {
     this.kernel.setLightenScale(scale);
+  }
+
+  /** Gives the choice its room to gather the chords it looks at again, for `count` candidates a pin. */
+  setOpenChords(count: number): void {
+    this.kernel.setOpenChords(this.alloc(4 * count));
   }
 
   /** Sets out the kernel's table of code bytes for a value plane of rows `stride` cells apart. */

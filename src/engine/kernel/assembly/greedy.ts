@@ -14,6 +14,14 @@ let resumeAt: i32 = 0;
  */
 let byteMoves: usize = 0;
 
+/** Room for one Int32 per candidate chord, where `choose` gathers the chords it has to look at again. */
+let openChords: usize = 0;
+
+/** Gives `choose` its room at `at` for one Int32 per candidate chord. */
+export function setOpenChords(at: usize): void {
+  openChords = at;
+}
+
 /** Sets out the table of code bytes' moves at `at` (4096 bytes) for rows `stride` cells apart. */
 export function setMoves(at: usize, stride: i32): void {
   byteMoves = at;
@@ -227,15 +235,23 @@ function choose(lists: usize, count: i32, scores: usize, rests: usize, values: u
     const score = rescore(lists, s3, i32At(lengths, s3), scores, rests, values, stride, reached);
     if (score < reached) reached = score;
   }
+  // The chords that can still win or tie, gathered without branching in candidate order: a chord skipped has
+  // +Infinity as its score, and `reached` only falls from here.
+  const open = openChords;
+  let m = 0;
+  for (let k = 0; k < count; k++) {
+    store<i32>(open + ((<usize>m) << 2), k);
+    m += <i32>(f64At(scores, k) <= reached);
+  }
   // Every chord that can still win or tie is scored now: the seeds' scores are either fresh or above
   // `reached`, and so are those of the others once this pass has seen them.
   let bestScore: f64 = 1000000;
   let best = 0;
-  for (let k = 0; k < count; k++) {
-    const length = i32At(lengths, k);
-    if (length == 0 || f64At(scores, k) > reached) continue;
+  for (let i = 0; i < m; i++) {
+    const k = i32At(open, i);
+    if (f64At(scores, k) > reached) continue;
     if (k != s0 && k != s1 && k != s2 && k != s3) {
-      const score = rescore(lists, k, length, scores, rests, values, stride, reached);
+      const score = rescore(lists, k, i32At(lengths, k), scores, rests, values, stride, reached);
       if (score > reached) continue;
       reached = score;
     }
