@@ -127,11 +127,14 @@ export function setMoves(at: usize, stride: i32): void {
     index += base4 + load<i32>(moves, 12);
     even += valueAt(values, index);
   }
-  if ((moves & 3) > 0) {
-    let b = <i32>load<u8>(codes + <usize>q);
-    for (let rest = moves & 3; rest > 0; rest--, b >>= 2) {
-      index += base + (b & 1) + ((b >> 1) & 1) * stride;
-      odd += valueAt(values, index);
+  const left = moves & 3;
+  if (left > 0) {
+    // The last byte's moves from the same table: its unused moves are 0 and come after the used ones.
+    const last = byteMoves + ((<usize>load<u8>(codes + <usize>q)) << 4);
+    odd += valueAt(values, index + base + load<i32>(last));
+    if (left > 1) {
+      even += valueAt(values, index + base2 + load<i32>(last, 4));
+      if (left > 2) odd += valueAt(values, index + base3 + load<i32>(last, 8));
     }
   }
   return even + odd;
