@@ -532,6 +532,16 @@ function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64
   let wy = <i32>Math.floor(y1) + (ry >> 30);
   rx &= FRACTION_UNITS - 1;
   ry &= FRACTION_UNITS - 1;
+  // Along a chord that keeps a coordinate, the rule gives the pin's own value at every sample: walked from the
+  // middle of a pixel, it never comes near an edge, even where the pin lies on one.
+  if (dx == 0) {
+    rx = FRACTION_UNITS >> 1;
+    wx = x;
+  }
+  if (dy == 0) {
+    ry = FRACTION_UNITS >> 1;
+    wy = y;
+  }
   let ux = <i32>roundUp(((dx * <f64>step) / length - <f64>bx) * <f64>FRACTION_UNITS);
   let uy = <i32>roundUp(((dy * <f64>step) / length - <f64>by) * <f64>FRACTION_UNITS);
   const sx = bx + (ux >> 30);
