@@ -514,11 +514,16 @@ function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64
   const length = <f64>i32At(lengths, k);
   const dx = tx - fx;
   const dy = ty - fy;
-  const bx = <i32>Math.floor((dx * <f64>step) / length);
-  const by = <i32>Math.floor((dy * <f64>step) / length);
   // The rule's first sample; the walk starts from it.
-  const x1 = fx + dx / length;
-  const y1 = fy + dy / length;
+  const rateX = dx / length;
+  const rateY = dy / length;
+  const x1 = fx + rateX;
+  const y1 = fy + rateY;
+  // The step from the same quotients: a few units in the last place from d × step / ℓ, far inside the walk's bound.
+  const stepX = rateX * <f64>step;
+  const stepY = rateY * <f64>step;
+  const bx = <i32>Math.floor(stepX);
+  const by = <i32>Math.floor(stepY);
   const x = <i32>Math.trunc(x1);
   const y = <i32>Math.trunc(y1);
   const moves = i32At(counts, k) - 1;
@@ -542,8 +547,8 @@ function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64
     ry = FRACTION_UNITS >> 1;
     wy = y;
   }
-  let ux = <i32>roundUp(((dx * <f64>step) / length - <f64>bx) * <f64>FRACTION_UNITS);
-  let uy = <i32>roundUp(((dy * <f64>step) / length - <f64>by) * <f64>FRACTION_UNITS);
+  let ux = <i32>roundUp((stepX - <f64>bx) * <f64>FRACTION_UNITS);
+  let uy = <i32>roundUp((stepY - <f64>by) * <f64>FRACTION_UNITS);
   const sx = bx + (ux >> 30);
   const sy = by + (uy >> 30);
   // As in the integer walk: the sum less one unit of 2^30 has a sign bit of 0 exactly when it carries.
@@ -841,19 +846,52 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
     let nwx = wx;
     let nwy = wy;
     let near = forced;
+    // The four moves written out, so that each shift is a constant.
     let bits = i32x4.splat(0);
-    for (let m = 0; m < 4; m++) {
-      const tx = i32x4.add(nrx, ux);
-      const ty = i32x4.add(nry, uy);
-      const cx = i32x4.shr_u(v128.not(tx), 31);
-      const cy = i32x4.shr_u(v128.not(ty), 31);
-      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 2 * m));
-    }
+    let tx: v128;
+    let ty: v128;
+    let cx: v128;
+    let cy: v128;
+    tx = i32x4.add(nrx, ux);
+    ty = i32x4.add(nry, uy);
+    cx = i32x4.shr_u(v128.not(tx), 31);
+    cy = i32x4.shr_u(v128.not(ty), 31);
+    nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+    nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+    nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+    nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+    near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+    bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 0));
+    tx = i32x4.add(nrx, ux);
+    ty = i32x4.add(nry, uy);
+    cx = i32x4.shr_u(v128.not(tx), 31);
+    cy = i32x4.shr_u(v128.not(ty), 31);
+    nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+    nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+    nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+    nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+    near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+    bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 2));
+    tx = i32x4.add(nrx, ux);
+    ty = i32x4.add(nry, uy);
+    cx = i32x4.shr_u(v128.not(tx), 31);
+    cy = i32x4.shr_u(v128.not(ty), 31);
+    nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+    nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+    nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+    nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+    near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+    bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 4));
+    tx = i32x4.add(nrx, ux);
+    ty = i32x4.add(nry, uy);
+    cx = i32x4.shr_u(v128.not(tx), 31);
+    cy = i32x4.shr_u(v128.not(ty), 31);
+    nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+    nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+    nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+    nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+    near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+    bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 6));
     const o = <usize>b;
     if (i32x4.bitmask(near) == 0) {
       rx = nrx;
