@@ -221,21 +221,13 @@ function choose(lists: usize, count: i32, scores: usize, rests: usize, values: u
     }
   }
   if (s0 < 0) return 0;
-  const seedFirst = firstSum(lists, s0, values, stride);
-  const seedRest = restSum(lists, s0, values, stride);
-  setF64(rests, s0, seedRest);
-  let reached = (seedFirst + seedRest) / <f64>i32At(lengths, s0);
-  setF64(scores, s0, reached);
-  if (s1 >= 0 && f64At(scores, s1) <= reached) {
-    const score = rescore(lists, s1, i32At(lengths, s1), scores, rests, values, stride, reached);
-    if (score < reached) reached = score;
-  }
-  if (s2 >= 0 && f64At(scores, s2) <= reached) {
-    const score = rescore(lists, s2, i32At(lengths, s2), scores, rests, values, stride, reached);
-    if (score < reached) reached = score;
-  }
-  if (s3 >= 0 && f64At(scores, s3) <= reached) {
-    const score = rescore(lists, s3, i32At(lengths, s3), scores, rests, values, stride, reached);
+  // The seeds in order, each scored unless it can no longer reach the score reached so far; the first one always
+  // is, nothing being reached before it. One loop, so that the sums are written out once for all four.
+  let reached: f64 = Infinity;
+  for (let i = 0; i < 4; i++) {
+    const seed = i == 0 ? s0 : i == 1 ? s1 : i == 2 ? s2 : s3;
+    if (seed < 0 || f64At(scores, seed) > reached) continue;
+    const score = rescore(lists, seed, i32At(lengths, seed), scores, rests, values, stride, reached);
     if (score < reached) reached = score;
   }
   // The chords that can still win or tie, gathered without branching in candidate order: a chord skipped has
