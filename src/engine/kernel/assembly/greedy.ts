@@ -831,165 +831,175 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
     walked3 - 1,
   );
   let b = 0;
-  for (; failed != 15 && b < full; b++) {
-    // As in the fast part of `fixedWalkMoves`, lane by lane.
-    let nrx = rx;
-    let nry = ry;
-    let nwx = wx;
-    let nwy = wy;
-    let near = forced;
-    // The four moves written out, so that each shift is a constant.
-    let bits = i32x4.splat(0);
-    let tx: v128;
-    let ty: v128;
-    let cx: v128;
-    let cy: v128;
-    tx = i32x4.add(nrx, ux);
-    ty = i32x4.add(nry, uy);
-    cx = i32x4.shr_u(v128.not(tx), 31);
-    cy = i32x4.shr_u(v128.not(ty), 31);
-    nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-    nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-    nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-    nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-    near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-    bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 0));
-    tx = i32x4.add(nrx, ux);
-    ty = i32x4.add(nry, uy);
-    cx = i32x4.shr_u(v128.not(tx), 31);
-    cy = i32x4.shr_u(v128.not(ty), 31);
-    nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-    nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-    nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-    nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-    near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-    bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 2));
-    tx = i32x4.add(nrx, ux);
-    ty = i32x4.add(nry, uy);
-    cx = i32x4.shr_u(v128.not(tx), 31);
-    cy = i32x4.shr_u(v128.not(ty), 31);
-    nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-    nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-    nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-    nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-    near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-    bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 4));
-    tx = i32x4.add(nrx, ux);
-    ty = i32x4.add(nry, uy);
-    cx = i32x4.shr_u(v128.not(tx), 31);
-    cy = i32x4.shr_u(v128.not(ty), 31);
-    nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-    nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-    nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-    nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-    near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-    bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 6));
-    const o = <usize>b;
-    if (i32x4.bitmask(near) == 0) {
+  // As in the fast part of `fixedWalkMoves`, lane by lane: the bytes where every lane keeps clear of whole numbers
+  // in a loop without calls, each other byte after it, lane by lane.
+  let nrx = rx;
+  let nry = ry;
+  let nwx = wx;
+  let nwy = wy;
+  let near = forced;
+  let bits = i32x4.splat(0);
+  while (failed != 15 && b < full) {
+    for (; b < full; b++) {
+      nrx = rx;
+      nry = ry;
+      nwx = wx;
+      nwy = wy;
+      near = forced;
+      // The four moves written out, so that each shift is a constant.
+      bits = i32x4.splat(0);
+      let tx: v128;
+      let ty: v128;
+      let cx: v128;
+      let cy: v128;
+      tx = i32x4.add(nrx, ux);
+      ty = i32x4.add(nry, uy);
+      cx = i32x4.shr_u(v128.not(tx), 31);
+      cy = i32x4.shr_u(v128.not(ty), 31);
+      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 0));
+      tx = i32x4.add(nrx, ux);
+      ty = i32x4.add(nry, uy);
+      cx = i32x4.shr_u(v128.not(tx), 31);
+      cy = i32x4.shr_u(v128.not(ty), 31);
+      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 2));
+      tx = i32x4.add(nrx, ux);
+      ty = i32x4.add(nry, uy);
+      cx = i32x4.shr_u(v128.not(tx), 31);
+      cy = i32x4.shr_u(v128.not(ty), 31);
+      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 4));
+      tx = i32x4.add(nrx, ux);
+      ty = i32x4.add(nry, uy);
+      cx = i32x4.shr_u(v128.not(tx), 31);
+      cy = i32x4.shr_u(v128.not(ty), 31);
+      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
+      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
+      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
+      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
+      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 6));
+      if (i32x4.bitmask(near) != 0) break;
       rx = nrx;
       ry = nry;
       wx = nwx;
       wy = nwy;
+      const o = <usize>b;
       store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
       store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
       store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
       store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
-      continue;
     }
-    // A fraction came near a whole number: this byte of that lane by the rule's expression where it is near.
-    const i = 4 * b + 1;
-    if ((failed & 1) == 0 && i32x4.extract_lane(near, 0) >= 0) {
-      // This lane stayed clear of whole numbers: its four moves stand as walked together.
-      rx = i32x4.replace_lane(rx, 0, i32x4.extract_lane(nrx, 0));
-      ry = i32x4.replace_lane(ry, 0, i32x4.extract_lane(nry, 0));
-      wx = i32x4.replace_lane(wx, 0, i32x4.extract_lane(nwx, 0));
-      wy = i32x4.replace_lane(wy, 0, i32x4.extract_lane(nwy, 0));
-      store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
-    } else if ((failed & 1) == 0) {
-      if (fixedWalkMoves(at0 + o, i, i + 3, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), x0, y0, walked0, i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(sx, 0), i32x4.extract_lane(sy, 0), i32x4.extract_lane(bx, 0), i32x4.extract_lane(by, 0), fx, fy, tx0 - fx, ty0 - fy, length0, step)) {
-        rx = i32x4.replace_lane(rx, 0, fixedRx);
-        ry = i32x4.replace_lane(ry, 0, fixedRy);
-        wx = i32x4.replace_lane(wx, 0, fixedWx);
-        wy = i32x4.replace_lane(wy, 0, fixedWy);
-        x0 = fixedX;
-        y0 = fixedY;
-        walked0 = fixedWalked;
-        forced = i32x4.replace_lane(forced, 0, fixedWalked - 1);
-      } else {
-        leaveChord(lists, k + 0);
-        failed |= 1;
-        forced = i32x4.replace_lane(forced, 0, -1);
+    if (b == full) break;
+    const o = <usize>b;
+      // A fraction came near a whole number: this byte of that lane by the rule's expression where it is near.
+      const i = 4 * b + 1;
+      if ((failed & 1) == 0 && i32x4.extract_lane(near, 0) >= 0) {
+        // This lane stayed clear of whole numbers: its four moves stand as walked together.
+        rx = i32x4.replace_lane(rx, 0, i32x4.extract_lane(nrx, 0));
+        ry = i32x4.replace_lane(ry, 0, i32x4.extract_lane(nry, 0));
+        wx = i32x4.replace_lane(wx, 0, i32x4.extract_lane(nwx, 0));
+        wy = i32x4.replace_lane(wy, 0, i32x4.extract_lane(nwy, 0));
+        store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
+      } else if ((failed & 1) == 0) {
+        if (fixedWalkMoves(at0 + o, i, i + 3, i32x4.extract_lane(rx, 0), i32x4.extract_lane(ry, 0), i32x4.extract_lane(wx, 0), i32x4.extract_lane(wy, 0), x0, y0, walked0, i32x4.extract_lane(ux, 0), i32x4.extract_lane(uy, 0), i32x4.extract_lane(sx, 0), i32x4.extract_lane(sy, 0), i32x4.extract_lane(bx, 0), i32x4.extract_lane(by, 0), fx, fy, tx0 - fx, ty0 - fy, length0, step)) {
+          rx = i32x4.replace_lane(rx, 0, fixedRx);
+          ry = i32x4.replace_lane(ry, 0, fixedRy);
+          wx = i32x4.replace_lane(wx, 0, fixedWx);
+          wy = i32x4.replace_lane(wy, 0, fixedWy);
+          x0 = fixedX;
+          y0 = fixedY;
+          walked0 = fixedWalked;
+          forced = i32x4.replace_lane(forced, 0, fixedWalked - 1);
+        } else {
+          leaveChord(lists, k + 0);
+          failed |= 1;
+          forced = i32x4.replace_lane(forced, 0, -1);
+        }
       }
-    }
-    if ((failed & 2) == 0 && i32x4.extract_lane(near, 1) >= 0) {
-      // This lane stayed clear of whole numbers: its four moves stand as walked together.
-      rx = i32x4.replace_lane(rx, 1, i32x4.extract_lane(nrx, 1));
-      ry = i32x4.replace_lane(ry, 1, i32x4.extract_lane(nry, 1));
-      wx = i32x4.replace_lane(wx, 1, i32x4.extract_lane(nwx, 1));
-      wy = i32x4.replace_lane(wy, 1, i32x4.extract_lane(nwy, 1));
-      store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
-    } else if ((failed & 2) == 0) {
-      if (fixedWalkMoves(at1 + o, i, i + 3, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), x1, y1, walked1, i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(sx, 1), i32x4.extract_lane(sy, 1), i32x4.extract_lane(bx, 1), i32x4.extract_lane(by, 1), fx, fy, tx1 - fx, ty1 - fy, length1, step)) {
-        rx = i32x4.replace_lane(rx, 1, fixedRx);
-        ry = i32x4.replace_lane(ry, 1, fixedRy);
-        wx = i32x4.replace_lane(wx, 1, fixedWx);
-        wy = i32x4.replace_lane(wy, 1, fixedWy);
-        x1 = fixedX;
-        y1 = fixedY;
-        walked1 = fixedWalked;
-        forced = i32x4.replace_lane(forced, 1, fixedWalked - 1);
-      } else {
-        leaveChord(lists, k + 1);
-        failed |= 2;
-        forced = i32x4.replace_lane(forced, 1, -1);
+      if ((failed & 2) == 0 && i32x4.extract_lane(near, 1) >= 0) {
+        // This lane stayed clear of whole numbers: its four moves stand as walked together.
+        rx = i32x4.replace_lane(rx, 1, i32x4.extract_lane(nrx, 1));
+        ry = i32x4.replace_lane(ry, 1, i32x4.extract_lane(nry, 1));
+        wx = i32x4.replace_lane(wx, 1, i32x4.extract_lane(nwx, 1));
+        wy = i32x4.replace_lane(wy, 1, i32x4.extract_lane(nwy, 1));
+        store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
+      } else if ((failed & 2) == 0) {
+        if (fixedWalkMoves(at1 + o, i, i + 3, i32x4.extract_lane(rx, 1), i32x4.extract_lane(ry, 1), i32x4.extract_lane(wx, 1), i32x4.extract_lane(wy, 1), x1, y1, walked1, i32x4.extract_lane(ux, 1), i32x4.extract_lane(uy, 1), i32x4.extract_lane(sx, 1), i32x4.extract_lane(sy, 1), i32x4.extract_lane(bx, 1), i32x4.extract_lane(by, 1), fx, fy, tx1 - fx, ty1 - fy, length1, step)) {
+          rx = i32x4.replace_lane(rx, 1, fixedRx);
+          ry = i32x4.replace_lane(ry, 1, fixedRy);
+          wx = i32x4.replace_lane(wx, 1, fixedWx);
+          wy = i32x4.replace_lane(wy, 1, fixedWy);
+          x1 = fixedX;
+          y1 = fixedY;
+          walked1 = fixedWalked;
+          forced = i32x4.replace_lane(forced, 1, fixedWalked - 1);
+        } else {
+          leaveChord(lists, k + 1);
+          failed |= 2;
+          forced = i32x4.replace_lane(forced, 1, -1);
+        }
       }
-    }
-    if ((failed & 4) == 0 && i32x4.extract_lane(near, 2) >= 0) {
-      // This lane stayed clear of whole numbers: its four moves stand as walked together.
-      rx = i32x4.replace_lane(rx, 2, i32x4.extract_lane(nrx, 2));
-      ry = i32x4.replace_lane(ry, 2, i32x4.extract_lane(nry, 2));
-      wx = i32x4.replace_lane(wx, 2, i32x4.extract_lane(nwx, 2));
-      wy = i32x4.replace_lane(wy, 2, i32x4.extract_lane(nwy, 2));
-      store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
-    } else if ((failed & 4) == 0) {
-      if (fixedWalkMoves(at2 + o, i, i + 3, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), x2, y2, walked2, i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(sx, 2), i32x4.extract_lane(sy, 2), i32x4.extract_lane(bx, 2), i32x4.extract_lane(by, 2), fx, fy, tx2 - fx, ty2 - fy, length2, step)) {
-        rx = i32x4.replace_lane(rx, 2, fixedRx);
-        ry = i32x4.replace_lane(ry, 2, fixedRy);
-        wx = i32x4.replace_lane(wx, 2, fixedWx);
-        wy = i32x4.replace_lane(wy, 2, fixedWy);
-        x2 = fixedX;
-        y2 = fixedY;
-        walked2 = fixedWalked;
-        forced = i32x4.replace_lane(forced, 2, fixedWalked - 1);
-      } else {
-        leaveChord(lists, k + 2);
-        failed |= 4;
-        forced = i32x4.replace_lane(forced, 2, -1);
+      if ((failed & 4) == 0 && i32x4.extract_lane(near, 2) >= 0) {
+        // This lane stayed clear of whole numbers: its four moves stand as walked together.
+        rx = i32x4.replace_lane(rx, 2, i32x4.extract_lane(nrx, 2));
+        ry = i32x4.replace_lane(ry, 2, i32x4.extract_lane(nry, 2));
+        wx = i32x4.replace_lane(wx, 2, i32x4.extract_lane(nwx, 2));
+        wy = i32x4.replace_lane(wy, 2, i32x4.extract_lane(nwy, 2));
+        store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
+      } else if ((failed & 4) == 0) {
+        if (fixedWalkMoves(at2 + o, i, i + 3, i32x4.extract_lane(rx, 2), i32x4.extract_lane(ry, 2), i32x4.extract_lane(wx, 2), i32x4.extract_lane(wy, 2), x2, y2, walked2, i32x4.extract_lane(ux, 2), i32x4.extract_lane(uy, 2), i32x4.extract_lane(sx, 2), i32x4.extract_lane(sy, 2), i32x4.extract_lane(bx, 2), i32x4.extract_lane(by, 2), fx, fy, tx2 - fx, ty2 - fy, length2, step)) {
+          rx = i32x4.replace_lane(rx, 2, fixedRx);
+          ry = i32x4.replace_lane(ry, 2, fixedRy);
+          wx = i32x4.replace_lane(wx, 2, fixedWx);
+          wy = i32x4.replace_lane(wy, 2, fixedWy);
+          x2 = fixedX;
+          y2 = fixedY;
+          walked2 = fixedWalked;
+          forced = i32x4.replace_lane(forced, 2, fixedWalked - 1);
+        } else {
+          leaveChord(lists, k + 2);
+          failed |= 4;
+          forced = i32x4.replace_lane(forced, 2, -1);
+        }
       }
-    }
-    if ((failed & 8) == 0 && i32x4.extract_lane(near, 3) >= 0) {
-      // This lane stayed clear of whole numbers: its four moves stand as walked together.
-      rx = i32x4.replace_lane(rx, 3, i32x4.extract_lane(nrx, 3));
-      ry = i32x4.replace_lane(ry, 3, i32x4.extract_lane(nry, 3));
-      wx = i32x4.replace_lane(wx, 3, i32x4.extract_lane(nwx, 3));
-      wy = i32x4.replace_lane(wy, 3, i32x4.extract_lane(nwy, 3));
-      store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
-    } else if ((failed & 8) == 0) {
-      if (fixedWalkMoves(at3 + o, i, i + 3, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), x3, y3, walked3, i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(sx, 3), i32x4.extract_lane(sy, 3), i32x4.extract_lane(bx, 3), i32x4.extract_lane(by, 3), fx, fy, tx3 - fx, ty3 - fy, length3, step)) {
-        rx = i32x4.replace_lane(rx, 3, fixedRx);
-        ry = i32x4.replace_lane(ry, 3, fixedRy);
-        wx = i32x4.replace_lane(wx, 3, fixedWx);
-        wy = i32x4.replace_lane(wy, 3, fixedWy);
-        x3 = fixedX;
-        y3 = fixedY;
-        walked3 = fixedWalked;
-        forced = i32x4.replace_lane(forced, 3, fixedWalked - 1);
-      } else {
-        leaveChord(lists, k + 3);
-        failed |= 8;
-        forced = i32x4.replace_lane(forced, 3, -1);
+      if ((failed & 8) == 0 && i32x4.extract_lane(near, 3) >= 0) {
+        // This lane stayed clear of whole numbers: its four moves stand as walked together.
+        rx = i32x4.replace_lane(rx, 3, i32x4.extract_lane(nrx, 3));
+        ry = i32x4.replace_lane(ry, 3, i32x4.extract_lane(nry, 3));
+        wx = i32x4.replace_lane(wx, 3, i32x4.extract_lane(nwx, 3));
+        wy = i32x4.replace_lane(wy, 3, i32x4.extract_lane(nwy, 3));
+        store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
+      } else if ((failed & 8) == 0) {
+        if (fixedWalkMoves(at3 + o, i, i + 3, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(wx, 3), i32x4.extract_lane(wy, 3), x3, y3, walked3, i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(sx, 3), i32x4.extract_lane(sy, 3), i32x4.extract_lane(bx, 3), i32x4.extract_lane(by, 3), fx, fy, tx3 - fx, ty3 - fy, length3, step)) {
+          rx = i32x4.replace_lane(rx, 3, fixedRx);
+          ry = i32x4.replace_lane(ry, 3, fixedRy);
+          wx = i32x4.replace_lane(wx, 3, fixedWx);
+          wy = i32x4.replace_lane(wy, 3, fixedWy);
+          x3 = fixedX;
+          y3 = fixedY;
+          walked3 = fixedWalked;
+          forced = i32x4.replace_lane(forced, 3, fixedWalked - 1);
+        } else {
+          leaveChord(lists, k + 3);
+          failed |= 8;
+          forced = i32x4.replace_lane(forced, 3, -1);
+        }
       }
-    }
+    b++;
   }
   const done = <usize>b;
   const i = 4 * b + 1;
