@@ -823,6 +823,11 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
   // The extra step a carry makes on top of the base step, in the code's bits: the whole step's lead on it.
   const leadX = i32x4.sub(sx, bx);
   const leadY = i32x4.sub(sy, by);
+  // With a move's sign mask m (see the walk below), its code is lead + 1 + m and its whole step sx + 1 + m.
+  const leadX1 = i32x4.add(leadX, i32x4.splat(1));
+  const leadY1 = i32x4.add(leadY, i32x4.splat(1));
+  const fourX = i32x4.shl(i32x4.add(sx, i32x4.splat(1)), 2);
+  const fourY = i32x4.shl(i32x4.add(sy, i32x4.splat(1)), 2);
   // -1 in the lanes whose last sample the rule moved off the walk's whole parts: their next byte is taken by
   // themselves, as a byte near a whole number is.
   let forced = i32x4.replace_lane(
@@ -843,55 +848,60 @@ function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64
     for (; b < full; b++) {
       nrx = rx;
       nry = ry;
-      nwx = wx;
-      nwy = wy;
-      near = forced;
-      // The four moves written out, so that each shift is a constant.
+      // The four moves written out, so that each shift is a constant. A move's sign mask (-1 where its fraction
+      // did not carry, 0 where it did) gives its whole step, its fraction and its code; the whole parts move once
+      // for all four. `closest` keeps each lane's fraction nearest a whole number, shifted by `FIXED_NEAR_EDGE`.
       bits = i32x4.splat(0);
+      let missesX = i32x4.splat(0);
+      let missesY = i32x4.splat(0);
+      let closest = mask;
       let tx: v128;
       let ty: v128;
-      let cx: v128;
-      let cy: v128;
+      let mx: v128;
+      let my: v128;
       tx = i32x4.add(nrx, ux);
       ty = i32x4.add(nry, uy);
-      cx = i32x4.shr_u(v128.not(tx), 31);
-      cy = i32x4.shr_u(v128.not(ty), 31);
-      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 0));
+      mx = i32x4.shr_s(tx, 31);
+      my = i32x4.shr_s(ty, 31);
+      nrx = i32x4.add(tx, v128.and(units, mx));
+      nry = i32x4.add(ty, v128.and(units, my));
+      missesX = i32x4.add(missesX, mx);
+      missesY = i32x4.add(missesY, my);
+      closest = i32x4.min_u(closest, i32x4.min_u(v128.and(i32x4.add(nrx, edge), mask), v128.and(i32x4.add(nry, edge), mask)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX1, mx), i32x4.shl(i32x4.add(leadY1, my), 1)), 0));
       tx = i32x4.add(nrx, ux);
       ty = i32x4.add(nry, uy);
-      cx = i32x4.shr_u(v128.not(tx), 31);
-      cy = i32x4.shr_u(v128.not(ty), 31);
-      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 2));
+      mx = i32x4.shr_s(tx, 31);
+      my = i32x4.shr_s(ty, 31);
+      nrx = i32x4.add(tx, v128.and(units, mx));
+      nry = i32x4.add(ty, v128.and(units, my));
+      missesX = i32x4.add(missesX, mx);
+      missesY = i32x4.add(missesY, my);
+      closest = i32x4.min_u(closest, i32x4.min_u(v128.and(i32x4.add(nrx, edge), mask), v128.and(i32x4.add(nry, edge), mask)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX1, mx), i32x4.shl(i32x4.add(leadY1, my), 1)), 2));
       tx = i32x4.add(nrx, ux);
       ty = i32x4.add(nry, uy);
-      cx = i32x4.shr_u(v128.not(tx), 31);
-      cy = i32x4.shr_u(v128.not(ty), 31);
-      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 4));
+      mx = i32x4.shr_s(tx, 31);
+      my = i32x4.shr_s(ty, 31);
+      nrx = i32x4.add(tx, v128.and(units, mx));
+      nry = i32x4.add(ty, v128.and(units, my));
+      missesX = i32x4.add(missesX, mx);
+      missesY = i32x4.add(missesY, my);
+      closest = i32x4.min_u(closest, i32x4.min_u(v128.and(i32x4.add(nrx, edge), mask), v128.and(i32x4.add(nry, edge), mask)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX1, mx), i32x4.shl(i32x4.add(leadY1, my), 1)), 4));
       tx = i32x4.add(nrx, ux);
       ty = i32x4.add(nry, uy);
-      cx = i32x4.shr_u(v128.not(tx), 31);
-      cy = i32x4.shr_u(v128.not(ty), 31);
-      nwx = i32x4.add(nwx, i32x4.add(sx, cx));
-      nwy = i32x4.add(nwy, i32x4.add(sy, cy));
-      nrx = i32x4.add(tx, v128.and(units, i32x4.shr_s(tx, 31)));
-      nry = i32x4.add(ty, v128.and(units, i32x4.shr_s(ty, 31)));
-      near = v128.or(near, v128.or(i32x4.sub(v128.and(i32x4.add(nrx, edge), mask), twoEdges), i32x4.sub(v128.and(i32x4.add(nry, edge), mask), twoEdges)));
-      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX, cx), i32x4.shl(i32x4.add(leadY, cy), 1)), 6));
+      mx = i32x4.shr_s(tx, 31);
+      my = i32x4.shr_s(ty, 31);
+      nrx = i32x4.add(tx, v128.and(units, mx));
+      nry = i32x4.add(ty, v128.and(units, my));
+      missesX = i32x4.add(missesX, mx);
+      missesY = i32x4.add(missesY, my);
+      closest = i32x4.min_u(closest, i32x4.min_u(v128.and(i32x4.add(nrx, edge), mask), v128.and(i32x4.add(nry, edge), mask)));
+      bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(leadX1, mx), i32x4.shl(i32x4.add(leadY1, my), 1)), 6));
+      nwx = i32x4.add(wx, i32x4.add(fourX, missesX));
+      nwy = i32x4.add(wy, i32x4.add(fourY, missesY));
+      near = v128.or(forced, i32x4.sub(closest, twoEdges));
       if (i32x4.bitmask(near) != 0) break;
       rx = nrx;
       ry = nry;
