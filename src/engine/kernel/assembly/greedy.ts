@@ -5,12 +5,12 @@
 // targets, lengths, counts, firsts, bases, starts (Int32 per chord), codes (bytes), plain (Int32).
 // Values are the padded plane of sample values (Int32 per cell); scores and rests one Float64 per chord.
 
-/** Where `restSum` goes on: the plane index (packed) or the place in the plain list after the first part. */
+/** Where `restSum` goes on: the cell's address (packed) or the place in the plain list after the first part. */
 let resumeAt: i32 = 0;
 
 /**
  * For each code byte, at 16 bytes each, the extra steps its four moves add up to after one, two, three and four
- * of them (Int32, in plane cells): bit 0 of a move adds 1, bit 1 adds a row.
+ * of them (Int32, in bytes of the plane: 4 a cell): bit 0 of a move adds a cell, bit 1 a row.
  */
 let byteMoves: usize = 0;
 
@@ -30,7 +30,7 @@ export function setMoves(at: usize, stride: i32): void {
     for (let m = 0; m < 4; m++) {
       const code = (b >> (2 * m)) & 3;
       sum += (code & 1) + (code >> 1) * stride;
-      store<i32>(at + (<usize>(16 * b + 4 * m)), sum);
+      store<i32>(at + (<usize>(16 * b + 4 * m)), 4 * sum);
     }
   }
 }
@@ -74,22 +74,24 @@ export function setMoves(at: usize, stride: i32): void {
     return sum;
   }
   const codes = <usize>load<u32>(lists, 24);
-  const base = i32At(bases, k);
+  // Cells by their addresses, the steps in bytes: a chord going up or left steps back, wrapping as addresses do.
+  const base = i32At(bases, k) << 2;
   const base2 = 2 * base;
   const base3 = 3 * base;
   const base4 = 4 * base;
-  let even = valueAt(values, index);
+  let at = values + ((<usize>index) << 2);
+  let even = <f64>load<i32>(at);
   let odd: f64 = 0;
   for (const full = q + ((count - 1) >> 2); q < full; q++) {
     // The four moves of a code byte at once, from the table of their summed extra steps.
     const moves = byteMoves + ((<usize>load<u8>(codes + <usize>q)) << 4);
-    odd += valueAt(values, index + base + load<i32>(moves));
-    even += valueAt(values, index + base2 + load<i32>(moves, 4));
-    odd += valueAt(values, index + base3 + load<i32>(moves, 8));
-    index += base4 + load<i32>(moves, 12);
-    even += valueAt(values, index);
+    odd += <f64>load<i32>(at + <usize>(base + load<i32>(moves)));
+    even += <f64>load<i32>(at + <usize>(base2 + load<i32>(moves, 4)));
+    odd += <f64>load<i32>(at + <usize>(base3 + load<i32>(moves, 8)));
+    at += <usize>(base4 + load<i32>(moves, 12));
+    even += <f64>load<i32>(at);
   }
-  resumeAt = index;
+  resumeAt = <i32>at;
   return even + odd;
 }
 
@@ -108,11 +110,12 @@ export function setMoves(at: usize, stride: i32): void {
     return sum;
   }
   const codes = <usize>load<u32>(lists, 24);
-  const base = i32At(bases, k);
+  // As in `firstSum`: cells by their addresses, the steps in bytes.
+  const base = i32At(bases, k) << 2;
   const base2 = 2 * base;
   const base3 = 3 * base;
   const base4 = 4 * base;
-  let index = resumeAt;
+  let at = <usize>resumeAt;
   let even: f64 = 0;
   let odd: f64 = 0;
   const moves = samples - 1;
@@ -121,20 +124,20 @@ export function setMoves(at: usize, stride: i32): void {
   for (const full = start + (moves >> 2); q < full; q++) {
     // The four moves of a code byte at once, from the table of their summed extra steps.
     const moves = byteMoves + ((<usize>load<u8>(codes + <usize>q)) << 4);
-    odd += valueAt(values, index + base + load<i32>(moves));
-    even += valueAt(values, index + base2 + load<i32>(moves, 4));
-    odd += valueAt(values, index + base3 + load<i32>(moves, 8));
-    index += base4 + load<i32>(moves, 12);
-    even += valueAt(values, index);
+    odd += <f64>load<i32>(at + <usize>(base + load<i32>(moves)));
+    even += <f64>load<i32>(at + <usize>(base2 + load<i32>(moves, 4)));
+    odd += <f64>load<i32>(at + <usize>(base3 + load<i32>(moves, 8)));
+    at += <usize>(base4 + load<i32>(moves, 12));
+    even += <f64>load<i32>(at);
   }
   const left = moves & 3;
   if (left > 0) {
     // The last byte's moves from the same table: its unused moves are 0 and come after the used ones.
     const last = byteMoves + ((<usize>load<u8>(codes + <usize>q)) << 4);
-    odd += valueAt(values, index + base + load<i32>(last));
+    odd += <f64>load<i32>(at + <usize>(base + load<i32>(last)));
     if (left > 1) {
-      even += valueAt(values, index + base2 + load<i32>(last, 4));
-      if (left > 2) odd += valueAt(values, index + base3 + load<i32>(last, 8));
+      even += <f64>load<i32>(at + <usize>(base2 + load<i32>(last, 4)));
+      if (left > 2) odd += <f64>load<i32>(at + <usize>(base3 + load<i32>(last, 8)));
     }
   }
   return even + odd;
