@@ -169,6 +169,9 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
   return sa < sb || (sa == sb && a < b);
 }
 
+/** Chords of at most this many samples are scored whole, without the bound after their first part. */
+const SHORT_CHORD_SAMPLES = 32;
+
 /**
  * Scores chord k afresh unless it can no longer reach `reached`: its old score, and its first part summed now
  * plus its rest as summed before, are lower bounds of its score now. Returns its score now, or a bound above
@@ -176,10 +179,13 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
  */
 @inline function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, stride: i32, reached: f64): f64 {
   const first = firstSum(lists, k, values, stride);
-  const bound = (first + f64At(rests, k)) / <f64>length;
-  if (bound > reached) {
-    setF64(scores, k, bound);
-    return bound;
+  // A short chord is summed whole: testing its bound after the first part costs about as much as its rest.
+  if (i32At(<usize>load<u32>(lists, 8), k) > SHORT_CHORD_SAMPLES) {
+    const bound = (first + f64At(rests, k)) / <f64>length;
+    if (bound > reached) {
+      setF64(scores, k, bound);
+      return bound;
+    }
   }
   const rest = restSum(lists, k, values, stride);
   setF64(rests, k, rest);
