@@ -1164,28 +1164,48 @@ function lightenWalk(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: us
   const den = scale * length;
   const nx = ax * scale * length;
   const ny = ay * scale * length;
-  const qx = floorQuotient(nx, den);
-  const qy = floorQuotient(ny, den);
   const sx = floorQuotient(dx * scale, den);
   const sy = floorQuotient(dy * scale, den);
   const iden = <i32>den;
-  let rx = <i32>(nx - qx * den);
-  let ry = <i32>(ny - qy * den);
   const ux = <i32>(dx * scale - sx * den - den);
   const uy = <i32>(dy * scale - sy * den - den);
   const stepX = <i32>sx;
   const stepY = <i32>sy;
+  // Two walks at once, from j = 0 and from j = h, as each pixel's walk waits on the one before: the pixels are
+  // lightened in another order, which leaves the same plane, a pixel taken twice by a chord being lightened twice.
+  const h = <i32>length >> 1;
+  const qx = floorQuotient(nx, den);
+  const qy = floorQuotient(ny, den);
+  let rx = <i32>(nx - qx * den);
+  let ry = <i32>(ny - qy * den);
   let x = <i32>qx;
   let y = <i32>qy;
-  for (let j = 0, end = <i32>length; j < end; j++) {
+  const hx = nx + <f64>h * dx * scale;
+  const hy = ny + <f64>h * dy * scale;
+  const qhx = floorQuotient(hx, den);
+  const qhy = floorQuotient(hy, den);
+  let rhx = <i32>(hx - qhx * den);
+  let rhy = <i32>(hy - qhy * den);
+  let xh = <i32>qhx;
+  let yh = <i32>qhy;
+  for (let j = 0; j < h; j++) {
     if (x < width && y < height) lightenCell(values + ((<usize>(y * stride + x)) << 2));
+    if (xh < width && yh < height) lightenCell(values + ((<usize>(yh * stride + xh)) << 2));
     const tx = rx + ux;
     const ty = ry + uy;
     x += stepX + ((tx >>> 31) ^ 1);
     y += stepY + ((ty >>> 31) ^ 1);
     rx = tx + (iden & (tx >> 31));
     ry = ty + (iden & (ty >> 31));
+    const thx = rhx + ux;
+    const thy = rhy + uy;
+    xh += stepX + ((thx >>> 31) ^ 1);
+    yh += stepY + ((thy >>> 31) ^ 1);
+    rhx = thx + (iden & (thx >> 31));
+    rhy = thy + (iden & (thy >> 31));
   }
+  // An odd length leaves the second walk one pixel more.
+  if ((<i32>length & 1) != 0 && xh < width && yh < height) lightenCell(values + ((<usize>(yh * stride + xh)) << 2));
 }
 
 /**
