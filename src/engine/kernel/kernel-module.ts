@@ -38,8 +38,18 @@ export function v1KernelModuleOf(choices: readonly string[]): WebAssembly.Module
 /** The engine's own Base64 decoder, where it has one: much quicker than a loop that has not been compiled yet. */
 const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
 
+/** Node's own decoder, for Node versions without the one above (the tests and the bench run the engine there). */
+const nodeBuffer = (globalThis as { Buffer?: { from(text: string, encoding: 'base64'): Uint8Array<ArrayBuffer> } })
+  .Buffer;
+
 function moduleBytes(base64: string): Uint8Array<ArrayBuffer> {
   if (fromBase64) return fromBase64(base64);
+  if (nodeBuffer) return nodeBuffer.from(base64, 'base64');
+  return v1Base64Bytes(base64);
+}
+
+/** The bytes that `base64` holds, decoded byte by byte: for engines with neither decoder above. */
+export function v1Base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);

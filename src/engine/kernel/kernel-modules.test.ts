@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { KERNELS, kernelModuleText } from '../../../scripts/build-kernel.mjs';
 import { GREEDY_KERNEL_SIMD_WASM } from './greedy-kernel-simd.wasm';
 import { GREEDY_KERNEL_WASM } from './greedy-kernel.wasm';
-import { v1KernelModule, v1KernelModuleOf } from './kernel-module';
+import { v1Base64Bytes, v1KernelModule, v1KernelModuleOf } from './kernel-module';
 
 describe('the kernel modules', () => {
   it.each(KERNELS as { source: string; module: string }[])(
@@ -24,5 +24,11 @@ describe('the kernel modules', () => {
     );
     // With none taken, the last one's compilation says why.
     expect(() => v1KernelModuleOf([untaken, untaken])).toThrow(WebAssembly.CompileError);
+  });
+
+  it('decode by hand to the bytes that Node’s own decoder gives', () => {
+    for (const base64 of [GREEDY_KERNEL_WASM, GREEDY_KERNEL_SIMD_WASM, btoa('\0\xff\x80a')]) {
+      expect(v1Base64Bytes(base64)).toEqual(new Uint8Array(Buffer.from(base64, 'base64')));
+    }
   });
 });
