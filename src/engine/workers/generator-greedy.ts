@@ -33,7 +33,7 @@ export interface GreedyState {
   readonly scoresAt: number;
   /**
    * Alongside the scores, each chord's sum after its first part as last summed: like the scores, lower
-   * bounds of those sums now.
+   * bounds of those sums now. Chords of few samples are always summed whole and keep none.
    */
   readonly restsAt: number;
   /** Where the kernel writes the pins it chooses in one run of steps (`RUN_STEPS` of them at the most). */

@@ -143,9 +143,59 @@ export function setMoves(at: usize, stride: i32): void {
   return even + odd;
 }
 
+/** Chords of at most this many samples are scored whole, without the bound after their first part. */
+const SHORT_CHORD_SAMPLES = 64;
+
+/** The sum of the plane values over all of chord k, as `firstSum` and `restSum` give it together. */
+@inline function wholeSum(lists: usize, k: i32, values: usize): f64 {
+  const counts = <usize>load<u32>(lists, 8);
+  const firsts = <usize>load<u32>(lists, 12);
+  const starts = <usize>load<u32>(lists, 20);
+  const samples = i32At(counts, k);
+  let q = i32At(starts, k);
+  const index = i32At(firsts, k);
+  if (index < 0) {
+    const plain = <usize>load<u32>(lists, 28);
+    let sum: f64 = 0;
+    for (const end = q + samples; q < end; q++) sum += valueAt(values, i32At(plain, q));
+    return sum;
+  }
+  const codes = <usize>load<u32>(lists, 24);
+  // As in `firstSum`: cells by their addresses, the steps in bytes.
+  const base = i32At(<usize>load<u32>(lists, 16), k) << 2;
+  const base2 = 2 * base;
+  const base3 = 3 * base;
+  const base4 = 4 * base;
+  let at = values + ((<usize>index) << 2);
+  let even = <f64>load<i32>(at);
+  let odd: f64 = 0;
+  const moves = samples - 1;
+  for (const full = q + (moves >> 2); q < full; q++) {
+    // The four moves of a code byte at once, from the table of their summed extra steps.
+    const step = byteMoves + ((<usize>load<u8>(codes + <usize>q)) << 4);
+    odd += <f64>load<i32>(at + <usize>(base + load<i32>(step)));
+    even += <f64>load<i32>(at + <usize>(base2 + load<i32>(step, 4)));
+    odd += <f64>load<i32>(at + <usize>(base3 + load<i32>(step, 8)));
+    at += <usize>(base4 + load<i32>(step, 12));
+    even += <f64>load<i32>(at);
+  }
+  const left = moves & 3;
+  if (left > 0) {
+    // The last byte's moves from the same table: its unused moves are 0 and come after the used ones.
+    const last = byteMoves + ((<usize>load<u8>(codes + <usize>q)) << 4);
+    odd += <f64>load<i32>(at + <usize>(base + load<i32>(last)));
+    if (left > 1) {
+      even += <f64>load<i32>(at + <usize>(base2 + load<i32>(last, 4)));
+      if (left > 2) odd += <f64>load<i32>(at + <usize>(base3 + load<i32>(last, 8)));
+    }
+  }
+  return even + odd;
+}
+
 /**
  * Scores every chord of a pin's lists on the plane as it stands: into `scores` the sum of its samples over its
- * length (+Infinity for a skipped chord), into `rests` the sum after its first part.
+ * length (+Infinity for a skipped chord), into `rests` the sum after its first part (for chords of more than
+ * `SHORT_CHORD_SAMPLES` samples).
  */
 export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): void {
   const lengths = <usize>load<u32>(lists, 4);
@@ -153,6 +203,11 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
     const length = i32At(lengths, k);
     if (length === 0) {
       setF64(scores, k, Infinity);
+      continue;
+    }
+    // A short chord's rest is never needed (see `rescore`).
+    if (i32At(<usize>load<u32>(lists, 8), k) <= SHORT_CHORD_SAMPLES) {
+      setF64(scores, k, wholeSum(lists, k, values) / <f64>length);
       continue;
     }
     const first = firstSum(lists, k, values, stride);
@@ -169,23 +224,24 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
   return sa < sb || (sa == sb && a < b);
 }
 
-/** Chords of at most this many samples are scored whole, without the bound after their first part. */
-const SHORT_CHORD_SAMPLES = 32;
-
 /**
  * Scores chord k afresh unless it can no longer reach `reached`: its old score, and its first part summed now
  * plus its rest as summed before, are lower bounds of its score now. Returns its score now, or a bound above
  * `reached` (kept as its score) when it was left.
  */
 @inline function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, stride: i32, reached: f64): f64 {
+  // A short chord is summed whole, in one pass: testing its bound after the first part costs about as much as
+  // its rest. Its rest is then never needed.
+  if (i32At(<usize>load<u32>(lists, 8), k) <= SHORT_CHORD_SAMPLES) {
+    const whole = wholeSum(lists, k, values) / <f64>length;
+    setF64(scores, k, whole);
+    return whole;
+  }
   const first = firstSum(lists, k, values, stride);
-  // A short chord is summed whole: testing its bound after the first part costs about as much as its rest.
-  if (i32At(<usize>load<u32>(lists, 8), k) > SHORT_CHORD_SAMPLES) {
-    const bound = (first + f64At(rests, k)) / <f64>length;
-    if (bound > reached) {
-      setF64(scores, k, bound);
-      return bound;
-    }
+  const bound = (first + f64At(rests, k)) / <f64>length;
+  if (bound > reached) {
+    setF64(scores, k, bound);
+    return bound;
   }
   const rest = restSum(lists, k, values, stride);
   setF64(rests, k, rest);
