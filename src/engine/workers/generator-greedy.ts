@@ -153,9 +153,10 @@ export function v1OrlimoGreedyOrder(
   let reported = -1;
   const percentAfter = (s: number) => Math.floor(((s + 1) * 100) / totalLines);
   for (let s = 0; s < totalLines;) {
-    // Steps s … last, the last being the first to reach a whole percent not yet reported.
-    let last = s;
-    while (last < totalLines - 1 && percentAfter(last) <= reported) last++;
+    // Steps s … last, the last being the first to reach a whole percent not yet reported: the first step s'
+    // with (s' + 1) × 100 ≥ (reported + 1) × totalLines, all of them whole numbers.
+    const reaching = Math.floor(((reported + 1) * totalLines + 99) / 100) - 1;
+    const last = Math.max(s, Math.min(totalLines - 1, reaching));
     while (s <= last) {
       // The steps that choose, in the kernel for as long as it keeps each pin's lists; the others one by one.
       const choices = Math.min(last + 1, totalLines - 1) - s;
