@@ -1,7 +1,7 @@
 import type { PinPosition } from '@engine/core/pattern.model';
 import { ChordCache } from './generator-chord-cache';
 import { ChordSampler, NEIGHBOUR_GAP } from './generator-chords';
-import { GreedyKernel } from './generator-kernel';
+import { GreedyKernel, type PlaneArguments } from './generator-kernel';
 import type { GreedyCanvas, GreedyChoice } from './generator.model';
 
 /** Bytes of chord samples kept between steps: every pin of a 95-per-side square at accuracy 1 takes about 17 MB. */
@@ -95,28 +95,16 @@ export function v1OrlimoChooseNextPin(state: GreedyState, current: number): Gree
 
 /** `v1OrlimoChooseNextPin` on the value plane only. */
 function chooseAndLighten(state: GreedyState, current: number): GreedyChoice {
-  const { kernel, candidates, valuesAt, pins } = state;
-  const { stride, pinsAt } = state.sampler;
-  const { width, height } = state.canvas;
+  const { kernel, candidates, pins } = state;
   const scoresAt = state.scoresAt + 8 * current * candidates;
   const restsAt = state.restsAt + 8 * current * candidates;
   const lists = state.cache.find(current);
+  const plane = planeArguments(state, current);
   // Working out the sample lists scores every chord on the canvas as it stands.
   const best =
     lists !== undefined
-      ? kernel.step(lists, candidates, scoresAt, restsAt, valuesAt, stride, pinsAt, current, width, height)
-      : kernel.firstStep(
-          state.cache.keep(current, state.sampler),
-          candidates,
-          scoresAt,
-          restsAt,
-          valuesAt,
-          stride,
-          pinsAt,
-          current,
-          width,
-          height,
-        );
+      ? kernel.step(lists, candidates, scoresAt, restsAt, ...plane)
+      : kernel.firstStep(state.cache.keep(current, state.sampler), candidates, scoresAt, restsAt, ...plane);
   // The lightened chord's length, as the kernel's lightening worked it out.
   const dx = pins[best].x - pins[current].x;
   const dy = pins[best].y - pins[current].y;
@@ -151,7 +139,6 @@ export function v1OrlimoGreedyOrder(
   let current = 0;
   let lengthPx = 0;
   let reported = -1;
-  const percentAfter = (s: number) => Math.floor(((s + 1) * 100) / totalLines);
   for (let s = 0; s < totalLines;) {
     // Steps s … last, the last being the first to reach a whole percent not yet reported: the first step s'
     // with (s' + 1) × 100 ≥ (reported + 1) × totalLines, all of them whole numbers.
@@ -178,7 +165,7 @@ export function v1OrlimoGreedyOrder(
       }
       s++;
     }
-    const percent = percentAfter(last);
+    const percent = Math.floor(((last + 1) * 100) / totalLines);
     if (percent > reported) {
       reported = percent;
       onPercent(percent);
@@ -193,22 +180,14 @@ export function v1OrlimoGreedyOrder(
  * reached has its lists kept. Returns the chosen pins and their chords' summed lengths.
  */
 function runSteps(state: GreedyState, current: number, steps: number): { pins: Int32Array; length: number } {
-  const { kernel, candidates, valuesAt, scoresAt, restsAt, chosenAt } = state;
-  const { stride, pinsAt } = state.sampler;
-  const { width, height } = state.canvas;
-  const taken = kernel.run(
-    state.cache.tableAt,
-    chosenAt,
-    steps,
-    candidates,
-    scoresAt,
-    restsAt,
-    valuesAt,
-    stride,
-    pinsAt,
-    current,
-    width,
-    height,
-  );
+  const { kernel, candidates, scoresAt, restsAt, chosenAt } = state;
+  const plane = planeArguments(state, current);
+  const taken = kernel.run(state.cache.tableAt, chosenAt, steps, candidates, scoresAt, restsAt, ...plane);
   return { pins: kernel.i32(chosenAt, taken.steps), length: taken.length };
+}
+
+/** The value plane, the pins, the pin stepped from and the canvas, as every kernel step takes them. */
+function planeArguments(state: GreedyState, current: number): PlaneArguments {
+  const { width, height } = state.canvas;
+  return [state.valuesAt, state.sampler.stride, state.sampler.pinsAt, current, width, height];
 }

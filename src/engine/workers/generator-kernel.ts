@@ -3,12 +3,8 @@ import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
 import { v1KernelModule, v1KernelModuleOf } from '@engine/kernel/kernel-module';
 import type { PinChords } from './generator-chords';
 
-/** The arguments of the kernel's greedy steps: the pin's lists, scores and rests, the plane, the pins. */
-type StepArguments = [
-  lists: number,
-  count: number,
-  scores: number,
-  rests: number,
+/** The arguments that every kernel step ends with: the value plane, the pins, the pin stepped from, the canvas. */
+export type PlaneArguments = [
   values: number,
   stride: number,
   pins: number,
@@ -17,7 +13,13 @@ type StepArguments = [
   height: number,
 ];
 
-/** The arguments of the kernel's run of steps: where the pins' lists are, where the choices go, how many. */
+/** The arguments of the kernel's greedy steps: the pin's lists, scores and rests, then the plane's. */
+type StepArguments = [lists: number, count: number, scores: number, rests: number, ...plane: PlaneArguments];
+
+/**
+ * The arguments of the kernel's run of steps: where the pins' lists are, where the choices go, how many, the
+ * candidates a pin, the scores and rests of all pins, then the plane's.
+ */
 type RunArguments = [
   table: number,
   chosen: number,
@@ -25,12 +27,7 @@ type RunArguments = [
   count: number,
   scores: number,
   rests: number,
-  values: number,
-  stride: number,
-  pins: number,
-  current: number,
-  width: number,
-  height: number,
+  ...plane: PlaneArguments,
 ];
 
 interface KernelExports {
