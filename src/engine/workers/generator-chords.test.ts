@@ -70,7 +70,7 @@ function expectRuleScoresOn(
   for (let source = 0; source < pins.length; source++) {
     kernel.release(mark);
     const lists = sampler.build(source, kernel);
-    kernel.scoreAll(lists, count, scoresAt, restsAt, valuesAt, sampler.stride);
+    kernel.scoreAll(lists, count, scoresAt, restsAt, valuesAt);
     const chords = kernel.lists(lists, count);
     const scores = kernel.f64(scoresAt, count);
     for (let k = 0; k < count; k++) {

@@ -53,7 +53,7 @@ interface KernelExports {
     width: number,
     height: number,
   ): number;
-  scoreAll(lists: number, count: number, scores: number, rests: number, values: number, stride: number): void;
+  scoreAll(lists: number, count: number, scores: number, rests: number, values: number): void;
 }
 
 const PAGE_BYTES = 65536;
@@ -261,7 +261,7 @@ export class GreedyKernel {
   }
 
   /** Scores every chord of the lists at `lists` into `scores` and their rests into `rests` (Float64 blocks). */
-  scoreAll(lists: number, count: number, scores: number, rests: number, values: number, stride: number): void {
-    this.kernel.scoreAll(lists, count, scores, rests, values, stride);
+  scoreAll(lists: number, count: number, scores: number, rests: number, values: number): void {
+    this.kernel.scoreAll(lists, count, scores, rests, values);
   }
 }

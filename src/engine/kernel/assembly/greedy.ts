@@ -58,7 +58,7 @@ export function setMoves(at: usize, stride: i32): void {
 }
 
 /** The sum of the plane values over the first part of chord k; `restSum`, called next for it, gives the rest. */
-@inline function firstSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
+@inline function firstSum(lists: usize, k: i32, values: usize): f64 {
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
   const bases = <usize>load<u32>(lists, 16);
@@ -96,7 +96,7 @@ export function setMoves(at: usize, stride: i32): void {
 }
 
 /** The sum of the plane values over the rest of chord k, after `firstSum` of the same chord. */
-@inline function restSum(lists: usize, k: i32, values: usize, stride: i32): f64 {
+@inline function restSum(lists: usize, k: i32, values: usize): f64 {
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
   const bases = <usize>load<u32>(lists, 16);
@@ -197,7 +197,7 @@ const SHORT_CHORD_SAMPLES = 64;
  * length (+Infinity for a skipped chord), into `rests` the sum after its first part (for chords of more than
  * `SHORT_CHORD_SAMPLES` samples).
  */
-export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): void {
+export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, values: usize): void {
   const lengths = <usize>load<u32>(lists, 4);
   for (let k = 0; k < count; k++) {
     const length = i32At(lengths, k);
@@ -210,8 +210,8 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
       setF64(scores, k, wholeSum(lists, k, values) / <f64>length);
       continue;
     }
-    const first = firstSum(lists, k, values, stride);
-    const rest = restSum(lists, k, values, stride);
+    const first = firstSum(lists, k, values);
+    const rest = restSum(lists, k, values);
     setF64(rests, k, rest);
     setF64(scores, k, (first + rest) / <f64>length);
   }
@@ -229,7 +229,7 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
  * plus its rest as summed before, are lower bounds of its score now. Returns its score now, or a bound above
  * `reached` (kept as its score) when it was left.
  */
-@inline function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, stride: i32, reached: f64): f64 {
+@inline function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, reached: f64): f64 {
   // A short chord is summed whole, in one pass: testing its bound after the first part costs about as much as
   // its rest. Its rest is then never needed.
   if (i32At(<usize>load<u32>(lists, 8), k) <= SHORT_CHORD_SAMPLES) {
@@ -237,13 +237,13 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
     setF64(scores, k, whole);
     return whole;
   }
-  const first = firstSum(lists, k, values, stride);
+  const first = firstSum(lists, k, values);
   const bound = (first + f64At(rests, k)) / <f64>length;
   if (bound > reached) {
     setF64(scores, k, bound);
     return bound;
   }
-  const rest = restSum(lists, k, values, stride);
+  const rest = restSum(lists, k, values);
   setF64(rests, k, rest);
   const score = (first + rest) / <f64>length;
   setF64(scores, k, score);
@@ -257,7 +257,7 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
  * The four chords of the lowest old scores are scored first, as the likeliest winners, so that the score
  * reached is low from the start. Returns the chosen target pin, or 0 without any chord below 1000000.
  */
-function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize, stride: i32): i32 {
+function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
   // The seeds, lowest old score first; -1 where there are fewer chords.
@@ -292,7 +292,7 @@ function choose(lists: usize, count: i32, scores: usize, rests: usize, values: u
   for (let i = 0; i < 4; i++) {
     const seed = i == 0 ? s0 : i == 1 ? s1 : i == 2 ? s2 : s3;
     if (seed < 0 || f64At(scores, seed) > reached) continue;
-    const score = rescore(lists, seed, i32At(lengths, seed), scores, rests, values, stride, reached);
+    const score = rescore(lists, seed, i32At(lengths, seed), scores, rests, values, reached);
     if (score < reached) reached = score;
   }
   // The chords that can still win or tie, gathered without branching in candidate order: a chord skipped has
@@ -311,7 +311,7 @@ function choose(lists: usize, count: i32, scores: usize, rests: usize, values: u
     const k = i32At(open, i);
     if (f64At(scores, k) > reached) continue;
     if (k != s0 && k != s1 && k != s2 && k != s3) {
-      const score = rescore(lists, k, i32At(lengths, k), scores, rests, values, stride, reached);
+      const score = rescore(lists, k, i32At(lengths, k), scores, rests, values, reached);
       if (score > reached) continue;
       reached = score;
     }
@@ -1389,7 +1389,7 @@ export function run(
     const lists = <usize>load<u32>(table + ((<usize>current) << 2));
     if (lists == 0) break;
     const at = (<usize>current * <usize>count) << 3;
-    const best = choose(lists, count, scores + at, rests + at, values, stride);
+    const best = choose(lists, count, scores + at, rests + at, values);
     length += lighten(pins, current, best, values, stride, width, height);
     store<i32>(chosen + ((<usize>s) << 2), best);
     current = best;
@@ -1419,7 +1419,7 @@ export function step(
   width: f64,
   height: f64,
 ): i32 {
-  const best = choose(lists, count, scores, rests, values, stride);
+  const best = choose(lists, count, scores, rests, values);
   lighten(pins, current, best, values, stride, width, height);
   return best;
 }
@@ -1441,7 +1441,7 @@ export function firstStep(
   width: f64,
   height: f64,
 ): i32 {
-  scoreAll(lists, count, scores, rests, values, stride);
+  scoreAll(lists, count, scores, rests, values);
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
   let bestScore: f64 = 1000000;
