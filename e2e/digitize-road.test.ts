@@ -141,19 +141,38 @@ describe('digitize road in Chromium', () => {
     expect(await page.locator('[data-role=needs-photo]').count()).toBe(0);
     await screenshot(page, 'digitize-photo-composed');
 
+    // A run can end within a few frames, sooner than a locator polls: every state it renders is recorded as it
+    // happens, and the screenshot is taken only while it still runs.
+    await page.evaluate(() => {
+      const seen: { status: string; inert: boolean }[] = [];
+      (window as unknown as { runStates: typeof seen }).runStates = seen;
+      new MutationObserver(() => {
+        const status = document.querySelector('[data-role=status]');
+        if (!status || !document.querySelector('[data-role=cancel]')) return;
+        const inert = document.querySelector('.e-digitize__steps')?.hasAttribute('inert') ?? false;
+        seen.push({ status: status.textContent?.trim() ?? '', inert });
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
     await page.click('[data-role=start]');
-    await page.locator('[data-role=cancel]').waitFor();
-    expect(await page.locator('.e-digitize__steps').getAttribute('inert')).not.toBeNull();
-    const status = page.locator('[data-role=status]');
-    await status.scrollIntoViewIfNeeded();
-    expect(await status.textContent()).toMatch(
-      /Estimating\.\.\.|An ad is about to start\.|Process finishes in \d+ seconds\./,
-    );
-    await screenshot(page, 'digitize-running');
+    await page
+      .locator('[data-role=status]')
+      .scrollIntoViewIfNeeded({ timeout: 1000 })
+      .then(
+        () => screenshot(page, 'digitize-running'),
+        () => undefined,
+      );
 
     // Signed out, the run warns of its full-screen ad at 10 % and holds its result until Continue.
     const warning = page.locator('x-modal-orlimo-digitize-ad-warning-fea-v1');
     await warning.locator('.e-modal__title', { hasText: 'Ad incoming' }).waitFor({ timeout: 60_000 });
+    const states = await page.evaluate(
+      () => (window as unknown as { runStates: { status: string; inert: boolean }[] }).runStates,
+    );
+    expect(states.length).toBeGreaterThan(0);
+    for (const state of states) {
+      expect(state.inert).toBe(true);
+      expect(state.status).toMatch(/^(Estimating\.\.\.|An ad is about to start\.|Process finishes in \d+ seconds\.)$/);
+    }
     await screenshot(page, 'digitize-ad-warning');
     await warning.locator('[data-role=action]', { hasText: 'Continue' }).click();
 
