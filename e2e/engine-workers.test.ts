@@ -90,6 +90,16 @@ describe('engine workers in Chromium', () => {
       expect(report.trace).toMatchObject({ created: 1, terminated: 1 });
     });
 
+    it('gives the same run on a worker made ready first, which posts nothing of its warm-up', async () => {
+      const fresh = await page.evaluate((run) => orlimoHarness.generate(run), SMALL);
+      const ready = await page.evaluate((run) => orlimoHarness.generatePrepared(run), SMALL);
+      expect(ready.outcome).toEqual(fresh.outcome);
+      expect('ok' in ready.outcome).toBe(true);
+      expect(ready.trace.messages).toEqual(fresh.trace.messages);
+      expect(ready.final).toEqual({ processing: false, progress: 0, etaMs: 0 });
+      expect(ready.trace).toMatchObject({ created: 1, terminated: 1 });
+    });
+
     it('stops a long run on cancel with "cancelled" and hears nothing more from it', async () => {
       const report = await page.evaluate((run) => orlimoHarness.generateThenCancel(run), LONG);
       expect(report.outcome).toEqual({ failed: { isError: false, message: 'cancelled' } });

@@ -127,6 +127,15 @@ async function generate(run: GeneratorRun, script?: string): Promise<GeneratorRu
   return { outcome, photoBytesLeft, states, final: state(), trace };
 }
 
+/** A run on a worker made ready first, the request sent while its warm-up may still be under way. */
+async function generatePrepared(run: GeneratorRun): Promise<GeneratorRunReport> {
+  const { service, trace, states, state } = generatorHarness();
+  service.prepare();
+  const req = request(run);
+  const outcome = await generatorOutcome(service.start(req));
+  return { outcome, photoBytesLeft: req.imageData.byteLength, states, final: state(), trace };
+}
+
 /** Cancels a long run once it has reported 1 %, then waits a while for stray messages. */
 async function generateThenCancel(run: GeneratorRun) {
   const { service, trace, state } = generatorHarness();
@@ -192,6 +201,6 @@ function renderThenCancel(pattern: string): Promise<PreviewRunReport> {
   return report(running);
 }
 
-const harness = { generate, generateThenCancel, generateTwice, render, renderThenCancel };
+const harness = { generate, generatePrepared, generateThenCancel, generateTwice, render, renderThenCancel };
 export type OrlimoHarness = typeof harness;
 Object.assign(globalThis, { orlimoHarness: harness });

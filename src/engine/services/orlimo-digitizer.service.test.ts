@@ -119,6 +119,59 @@ describe('V1OrlimoDigitizerService', () => {
     expect(workers).toHaveLength(2);
     expect(workers[1].terminated).toBe(false);
   });
+
+  describe('with a worker made ready ahead', () => {
+    it('warms one worker up, however often asked, and starts the run on it', async () => {
+      service.prepare();
+      service.prepare();
+      expect(workers).toHaveLength(1);
+      expect(workers[0].posted).toEqual([{ data: { type: 'warm-up' }, transfer: undefined }]);
+      expect(state()).toEqual({ processing: false, progress: 0, eta: 0 });
+
+      const req = request();
+      const run = service.start(req);
+      expect(workers).toHaveLength(1);
+      expect(workers[0].posted[1]).toEqual({ data: req, transfer: [req.imageData] });
+      workers[0].reply({ type: 'progress', percent: 50 });
+      expect(state().progress).toBe(50);
+      workers[0].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: 'ready' });
+      await expect(run).resolves.toEqual({ previewBytes: new Uint8Array(1), pattern: 'ready' });
+      expect(workers[0].terminated).toBe(true);
+
+      // Each run still has a worker of its own: the next one is made ready anew, or started with the run.
+      void service.start(request()).catch(() => undefined);
+      expect(workers).toHaveLength(2);
+      service.prepare();
+      expect(workers).toHaveLength(2);
+    });
+
+    it('lets a ready worker go on release, and the next run starts its own', () => {
+      service.prepare();
+      service.release();
+      expect(workers[0].terminated).toBe(true);
+      void service.start(request()).catch(() => undefined);
+      expect(workers).toHaveLength(2);
+      expect(workers[1].posted.map((post) => post.data)).toEqual([expect.objectContaining({ shape: 'PolygonSquare' })]);
+    });
+
+    it('drops a ready worker that fails before a run takes it, and the run starts its own', async () => {
+      service.prepare();
+      workers[0].crash('script failed');
+      expect(workers[0].terminated).toBe(true);
+      const run = service.start(request());
+      expect(workers).toHaveLength(2);
+      workers[1].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: 'own' });
+      await expect(run).resolves.toMatchObject({ pattern: 'own' });
+    });
+
+    it("fails the run with the worker's failure once the run has taken it", async () => {
+      service.prepare();
+      const run = service.start(request());
+      workers[0].crash('boom');
+      await expect(run).rejects.toThrow(new Error('boom'));
+      expect(workers[0].terminated).toBe(true);
+    });
+  });
 });
 
 describe('V1OrlimoDigitizerService when a worker cannot take the run', () => {
@@ -146,6 +199,8 @@ describe('V1OrlimoDigitizerService when a worker cannot take the run', () => {
     };
     TestBed.configureTestingModule({ providers: [{ provide: DIGITIZE_WORKER_FACTORY, useValue: tracked }] });
     const service = TestBed.inject(V1OrlimoDigitizerService);
+    // Getting a worker ready fails quietly: the run then meets the same failure and reports it.
+    expect(() => service.prepare()).not.toThrow();
     await expect(service.start(request())).rejects.toThrow(message);
     expect(service.$isProcessing()).toBe(false);
     expect(workers.every((w) => w.terminated)).toBe(true);

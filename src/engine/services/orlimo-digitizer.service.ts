@@ -1,5 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { DigitizeRequest, DigitizeResult, DigitizeWorkerMessage } from '@engine/workers/generator.model';
+import type {
+  DigitizeRequest,
+  DigitizeResult,
+  DigitizeWarmUp,
+  DigitizeWorkerMessage,
+} from '@engine/workers/generator.model';
 import { DIGITIZE_WORKER_FACTORY } from './worker-factories';
 import { v1EndWorkerRun, v1StartWorkerRun } from './worker-run';
 
@@ -8,7 +13,12 @@ export const V1_DIGITIZE_CANCELLED = 'cancelled';
 
 const NO_FACTORY = 'DIGITIZE_WORKER_FACTORY not provided. Add it to the route providers in app.routes.';
 
-/** Runs the pattern generator on a fresh worker per run, one run at a time, with progress and time left. */
+const WARM_UP: DigitizeWarmUp = { type: 'warm-up' };
+
+/**
+ * Runs the pattern generator on a fresh worker per run, one run at a time, with progress and time left. A worker
+ * can be made ready ahead of a run (`prepare`): the run then starts on it, with its kernels compiled and warm.
+ */
 @Injectable({ providedIn: 'root' })
 export class V1OrlimoDigitizerService {
   private readonly factory = inject(DIGITIZE_WORKER_FACTORY, { optional: true });
@@ -24,6 +34,8 @@ export class V1OrlimoDigitizerService {
   readonly $etaMs = this.etaMs.asReadonly();
 
   private worker: Worker | null = null;
+  /** The worker made ready for the next run, until a run takes it or it is released. */
+  private spare: Worker | null = null;
   private startedAt = 0;
   private fail: ((reason: unknown) => void) | null = null;
 
@@ -41,8 +53,10 @@ export class V1OrlimoDigitizerService {
         reject(new Error(NO_FACTORY));
         return;
       }
+      const spare = this.spare;
+      this.spare = null;
       try {
-        this.worker = v1StartWorkerRun<DigitizeWorkerMessage>(this.factory, {
+        this.worker = v1StartWorkerRun<DigitizeWorkerMessage>(spare ? () => spare : this.factory, {
           message: (message) => this.onMessage(message, resolve, reject),
           failure: (message) => {
             this.cleanUp();
@@ -56,6 +70,35 @@ export class V1OrlimoDigitizerService {
         reject(failure);
       }
     });
+  }
+
+  /**
+   * Starts the worker for the next run now and has it warm up while the user still chooses, so that the run
+   * starts sooner. Does nothing while a worker is ready or a run is under way.
+   */
+  prepare(): void {
+    if (!this.factory || this.spare || this.worker) return;
+    let spare: Worker | null = null;
+    try {
+      spare = this.factory();
+      const own = spare;
+      // A worker that fails before a run takes it is dropped; the run then starts one of its own.
+      own.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        if (this.spare === own) this.release();
+      };
+      own.postMessage(WARM_UP);
+      this.spare = own;
+    } catch {
+      // Without a ready worker the run starts one, as it would have.
+      v1EndWorkerRun(spare);
+    }
+  }
+
+  /** Ends the worker made ready for a run that is no longer coming. */
+  release(): void {
+    v1EndWorkerRun(this.spare);
+    this.spare = null;
   }
 
   /** Stops the running generation, whose future fails with "cancelled"; does nothing while idle. */

@@ -3,7 +3,7 @@ import { v1OrlimoPatternParse } from '@engine/core/pattern-parse';
 import type { SurfaceFactory } from '@engine/core/surface';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
-import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';
+import type { DigitizeRequest, DigitizeWorkerInput, DigitizeWorkerMessage } from './generator.model';
 
 /** Makes the preview's PNG encoder throw while `failure` is set. */
 const encoder = vi.hoisted(() => ({ failure: null as string | null }));
@@ -133,15 +133,39 @@ describe('V1OrlimoDigitizeWorker', () => {
     expect(posted.map((m) => m.type)).toEqual(['error', 'progress', 'progress', 'progress', 'result']);
   });
 
+  it('warms up without posting, and then gives each request what a fresh worker gives', async () => {
+    const posted: { message: DigitizeWorkerMessage; transfer: Transferable[] }[] = [];
+    const warm = new V1OrlimoDigitizeWorker(
+      (message, transfer) => posted.push({ message, transfer }),
+      v1NodeSurfaceFactory,
+    );
+    await warm.receive({ type: 'warm-up' });
+    expect(posted).toEqual([]);
+    // Both of its generations run to their end: one on fixed-point pins, one on whole-number pins.
+    expect(await warm.warmUp()).toBe(2);
+    for (const fields of [
+      { shape: 'PolygonPentagon', size: '12', totalLines: 120 },
+      { shape: 'PolygonSquare', size: '10', totalLines: 150, accuracyLevel: 3 },
+    ] as const) {
+      posted.length = 0;
+      await warm.receive(request(fields));
+      const fresh = await handle(request(fields));
+      expect(posted.map((p) => p.message)).toEqual(fresh.posted.map((p) => p.message));
+      expect(posted.at(-1)?.message.type).toBe('result');
+    }
+  });
+
   it('answers messages of the worker scope, and says so when OffscreenCanvas is missing', async () => {
     const posted: unknown[] = [];
     const scope = {
-      onmessage: null as ((event: { data: DigitizeRequest }) => void) | null,
+      onmessage: null as ((event: { data: DigitizeWorkerInput }) => void) | null,
       postMessage: (message: unknown) => posted.push(message),
     };
     vi.stubGlobal('self', scope);
     try {
       await import('./generator.worker');
+      // A warm-up without a surface fails quietly: only the request's own failure is posted.
+      scope.onmessage?.({ data: { type: 'warm-up' } });
       scope.onmessage?.({ data: request() });
       await vi.waitFor(() => expect(posted).toHaveLength(1));
       expect(posted).toEqual([

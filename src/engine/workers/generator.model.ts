@@ -9,7 +9,7 @@ export interface PixelRect {
   h: number;
 }
 
-/** The one message the generator worker receives. */
+/** A generation the generator worker is asked for. */
 export interface DigitizeRequest {
   /** The photo as RGBA bytes, `width` × `height` pixels row by row; transferred to the worker. */
   imageData: ArrayBuffer;
@@ -28,6 +28,17 @@ export interface DigitizeRequest {
   /** Where the frame lies, in the same pixels. */
   frameRect: PixelRect;
 }
+
+/**
+ * Asks a worker that waits for its request to get ready for it: its kernels compiled and its engine's code
+ * optimised by a small generation of its own, whose outcome it keeps to itself.
+ */
+export interface DigitizeWarmUp {
+  type: 'warm-up';
+}
+
+/** What the generator worker receives: at most one warm-up, then its one request. */
+export type DigitizeWorkerInput = DigitizeRequest | DigitizeWarmUp;
 
 /** A finished generation: the PNG preview and the `StoredPattern` JSON text. */
 export interface DigitizeResult {

@@ -103,6 +103,15 @@ export class V1OrlimoDigitizeService {
     return this.digitizer.start(request);
   }
 
+  /** Gets the generator ready for a run to come, so that it starts sooner; `release` lets it go unused. */
+  prepare(): void {
+    this.digitizer.prepare();
+  }
+
+  release(): void {
+    this.digitizer.release();
+  }
+
   /** Cancels the running generation; its `start` then rejects with "cancelled". */
   cancel(): void {
     this.digitizer.cancel();

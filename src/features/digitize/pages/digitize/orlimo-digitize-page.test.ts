@@ -135,7 +135,10 @@ describe('V1OrlimoDigitizePageComponent', () => {
     choose();
     expect(page.$canStartDigitizing()).toBe(true);
     const { run } = await startRun();
-    const request = workers[0].posted[0].data as Record<string, unknown>;
+    // The worker made ready on entry warmed up first, then took the run.
+    expect(workers).toHaveLength(1);
+    expect(workers[0].posted[0].data).toEqual({ type: 'warm-up' });
+    const request = workers[0].posted[1].data as Record<string, unknown>;
     expect(request).toMatchObject({
       shape: 'PolygonSquare',
       size: '85',
@@ -181,9 +184,12 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(open?.kind).toBe('orlimo-digitize-offline');
     if (open?.kind === 'orlimo-digitize-offline') open.data.onClose();
     expect(modals.$activeModal()).toBeNull();
-    expect(workers).toHaveLength(0);
+    expect(workers.map((worker) => worker.posted.map((post) => post.data))).toEqual([[{ type: 'warm-up' }]]);
     expect(tracked).toEqual([]);
     expect(traces).toEqual([]);
+    // Leaving the wizard lets the worker that was made ready go.
+    page.ionViewDidLeave();
+    expect(workers[0].terminated).toBe(true);
   });
 
   it('a guest sees the ad warning once at 10 %, and a result before Continue waits for it', async () => {

@@ -187,6 +187,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   ngOnDestroy(): void {
     if (!this.inPageStack && this._isShown) this.ionViewDidLeave();
     if (this.$isDigitizing()) this.digitize.cancel();
+    this.digitize.release();
   }
 
   ionViewWillEnter(): void {
@@ -215,6 +216,8 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   ionViewDidEnter(): void {
     this.banner()?.resume();
+    // The generator gets ready while the user chooses, so a run starts without waiting for it.
+    this.digitize.prepare();
     if (!this._pendingImportScroll) return;
     this._pendingImportScroll = false;
     this.afterTwoFrames(() => this._scrollImportedPhotoIntoView());
@@ -226,6 +229,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     this.banner()?.hide();
     this.resetAdState();
     if (this.$isDigitizing()) this.digitize.cancel();
+    this.digitize.release();
     if (!this._keepPreviewTries) this.digitize.previewTryCount = 0;
     this._keepPreviewTries = false;
   }
