@@ -3,12 +3,12 @@ import { v1OrlimoRunDigitize } from './generator-run';
 import type { DigitizeRequest, DigitizeWorkerInput, DigitizeWorkerMessage, WorkerPost } from './generator.model';
 
 /**
- * The warm-up's generations: a frame whose pins take the fixed-point walk and one whose pins take the exact
- * walk, each short, so that every kernel and the code around it has run before the user's request comes.
+ * The warm-up's generations: a frame whose pins take the fixed-point walk and one whose whole-number pins take the
+ * exact walk, each short, so that every kernel and the code around it has run before the user's request comes.
  */
 const WARM_UP_RUNS: readonly Pick<DigitizeRequest, 'shape' | 'size' | 'totalLines' | 'accuracyLevel'>[] = [
   { shape: 'PolygonHexagon', size: '15', totalLines: 100, accuracyLevel: 1 },
-  { shape: 'PolygonCircle', size: '60', totalLines: 100, accuracyLevel: 1 },
+  { shape: 'PolygonSquare', size: '20', totalLines: 100, accuracyLevel: 1 },
 ];
 const WARM_UP_PHOTO_SIZE = 64;
 
