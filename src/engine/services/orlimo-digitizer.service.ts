@@ -78,20 +78,18 @@ export class V1OrlimoDigitizerService {
    */
   prepare(): void {
     if (!this.factory || this.spare || this.worker) return;
-    let spare: Worker | null = null;
     try {
-      spare = this.factory();
-      const own = spare;
+      const spare = this.factory();
       // A worker that fails before a run takes it is dropped; the run then starts one of its own.
-      own.onerror = (event: ErrorEvent) => {
+      spare.onerror = (event: ErrorEvent) => {
         event.preventDefault();
-        if (this.spare === own) this.release();
+        if (this.spare === spare) this.release();
       };
-      own.postMessage(WARM_UP);
-      this.spare = own;
+      this.spare = spare;
+      spare.postMessage(WARM_UP);
     } catch {
       // Without a ready worker the run starts one, as it would have.
-      v1EndWorkerRun(spare);
+      this.release();
     }
   }
 
