@@ -90,9 +90,15 @@ describe('engine workers in Chromium', () => {
       expect(report.trace).toMatchObject({ created: 1, terminated: 1 });
     });
 
-    it('gives the same run on a worker made ready first, which posts nothing of its warm-up', async () => {
+    it.each([
+      ['its warm-up', false],
+      ['its warm-up and of the photo it was handed ahead', true],
+    ])('gives the same run on a worker made ready first, which posts nothing of %s', async (_, fitAhead) => {
       const fresh = await page.evaluate((run) => orlimoHarness.generate(run), SMALL);
-      const ready = await page.evaluate((run) => orlimoHarness.generatePrepared(run), SMALL);
+      const ready = await page.evaluate(([run, ahead]) => orlimoHarness.generatePrepared(run, ahead), [
+        SMALL,
+        fitAhead,
+      ] as const);
       expect(ready.outcome).toEqual(fresh.outcome);
       expect('ok' in ready.outcome).toBe(true);
       expect(ready.trace.messages).toEqual(fresh.trace.messages);

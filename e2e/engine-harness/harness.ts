@@ -127,10 +127,17 @@ async function generate(run: GeneratorRun, script?: string): Promise<GeneratorRu
   return { outcome, photoBytesLeft, states, final: state(), trace };
 }
 
-/** A run on a worker made ready first, the request sent while its warm-up may still be under way. */
-async function generatePrepared(run: GeneratorRun): Promise<GeneratorRunReport> {
+/**
+ * A run on a worker made ready first, the request sent while its warm-up may still be under way; with `fitAhead`,
+ * the worker is handed the same photo and frame before the request.
+ */
+async function generatePrepared(run: GeneratorRun, fitAhead = false): Promise<GeneratorRunReport> {
   const { service, trace, states, state } = generatorHarness();
   service.prepare();
+  if (fitAhead) {
+    const { totalLines: _lines, accuracyLevel: _accuracy, threadColor: _color, ...fit } = request(run);
+    service.fitAhead(fit);
+  }
   const req = request(run);
   const outcome = await generatorOutcome(service.start(req));
   return { outcome, photoBytesLeft: req.imageData.byteLength, states, final: state(), trace };

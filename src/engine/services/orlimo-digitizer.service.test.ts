@@ -164,6 +164,37 @@ describe('V1OrlimoDigitizerService', () => {
       await expect(run).resolves.toMatchObject({ pattern: 'own' });
     });
 
+    it('hands the photo to the ready worker ahead of its run, making one ready first if need be', async () => {
+      const { totalLines: _lines, accuracyLevel: _accuracy, threadColor: _color, ...fit } = request();
+      service.fitAhead(fit);
+      expect(workers).toHaveLength(1);
+      expect(workers[0].posted).toEqual([
+        { data: { type: 'warm-up' }, transfer: undefined },
+        { data: { type: 'fit-ahead', ...fit }, transfer: [fit.imageData] },
+      ]);
+      const run = service.start(request());
+      expect(workers).toHaveLength(1);
+      expect(workers[0].posted).toHaveLength(3);
+      // While the run is under way nothing is handed over, and no worker is made ready beside it.
+      service.fitAhead({ ...fit, imageData: new ArrayBuffer(16) });
+      expect(workers).toHaveLength(1);
+      expect(workers[0].posted).toHaveLength(3);
+      workers[0].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: 'fitted' });
+      await expect(run).resolves.toMatchObject({ pattern: 'fitted' });
+    });
+
+    it('keeps the ready worker when the photo cannot be handed to it', async () => {
+      service.prepare();
+      workers[0].refusal = new DOMException('An ArrayBuffer is detached and could not be cloned.', 'DataCloneError');
+      const { totalLines: _lines, accuracyLevel: _accuracy, threadColor: _color, ...fit } = request();
+      expect(() => service.fitAhead(fit)).not.toThrow();
+      workers[0].refusal = null;
+      const run = service.start(request());
+      expect(workers).toHaveLength(1);
+      workers[0].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: 'own fit' });
+      await expect(run).resolves.toMatchObject({ pattern: 'own fit' });
+    });
+
     it("fails the run with the worker's failure once the run has taken it", async () => {
       service.prepare();
       const run = service.start(request());

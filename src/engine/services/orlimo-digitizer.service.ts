@@ -1,5 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type {
+  DigitizeFitAhead,
+  DigitizePhotoFit,
   DigitizeRequest,
   DigitizeResult,
   DigitizeWarmUp,
@@ -90,6 +92,24 @@ export class V1OrlimoDigitizerService {
     } catch {
       // Without a ready worker the run starts one, as it would have.
       this.release();
+    }
+  }
+
+  /**
+   * Hands the worker made ready for the next run (made ready now if there is none) the photo and frame chosen so
+   * far, so that it fits the photo onto the canvas before the run is asked for; the photo buffer is handed over
+   * and unusable afterwards. A run of the very same photo and frame then starts from that canvas. Does nothing
+   * while a run is under way.
+   */
+  fitAhead(fit: DigitizePhotoFit): void {
+    this.prepare();
+    const spare = this.spare;
+    if (!spare) return;
+    const message: DigitizeFitAhead = { type: 'fit-ahead', ...fit };
+    try {
+      spare.postMessage(message, [fit.imageData]);
+    } catch {
+      // The worker stays ready: the run fits its own photo.
     }
   }
 

@@ -1,5 +1,5 @@
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
-import type { DigitizeRequest, PixelRect } from './generator.model';
+import type { DigitizePhotoFit, DigitizeRequest, PixelRect } from './generator.model';
 
 /** The most lines the wizard can ask: the lines chooser's ceiling for a signed-in user. */
 export const V1_ORLIMO_MAX_LINES = 10000;
@@ -16,7 +16,7 @@ const MAX_COLOR = 0xffffff;
  * it: every bound is what the wizard can ask, so a request beyond them is a fault of its sender.
  */
 export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest): void {
-  const { totalLines, accuracyLevel, width, height, imageData, threadColor } = request;
+  const { totalLines, accuracyLevel, threadColor } = request;
   // No lines would give an empty order that no reader accepts; a step below 1 would never finish a chord.
   if (!(Number.isInteger(totalLines) && totalLines >= 1)) {
     throw new Error(`totalLines must be a whole number of at least 1, got ${totalLines}`);
@@ -34,6 +34,12 @@ export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest): void {
   if (threadColor !== undefined && !(Number.isInteger(threadColor) && threadColor >= 0 && threadColor <= MAX_COLOR)) {
     throw new Error(`threadColor must be a colour from 0x000000 to 0xffffff, got ${threadColor}`);
   }
+  v1OrlimoCheckPhotoFit(request);
+}
+
+/** Refuses a photo and frame that cannot be fitted onto a canvas, as `v1OrlimoCheckDigitizeRequest` does. */
+export function v1OrlimoCheckPhotoFit(fit: DigitizePhotoFit): void {
+  const { width, height, imageData } = fit;
   if (!(Number.isInteger(width) && width > 0 && Number.isInteger(height) && height > 0)) {
     throw new Error(`The photo size must be whole positive pixels, got ${width}x${height}`);
   }
@@ -43,10 +49,10 @@ export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest): void {
       `The photo buffer holds ${bytes} bytes, not the ${width * height * 4} of ${width}x${height} RGBA pixels`,
     );
   }
-  checkRect('photoRect', request.photoRect);
-  checkRect('frameRect', request.frameRect);
-  checkFrame(request);
-  checkScaledPhoto(request);
+  checkRect('photoRect', fit.photoRect);
+  checkRect('frameRect', fit.frameRect);
+  checkFrame(fit);
+  checkScaledPhoto(fit);
 }
 
 /** A rectangle with finite corners and a positive size: anything else would fit a blank canvas. */
@@ -61,7 +67,7 @@ function checkRect(name: string, rect: PixelRect | undefined): void {
  * The frame's size, read before its corners are laid out. Unknown shapes and circles too small or
  * without digits are left to the frame geometry, which names them.
  */
-function checkFrame({ shape, size }: DigitizeRequest): void {
+function checkFrame({ shape, size }: DigitizePhotoFit): void {
   if (typeof size !== 'string') throw new Error(`The frame size must be a text such as "95" or "70x95", got ${size}`);
   const frame = v1OrlimoReadFrame(shape, size);
   if (frame.totalPins > V1_ORLIMO_MAX_FRAME_PINS) {
@@ -77,7 +83,7 @@ function checkFrame({ shape, size }: DigitizeRequest): void {
 }
 
 /** The photo scaled onto the frame must fit a drawing surface: a tiny frame rectangle would blow it up. */
-function checkScaledPhoto({ shape, size, width, height, photoRect, frameRect }: DigitizeRequest): void {
+function checkScaledPhoto({ shape, size, width, height, photoRect, frameRect }: DigitizePhotoFit): void {
   const { canvasW } = v1OrlimoFrameGeometry(shape, size);
   const scale = ((canvasW / frameRect.w) * photoRect.w) / width;
   const pixels = Math.round(width * scale) * Math.round(height * scale);

@@ -141,8 +141,9 @@ describe('V1OrlimoDigitizeWorker', () => {
     );
     await warm.receive({ type: 'warm-up' });
     expect(posted).toEqual([]);
-    // Both of its generations run to their end: one on fixed-point pins, one on whole-number pins.
-    expect(await warm.warmUp()).toBe(2);
+    // Both of its generations run to their end, one on fixed-point pins, one on whole-number pins, and so do its
+    // photo comparisons.
+    expect(await warm.warmUp()).toBe(3);
     for (const fields of [
       { shape: 'PolygonPentagon', size: '12', totalLines: 120 },
       { shape: 'PolygonSquare', size: '10', totalLines: 150, accuracyLevel: 3 },
@@ -153,6 +154,85 @@ describe('V1OrlimoDigitizeWorker', () => {
       expect(posted.map((p) => p.message)).toEqual(fresh.posted.map((p) => p.message));
       expect(posted.at(-1)?.message.type).toBe('result');
     }
+  });
+
+  describe('with a photo fitted ahead', () => {
+    /** Surfaces made through it, counted: a run that fits its photo makes them, one that starts from a fit does not. */
+    function countingSurfaces(): { made: number; factory: SurfaceFactory } {
+      const counter = {
+        made: 0,
+        factory: (width: number, height: number) => {
+          counter.made++;
+          return v1NodeSurfaceFactory(width, height);
+        },
+      };
+      return counter;
+    }
+    const fitOf = (req: DigitizeRequest) => ({ type: 'fit-ahead', ...req, imageData: req.imageData.slice(0) }) as const;
+
+    it('starts the very same photo and frame from the fit, with what a fresh worker gives, and only once', async () => {
+      const fresh = await handle(request());
+      const surfaces = countingSurfaces();
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), surfaces.factory);
+      await worker.receive(fitOf(request()));
+      expect(posted).toEqual([]);
+      const fitting = surfaces.made;
+      expect(fitting).toBeGreaterThan(0);
+      await worker.receive(request());
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      expect(surfaces.made).toBe(fitting);
+      // The fit went with that request: the next one fits its own photo.
+      await worker.receive(request());
+      expect(surfaces.made).toBe(2 * fitting);
+    });
+
+    /** The photo of `fields` with one byte changed. */
+    const photoWith = (byte: number, fields: Partial<DigitizeRequest> = {}) => {
+      const req = request(fields);
+      new Uint8Array(req.imageData)[byte] ^= 1;
+      return req;
+    };
+    // 61 x 60 pixels: words that do not fill the last group the comparison takes at once.
+    const odd = { width: 61, photoRect: { x: 0, y: 0, w: 61, h: 60 }, frameRect: { x: 0, y: 0, w: 61, h: 60 } };
+    it.each([
+      ['one byte of the photo', {}, () => photoWith(60 * 60 * 4 - 2)],
+      ['the first byte of the photo', {}, () => photoWith(0)],
+      ['the last byte of a photo of an odd size', odd, () => photoWith(61 * 60 * 4 - 1, odd)],
+      ['the frame size', {}, () => request({ size: '12' })],
+      ['the shape', {}, () => request({ shape: 'PolygonPentagon' })],
+      ['where the frame lies', {}, () => request({ frameRect: { x: 0, y: 0, w: 60, h: 50 } })],
+      ['where the photo lies', {}, () => request({ photoRect: { x: 2, y: 0, w: 60, h: 60 } })],
+    ] as const)('fits its own photo when the request differs from the fit in %s', async (_, base, other) => {
+      const fresh = await handle(other());
+      const surfaces = countingSurfaces();
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), surfaces.factory);
+      worker.fitAhead(fitOf(request(base)));
+      const fitting = surfaces.made;
+      await worker.handle(other());
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      expect(surfaces.made).toBeGreaterThan(fitting);
+    });
+
+    it('keeps no fit it cannot make, and the request then fails with its own reason', async () => {
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
+      const mismatched = () => ({ ...request(), width: 61 });
+      worker.fitAhead(fitOf(mismatched()));
+      worker.fitAhead({ ...fitOf(request()), shape: 'PolygonStar' as never });
+      expect(posted).toEqual([]);
+      await worker.handle(mismatched());
+      expect(posted).toEqual([
+        { type: 'error', message: 'The photo buffer holds 14400 bytes, not the 14640 of 61x60 RGBA pixels' },
+      ]);
+      // A later fit replaces the one before it.
+      posted.length = 0;
+      worker.fitAhead(fitOf(request({ size: '12' })));
+      worker.fitAhead(fitOf(request()));
+      await worker.handle(request());
+      expect(posted).toEqual((await handle(request())).posted.map((p) => p.message));
+    });
   });
 
   it('answers messages of the worker scope, and says so when OffscreenCanvas is missing', async () => {

@@ -1,6 +1,17 @@
 import type { SurfaceFactory } from '@engine/core/surface';
-import { v1OrlimoRunDigitize } from './generator-run';
-import type { DigitizeRequest, DigitizeWorkerInput, DigitizeWorkerMessage, WorkerPost } from './generator.model';
+import {
+  type FittedPhoto,
+  v1OrlimoFitRequestPhoto,
+  v1OrlimoIsSamePhotoFit,
+  v1OrlimoRunDigitize,
+} from './generator-run';
+import type {
+  DigitizeFitAhead,
+  DigitizeRequest,
+  DigitizeWorkerInput,
+  DigitizeWorkerMessage,
+  WorkerPost,
+} from './generator.model';
 
 /**
  * The warm-up's generations: a frame whose pins take the fixed-point walk and one whose whole-number pins take the
@@ -11,13 +22,18 @@ const WARM_UP_RUNS: readonly Pick<DigitizeRequest, 'shape' | 'size' | 'totalLine
   { shape: 'PolygonSquare', size: '20', totalLines: 100, accuracyLevel: 1 },
 ];
 const WARM_UP_PHOTO_SIZE = 64;
+/** The side of the photos the warm-up compares: enough words that the comparison's loop is optimised too. */
+const WARM_UP_COMPARED_SIZE = 256;
 
 /**
  * The pattern generator's side of the worker protocol: each request runs to its end and posts its
  * progress, then one "result" (the preview bytes handed over, not copied) or one "error". A warm-up
- * posts nothing.
+ * and a fit ahead post nothing.
  */
 export class V1OrlimoDigitizeWorker {
+  /** The photo last fitted ahead, with its canvas pixels, until a request takes it. */
+  private ahead: FittedPhoto | null = null;
+
   constructor(
     private readonly post: WorkerPost<DigitizeWorkerMessage>,
     private readonly createSurface: SurfaceFactory,
@@ -25,17 +41,44 @@ export class V1OrlimoDigitizeWorker {
 
   receive(input: DigitizeWorkerInput): Promise<void> {
     if ('type' in input && input.type === 'warm-up') return this.warmUp().then(() => undefined);
+    if ('type' in input && input.type === 'fit-ahead') {
+      this.fitAhead(input);
+      return Promise.resolve();
+    }
     return this.handle(input as DigitizeRequest);
   }
 
   async handle(request: DigitizeRequest): Promise<void> {
     try {
-      const result = await v1OrlimoRunDigitize(request, this.createSurface, (percent) =>
-        this.post({ type: 'progress', percent }, []),
+      const result = await v1OrlimoRunDigitize(
+        request,
+        this.createSurface,
+        (percent) => this.post({ type: 'progress', percent }, []),
+        this.takeAhead(),
       );
       this.post({ type: 'result', ...result }, [result.previewBytes.buffer as ArrayBuffer]);
     } catch (error) {
       this.post({ type: 'error', message: failureText(error) }, []);
+    }
+  }
+
+  /** The photo fitted ahead, for the request that comes next, whether or not it is the one it asks for. */
+  private takeAhead(): FittedPhoto | undefined {
+    const ahead = this.ahead ?? undefined;
+    this.ahead = null;
+    return ahead;
+  }
+
+  /**
+   * Fits the photo onto its frame's canvas for a request to come, in place of the one fitted before. A photo that
+   * cannot be fitted is not kept: its request fails with the reason, as it would have.
+   */
+  fitAhead(fit: DigitizeFitAhead): void {
+    this.ahead = null;
+    try {
+      this.ahead = { fit, pixels: v1OrlimoFitRequestPhoto(fit, this.createSurface) };
+    } catch {
+      // The request fits its own photo.
     }
   }
 
@@ -49,15 +92,43 @@ export class V1OrlimoDigitizeWorker {
     let completed = 0;
     for (const run of WARM_UP_RUNS) {
       try {
-        const request = { ...run, imageData: warmUpPhoto(size), width: size, height: size, threadColor: 0 };
-        await v1OrlimoRunDigitize({ ...request, photoRect: whole, frameRect: whole }, this.createSurface, () => {});
+        const fit = {
+          ...run,
+          imageData: warmUpPhoto(size),
+          width: size,
+          height: size,
+          photoRect: whole,
+          frameRect: whole,
+        };
+        // Fitted ahead as a user's photo is, so that the request's photo is compared with it too.
+        const ahead = { fit, pixels: v1OrlimoFitRequestPhoto(fit, this.createSurface) };
+        const request = { ...fit, imageData: warmUpPhoto(size), threadColor: 0 };
+        await v1OrlimoRunDigitize(request, this.createSurface, () => {}, ahead);
         completed++;
       } catch {
         // The request that follows runs as it would have without a warm-up.
       }
     }
+    const compared = warmUpComparison(WARM_UP_COMPARED_SIZE);
+    if (v1OrlimoIsSamePhotoFit(compared, compared) && v1OrlimoIsSamePhotoFit(compared, compared)) completed++;
     return completed;
   }
+}
+
+/** A photo fit of a blank `size` × `size` photo, for the warm-up's comparisons. */
+function warmUpComparison(size: number): DigitizeFitAhead {
+  const whole = { x: 0, y: 0, w: size, h: size };
+  const imageData = new ArrayBuffer(size * size * 4);
+  return {
+    type: 'fit-ahead',
+    imageData,
+    width: size,
+    height: size,
+    shape: 'PolygonSquare',
+    size: '20',
+    photoRect: whole,
+    frameRect: whole,
+  };
 }
 
 /** A grey picture with a dark diagonal band, so the warm-up's lines have something to follow. */

@@ -37,8 +37,23 @@ export interface DigitizeWarmUp {
   type: 'warm-up';
 }
 
-/** What the generator worker receives: at most one warm-up, then its one request. */
-export type DigitizeWorkerInput = DigitizeRequest | DigitizeWarmUp;
+/** What decides a run's canvas pixels: the photo and where it lies, and the frame it is fitted onto. */
+export type DigitizePhotoFit = Pick<
+  DigitizeRequest,
+  'imageData' | 'width' | 'height' | 'shape' | 'size' | 'photoRect' | 'frameRect'
+>;
+
+/**
+ * Hands a worker that waits for its request the photo and frame chosen so far, so that it fits the photo onto
+ * the canvas ahead of the request. A request with the very same photo and frame starts from those pixels; any
+ * other fits its own. The latest one sent is the one kept.
+ */
+export interface DigitizeFitAhead extends DigitizePhotoFit {
+  type: 'fit-ahead';
+}
+
+/** What the generator worker receives: at most one warm-up and any fits ahead, then its one request. */
+export type DigitizeWorkerInput = DigitizeRequest | DigitizeWarmUp | DigitizeFitAhead;
 
 /** A finished generation: the PNG preview and the `StoredPattern` JSON text. */
 export interface DigitizeResult {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { DigitizeRequest } from '@engine/index';
+import type { DigitizeFitAhead, DigitizeRequest } from '@engine/index';
 import { FakeWorker, fakeWorkerFactory } from '@engine/services/fake-worker.testing';
 import { DIGITIZE_WORKER_FACTORY } from '@engine/services/worker-factories';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -139,6 +139,26 @@ describe('V1OrlimoDigitizeService', () => {
       service.cancel();
     },
   );
+
+  it('hands a copy of the photo ahead with the very fields its run then asks for', async () => {
+    const photo = { data: new Uint8ClampedArray(3 * 2 * 4).fill(5), width: 3, height: 2 };
+    for (const frame of [{}, { shape: 'PolygonHexagon', size: '45' }] as const) {
+      service.fitAhead({ photo, ...frame });
+      const worker = workers.at(-1);
+      const ahead = worker?.posted.at(-1);
+      expect(ahead?.data).toMatchObject({ type: 'fit-ahead' });
+      const { type: _type, ...fit } = ahead?.data as DigitizeFitAhead;
+      expect(ahead?.transfer).toEqual([fit.imageData]);
+      expect(fit.imageData).not.toBe(photo.data.buffer);
+      void service.start({ photo, ...frame }).catch(() => undefined);
+      await settle();
+      const request = worker?.posted.at(-1)?.data as DigitizeRequest;
+      expect(request).toMatchObject(fit);
+      expect(request.imageData).not.toBe(fit.imageData);
+      service.cancel();
+    }
+    expect(photo.data.every((byte) => byte === 5)).toBe(true);
+  });
 
   it('refuses a photo run without a photo and starts nothing', async () => {
     await expect(service.start({})).rejects.toThrow('V1OrlimoDigitizeService.start: no composed photo');

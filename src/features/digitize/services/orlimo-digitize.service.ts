@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { DigitizeRequest, DigitizeResult, FrameShape, FrameSize, PixelRect } from '@engine/index';
+import type { DigitizePhotoFit, DigitizeRequest, DigitizeResult, FrameShape, FrameSize } from '@engine/index';
 import { V1OrlimoDigitizerService } from '@engine/services/orlimo-digitizer.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
@@ -69,38 +69,38 @@ export class V1OrlimoDigitizeService {
   /** Generates one pattern; rejects with the text "cancelled" when cancelled, with an error when it fails. */
   async start(options: DigitizeStartOptions): Promise<DigitizeResult> {
     const shape = options.shape ?? DEFAULT_MOCK_SHAPE;
-    let pixels: ArrayBuffer;
-    let width: number;
-    let height: number;
-    let size: FrameSize;
+    let fit: DigitizePhotoFit;
     if (options.useMock) {
       this.debug.logDebug('orlimo-digitize-service/start', 'Mock mode: loading bundled mock image.', LOG_SOURCE);
       const mock = MOCK_BY_SHAPE[shape] ?? MOCK_FALLBACK;
-      size = options.size ?? mock.size;
-      ({ pixels, width, height } = await this.mockPictures.load(mock.picture));
+      const { pixels, width, height } = await this.mockPictures.load(mock.picture);
+      fit = wholePhotoFit(pixels, width, height, shape, options.size ?? mock.size);
     } else {
       const photo = options.photo;
       if (!photo) throw new Error(V1_DIGITIZE_NO_PHOTO);
-      pixels = copyBytes(photo);
-      ({ width, height } = photo);
-      size = options.size ?? DEFAULT_PHOTO_SIZE;
-      const mb = (pixels.byteLength / 1048576).toFixed(1);
-      this.debug.logDebug('start/handoff', `copied ${mb}MB photo=${width}x${height} rects=identical`, LOG_SOURCE);
+      fit = photoFit(photo, shape, options.size);
+      const mb = (fit.imageData.byteLength / 1048576).toFixed(1);
+      this.debug.logDebug(
+        'start/handoff',
+        `copied ${mb}MB photo=${fit.width}x${fit.height} rects=identical`,
+        LOG_SOURCE,
+      );
     }
-    const rect: PixelRect = { x: 0, y: 0, w: width, h: height };
     const request: DigitizeRequest = {
-      imageData: pixels,
-      width,
-      height,
-      shape,
-      size,
+      ...fit,
       totalLines: options.totalLines ?? DEFAULT_TOTAL_LINES,
       accuracyLevel: options.accuracyLevel ?? DEFAULT_ACCURACY_LEVEL,
       threadColor: options.threadColor ?? DEFAULT_THREAD_COLOR,
-      photoRect: rect,
-      frameRect: { ...rect },
     };
     return this.digitizer.start(request);
+  }
+
+  /**
+   * Hands the generator the composed photo and the frame chosen so far, so that a run started with the very same
+   * photo and frame skips fitting the photo onto the canvas. The photo is copied: the caller's stays usable.
+   */
+  fitAhead(options: Pick<DigitizeStartOptions, 'shape' | 'size'> & { photo: RgbaImage }): void {
+    this.digitizer.fitAhead(photoFit(options.photo, options.shape ?? DEFAULT_MOCK_SHAPE, options.size));
   }
 
   /** Gets the generator ready for a run to come, so that it starts sooner; `release` lets it go unused. */
@@ -155,7 +155,23 @@ export class V1OrlimoDigitizeService {
   }
 }
 
-/** The one copy of the photo's pixels per run: it goes to the worker, so the caller's photo stays usable. */
+/** A photo run's photo and frame, its photo copied and whole in both rectangles. */
+function photoFit(photo: RgbaImage, shape: FrameShape, size: FrameSize | undefined): DigitizePhotoFit {
+  return wholePhotoFit(copyBytes(photo), photo.width, photo.height, shape, size ?? DEFAULT_PHOTO_SIZE);
+}
+
+function wholePhotoFit(
+  imageData: ArrayBuffer,
+  width: number,
+  height: number,
+  shape: FrameShape,
+  size: FrameSize,
+): DigitizePhotoFit {
+  const rect = { x: 0, y: 0, w: width, h: height };
+  return { imageData, width, height, shape, size, photoRect: rect, frameRect: { ...rect } };
+}
+
+/** The one copy of the photo's pixels per hand-over: it goes to the worker, so the caller's photo stays usable. */
 function copyBytes(photo: RgbaImage): ArrayBuffer {
   const copy = new Uint8Array(photo.data.byteLength);
   copy.set(photo.data);

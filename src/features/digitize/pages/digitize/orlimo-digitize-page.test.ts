@@ -176,6 +176,64 @@ describe('V1OrlimoDigitizePageComponent', () => {
     ).toBe(true);
   });
 
+  it('hands the ready worker the photo and frame once they stay unchanged, again after each re-render', async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 400));
+    const posted = () => workers[0].posted.slice(1);
+    const image = photo();
+    page.onSelectedFramePins({ shape: 'PolygonOctagon', size: '35', isTriggeredByUser: true });
+    page.onComposedPhoto(image);
+    expect(posted()).toEqual([]);
+    await pause();
+    expect(posted()).toHaveLength(1);
+    const whole = { x: 0, y: 0, w: 2, h: 2 };
+    expect(posted()[0].data).toEqual({
+      type: 'fit-ahead',
+      imageData: image.data.slice().buffer,
+      width: 2,
+      height: 2,
+      shape: 'PolygonOctagon',
+      size: '35',
+      photoRect: whole,
+      frameRect: whole,
+    });
+    const sent = posted()[0].data as { imageData: ArrayBuffer };
+    expect(posted()[0].transfer).toEqual([sent.imageData]);
+    expect(sent.imageData).not.toBe(image.data.buffer);
+
+    // The composer re-renders the same image in place; a burst of passes is handed over once, as it ends.
+    image.data.fill(40);
+    page.onComposedPhoto(image);
+    page.onComposedPhoto(image);
+    await pause();
+    expect(posted()).toHaveLength(2);
+    expect(new Uint8Array((posted()[1].data as { imageData: ArrayBuffer }).imageData)[0]).toBe(40);
+
+    // Start takes the worker at once, with a request of the same photo and frame; a change just before it is not
+    // handed over separately.
+    page.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
+    const { run } = await startRun();
+    expect(posted().map((post) => (post.data as { type?: string }).type)).toEqual([
+      'fit-ahead',
+      'fit-ahead',
+      undefined,
+    ]);
+    expect(posted()[2].data).toMatchObject({ shape: 'PolygonSquare', size: '85', width: 2, height: 2 });
+    await finish();
+    await run;
+    await pause();
+    expect(workers).toHaveLength(1);
+  });
+
+  it('hands nothing over without a photo, or once the wizard is left', async () => {
+    page.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    page.onComposedPhoto(photo());
+    page.ionViewDidLeave();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(workers.map((worker) => worker.posted.map((post) => post.data))).toEqual([[{ type: 'warm-up' }]]);
+    expect(workers[0].terminated).toBe(true);
+  });
+
   it('offline, Start opens the offline notice and nothing else happens', async () => {
     connected = false;
     choose();

@@ -74,6 +74,9 @@ function copyImage(image: RgbaImage): RgbaImage {
 
 const px = (image: RgbaImage | null) => (image ? `${image.width}x${image.height}` : 'null');
 
+/** How long the photo and the frame stay unchanged before the generator is handed them ahead of a run. */
+const FIT_AHEAD_DELAY_MS = 300;
+
 /** The wizard at "/digitize": kit, frame and pins, photo, lines and accuracy, then the generator run. */
 @Component({
   selector: 'x-orlimo-digitize-page-v1',
@@ -146,6 +149,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private _onDigitizationCompleteDeferred: (() => void) | null = null;
   private _pendingImportScroll = false;
   private readonly _importScrollMs = 300;
+  private _fitAheadTimer: ReturnType<typeof setTimeout> | null = null;
   /** Between entry and leaving; a page the desktop outlet kept aside has already been left when it is destroyed. */
   private _isShown = false;
 
@@ -186,6 +190,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   ngOnDestroy(): void {
     if (!this.inPageStack && this._isShown) this.ionViewDidLeave();
+    this.cancelFitAhead();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
   }
@@ -218,6 +223,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     this.banner()?.resume();
     // The generator gets ready while the user chooses, so a run starts without waiting for it.
     this.digitize.prepare();
+    this.scheduleFitAhead();
     if (!this._pendingImportScroll) return;
     this._pendingImportScroll = false;
     this.afterTwoFrames(() => this._scrollImportedPhotoIntoView());
@@ -228,6 +234,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     this.composer()?.onHostDidLeave();
     this.banner()?.hide();
     this.resetAdState();
+    this.cancelFitAhead();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
     if (!this._keepPreviewTries) this.digitize.previewTryCount = 0;
@@ -253,6 +260,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   onSelectedFramePins(selection: FramePinsSelection): void {
     this.$framePins.set(selection);
+    this.scheduleFitAhead();
     this.log(
       'orlimo-digitize/selectedFramePins',
       `shape=${selection.shape} size=${selection.size} isTriggeredByUser=${selection.isTriggeredByUser}`,
@@ -260,7 +268,9 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   }
 
   onComposedPhoto(image: RgbaImage | null): void {
+    // Within one photo the composer rewrites the same image in place, so every call counts, not a change of value.
     this.$composedPhoto.set(image);
+    this.scheduleFitAhead();
     this.log('composedPhoto', px(image));
   }
 
@@ -296,6 +306,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   async onClickedStartDigitizing(): Promise<void> {
     this.log('orlimo-digitize/start', 'Start Digitizing button clicked.');
+    this.cancelFitAhead();
     let connected: boolean;
     try {
       connected = (await this.network.getStatus()).connected;
@@ -484,6 +495,28 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     const offset = header && (position === 'sticky' || position === 'fixed') ? header.offsetHeight : 0;
     const target = window.scrollY + card.getBoundingClientRect().top - offset;
     window.scrollTo({ top: Math.max(0, target), behavior: duration === 0 ? 'auto' : 'smooth' });
+  }
+
+  /**
+   * Hands the generator the photo and frame once they have stayed unchanged for a moment, so that it fits the photo
+   * onto the canvas while the user chooses the rest; a run started with them then starts from that canvas. Slider
+   * moves that re-render the photo each frame wait for the last.
+   */
+  private scheduleFitAhead(): void {
+    this.cancelFitAhead();
+    if (!this._isShown) return;
+    this._fitAheadTimer = setTimeout(() => {
+      this._fitAheadTimer = null;
+      const photo = this.$composedPhoto();
+      const framePins = this.$framePins();
+      if (!this._isShown || !photo || !framePins || this.$isDigitizing()) return;
+      this.digitize.fitAhead({ shape: framePins.shape, size: framePins.size, photo });
+    }, FIT_AHEAD_DELAY_MS);
+  }
+
+  private cancelFitAhead(): void {
+    if (this._fitAheadTimer !== null) clearTimeout(this._fitAheadTimer);
+    this._fitAheadTimer = null;
   }
 
   private afterTwoFrames(step: () => void): void {
