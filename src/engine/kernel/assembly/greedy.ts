@@ -343,7 +343,9 @@ const FIXED_NEAR_EDGE: i32 = 4096;
 /** Rounds as JavaScript's Math.round does, for values of 0 or more. */
 @inline function roundUp(value: f64): f64 {
   const whole = Math.floor(value);
-  return value - whole >= 0.5 ? whole + 1 : whole;
+  // The half up added as a whole number, not chosen between two: the choice compiles to a branch that a fraction
+  // at random mispredicts every other time.
+  return whole + <f64>(<i32>(value - whole >= 0.5));
 }
 
 /** The quotient rounded down of whole numbers below 2^53, corrected should the division round across a whole number. */
