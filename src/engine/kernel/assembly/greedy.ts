@@ -1266,6 +1266,86 @@ function lightenWalk(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: us
   if ((<i32>length & 1) != 0 && xh < width && yh < height) lightenCell(values + ((<usize>(yh * stride + xh)) << 2));
 }
 
+/** The largest coordinate for which `lightenFixed` keeps to the rule's pixels: as for the fixed-point walk. */
+const LIGHTEN_FIXED_MAX_COORDINATE: f64 = 65536;
+
+/**
+ * `lighten`'s pixels j = 0 … ℓ − 1 by a fixed-point walk, for pins that no dyadic scale makes whole: the walk of
+ * the sample lists (see `startFixedWalk`) a pixel at a time, from the exact value at j = 0, the rule's expression
+ * asked only where a fraction comes within `FIXED_NEAR_EDGE` units of a whole number. After m pixels the walk lies
+ * within m / 2 + 1 units of the exact value, so with ℓ ≤ `FIXED_WALK_MAX_SAMPLES` it truncates alike wherever it
+ * is further from a whole number than that. Both pins lie at 0 or more and at most `LIGHTEN_FIXED_MAX_COORDINATE`
+ * in each coordinate, so every value on the chord truncates as it floors.
+ */
+function lightenFixed(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: usize, stride: i32, width: i32, height: i32): void {
+  const rateX = dx / length;
+  const rateY = dy / length;
+  const bx = <i32>Math.floor(rateX);
+  const by = <i32>Math.floor(rateY);
+  // As in `startFixedWalk`: each coordinate as a whole part w and a fraction r in units of 2^-30, the step as its
+  // whole part s and its fraction u less one unit of 2^30, whose sum with r has a sign bit of 0 exactly when it
+  // carries.
+  let rx = <i32>roundUp((ax - Math.floor(ax)) * <f64>FRACTION_UNITS);
+  let ry = <i32>roundUp((ay - Math.floor(ay)) * <f64>FRACTION_UNITS);
+  let wx = <i32>Math.floor(ax) + (rx >> 30);
+  let wy = <i32>Math.floor(ay) + (ry >> 30);
+  rx &= FRACTION_UNITS - 1;
+  ry &= FRACTION_UNITS - 1;
+  // A coordinate the chord keeps is the pin's own at every pixel: walked from the middle of a pixel, never near an
+  // edge.
+  if (dx == 0) {
+    rx = FRACTION_UNITS >> 1;
+    wx = <i32>Math.trunc(ax);
+  }
+  if (dy == 0) {
+    ry = FRACTION_UNITS >> 1;
+    wy = <i32>Math.trunc(ay);
+  }
+  let ux = <i32>roundUp((rateX - <f64>bx) * <f64>FRACTION_UNITS);
+  let uy = <i32>roundUp((rateY - <f64>by) * <f64>FRACTION_UNITS);
+  const sx = bx + (ux >> 30);
+  const sy = by + (uy >> 30);
+  ux = (ux & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
+  uy = (uy & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
+  const n = <i32>length;
+  let j = 0;
+  while (j < n) {
+    // The pixels whose fractions keep clear of whole numbers, straight from the walk, up to the next that does not.
+    // A loop of its own, so that the rule's expression stays off their road: as the arm of a choice it was worked
+    // out for every pixel.
+    for (; j < n; j++) {
+      if (((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE) break;
+      if (((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE) break;
+      if (<u32>wx < <u32>width && <u32>wy < <u32>height) lightenCell(values + ((<usize>(wy * stride + wx)) << 2));
+      const tx = rx + ux;
+      const ty = ry + uy;
+      wx += sx + ((tx >>> 31) ^ 1);
+      wy += sy + ((ty >>> 31) ^ 1);
+      rx = tx + (FRACTION_UNITS & (tx >> 31));
+      ry = ty + (FRACTION_UNITS & (ty >> 31));
+    }
+    if (j == n) break;
+    // A pixel near an edge: each coordinate that is near by the rule's expression.
+    const nearX = ((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
+    const nearY = ((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
+    const x = nearX ? <i32>Math.trunc(ax + (dx * <f64>j) / length) : wx;
+    const y = nearY ? <i32>Math.trunc(ay + (dy * <f64>j) / length) : wy;
+    if (<u32>x < <u32>width && <u32>y < <u32>height) lightenCell(values + ((<usize>(y * stride + x)) << 2));
+    const tx = rx + ux;
+    const ty = ry + uy;
+    wx += sx + ((tx >>> 31) ^ 1);
+    wy += sy + ((ty >>> 31) ^ 1);
+    rx = tx + (FRACTION_UNITS & (tx >> 31));
+    ry = ty + (FRACTION_UNITS & (ty >> 31));
+    j++;
+  }
+}
+
+/** Whether a coordinate lies where `lightenFixed` may walk it: 0 or more and at most its largest. */
+@inline function walksFixed(value: f64): bool {
+  return value >= 0 && value <= LIGHTEN_FIXED_MAX_COORDINATE;
+}
+
 /**
  * Lightens the chord from pin `from` to pin `to` on the value plane at j = 0 … ℓ − 1, at
  * trunc(from + d × j / ℓ): a pixel whose red is below 230 gains 25 in all three channels, otherwise all three
@@ -1280,6 +1360,17 @@ function lighten(pins: usize, from: i32, to: i32, values: usize, stride: i32, wi
   const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
   if (lightenScale > 0 && length > 0) {
     lightenWalk(ax, ay, dx, dy, length, values, stride, <i32>width, <i32>height);
+    return length;
+  }
+  if (
+    length > 0 &&
+    length <= <f64>FIXED_WALK_MAX_SAMPLES &&
+    walksFixed(ax) &&
+    walksFixed(ay) &&
+    walksFixed(ax + dx) &&
+    walksFixed(ay + dy)
+  ) {
+    lightenFixed(ax, ay, dx, dy, length, values, stride, <i32>width, <i32>height);
     return length;
   }
   for (let j: f64 = 0; j < length; j++) {
