@@ -348,6 +348,17 @@ const FIXED_NEAR_EDGE: i32 = 4096;
   return whole + <f64>(<i32>(value - whole >= 0.5));
 }
 
+/** 2^52 + 2^51: a whole number below 2^31 in magnitude plus this is a double whose low 32 bits are that number. */
+const WHOLE_BITS: f64 = 6755399441055744.0;
+
+/**
+ * A whole number below 2^31 in magnitude as an i32, by its bits: a conversion checks its range on the way, a wait of
+ * several steps where the walks' set-up waits on it.
+ */
+@inline function wholeI32(value: f64): i32 {
+  return <i32>reinterpret<i64>(value + WHOLE_BITS);
+}
+
 /** The quotient rounded down of whole numbers below 2^53, corrected should the division round across a whole number. */
 function floorQuotient(num: f64, den: f64): f64 {
   const q = Math.floor(num / den);
@@ -387,15 +398,15 @@ function startWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, sca
   const qy = floorQuotient(ny, den);
   const sx = floorQuotient(dx * <f64>step, den);
   const sy = floorQuotient(dy * <f64>step, den);
-  store<i32>(firsts + ((<usize>k) << 2), <i32>qy * stride + <i32>qx);
-  store<i32>(bases + ((<usize>k) << 2), <i32>sy * stride + <i32>sx);
+  store<i32>(firsts + ((<usize>k) << 2), wholeI32(qy) * stride + wholeI32(qx));
+  store<i32>(bases + ((<usize>k) << 2), wholeI32(sy) * stride + wholeI32(sx));
   // Remainders stay below den < 2^31. Each move adds the step's remainder and takes one denominator off at
   // once: a sign bit of 0 after that is the carry, and a negative remainder gets the denominator back.
-  walkDen = <i32>den;
-  walkRx = <i32>(nx - qx * den);
-  walkRy = <i32>(ny - qy * den);
-  walkUx = <i32>(dx * <f64>step - sx * den - den);
-  walkUy = <i32>(dy * <f64>step - sy * den - den);
+  walkDen = wholeI32(den);
+  walkRx = wholeI32(nx - qx * den);
+  walkRy = wholeI32(ny - qy * den);
+  walkUx = wholeI32(dx * <f64>step - sx * den - den);
+  walkUy = wholeI32(dy * <f64>step - sy * den - den);
   walkAt = codes + <usize>i32At(starts, k);
   walkMoves = i32At(counts, k) - 1;
 }
@@ -581,19 +592,23 @@ function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64
   // The step from the same quotients: a few units in the last place from d × step / ℓ, far inside the walk's bound.
   const stepX = rateX * <f64>step;
   const stepY = rateY * <f64>step;
-  const bx = <i32>Math.floor(stepX);
-  const by = <i32>Math.floor(stepY);
-  const x = <i32>Math.trunc(x1);
-  const y = <i32>Math.trunc(y1);
+  const floorStepX = Math.floor(stepX);
+  const floorStepY = Math.floor(stepY);
+  const bx = wholeI32(floorStepX);
+  const by = wholeI32(floorStepY);
+  const x = wholeI32(Math.trunc(x1));
+  const y = wholeI32(Math.trunc(y1));
   const moves = i32At(counts, k) - 1;
   store<i32>(firsts + ((<usize>k) << 2), y * stride + x);
   store<i32>(bases + ((<usize>k) << 2), by * stride + bx);
   // Each coordinate as a whole part w and a fraction r (0 ≤ r < 2^30, a carry rounded off the top moving the
   // whole part instead); the step as the base step and its fraction u past it.
-  let rx = <i32>roundUp((x1 - Math.floor(x1)) * <f64>FRACTION_UNITS);
-  let ry = <i32>roundUp((y1 - Math.floor(y1)) * <f64>FRACTION_UNITS);
-  let wx = <i32>Math.floor(x1) + (rx >> 30);
-  let wy = <i32>Math.floor(y1) + (ry >> 30);
+  const floorX1 = Math.floor(x1);
+  const floorY1 = Math.floor(y1);
+  let rx = wholeI32(roundUp((x1 - floorX1) * <f64>FRACTION_UNITS));
+  let ry = wholeI32(roundUp((y1 - floorY1) * <f64>FRACTION_UNITS));
+  let wx = wholeI32(floorX1) + (rx >> 30);
+  let wy = wholeI32(floorY1) + (ry >> 30);
   rx &= FRACTION_UNITS - 1;
   ry &= FRACTION_UNITS - 1;
   // Along a chord that keeps a coordinate, the rule gives the pin's own value at every sample: walked from the
@@ -606,8 +621,8 @@ function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64
     ry = FRACTION_UNITS >> 1;
     wy = y;
   }
-  let ux = <i32>roundUp((stepX - <f64>bx) * <f64>FRACTION_UNITS);
-  let uy = <i32>roundUp((stepY - <f64>by) * <f64>FRACTION_UNITS);
+  let ux = wholeI32(roundUp((stepX - floorStepX) * <f64>FRACTION_UNITS));
+  let uy = wholeI32(roundUp((stepY - floorStepY) * <f64>FRACTION_UNITS));
   const sx = bx + (ux >> 30);
   const sy = by + (uy >> 30);
   // As in the integer walk: the sum less one unit of 2^30 has a sign bit of 0 exactly when it carries.
@@ -737,8 +752,8 @@ function fixedWalkMoves(
       const nearX = ((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
       const nearY = ((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
       const j = <f64>(1 + i * step);
-      x = nearX ? <i32>Math.trunc(fx + (dx * j) / length) : wx;
-      y = nearY ? <i32>Math.trunc(fy + (dy * j) / length) : wy;
+      x = nearX ? wholeI32(Math.trunc(fx + (dx * j) / length)) : wx;
+      y = nearY ? wholeI32(Math.trunc(fy + (dy * j) / length)) : wy;
       const mx = x - lastX - bx;
       const my = y - lastY - by;
       if (((mx | my) & ~1) != 0) return false;
@@ -1280,15 +1295,19 @@ const LIGHTEN_FIXED_MAX_COORDINATE: f64 = 65536;
 function lightenFixed(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: usize, stride: i32, width: i32, height: i32): void {
   const rateX = dx / length;
   const rateY = dy / length;
-  const bx = <i32>Math.floor(rateX);
-  const by = <i32>Math.floor(rateY);
+  const floorRateX = Math.floor(rateX);
+  const floorRateY = Math.floor(rateY);
+  const bx = wholeI32(floorRateX);
+  const by = wholeI32(floorRateY);
   // As in `startFixedWalk`: each coordinate as a whole part w and a fraction r in units of 2^-30, the step as its
   // whole part s and its fraction u less one unit of 2^30, whose sum with r has a sign bit of 0 exactly when it
   // carries.
-  let rx = <i32>roundUp((ax - Math.floor(ax)) * <f64>FRACTION_UNITS);
-  let ry = <i32>roundUp((ay - Math.floor(ay)) * <f64>FRACTION_UNITS);
-  let wx = <i32>Math.floor(ax) + (rx >> 30);
-  let wy = <i32>Math.floor(ay) + (ry >> 30);
+  const floorAx = Math.floor(ax);
+  const floorAy = Math.floor(ay);
+  let rx = wholeI32(roundUp((ax - floorAx) * <f64>FRACTION_UNITS));
+  let ry = wholeI32(roundUp((ay - floorAy) * <f64>FRACTION_UNITS));
+  let wx = wholeI32(floorAx) + (rx >> 30);
+  let wy = wholeI32(floorAy) + (ry >> 30);
   rx &= FRACTION_UNITS - 1;
   ry &= FRACTION_UNITS - 1;
   // A coordinate the chord keeps is the pin's own at every pixel: walked from the middle of a pixel, never near an
@@ -1301,8 +1320,8 @@ function lightenFixed(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: u
     ry = FRACTION_UNITS >> 1;
     wy = <i32>Math.trunc(ay);
   }
-  let ux = <i32>roundUp((rateX - <f64>bx) * <f64>FRACTION_UNITS);
-  let uy = <i32>roundUp((rateY - <f64>by) * <f64>FRACTION_UNITS);
+  let ux = wholeI32(roundUp((rateX - floorRateX) * <f64>FRACTION_UNITS));
+  let uy = wholeI32(roundUp((rateY - floorRateY) * <f64>FRACTION_UNITS));
   const sx = bx + (ux >> 30);
   const sy = by + (uy >> 30);
   ux = (ux & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
@@ -1328,8 +1347,8 @@ function lightenFixed(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: u
     // A pixel near an edge: each coordinate that is near by the rule's expression.
     const nearX = ((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
     const nearY = ((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
-    const x = nearX ? <i32>Math.trunc(ax + (dx * <f64>j) / length) : wx;
-    const y = nearY ? <i32>Math.trunc(ay + (dy * <f64>j) / length) : wy;
+    const x = nearX ? wholeI32(Math.trunc(ax + (dx * <f64>j) / length)) : wx;
+    const y = nearY ? wholeI32(Math.trunc(ay + (dy * <f64>j) / length)) : wy;
     if (<u32>x < <u32>width && <u32>y < <u32>height) lightenCell(values + ((<usize>(y * stride + x)) << 2));
     const tx = rx + ux;
     const ty = ry + uy;
