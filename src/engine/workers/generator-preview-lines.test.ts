@@ -6,16 +6,29 @@ import {
   type AlphaPlane,
   v1OrlimoCreateAlphaPlane,
   v1OrlimoEncodeAlphaPlane,
-  v1OrlimoStrokeAlphaLine,
-  v1OrlimoStrokeAlphaLines,
   v1OrlimoStrokeAlphaPath,
 } from './generator-preview-lines';
 
 type Line = [x0: number, y0: number, x1: number, y1: number];
 
+/** A plane with room for a path of `lines` lines of their own: two pins each, the path broken between them. */
+function planeFor(width: number, height: number, lines: number): AlphaPlane {
+  return v1OrlimoCreateAlphaPlane(width, height, { pins: 2 * lines, length: Math.max(0, 3 * lines - 1) });
+}
+
+/**
+ * Strokes each line by itself, in order, on a plane made by `planeFor` for as many: each from a pin at its start to
+ * a pin at its end, a missing pin between one line and the next.
+ */
+function strokeOn(plane: AlphaPlane, lines: readonly Line[], alpha: number): void {
+  plane.pathPins.set(lines.flat());
+  plane.path.set(lines.flatMap((_, i) => (i === 0 ? [0, 1] : [-1, 2 * i, 2 * i + 1])));
+  v1OrlimoStrokeAlphaPath(plane, 1, alpha);
+}
+
 function stroke(width: number, height: number, lines: Line[], alpha = 1): AlphaPlane {
-  const plane = v1OrlimoCreateAlphaPlane(width, height);
-  for (const [x0, y0, x1, y1] of lines) v1OrlimoStrokeAlphaLine(plane, x0, y0, x1, y1, alpha);
+  const plane = planeFor(width, height, lines.length);
+  strokeOn(plane, lines, alpha);
   return plane;
 }
 
@@ -32,7 +45,7 @@ const sum = (plane: AlphaPlane) => pixelRows(plane).reduce((total, row) => total
 
 const pixels = (plane: AlphaPlane) => Uint8Array.from(pixelRows(plane).flatMap((row) => [...row]));
 
-describe('v1OrlimoStrokeAlphaLine', () => {
+describe('a stroked line', () => {
   // Each picture is the one the 2D canvas (Skia) draws for the line.
   it.each<[string, Line, string[]]>([
     [
@@ -119,14 +132,14 @@ describe('v1OrlimoStrokeAlphaLine', () => {
 
   it('darkens overlapping lines source over, as the 2D canvas does at a quarter opacity', () => {
     const darkness: number[] = [];
-    const plane = v1OrlimoCreateAlphaPlane(8, 4);
+    const plane = planeFor(8, 4, 1);
     for (let times = 0; times < 8; times++) {
-      v1OrlimoStrokeAlphaLine(plane, 0, 1.5, 8, 1.5, 0.25);
+      strokeOn(plane, [[0, 1.5, 8, 1.5]], 0.25);
       darkness.push(pixels(plane)[8 + 3]);
     }
     expect(darkness).toEqual([64, 112, 148, 175, 195, 210, 221, 229]);
     // A crossing line darkens the pixel it shares, by the same rule.
-    v1OrlimoStrokeAlphaLine(plane, 3.5, 0, 3.5, 4, 0.25);
+    strokeOn(plane, [[3.5, 0, 3.5, 4]], 0.25);
     expect(rows(plane)).toEqual([
       '0,0,0,64,0,0,0,0',
       '229,229,229,235,229,229,229,229',
@@ -174,22 +187,6 @@ describe('v1OrlimoEncodeAlphaPlane', () => {
   });
 });
 
-describe('v1OrlimoStrokeAlphaLines', () => {
-  it('draws a list of lines, longer than the kernel takes at once, as one line after another does', () => {
-    const lines: Line[] = Array.from({ length: 2100 }, (_, i) => [
-      (i * 7) % 40,
-      (i * 13) % 30,
-      (i * 11 + 5) % 40,
-      ((i * 3) % 30) + 0.5,
-    ]);
-    const one = stroke(40, 30, lines, 0.25);
-    const all = v1OrlimoCreateAlphaPlane(40, 30);
-    v1OrlimoStrokeAlphaLines(all, Float64Array.from(lines.flat()), lines.length, 0.25);
-    expect(pixels(all)).toEqual(pixels(one));
-    expect(sum(all)).toBeGreaterThan(0);
-  });
-});
-
 describe('v1OrlimoStrokeAlphaPath', () => {
   it('draws the lines between consecutive pins as one line after another, none to or from a missing pin', () => {
     const pins = [
@@ -230,7 +227,7 @@ describe('v1OrlimoStrokeAlphaPath', () => {
   });
 });
 
-describe('v1OrlimoStrokeAlphaLines’s pixels', () => {
+describe('stroked pixels', () => {
   // The SHA-256 of the picture for lines of every slope with ends inside pixels and beyond every edge, so
   // that any change to the stepping, clipping or blending shows.
   it.each([
@@ -241,9 +238,9 @@ describe('v1OrlimoStrokeAlphaLines’s pixels', () => {
     const [width, height] = [301, 207];
     let seed = 99;
     const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
-    const lines = Float64Array.from({ length: 4 * 1500 }, (_, i) => (i % 2 ? height : width) * (1.2 * next() - 0.1));
-    const plane = v1OrlimoCreateAlphaPlane(width, height);
-    v1OrlimoStrokeAlphaLines(plane, lines, 1500, alpha);
+    const ends = Array.from({ length: 4 * 1500 }, (_, i) => (i % 2 ? height : width) * (1.2 * next() - 0.1));
+    const lines = Array.from({ length: 1500 }, (_, i) => ends.slice(4 * i, 4 * i + 4) as Line);
+    const plane = stroke(width, height, lines, alpha);
     expect(createHash('sha256').update(pixels(plane)).digest('hex')).toBe(sha256);
   });
 });

@@ -11,30 +11,18 @@ const MARGIN = 3;
 
 /**
  * The kernel's memory: its CRC-32 tables (16384 bytes, where the kernel keeps them: at the start), its table of
- * coverages (256 bytes, then 65536 for their blends), the IDAT chunk's two checks (8 bytes), room for lines to draw
- * (or for a PNG chunk to sum), then the plane.
+ * coverages (256 bytes, then 65536 for their blends), the IDAT chunk's two checks (8 bytes), room for a small PNG
+ * chunk to sum, then the plane.
  */
 const COVER_TABLE_AT = 16384;
 const CHECKS_AT = COVER_TABLE_AT + 256 + 65536;
-/** Lines handed to the kernel at once, as x0, y0, x1, y1 (Float64) each. */
-const LINES_AT = CHECKS_AT + 256;
-const LINES_AT_ONCE = 2048;
-const LINES_ROOM = 32 * LINES_AT_ONCE;
-const PLANE_AT = LINES_AT + LINES_ROOM;
+const CHUNK_AT = CHECKS_AT + 256;
+const CHUNK_ROOM = 65536;
+const PLANE_AT = CHUNK_AT + CHUNK_ROOM;
 
 const PAGE_BYTES = 65536;
 
 interface PreviewKernel {
-  strokeAll(
-    table: number,
-    plane: number,
-    width: number,
-    height: number,
-    stride: number,
-    lines: number,
-    count: number,
-    opacity: number,
-  ): void;
   strokePath(
     table: number,
     plane: number,
@@ -109,43 +97,13 @@ export function v1OrlimoCreateAlphaPlane(
 }
 
 /**
- * Strokes an anti-aliased line 1 pixel wide from (x0, y0) to (x1, y1) at the opacity `alpha` (0…1),
- * source over what the plane holds, clipped to it, as the 2D canvas (Skia) draws a stroke that thin:
- * each pixel step along the major axis lays one pixel of coverage, split between the two pixels across
- * the minor axis that the line passes between at the step's middle (pixel centres at half units); the
- * end steps lay the part of it the line covers. A line of no length draws nothing.
- */
-export function v1OrlimoStrokeAlphaLine(
-  plane: AlphaPlane,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  alpha: number,
-): void {
-  v1OrlimoStrokeAlphaLines(plane, Float64Array.of(x0, y0, x1, y1), 1, alpha);
-}
-
-/**
- * `v1OrlimoStrokeAlphaLine` for every line of `lines` (x0, y0, x1, y1 each, `count` of them), in that order,
- * in few calls of the kernel.
- */
-export function v1OrlimoStrokeAlphaLines(plane: AlphaPlane, lines: Float64Array, count: number, alpha: number): void {
-  const { width, height, stride, origin, kernel, memory } = plane;
-  const opacity = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
-  const room = new Float64Array(memory.buffer, LINES_AT, 4 * LINES_AT_ONCE);
-  for (let from = 0; from < count; from += LINES_AT_ONCE) {
-    const batch = Math.min(LINES_AT_ONCE, count - from);
-    room.set(lines.subarray(4 * from, 4 * (from + batch)));
-    kernel.strokeAll(COVER_TABLE_AT, PLANE_AT + origin, width, height, stride, LINES_AT, batch, opacity);
-  }
-}
-
-/**
- * `v1OrlimoStrokeAlphaLine` for the lines between consecutive pins of the plane's path (`path`, its pins in
- * `pathPins`), each at `scale` times the pins' coordinates, in that order in one call of the kernel; none to or
- * from a pin number −1. Gives the lines' summed lengths at the pins' own scale, as `v1OrlimoPinDistance` measures
- * each, added up in order.
+ * Strokes the lines between consecutive pins of the plane's path (`path`, its pins in `pathPins`), each at `scale`
+ * times the pins' coordinates, in that order in one call of the kernel; none to or from a pin number −1. Each line
+ * is anti-aliased, 1 pixel wide, at the opacity `alpha` (0…1), source over what the plane holds, clipped to it, as
+ * the 2D canvas (Skia) draws a stroke that thin: each pixel step along the major axis lays one pixel of coverage,
+ * split between the two pixels across the minor axis that the line passes between at the step's middle (pixel
+ * centres at half units); the end steps lay the part of it the line covers. A line of no length draws nothing.
+ * Gives the lines' summed lengths at the pins' own scale, as `v1OrlimoPinDistance` measures each, added up in order.
  */
 export function v1OrlimoStrokeAlphaPath(plane: AlphaPlane, scale: number, alpha: number): number {
   const { width, height, stride, origin, kernel, pathPins, path } = plane;
@@ -171,11 +129,11 @@ export function v1OrlimoStrokeAlphaPath(plane: AlphaPlane, scale: number, alpha:
 export function v1OrlimoEncodeAlphaPlane(plane: AlphaPlane, color: number): Uint8Array {
   const { kernel, memory } = plane;
   const writer: PngWriter = {
-    // The small chunks are summed in the kernel's room for lines.
+    // The small chunks are summed in the kernel's room for them.
     crc32: (bytes, start, end) => {
-      if (end - start > LINES_ROOM) return v1PngCrc32(bytes, start, end);
-      new Uint8Array(memory.buffer, LINES_AT, end - start).set(bytes.subarray(start, end));
-      return kernel.crc32(LINES_AT, end - start) >>> 0;
+      if (end - start > CHUNK_ROOM) return v1PngCrc32(bytes, start, end);
+      new Uint8Array(memory.buffer, CHUNK_AT, end - start).set(bytes.subarray(start, end));
+      return kernel.crc32(CHUNK_AT, end - start) >>> 0;
     },
     idatChecks: (alpha, width, height, { stride, origin }) => {
       kernel.idatChecks(alpha.byteOffset + origin, width, height, stride, CHECKS_AT);

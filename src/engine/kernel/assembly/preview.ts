@@ -79,23 +79,6 @@ function stroke(
   }
 }
 
-/** `stroke` for each of the `count` lines at `lines`: x0, y0, x1, y1 (Float64) each. */
-export function strokeAll(
-  table: usize,
-  plane: usize,
-  width: i32,
-  height: i32,
-  stride: i32,
-  lines: usize,
-  count: i32,
-  opacity: i32,
-): void {
-  for (let i = 0; i < count; i++) {
-    const at = lines + ((<usize>i) << 5);
-    stroke(table, plane, width, height, stride, load<f64>(at), load<f64>(at, 8), load<f64>(at, 16), load<f64>(at, 24), opacity);
-  }
-}
-
 /**
  * Strokes the lines between consecutive pins of a path of `count` pin numbers (i32) at `path`, in order, each
  * from `scale` times the first pin's x, y (f64, at `pins` + 16 × its number) to `scale` times the second's, as
