@@ -359,6 +359,33 @@ const WHOLE_BITS: f64 = 6755399441055744.0;
   return <i32>reinterpret<i64>(value + WHOLE_BITS);
 }
 
+/**
+ * A value as the fixed-point walks hold it: its whole part in the high 32 bits and its fraction in units of 2^-30 in
+ * the low ones (0 ≤ fraction < 2^30), rounded to a unit, a carry rounded off the top moving the whole part instead.
+ */
+@inline function fixedPoint(value: f64): i64 {
+  const whole = Math.floor(value);
+  const units = wholeI32(roundUp((value - whole) * <f64>FRACTION_UNITS));
+  return (<i64>(wholeI32(whole) + (units >> 30)) << 32) | <i64>(units & (FRACTION_UNITS - 1));
+}
+
+/**
+ * Where a fixed-point walk of a coordinate starts from `value` (see `fixedPoint`). Along a chord that `keeps` the
+ * coordinate the rule gives the pin's own value at every sample: walked from the middle of its pixel, it never comes
+ * near an edge, even where the pin lies on one.
+ */
+@inline function fixedStart(value: f64, keeps: bool): i64 {
+  return keeps ? (<i64>wholeI32(Math.trunc(value)) << 32) | <i64>(FRACTION_UNITS >> 1) : fixedPoint(value);
+}
+
+@inline function fixedWhole(point: i64): i32 {
+  return <i32>(point >> 32);
+}
+
+@inline function fixedFraction(point: i64): i32 {
+  return <i32>point;
+}
+
 /** The quotient rounded down of whole numbers below 2^53, corrected should the division round across a whole number. */
 function floorQuotient(num: f64, den: f64): f64 {
   const q = Math.floor(num / den);
@@ -592,42 +619,28 @@ function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64
   // The step from the same quotients: a few units in the last place from d × step / ℓ, far inside the walk's bound.
   const stepX = rateX * <f64>step;
   const stepY = rateY * <f64>step;
-  const floorStepX = Math.floor(stepX);
-  const floorStepY = Math.floor(stepY);
-  const bx = wholeI32(floorStepX);
-  const by = wholeI32(floorStepY);
+  const bx = wholeI32(Math.floor(stepX));
+  const by = wholeI32(Math.floor(stepY));
   const x = wholeI32(Math.trunc(x1));
   const y = wholeI32(Math.trunc(y1));
   const moves = i32At(counts, k) - 1;
   store<i32>(firsts + ((<usize>k) << 2), y * stride + x);
   store<i32>(bases + ((<usize>k) << 2), by * stride + bx);
-  // Each coordinate as a whole part w and a fraction r (0 ≤ r < 2^30, a carry rounded off the top moving the
-  // whole part instead); the step as the base step and its fraction u past it.
-  const floorX1 = Math.floor(x1);
-  const floorY1 = Math.floor(y1);
-  let rx = wholeI32(roundUp((x1 - floorX1) * <f64>FRACTION_UNITS));
-  let ry = wholeI32(roundUp((y1 - floorY1) * <f64>FRACTION_UNITS));
-  let wx = wholeI32(floorX1) + (rx >> 30);
-  let wy = wholeI32(floorY1) + (ry >> 30);
-  rx &= FRACTION_UNITS - 1;
-  ry &= FRACTION_UNITS - 1;
-  // Along a chord that keeps a coordinate, the rule gives the pin's own value at every sample: walked from the
-  // middle of a pixel, it never comes near an edge, even where the pin lies on one.
-  if (dx == 0) {
-    rx = FRACTION_UNITS >> 1;
-    wx = x;
-  }
-  if (dy == 0) {
-    ry = FRACTION_UNITS >> 1;
-    wy = y;
-  }
-  let ux = wholeI32(roundUp((stepX - floorStepX) * <f64>FRACTION_UNITS));
-  let uy = wholeI32(roundUp((stepY - floorStepY) * <f64>FRACTION_UNITS));
-  const sx = bx + (ux >> 30);
-  const sy = by + (uy >> 30);
+  // Each coordinate as a whole part w and a fraction r (see `fixedStart`); the step as its whole part s and its
+  // fraction u.
+  const startX = fixedStart(x1, dx == 0);
+  const startY = fixedStart(y1, dy == 0);
+  const rx = fixedFraction(startX);
+  const ry = fixedFraction(startY);
+  const wx = fixedWhole(startX);
+  const wy = fixedWhole(startY);
+  const stepPointX = fixedPoint(stepX);
+  const stepPointY = fixedPoint(stepY);
+  const sx = fixedWhole(stepPointX);
+  const sy = fixedWhole(stepPointY);
   // As in the integer walk: the sum less one unit of 2^30 has a sign bit of 0 exactly when it carries.
-  ux = (ux & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
-  uy = (uy & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
+  const ux = fixedFraction(stepPointX) - FRACTION_UNITS;
+  const uy = fixedFraction(stepPointY) - FRACTION_UNITS;
   fixedRx = rx;
   fixedRy = ry;
   fixedWx = wx;
@@ -1295,37 +1308,21 @@ const LIGHTEN_FIXED_MAX_COORDINATE: f64 = 65536;
 function lightenFixed(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: usize, stride: i32, width: i32, height: i32): void {
   const rateX = dx / length;
   const rateY = dy / length;
-  const floorRateX = Math.floor(rateX);
-  const floorRateY = Math.floor(rateY);
-  const bx = wholeI32(floorRateX);
-  const by = wholeI32(floorRateY);
-  // As in `startFixedWalk`: each coordinate as a whole part w and a fraction r in units of 2^-30, the step as its
+  // As in `startFixedWalk`: each coordinate as a whole part w and a fraction r (see `fixedStart`), the step as its
   // whole part s and its fraction u less one unit of 2^30, whose sum with r has a sign bit of 0 exactly when it
   // carries.
-  const floorAx = Math.floor(ax);
-  const floorAy = Math.floor(ay);
-  let rx = wholeI32(roundUp((ax - floorAx) * <f64>FRACTION_UNITS));
-  let ry = wholeI32(roundUp((ay - floorAy) * <f64>FRACTION_UNITS));
-  let wx = wholeI32(floorAx) + (rx >> 30);
-  let wy = wholeI32(floorAy) + (ry >> 30);
-  rx &= FRACTION_UNITS - 1;
-  ry &= FRACTION_UNITS - 1;
-  // A coordinate the chord keeps is the pin's own at every pixel: walked from the middle of a pixel, never near an
-  // edge.
-  if (dx == 0) {
-    rx = FRACTION_UNITS >> 1;
-    wx = <i32>Math.trunc(ax);
-  }
-  if (dy == 0) {
-    ry = FRACTION_UNITS >> 1;
-    wy = <i32>Math.trunc(ay);
-  }
-  let ux = wholeI32(roundUp((rateX - floorRateX) * <f64>FRACTION_UNITS));
-  let uy = wholeI32(roundUp((rateY - floorRateY) * <f64>FRACTION_UNITS));
-  const sx = bx + (ux >> 30);
-  const sy = by + (uy >> 30);
-  ux = (ux & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
-  uy = (uy & (FRACTION_UNITS - 1)) - FRACTION_UNITS;
+  const startX = fixedStart(ax, dx == 0);
+  const startY = fixedStart(ay, dy == 0);
+  let rx = fixedFraction(startX);
+  let ry = fixedFraction(startY);
+  let wx = fixedWhole(startX);
+  let wy = fixedWhole(startY);
+  const stepPointX = fixedPoint(rateX);
+  const stepPointY = fixedPoint(rateY);
+  const sx = fixedWhole(stepPointX);
+  const sy = fixedWhole(stepPointY);
+  const ux = fixedFraction(stepPointX) - FRACTION_UNITS;
+  const uy = fixedFraction(stepPointY) - FRACTION_UNITS;
   const n = <i32>length;
   let j = 0;
   while (j < n) {
