@@ -3,7 +3,13 @@ import { baselineGreedyOrder } from '../../../bench/baseline';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { FrameShape } from '@engine/core/frame.model';
 import type { PinPosition } from '@engine/core/pattern.model';
-import { v1OrlimoChooseNextPin, v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-greedy';
+import {
+  v1OrlimoChooseNextPin,
+  v1OrlimoCreateGreedyState,
+  v1OrlimoGreedyMemoryBytes,
+  v1OrlimoGreedyOrder,
+} from './generator-greedy';
+import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins } from './generator-layout';
 
 /** A colour picture with dark blobs, gradients and noise, so every channel and many ties matter. */
@@ -144,6 +150,49 @@ describe('the greedy loop', () => {
     const expected = baselineGreedyOrder(new Uint8ClampedArray(pixels.length).fill(255), width, height, pins, 200, 1);
     expect(order).toEqual(expected.order);
     expect(order).toHaveLength(200);
+  });
+});
+
+describe('v1OrlimoGreedyMemoryBytes', () => {
+  it.each([
+    ['PolygonSquare', '12', 1],
+    ['PolygonPentagon', '9', 3],
+    ['PolygonCircle', '60', 10],
+  ] as const)(
+    'covers a whole run on %s %s at accuracy %d, which a kernel reserved for it runs in',
+    (shape, size, step) => {
+      const { pins, width, height } = frame(shape, size);
+      const bytes = v1OrlimoGreedyMemoryBytes(pins, width, height, step);
+      const kernel = new GreedyKernel();
+      kernel.reserve(bytes);
+      const reserved = kernel.u8(0, 0).buffer.byteLength;
+      const state = v1OrlimoCreateGreedyState(
+        { pixels: picture(width, height), width, height },
+        pins,
+        step,
+        undefined,
+        kernel,
+      );
+      const order = v1OrlimoGreedyOrder(state, 2000, () => undefined).order;
+      // Every pin's lists were kept: the run took about what was worked out, and the memory did not grow.
+      expect(state.cache.size).toBeGreaterThan(0);
+      expect(kernel.mark).toBeLessThanOrEqual(bytes);
+      expect(kernel.mark).toBeGreaterThan(0.9 * bytes);
+      expect(kernel.u8(0, 0).buffer.byteLength).toBe(reserved);
+      expect(order).toEqual(run(pins, width, height, 2000, step).order);
+    },
+  );
+
+  it('keeps the lists within the cache budget, and refuses a kernel that has handed out memory', () => {
+    const { pins, width, height } = frame('PolygonSquare', '20');
+    const whole = v1OrlimoGreedyMemoryBytes(pins, width, height, 1);
+    expect(v1OrlimoGreedyMemoryBytes(pins, width, height, 1, 10_000)).toBeLessThan(whole);
+    expect(v1OrlimoGreedyMemoryBytes(pins, width, height, 10)).toBeLessThan(whole);
+    const used = new GreedyKernel();
+    used.alloc(8);
+    expect(() =>
+      v1OrlimoCreateGreedyState({ pixels: picture(width, height), width, height }, pins, 1, undefined, used),
+    ).toThrow('A greedy run needs a kernel that has handed out nothing yet');
   });
 });
 

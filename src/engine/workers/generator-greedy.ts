@@ -52,9 +52,10 @@ export function v1OrlimoCreateGreedyState(
   pins: readonly PinPosition[],
   step: number,
   cacheBytes = V1_CHORD_CACHE_BYTES,
+  kernel = new GreedyKernel(),
 ): GreedyState {
   const { pixels, width, height } = canvas;
-  const kernel = new GreedyKernel();
+  if (kernel.mark !== 0) throw new Error('A greedy run needs a kernel that has handed out nothing yet');
   const sampler = new ChordSampler(pins, width, height, step, kernel);
   const candidates = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
   kernel.setMoves(sampler.stride);
@@ -80,6 +81,47 @@ export function v1OrlimoCreateGreedyState(
     restsAt,
     chosenAt,
   };
+}
+
+/**
+ * About the bytes of kernel memory a greedy run on the canvas and pins takes at the sampling step `step`: the blocks
+ * `v1OrlimoCreateGreedyState` sets out and every pin's sample lists, these up to the cache's budget. A kernel
+ * whose memory is reserved that far (`GreedyKernel.reserve`) runs without growing it but for rare plain lists.
+ */
+export function v1OrlimoGreedyMemoryBytes(
+  pins: readonly PinPosition[],
+  width: number,
+  height: number,
+  step: number,
+  cacheBytes = V1_CHORD_CACHE_BYTES,
+): number {
+  const n = pins.length;
+  const candidates = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
+  const block = (bytes: number) => Math.ceil(bytes / 8) * 8;
+  const planeSize = (width + 1) * (height + 1) + 1;
+  const fixed =
+    block(16 * n) +
+    block(4096) +
+    block(4 * candidates) +
+    block(4 * planeSize) +
+    2 * block(8 * n * candidates) +
+    block(4 * width * height) +
+    block(4 * RUN_STEPS) +
+    block(4 * n);
+  let lists = 0;
+  for (let source = 0; source < n && lists < cacheBytes; source++) {
+    const from = pins[source];
+    let codes = 0;
+    for (let k = 0; k < candidates; k++) {
+      const to = pins[(source + NEIGHBOUR_GAP + 1 + k) % n];
+      const dx = to.x - from.x;
+      const dy = to.y - from.y;
+      const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
+      if (length > 0) codes += (Math.floor((length - 1) / step) + 1 + 2) >> 2;
+    }
+    lists += block(32 + 24 * candidates) + block(codes);
+  }
+  return fixed + Math.min(lists, cacheBytes);
 }
 
 /**

@@ -108,6 +108,25 @@ export class GreedyKernel {
     return at;
   }
 
+  /**
+   * Grows the memory to at least `bytes` and writes every page of it above the mark once, so that the blocks
+   * handed out there later come from pages the system has already mapped: a run on a fresh kernel otherwise meets
+   * each page as a fault of its own. Hands nothing out, and leaves the memory as it is where it cannot grow.
+   */
+  reserve(bytes: number): void {
+    const missing = bytes - this.memory.buffer.byteLength;
+    if (missing > 0) {
+      try {
+        this.memory.grow(Math.ceil(missing / PAGE_BYTES));
+      } catch {
+        // The run grows the memory as it goes, and says so if it cannot.
+        return;
+      }
+    }
+    // Zero again: what lies above the mark is zero still.
+    new Uint8Array(this.memory.buffer, this.top).fill(0);
+  }
+
   /** Gives back every block from `mark` on; the memory stays, and may hold their old bytes. */
   release(mark: number): void {
     this.top = mark;

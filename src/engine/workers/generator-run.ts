@@ -1,16 +1,44 @@
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { SurfaceFactory } from '@engine/core/surface';
-import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-greedy';
+import {
+  V1_CHORD_CACHE_BYTES,
+  v1OrlimoCreateGreedyState,
+  v1OrlimoGreedyMemoryBytes,
+  v1OrlimoGreedyOrder,
+} from './generator-greedy';
+import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
 import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
 import { v1OrlimoRenderThreadPreview } from './generator-preview';
-import { v1OrlimoCheckDigitizeRequest, v1OrlimoCheckPhotoFit } from './generator-request';
-import type { DigitizePhotoFit, DigitizeRequest, DigitizeResult } from './generator.model';
+import { V1_ORLIMO_MAX_ACCURACY_LEVEL, v1OrlimoCheckDigitizeRequest, v1OrlimoCheckPhotoFit } from './generator-request';
+import type { DigitizeFitAhead, DigitizePhotoFit, DigitizeRequest, DigitizeResult } from './generator.model';
 
 /** A photo fitted onto its frame's canvas ahead of its run, and what it was fitted from. */
 export interface FittedPhoto {
   fit: DigitizePhotoFit;
   pixels: Uint8ClampedArray;
+  /** A kernel for the run that has handed out nothing yet, its memory made ready for the frame. */
+  kernel?: GreedyKernel;
+}
+
+/**
+ * Gets a run of the photo and frame ready while its request is still to come: the photo fitted onto the canvas, and
+ * a kernel whose memory is reserved for the frame at the accuracy expected (the finest where none is), so that the
+ * run meets no fresh page. Fails on what the run would refuse.
+ */
+export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: SurfaceFactory): FittedPhoto {
+  const pixels = v1OrlimoFitRequestPhoto(fit, createSurface);
+  const geometry = v1OrlimoFrameGeometry(fit.shape, fit.size);
+  const frame = v1OrlimoReadFrame(fit.shape, fit.size);
+  const layout = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
+  const level = fit.accuracyLevel;
+  const step =
+    Number.isInteger(level) && (level as number) >= 1 && (level as number) <= V1_ORLIMO_MAX_ACCURACY_LEVEL
+      ? (level as number)
+      : 1;
+  const kernel = new GreedyKernel();
+  kernel.reserve(v1OrlimoGreedyMemoryBytes(layout.pins, geometry.canvasW, geometry.canvasH, step));
+  return { fit, pixels, kernel };
 }
 
 /** The photo fitted onto the canvas of its frame, as a run starts from it; fails on what the run would refuse. */
@@ -47,12 +75,15 @@ export async function v1OrlimoRunDigitize(
     ahead && ahead.pixels.length === canvasW * canvasH * 4 && v1OrlimoIsSamePhotoFit(ahead.fit, request)
       ? ahead.pixels
       : fitPhoto(request, createSurface);
-  // The photo it was fitted from is no longer needed, whichever pixels the run took.
+  // Any frame's run can take the kernel; the photo it was fitted from is no longer needed.
+  const kernel = ahead?.kernel ?? new GreedyKernel();
   ahead = undefined;
   const state = v1OrlimoCreateGreedyState(
     { pixels, width: canvasW, height: canvasH },
     layout.pins,
     request.accuracyLevel,
+    V1_CHORD_CACHE_BYTES,
+    kernel,
   );
   const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, onPercent);
   const preview = await v1OrlimoRenderThreadPreview(

@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { v1OrlimoPatternParse } from '@engine/core/pattern-parse';
 import type { SurfaceFactory } from '@engine/core/surface';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
+import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
+import { v1OrlimoGreedyMemoryBytes } from './generator-greedy';
+import { v1OrlimoLayoutFramePins } from './generator-layout';
+import { v1OrlimoPrepareRun } from './generator-run';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
 import type { DigitizeRequest, DigitizeWorkerInput, DigitizeWorkerMessage } from './generator.model';
 
@@ -213,6 +217,27 @@ describe('V1OrlimoDigitizeWorker', () => {
       await worker.handle(other());
       expect(posted).toEqual(fresh.posted.map((p) => p.message));
       expect(surfaces.made).toBeGreaterThan(fitting);
+    });
+
+    it.each([
+      [10, 10],
+      [3, 3],
+      [undefined, 1],
+      [0, 1],
+      [11, 1],
+      [2.5, 1],
+    ])('makes the run’s memory ready for accuracy %s as for accuracy %d', (accuracyLevel, step) => {
+      // A frame whose reservations at accuracies 1, 3 and 10 lie more than a page of memory apart.
+      const req = request({ shape: 'PolygonOctagon', size: '15' });
+      const { kernel } = v1OrlimoPrepareRun({ ...fitOf(req), accuracyLevel }, v1NodeSurfaceFactory);
+      const geometry = v1OrlimoFrameGeometry(req.shape, req.size);
+      const frame = v1OrlimoReadFrame(req.shape, req.size);
+      const { pins } = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
+      const bytes = v1OrlimoGreedyMemoryBytes(pins, geometry.canvasW, geometry.canvasH, step);
+      const size = kernel?.u8(0, 0).buffer.byteLength ?? 0;
+      expect(size).toBeGreaterThanOrEqual(bytes);
+      expect(size).toBeLessThan(bytes + 65536);
+      expect(kernel?.mark).toBe(0);
     });
 
     it('keeps no fit it cannot make, and the request then fails with its own reason', async () => {

@@ -1,10 +1,5 @@
 import type { SurfaceFactory } from '@engine/core/surface';
-import {
-  type FittedPhoto,
-  v1OrlimoFitRequestPhoto,
-  v1OrlimoIsSamePhotoFit,
-  v1OrlimoRunDigitize,
-} from './generator-run';
+import { type FittedPhoto, v1OrlimoIsSamePhotoFit, v1OrlimoPrepareRun, v1OrlimoRunDigitize } from './generator-run';
 import type {
   DigitizeFitAhead,
   DigitizeRequest,
@@ -76,7 +71,7 @@ export class V1OrlimoDigitizeWorker {
   fitAhead(fit: DigitizeFitAhead): void {
     this.ahead = null;
     try {
-      this.ahead = { fit, pixels: v1OrlimoFitRequestPhoto(fit, this.createSurface) };
+      this.ahead = v1OrlimoPrepareRun(fit, this.createSurface);
     } catch {
       // The request fits its own photo.
     }
@@ -100,8 +95,8 @@ export class V1OrlimoDigitizeWorker {
           photoRect: whole,
           frameRect: whole,
         };
-        // Fitted ahead as a user's photo is, so that the request's photo is compared with it too.
-        const ahead = { fit, pixels: v1OrlimoFitRequestPhoto(fit, this.createSurface) };
+        // Made ready as a user's run is, so that the request's photo is compared with the one fitted too.
+        const ahead = v1OrlimoPrepareRun({ type: 'fit-ahead', ...fit }, this.createSurface);
         const request = { ...fit, imageData: warmUpPhoto(size), threadColor: 0 };
         await v1OrlimoRunDigitize(request, this.createSurface, () => {}, ahead);
         completed++;

@@ -50,6 +50,8 @@ export type DigitizePhotoFit = Pick<
  */
 export interface DigitizeFitAhead extends DigitizePhotoFit {
   type: 'fit-ahead';
+  /** The accuracy chosen so far, for which the run's working memory is made ready too; the finest when absent. */
+  accuracyLevel?: number;
 }
 
 /** What the generator worker receives: at most one warm-up and any fits ahead, then its one request. */

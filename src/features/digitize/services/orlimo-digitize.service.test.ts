@@ -142,7 +142,7 @@ describe('V1OrlimoDigitizeService', () => {
 
   it('hands a copy of the photo ahead with the very fields its run then asks for', async () => {
     const photo = { data: new Uint8ClampedArray(3 * 2 * 4).fill(5), width: 3, height: 2 };
-    for (const frame of [{}, { shape: 'PolygonHexagon', size: '45' }] as const) {
+    for (const frame of [{}, { shape: 'PolygonHexagon', size: '45', accuracyLevel: 6 }] as const) {
       service.fitAhead({ photo, ...frame });
       const worker = workers.at(-1);
       const ahead = worker?.posted.at(-1);

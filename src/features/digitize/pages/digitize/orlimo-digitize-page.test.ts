@@ -195,6 +195,7 @@ describe('V1OrlimoDigitizePageComponent', () => {
       size: '35',
       photoRect: whole,
       frameRect: whole,
+      accuracyLevel: 1,
     });
     const sent = posted()[0].data as { imageData: ArrayBuffer };
     expect(posted()[0].transfer).toEqual([sent.imageData]);
@@ -208,6 +209,12 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(posted()).toHaveLength(2);
     expect(new Uint8Array((posted()[1].data as { imageData: ArrayBuffer }).imageData)[0]).toBe(40);
 
+    // A chosen accuracy goes with the next hand-over, for which the worker makes the run's memory ready.
+    page.onSelectedAccuracy({ uiLevel: 1, accuracyLevel: 10 });
+    await pause();
+    expect(posted()).toHaveLength(3);
+    expect(posted()[2].data).toMatchObject({ type: 'fit-ahead', accuracyLevel: 10, shape: 'PolygonOctagon' });
+
     // Start takes the worker at once, with a request of the same photo and frame; a change just before it is not
     // handed over separately.
     page.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
@@ -215,9 +222,10 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(posted().map((post) => (post.data as { type?: string }).type)).toEqual([
       'fit-ahead',
       'fit-ahead',
+      'fit-ahead',
       undefined,
     ]);
-    expect(posted()[2].data).toMatchObject({ shape: 'PolygonSquare', size: '85', width: 2, height: 2 });
+    expect(posted()[3].data).toMatchObject({ shape: 'PolygonSquare', size: '85', accuracyLevel: 10 });
     await finish();
     await run;
     await pause();

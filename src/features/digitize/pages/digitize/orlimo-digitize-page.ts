@@ -287,6 +287,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   onSelectedAccuracy({ uiLevel, accuracyLevel }: AccuracySelection): void {
     this.$accuracyUiLevel.set(uiLevel);
     this.$accuracyLevel.set(accuracyLevel);
+    this.scheduleFitAhead();
     this.log('orlimo-digitize/selectedAccuracy', `uiLevel=${uiLevel} accuracyLevel=${accuracyLevel}`);
   }
 
@@ -498,9 +499,10 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   }
 
   /**
-   * Hands the generator the photo and frame once they have stayed unchanged for a moment, so that it fits the photo
-   * onto the canvas while the user chooses the rest; a run started with them then starts from that canvas. Slider
-   * moves that re-render the photo each frame wait for the last.
+   * Hands the generator the photo, the frame and the accuracy once they have stayed unchanged for a moment, so that
+   * it fits the photo onto the canvas and makes the run's memory ready while the user chooses the rest; a run
+   * started with them then starts from that canvas. Slider moves that re-render the photo each frame wait for the
+   * last.
    */
   private scheduleFitAhead(): void {
     this.cancelFitAhead();
@@ -510,7 +512,8 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
       const photo = this.$composedPhoto();
       const framePins = this.$framePins();
       if (!this._isShown || !photo || !framePins || this.$isDigitizing()) return;
-      this.digitize.fitAhead({ shape: framePins.shape, size: framePins.size, photo });
+      const accuracyLevel = this.$accuracyLevel() ?? undefined;
+      this.digitize.fitAhead({ shape: framePins.shape, size: framePins.size, photo, accuracyLevel });
     }, FIT_AHEAD_DELAY_MS);
   }
 
