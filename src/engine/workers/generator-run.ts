@@ -18,7 +18,7 @@ export interface FittedPhoto {
   fit: DigitizePhotoFit;
   pixels: Uint8ClampedArray;
   /** A kernel for the run that has handed out nothing yet, its memory made ready for the frame. */
-  kernel?: GreedyKernel;
+  kernel: GreedyKernel;
 }
 
 /**
@@ -27,7 +27,8 @@ export interface FittedPhoto {
  * run meets no fresh page. Fails on what the run would refuse.
  */
 export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: SurfaceFactory): FittedPhoto {
-  const pixels = v1OrlimoFitRequestPhoto(fit, createSurface);
+  v1OrlimoCheckPhotoFit(fit);
+  const pixels = fitPhoto(fit, createSurface);
   const geometry = v1OrlimoFrameGeometry(fit.shape, fit.size);
   const frame = v1OrlimoReadFrame(fit.shape, fit.size);
   const layout = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
@@ -41,12 +42,7 @@ export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: Surface
   return { fit, pixels, kernel };
 }
 
-/** The photo fitted onto the canvas of its frame, as a run starts from it; fails on what the run would refuse. */
-export function v1OrlimoFitRequestPhoto(fit: DigitizePhotoFit, createSurface: SurfaceFactory): Uint8ClampedArray {
-  v1OrlimoCheckPhotoFit(fit);
-  return fitPhoto(fit, createSurface);
-}
-
+/** The photo fitted onto the canvas of its frame, as a run starts from it. */
 function fitPhoto(fit: DigitizePhotoFit, createSurface: SurfaceFactory): Uint8ClampedArray {
   const { canvasW, canvasH } = v1OrlimoFrameGeometry(fit.shape, fit.size);
   const photo = { data: new Uint8ClampedArray(fit.imageData), width: fit.width, height: fit.height };
@@ -57,8 +53,9 @@ function fitPhoto(fit: DigitizePhotoFit, createSurface: SurfaceFactory): Uint8Cl
  * One generation: pins along the frame, the photo on a white canvas, the greedy order from pin 0,
  * its preview and the pattern file. `onPercent` hears every whole percent reached. Fails with an
  * error on bad input or a request beyond what the wizard can ask, before any progress. A photo fitted
- * `ahead` (`v1OrlimoFitRequestPhoto`) is taken in place of fitting the request's own when it is the
- * very same photo and frame; the run then lightens its pixels in place.
+ * `ahead` (`v1OrlimoPrepareRun`) is taken in place of fitting the request's own when it is the
+ * very same photo and frame; the run then lightens its pixels in place. The kernel made ready with it is
+ * taken either way.
  */
 export async function v1OrlimoRunDigitize(
   request: DigitizeRequest,
