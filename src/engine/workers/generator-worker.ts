@@ -26,7 +26,7 @@ const WARM_UP_COMPARED_SIZE = 256;
  * and a fit ahead post nothing.
  */
 export class V1OrlimoDigitizeWorker {
-  /** The photo last fitted ahead, with its canvas pixels, until a request takes it. */
+  /** The photo last fitted ahead, with its canvas pixels and the run's kernel, until a request takes them. */
   private ahead: FittedPhoto | null = null;
 
   constructor(
@@ -65,8 +65,9 @@ export class V1OrlimoDigitizeWorker {
   }
 
   /**
-   * Fits the photo onto its frame's canvas for a request to come, in place of the one fitted before. A photo that
-   * cannot be fitted is not kept: its request fails with the reason, as it would have.
+   * Fits the photo onto its frame's canvas and makes the run's memory ready for a request to come, in place of the
+   * photo fitted before. A photo that cannot be fitted is not kept: its request fails with the reason, as it would
+   * have.
    */
   fitAhead(fit: DigitizeFitAhead): void {
     this.ahead = null;
