@@ -1,7 +1,12 @@
 import type { PinPosition, ThreadItem } from '@engine/core/pattern.model';
 import type { SurfacePen, SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoPinDistance } from './generator-layout';
-import { v1OrlimoCreateAlphaPlane, v1OrlimoEncodeAlphaPlane, v1OrlimoStrokeAlphaPath } from './generator-preview-lines';
+import {
+  type AlphaPlane,
+  v1OrlimoCreateAlphaPlane,
+  v1OrlimoEncodeAlphaPlane,
+  v1OrlimoStrokeAlphaPath,
+} from './generator-preview-lines';
 
 /** The preview picture and the length of the lines drawn into it. */
 export interface ThreadPreview {
@@ -23,7 +28,8 @@ export function v1OrlimoThreadColorText(color: number): string {
 /**
  * Draws the order's lines at twice the canvas size, each in the colour of the entry it ends at
  * (`threadColor` as 0xRRGGBB, black when not given, for entries without one). Lines touching a pin the layout lacks are
- * neither drawn nor measured.
+ * neither drawn nor measured. A `plane` made ahead for the canvas, nothing drawn on it yet, is drawn on where it has
+ * room for the pins and the order.
  *
  * Lines all in one colour (always so for a generated pattern) are drawn here into an opacity plane
  * and written as a palette PNG, several times quicker than a surface's strokes and encoding; other
@@ -36,12 +42,13 @@ export async function v1OrlimoRenderThreadPreview(
   canvasH: number,
   threadColor: number | undefined,
   createSurface: SurfaceFactory,
+  plane: AlphaPlane | null = null,
 ): Promise<ThreadPreview> {
   const single = singleColor(order, threadColor ?? 0);
   const whole = Number.isInteger(2 * canvasW) && Number.isInteger(2 * canvasH) && canvasW > 0 && canvasH > 0;
   return single === null || !whole
     ? renderOnSurface(pins, order, canvasW, canvasH, threadColor, createSurface)
-    : renderOneColor(pins, order, canvasW, canvasH, single);
+    : renderOneColor(pins, order, canvasW, canvasH, single, plane);
 }
 
 function renderOneColor(
@@ -50,8 +57,16 @@ function renderOneColor(
   canvasW: number,
   canvasH: number,
   color: number,
+  ready: AlphaPlane | null,
 ): ThreadPreview {
-  const plane = v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: pins.length, length: order.length });
+  const plane =
+    ready &&
+    ready.width === 2 * canvasW &&
+    ready.height === 2 * canvasH &&
+    ready.pathPins.length >= 2 * pins.length &&
+    ready.path.length >= order.length
+      ? { ...ready, path: ready.path.subarray(0, order.length) }
+      : v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: pins.length, length: order.length });
   // The kernel walks the order and sums the lengths: this runs once a generation, mostly before the engine
   // optimises it, where a loop of sums here costs more than the drawing's set-up.
   const { pathPins, path } = plane;

@@ -1,4 +1,5 @@
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
+import type { FrameGeometry, FrameShape, FrameSize } from '@engine/core/frame.model';
 import type { SurfaceFactory } from '@engine/core/surface';
 import {
   V1_CHORD_CACHE_BYTES,
@@ -10,15 +11,35 @@ import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
 import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
 import { v1OrlimoRenderThreadPreview } from './generator-preview';
-import { V1_ORLIMO_MAX_ACCURACY_LEVEL, v1OrlimoCheckDigitizeRequest, v1OrlimoCheckPhotoFit } from './generator-request';
-import type { DigitizeFitAhead, DigitizePhotoFit, DigitizeRequest, DigitizeResult } from './generator.model';
+import { type AlphaPlane, v1OrlimoCreateAlphaPlane } from './generator-preview-lines';
+import {
+  V1_ORLIMO_MAX_ACCURACY_LEVEL,
+  V1_ORLIMO_MAX_LINES,
+  v1OrlimoCheckDigitizeRequest,
+  v1OrlimoCheckPhotoFit,
+} from './generator-request';
+import type {
+  DigitizeFitAhead,
+  DigitizePhotoFit,
+  DigitizeRequest,
+  DigitizeResult,
+  FramePinLayout,
+} from './generator.model';
+
+/** A frame's canvas and its pins, as a run lays them out. */
+interface FrameLayout {
+  geometry: FrameGeometry;
+  layout: FramePinLayout;
+}
 
 /** A photo fitted onto its frame's canvas ahead of its run, and what it was fitted from. */
-export interface FittedPhoto {
+export interface FittedPhoto extends FrameLayout {
   fit: DigitizePhotoFit;
   pixels: Uint8ClampedArray;
   /** A kernel for the run that has handed out nothing yet, its memory made ready for the frame. */
   kernel: GreedyKernel;
+  /** The preview's plane for the frame, nothing drawn yet, with room for a path of the most lines; null for none. */
+  plane: AlphaPlane | null;
 }
 
 /**
@@ -29,9 +50,7 @@ export interface FittedPhoto {
 export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: SurfaceFactory): FittedPhoto {
   v1OrlimoCheckPhotoFit(fit);
   const pixels = fitPhoto(fit, createSurface);
-  const geometry = v1OrlimoFrameGeometry(fit.shape, fit.size);
-  const frame = v1OrlimoReadFrame(fit.shape, fit.size);
-  const layout = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
+  const { geometry, layout } = frameLayout(fit.shape, fit.size);
   const level = fit.accuracyLevel;
   const step =
     Number.isInteger(level) && (level as number) >= 1 && (level as number) <= V1_ORLIMO_MAX_ACCURACY_LEVEL
@@ -39,7 +58,19 @@ export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: Surface
       : 1;
   const kernel = new GreedyKernel();
   kernel.reserve(v1OrlimoGreedyMemoryBytes(layout.pins, geometry.canvasW, geometry.canvasH, step));
-  return { fit, pixels, kernel };
+  const { canvasW, canvasH } = geometry;
+  const plane =
+    Number.isInteger(canvasW) && Number.isInteger(canvasH)
+      ? v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: layout.pins.length, length: V1_ORLIMO_MAX_LINES })
+      : null;
+  return { fit, pixels, kernel, plane, geometry, layout };
+}
+
+function frameLayout(shape: FrameShape, size: FrameSize): FrameLayout {
+  const geometry = v1OrlimoFrameGeometry(shape, size);
+  const frame = v1OrlimoReadFrame(shape, size);
+  const layout = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
+  return { geometry, layout };
 }
 
 /** The photo fitted onto the canvas of its frame, as a run starts from it. */
@@ -64,9 +95,10 @@ export async function v1OrlimoRunDigitize(
   ahead?: FittedPhoto,
 ): Promise<DigitizeResult> {
   v1OrlimoCheckDigitizeRequest(request);
-  const geometry = v1OrlimoFrameGeometry(request.shape, request.size);
-  const frame = v1OrlimoReadFrame(request.shape, request.size);
-  const layout = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
+  // The frame laid out ahead where it is the request's, and with it the preview's plane.
+  const sameFrame = ahead?.fit.shape === request.shape && ahead?.fit.size === request.size;
+  const { geometry, layout } = sameFrame && ahead ? ahead : frameLayout(request.shape, request.size);
+  const plane = sameFrame ? (ahead?.plane ?? null) : null;
   const { canvasW, canvasH } = geometry;
   const pixels =
     ahead && ahead.pixels.length === canvasW * canvasH * 4 && v1OrlimoIsSamePhotoFit(ahead.fit, request)
@@ -90,6 +122,7 @@ export async function v1OrlimoRunDigitize(
     canvasH,
     request.threadColor,
     createSurface,
+    plane,
   );
   // Key order is the file's: sides, threads, stringLngPx, stringLngCm.
   const pattern = JSON.stringify({
