@@ -378,10 +378,12 @@ const WHOLE_BITS: f64 = 6755399441055744.0;
   return keeps ? (<i64>wholeI32(Math.trunc(value)) << 32) | <i64>(FRACTION_UNITS >> 1) : fixedPoint(value);
 }
 
+/** The whole part of a value as `fixedPoint` holds it. */
 @inline function fixedWhole(point: i64): i32 {
   return <i32>(point >> 32);
 }
 
+/** The fraction, in units of 2^-30, of a value as `fixedPoint` holds it. */
 @inline function fixedFraction(point: i64): i32 {
   return <i32>point;
 }
