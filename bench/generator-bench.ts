@@ -65,8 +65,8 @@ export function whole(photo: { width: number; height: number }) {
 
 /**
  * One run of the generator worker's handler on the photo, as `npm run bench -- --photo` times it: on a worker
- * warmed up first and handed the photo and frame ahead, as the wizard's worker is while the user chooses the
- * lines and the accuracy, and timed from the request. Its memory counts from before the photo was handed over.
+ * warmed up first and handed the photo, frame and accuracy ahead, as the wizard's worker is before Start, and
+ * timed from the request. Its memory counts from before the photo was handed over.
  */
 export async function timeWholeRun(
   photo: RgbaPhoto,
@@ -99,8 +99,9 @@ export async function timeWholeRun(
   }, v1NodeSurfaceFactory);
   await worker.warmUp();
   before = memoryInUse();
-  // The wizard hands the worker the photo once it and the frame are chosen, before the lines and the accuracy.
-  worker.fitAhead({ type: 'fit-ahead', ...request, imageData: photo.data.slice().buffer as ArrayBuffer });
+  // The wizard hands the worker the photo, the frame and the accuracy a moment after each is chosen, and the worker
+  // gets the run ready while the user looks the choices over: timed from the request once it is ready.
+  await worker.fitAhead({ type: 'fit-ahead', ...request, imageData: photo.data.slice().buffer as ArrayBuffer });
   const start = performance.now();
   await worker.handle(request);
   const ms = performance.now() - start;

@@ -98,8 +98,9 @@ export class V1OrlimoDigitizerService {
   /**
    * Hands the worker made ready for the next run (made ready now if there is none) the photo and frame chosen so
    * far, so that it fits the photo onto the canvas before the run is asked for, and the accuracy, for which it makes
-   * the run's memory ready; the photo buffer is handed over and unusable afterwards. A run of the very same photo
-   * and frame then starts from that canvas. Does nothing while a run is under way.
+   * the run's memory ready and scores its chords while it waits; the photo buffer is handed over and unusable
+   * afterwards. A run of the very same photo and frame then starts from that canvas, and at that accuracy from
+   * those scores. Does nothing while a run is under way.
    */
   fitAhead(fit: DigitizePhotoFit & Pick<DigitizeFitAhead, 'accuracyLevel'>): void {
     this.prepare();

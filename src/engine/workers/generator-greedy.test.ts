@@ -8,6 +8,7 @@ import {
   v1OrlimoCreateGreedyState,
   v1OrlimoGreedyMemoryBytes,
   v1OrlimoGreedyOrder,
+  v1OrlimoScoreAhead,
 } from './generator-greedy';
 import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins } from './generator-layout';
@@ -88,6 +89,37 @@ describe('the greedy loop', () => {
     const bounded = run(pins, width, height, 300, 1, budget);
     expect(bounded.order).toEqual(full.order);
     expect(bounded.state.cache.size).toBeLessThanOrEqual(budget);
+  });
+
+  it.each([
+    ['PolygonOctagon', '9', 1, 'every pin', () => true],
+    ['PolygonOctagon', '9', 10, 'every third pin', (pin: number) => pin % 3 === 0],
+    ['PolygonSquare', '12', 3, 'every pin', () => true],
+    ['PolygonCircle', '60', 1, 'the pins after the first ten', (pin: number) => pin >= 10],
+  ] as const)('chooses the pins of the plain rules on %s %s at accuracy %d with %s scored ahead', (...test) => {
+    const [shape, size, step, , ahead] = test;
+    const { pins, width, height } = frame(shape, size);
+    const expected = baselineGreedyOrder(picture(width, height), width, height, pins, 400, step);
+    const state = v1OrlimoCreateGreedyState({ pixels: picture(width, height), width, height }, pins, step);
+    pins.forEach((_, pin) => ahead(pin) && expect(v1OrlimoScoreAhead(state, pin)).toBe(true));
+    const actual = v1OrlimoGreedyOrder(state, 400, () => {});
+    expect(actual.order).toEqual(expected.order);
+    expect(actual.lengthPx).toBe(expected.lengthPx);
+  });
+
+  it('scores ahead only the pins whose lists fit beside those kept, and chooses the same', () => {
+    const { pins, width, height } = frame('PolygonCircle', '60');
+    const full = run(pins, width, height, 300, 1);
+    const budget = 40_000;
+    const state = v1OrlimoCreateGreedyState({ pixels: picture(width, height), width, height }, pins, 1, budget);
+    let scored = 0;
+    while (v1OrlimoScoreAhead(state, scored)) scored++;
+    expect(scored).toBeGreaterThan(0);
+    expect(scored).toBeLessThan(pins.length);
+    expect(state.cache.size).toBeLessThanOrEqual(budget);
+    expect([...state.scored].filter((flag) => flag === 1)).toHaveLength(scored);
+    expect(state.cache.find(scored)).toBeUndefined();
+    expect(v1OrlimoGreedyOrder(state, 300, () => {}).order).toEqual(full.order);
   });
 
   it('agrees with the plain rules on pins off the canvas, on top of each other and not numbers', () => {

@@ -38,6 +38,11 @@ export interface GreedyState {
   readonly restsAt: number;
   /** Where the kernel writes the pins it chooses in one run of steps (`RUN_STEPS` of them at the most). */
   readonly chosenAt: number;
+  /**
+   * Per pin, 1 once its scores and rests hold bounds: worked out on its first step, or ahead of the steps (see
+   * `v1OrlimoScoreAhead`). A pin whose lists are kept has always been scored.
+   */
+  readonly scored: Uint8Array;
 }
 
 /** The most steps the kernel takes in one run without coming back. */
@@ -80,7 +85,26 @@ export function v1OrlimoCreateGreedyState(
     scoresAt,
     restsAt,
     chosenAt,
+    scored: new Uint8Array(pins.length),
   };
+}
+
+/**
+ * Scores the chords of pin `source` on the plane as it stands, ahead of the steps, and keeps its lists, where they
+ * fit beside the lists kept within the cache's budget; false, nothing scored, where they do not. Lightening never
+ * lowers a sample value, so these scores stay lower bounds through the steps that follow, and the pin's first step
+ * needs to score only the chords that can still win, as every later one does.
+ */
+export function v1OrlimoScoreAhead(state: GreedyState, source: number): boolean {
+  const { kernel, candidates } = state;
+  if (state.scored[source] === 1) return true;
+  const lists = state.cache.keepWithin(source, state.sampler);
+  if (lists === undefined) return false;
+  const scoresAt = state.scoresAt + 8 * source * candidates;
+  const restsAt = state.restsAt + 8 * source * candidates;
+  kernel.scoreAll(lists, candidates, scoresAt, restsAt, state.valuesAt);
+  state.scored[source] = 1;
+  return true;
 }
 
 /**
@@ -140,13 +164,17 @@ function chooseAndLighten(state: GreedyState, current: number): GreedyChoice {
   const { kernel, candidates, pins } = state;
   const scoresAt = state.scoresAt + 8 * current * candidates;
   const restsAt = state.restsAt + 8 * current * candidates;
-  const lists = state.cache.find(current);
   const plane = planeArguments(state, current);
-  // Working out the sample lists scores every chord on the canvas as it stands.
-  const best =
-    lists !== undefined
-      ? kernel.step(lists, candidates, scoresAt, restsAt, ...plane)
-      : kernel.firstStep(state.cache.keep(current, state.sampler), candidates, scoresAt, restsAt, ...plane);
+  let best: number;
+  if (state.scored[current] === 1) {
+    // Scored before: its lists are kept, or worked out again, and only the chords that can still win are scored.
+    const lists = state.cache.find(current) ?? state.cache.keep(current, state.sampler);
+    best = kernel.step(lists, candidates, scoresAt, restsAt, ...plane);
+  } else {
+    // Its first step: working out the sample lists scores every chord on the canvas as it stands.
+    best = kernel.firstStep(state.cache.keep(current, state.sampler), candidates, scoresAt, restsAt, ...plane);
+    state.scored[current] = 1;
+  }
   // The lightened chord's length, as the kernel's lightening worked it out.
   const dx = pins[best].x - pins[current].x;
   const dy = pins[best].y - pins[current].y;

@@ -127,6 +127,13 @@ export class GreedyKernel {
     new Uint8Array(this.memory.buffer, this.top).fill(0);
   }
 
+  /** Gives back every block and zeroes the memory, as a new kernel's is, keeping its size; returns the kernel. */
+  clear(): this {
+    new Uint8Array(this.memory.buffer).fill(0);
+    this.top = 0;
+    return this;
+  }
+
   /** Gives back every block from `mark` on; the memory stays, and may hold their old bytes. */
   release(mark: number): void {
     this.top = mark;

@@ -2,6 +2,7 @@ import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geo
 import type { FrameGeometry, FrameShape, FrameSize } from '@engine/core/frame.model';
 import type { SurfaceFactory } from '@engine/core/surface';
 import {
+  type GreedyState,
   V1_CHORD_CACHE_BYTES,
   v1OrlimoCreateGreedyState,
   v1OrlimoGreedyMemoryBytes,
@@ -36,16 +37,21 @@ interface FrameLayout {
 export interface FittedPhoto extends FrameLayout {
   fit: DigitizePhotoFit;
   pixels: Uint8ClampedArray;
-  /** A kernel for the run that has handed out nothing yet, its memory made ready for the frame. */
-  kernel: GreedyKernel;
+  /** The sampling step the run is made ready for: the accuracy expected, or the finest where none is. */
+  step: number;
+  /**
+   * The greedy run on the fitted pixels at that step, no step taken yet, in a kernel whose memory is reserved for
+   * it; its pins are scored ahead with `v1OrlimoScoreAhead` while the request is still to come.
+   */
+  state: GreedyState;
   /** The preview's plane for the frame, nothing drawn yet, with room for a path of the most lines; null for none. */
   plane: AlphaPlane | null;
 }
 
 /**
  * Gets a run of the photo and frame ready while its request is still to come: the photo fitted onto the canvas, and
- * a kernel whose memory is reserved for the frame at the accuracy expected (the finest where none is), so that the
- * run meets no fresh page. Fails on what the run would refuse.
+ * the greedy run on it at the accuracy expected (the finest where none is), in a kernel whose memory is reserved
+ * for it so that the run meets no fresh page. Fails on what the run would refuse.
  */
 export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: SurfaceFactory): FittedPhoto {
   v1OrlimoCheckPhotoFit(fit);
@@ -56,14 +62,16 @@ export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: Surface
     Number.isInteger(level) && (level as number) >= 1 && (level as number) <= V1_ORLIMO_MAX_ACCURACY_LEVEL
       ? (level as number)
       : 1;
-  const kernel = new GreedyKernel();
-  kernel.reserve(v1OrlimoGreedyMemoryBytes(layout.pins, geometry.canvasW, geometry.canvasH, step));
   const { canvasW, canvasH } = geometry;
+  const kernel = new GreedyKernel();
+  kernel.reserve(v1OrlimoGreedyMemoryBytes(layout.pins, canvasW, canvasH, step));
+  const canvas = { pixels, width: canvasW, height: canvasH };
+  const state = v1OrlimoCreateGreedyState(canvas, layout.pins, step, V1_CHORD_CACHE_BYTES, kernel);
   const plane =
     Number.isInteger(canvasW) && Number.isInteger(canvasH)
       ? v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: layout.pins.length, length: V1_ORLIMO_MAX_LINES })
       : null;
-  return { fit, pixels, kernel, plane, geometry, layout };
+  return { fit, pixels, step, state, plane, geometry, layout };
 }
 
 function frameLayout(shape: FrameShape, size: FrameSize): FrameLayout {
@@ -85,8 +93,9 @@ function fitPhoto(fit: DigitizePhotoFit, createSurface: SurfaceFactory): Uint8Cl
  * its preview and the pattern file. `onPercent` hears every whole percent reached. Fails with an
  * error on bad input or a request beyond what the wizard can ask, before any progress. A photo fitted
  * `ahead` (`v1OrlimoPrepareRun`) is taken in place of fitting the request's own when it is the
- * very same photo and frame; the run then lightens its pixels in place. The kernel made ready with it is
- * taken either way.
+ * very same photo and frame; the run then lightens its pixels in place, and at the accuracy it was made ready
+ * for takes the greedy run made ready with it and the scores worked out ahead. The kernel made ready with it
+ * is taken either way.
  */
 export async function v1OrlimoRunDigitize(
   request: DigitizeRequest,
@@ -104,16 +113,19 @@ export async function v1OrlimoRunDigitize(
     ahead && ahead.pixels.length === canvasW * canvasH * 4 && v1OrlimoIsSamePhotoFit(ahead.fit, request)
       ? ahead.pixels
       : fitPhoto(request, createSurface);
-  // Any frame's run can take the kernel; the photo it was fitted from is no longer needed.
-  const kernel = ahead?.kernel ?? new GreedyKernel();
+  const ready = ahead?.pixels === pixels && ahead.step === request.accuracyLevel ? ahead.state : undefined;
+  // Any other run can take the kernel once it is cleared; the photo it was fitted from is no longer needed.
+  const kernel = ahead?.state.kernel;
   ahead = undefined;
-  const state = v1OrlimoCreateGreedyState(
-    { pixels, width: canvasW, height: canvasH },
-    layout.pins,
-    request.accuracyLevel,
-    V1_CHORD_CACHE_BYTES,
-    kernel,
-  );
+  const state =
+    ready ??
+    v1OrlimoCreateGreedyState(
+      { pixels, width: canvasW, height: canvasH },
+      layout.pins,
+      request.accuracyLevel,
+      V1_CHORD_CACHE_BYTES,
+      kernel?.clear() ?? new GreedyKernel(),
+    );
   const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, onPercent);
   const preview = await v1OrlimoRenderThreadPreview(
     layout.pins,

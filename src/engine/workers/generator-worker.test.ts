@@ -229,15 +229,50 @@ describe('V1OrlimoDigitizeWorker', () => {
     ])('makes the run’s memory ready for accuracy %s as for accuracy %d', (accuracyLevel, step) => {
       // A frame whose reservations at accuracies 1, 3 and 10 lie more than a page of memory apart.
       const req = request({ shape: 'PolygonOctagon', size: '15' });
-      const { kernel } = v1OrlimoPrepareRun({ ...fitOf(req), accuracyLevel }, v1NodeSurfaceFactory);
+      const ahead = v1OrlimoPrepareRun({ ...fitOf(req), accuracyLevel }, v1NodeSurfaceFactory);
       const geometry = v1OrlimoFrameGeometry(req.shape, req.size);
       const frame = v1OrlimoReadFrame(req.shape, req.size);
       const { pins } = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
       const bytes = v1OrlimoGreedyMemoryBytes(pins, geometry.canvasW, geometry.canvasH, step);
-      const size = kernel?.u8(0, 0).buffer.byteLength ?? 0;
+      const size = ahead.state.kernel.u8(0, 0).buffer.byteLength;
+      expect(ahead.step).toBe(step);
       expect(size).toBeGreaterThanOrEqual(bytes);
       expect(size).toBeLessThan(bytes + 65536);
-      expect(kernel?.mark).toBe(0);
+      // Nothing is scored yet: the worker does that a slice at a time.
+      expect(ahead.state.scored.every((scored) => scored === 0)).toBe(true);
+    });
+
+    it.each([
+      [3, 1],
+      [1, 10],
+    ])('gives a fresh worker’s result at accuracy %d from a run made ready for accuracy %d', async (asked, ready) => {
+      const req = () => request({ shape: 'PolygonOctagon', size: '12', accuracyLevel: asked });
+      const fresh = await handle(req());
+      const surfaces = countingSurfaces();
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), surfaces.factory);
+      await worker.fitAhead({ ...fitOf(req()), accuracyLevel: ready });
+      const fitting = surfaces.made;
+      await worker.handle(req());
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      // The photo fitted ahead still serves.
+      expect(surfaces.made).toBe(fitting);
+    });
+
+    it('lets a request in between its slices of scoring, which takes the pins scored so far', async () => {
+      const req = () => request({ shape: 'PolygonCircle', size: '60', totalLines: 200 });
+      const fresh = await handle(req());
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
+      // A clock that moves on 10 ms each time it is read: every slice scores one pin.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+      const scoring = worker.fitAhead(fitOf(req()));
+      now.mockRestore();
+      await worker.handle(req());
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      // The scoring stops once its run is taken.
+      await expect(scoring).resolves.toBeUndefined();
     });
 
     it('keeps no fit it cannot make, and the request then fails with its own reason', async () => {

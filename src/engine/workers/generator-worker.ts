@@ -1,4 +1,5 @@
 import type { SurfaceFactory } from '@engine/core/surface';
+import { v1OrlimoScoreAhead } from './generator-greedy';
 import { type FittedPhoto, v1OrlimoIsSamePhotoFit, v1OrlimoPrepareRun, v1OrlimoRunDigitize } from './generator-run';
 import type {
   DigitizeFitAhead,
@@ -19,6 +20,11 @@ const WARM_UP_RUNS: readonly Pick<DigitizeRequest, 'shape' | 'size' | 'totalLine
 const WARM_UP_PHOTO_SIZE = 64;
 /** The side of the photos the warm-up compares: enough words that the comparison's loop is optimised too. */
 const WARM_UP_COMPARED_SIZE = 256;
+/**
+ * How long the scoring ahead goes on before it lets a message in: a request that comes meanwhile waits no longer
+ * than this, and takes the pins scored so far.
+ */
+const AHEAD_SLICE_MS = 8;
 
 /**
  * The pattern generator's side of the worker protocol: each request runs to its end and posts its
@@ -26,7 +32,7 @@ const WARM_UP_COMPARED_SIZE = 256;
  * and a fit ahead post nothing.
  */
 export class V1OrlimoDigitizeWorker {
-  /** The photo last fitted ahead, with its canvas pixels and the run's kernel, until a request takes them. */
+  /** The photo last fitted ahead, with its canvas pixels and the run made ready on them, until a request takes them. */
   private ahead: FittedPhoto | null = null;
 
   constructor(
@@ -36,10 +42,7 @@ export class V1OrlimoDigitizeWorker {
 
   receive(input: DigitizeWorkerInput): Promise<void> {
     if ('type' in input && input.type === 'warm-up') return this.warmUp().then(() => undefined);
-    if ('type' in input && input.type === 'fit-ahead') {
-      this.fitAhead(input);
-      return Promise.resolve();
-    }
+    if ('type' in input && input.type === 'fit-ahead') return this.fitAhead(input);
     return this.handle(input as DigitizeRequest);
   }
 
@@ -65,17 +68,22 @@ export class V1OrlimoDigitizeWorker {
   }
 
   /**
-   * Fits the photo onto its frame's canvas and makes the run's memory ready for a request to come, in place of the
-   * photo fitted before. A photo that cannot be fitted is not kept: its request fails with the reason, as it would
-   * have.
+   * Fits the photo onto its frame's canvas and makes the run ready for a request to come, in place of the photo
+   * fitted before, then scores the run's pins ahead a slice at a time (`AHEAD_SLICE_MS`), letting messages in
+   * between; resolves once they are scored, or left to a request or to a later fit. A photo that cannot be fitted is
+   * not kept: its request fails with the reason, as it would have.
    */
-  fitAhead(fit: DigitizeFitAhead): void {
+  async fitAhead(fit: DigitizeFitAhead): Promise<void> {
     this.ahead = null;
+    let ahead: FittedPhoto;
     try {
-      this.ahead = v1OrlimoPrepareRun(fit, this.createSurface);
+      ahead = v1OrlimoPrepareRun(fit, this.createSurface);
     } catch {
       // The request fits its own photo.
+      return;
     }
+    this.ahead = ahead;
+    await scoreAhead(ahead, () => this.ahead === ahead);
   }
 
   /**
@@ -98,6 +106,7 @@ export class V1OrlimoDigitizeWorker {
         };
         // Made ready as a user's run is, so that the request's photo is compared with the one fitted too.
         const ahead = v1OrlimoPrepareRun({ type: 'fit-ahead', ...fit }, this.createSurface);
+        await scoreAhead(ahead, () => true);
         const request = { ...fit, imageData: warmUpPhoto(size), threadColor: 0 };
         await v1OrlimoRunDigitize(request, this.createSurface, () => {}, ahead);
         completed++;
@@ -108,6 +117,23 @@ export class V1OrlimoDigitizeWorker {
     const compared = warmUpComparison(WARM_UP_COMPARED_SIZE);
     if (v1OrlimoIsSamePhotoFit(compared, compared) && v1OrlimoIsSamePhotoFit(compared, compared)) completed++;
     return completed;
+  }
+}
+
+/**
+ * Scores the pins of a run made ready ahead in order, while `wanted` says the run is still waiting for its request
+ * and while their lists fit the cache, in slices of `AHEAD_SLICE_MS` with a task between them.
+ */
+async function scoreAhead(ahead: FittedPhoto, wanted: () => boolean): Promise<void> {
+  const pins = ahead.layout.pins.length;
+  let pin = 0;
+  while (pin < pins && wanted()) {
+    const until = performance.now() + AHEAD_SLICE_MS;
+    do {
+      if (!v1OrlimoScoreAhead(ahead.state, pin)) return;
+      pin++;
+    } while (pin < pins && performance.now() < until);
+    if (pin < pins) await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 

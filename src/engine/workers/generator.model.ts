@@ -45,12 +45,15 @@ export type DigitizePhotoFit = Pick<
 
 /**
  * Hands a worker that waits for its request the photo and frame chosen so far, so that it fits the photo onto
- * the canvas ahead of the request. A request with the very same photo and frame starts from those pixels; any
- * other fits its own. The latest one sent is the one kept.
+ * the canvas ahead of the request and gets the run on it ready. A request with the very same photo and frame
+ * starts from those pixels; any other fits its own. The latest one sent is the one kept.
  */
 export interface DigitizeFitAhead extends DigitizePhotoFit {
   type: 'fit-ahead';
-  /** The accuracy chosen so far, for which the run's working memory is made ready too; the finest when absent. */
+  /**
+   * The accuracy chosen so far, for which the run's working memory is made ready and its chords scored ahead; the
+   * finest when absent. A request at another accuracy runs as it would have on the same pixels.
+   */
   accuracyLevel?: number;
 }
 

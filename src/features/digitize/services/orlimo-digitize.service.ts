@@ -97,8 +97,8 @@ export class V1OrlimoDigitizeService {
 
   /**
    * Hands the generator the composed photo and the frame chosen so far, so that a run started with the very same
-   * photo and frame skips fitting the photo onto the canvas, and the accuracy, for which the run's memory is made
-   * ready. The photo is copied: the caller's stays usable.
+   * photo and frame skips fitting the photo onto the canvas, and the accuracy, for which the run is made ready
+   * while the user still chooses. The photo is copied: the caller's stays usable.
    */
   fitAhead(options: Pick<DigitizeStartOptions, 'shape' | 'size' | 'accuracyLevel'> & { photo: RgbaImage }): void {
     const fit = photoFit(options.photo, options.shape ?? DEFAULT_MOCK_SHAPE, options.size);
