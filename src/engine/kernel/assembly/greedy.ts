@@ -217,13 +217,6 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
   }
 }
 
-/** Whether chord a's old score comes before chord b's: lower, or equal and earlier in candidate order. */
-@inline function before(scores: usize, a: i32, b: i32): bool {
-  const sa = f64At(scores, a);
-  const sb = f64At(scores, b);
-  return sa < sb || (sa == sb && a < b);
-}
-
 /**
  * Scores chord k afresh unless it can no longer reach `reached`: its old score, and its first part summed now
  * plus its rest as summed before, are lower bounds of its score now. Returns its score now, or a bound above
@@ -260,29 +253,42 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
 function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
-  // The seeds, lowest old score first; -1 where there are fewer chords.
+  // The seeds, lowest old score first; -1 where there are fewer chords. Their old scores are kept alongside, +Infinity
+  // for none: a skipped chord's score is +Infinity and never gets in, and a later chord of an equal score never comes
+  // before an earlier one, so that strict comparisons keep the first of equal scores, as candidate order does.
   let s0 = -1;
   let s1 = -1;
   let s2 = -1;
   let s3 = -1;
+  let t0: f64 = Infinity;
+  let t1: f64 = Infinity;
+  let t2: f64 = Infinity;
+  let t3: f64 = Infinity;
   for (let k = 0; k < count; k++) {
-    if (i32At(lengths, k) == 0) continue;
-    if (s3 >= 0 && !before(scores, k, s3)) continue;
-    s3 = k;
-    if (s2 < 0 || before(scores, s3, s2)) {
-      const t = s2;
-      s2 = s3;
-      s3 = t;
-      if (s1 < 0 || before(scores, s2, s1)) {
-        const t = s1;
-        s1 = s2;
-        s2 = t;
-        if (s0 < 0 || before(scores, s1, s0)) {
-          const t = s0;
-          s0 = s1;
-          s1 = t;
-        }
+    const score = f64At(scores, k);
+    if (!(score < t3)) continue;
+    if (score < t1) {
+      s3 = s2;
+      t3 = t2;
+      s2 = s1;
+      t2 = t1;
+      if (score < t0) {
+        s1 = s0;
+        t1 = t0;
+        s0 = k;
+        t0 = score;
+      } else {
+        s1 = k;
+        t1 = score;
       }
+    } else if (score < t2) {
+      s3 = s2;
+      t3 = t2;
+      s2 = k;
+      t2 = score;
+    } else {
+      s3 = k;
+      t3 = score;
     }
   }
   if (s0 < 0) return 0;
