@@ -44,9 +44,15 @@ export const NATIVE_RATIO_LIMIT = 0.5;
 
 type Collect = (options: { type: 'major'; execution: 'sync' }) => void;
 
-/** Heap and buffer memory in use, after a full collection when the run allows one. */
-function memoryInUse(): number {
-  (globalThis as { gc?: Collect }).gc?.({ type: 'major', execution: 'sync' });
+/**
+ * Heap and buffer memory in use, after a full collection when the run allows one. The memory of a collected buffer
+ * or kernel is given back in a task of its own after the collection, so a task goes by before it is read.
+ */
+async function memoryInUse(): Promise<number> {
+  const collect = (globalThis as { gc?: Collect }).gc;
+  collect?.({ type: 'major', execution: 'sync' });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  collect?.({ type: 'major', execution: 'sync' });
   return heapAndBuffers();
 }
 
@@ -98,7 +104,7 @@ export async function timeWholeRun(
     peak = Math.max(peak, heapAndBuffers() - before);
   }, v1NodeSurfaceFactory);
   await worker.warmUp();
-  before = memoryInUse();
+  before = await memoryInUse();
   // The wizard hands the worker the photo, the frame and the accuracy a moment after each is chosen, and the worker
   // gets the run ready while the user looks the choices over: timed from the request once it is ready.
   await worker.fitAhead({ type: 'fit-ahead', ...request, imageData: photo.data.slice().buffer as ArrayBuffer });
