@@ -4,6 +4,7 @@ import type { SurfaceFactory } from '@engine/core/surface';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import { v1OrlimoGreedyMemoryBytes } from './generator-greedy';
+import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins } from './generator-layout';
 import { v1OrlimoPrepareRun } from './generator-run';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
@@ -273,6 +274,22 @@ describe('V1OrlimoDigitizeWorker', () => {
       expect(posted).toEqual(fresh.posted.map((p) => p.message));
       // The scoring stops once its run is taken.
       await expect(scoring).resolves.toBeUndefined();
+    });
+
+    it('lets go of a run whose scoring ahead fails, and the request fits its own photo', async () => {
+      const fresh = await handle(request());
+      const surfaces = countingSurfaces();
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), surfaces.factory);
+      const scoring = vi.spyOn(GreedyKernel.prototype, 'scoreAll').mockImplementationOnce(() => {
+        throw new Error('Not enough memory to generate the pattern');
+      });
+      await expect(worker.fitAhead(fitOf(request()))).resolves.toBeUndefined();
+      scoring.mockRestore();
+      const fitting = surfaces.made;
+      await worker.handle(request());
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      expect(surfaces.made).toBeGreaterThan(fitting);
     });
 
     it('keeps no fit it cannot make, and the request then fails with its own reason', async () => {

@@ -71,7 +71,8 @@ export class V1OrlimoDigitizeWorker {
    * Fits the photo onto its frame's canvas and makes the run ready for a request to come, in place of the photo
    * fitted before, then scores the run's pins ahead a slice at a time (`AHEAD_SLICE_MS`), letting messages in
    * between; resolves once they are scored, or left to a request or to a later fit. A photo that cannot be fitted is
-   * not kept: its request fails with the reason, as it would have.
+   * not kept: its request fails with the reason, as it would have. Nor is a run whose scoring fails: its request fits
+   * its own photo.
    */
   async fitAhead(fit: DigitizeFitAhead): Promise<void> {
     this.ahead = null;
@@ -83,7 +84,8 @@ export class V1OrlimoDigitizeWorker {
       return;
     }
     this.ahead = ahead;
-    await scoreAhead(ahead, () => this.ahead === ahead);
+    // A run whose scoring failed is let go: the request then runs as it would have without it.
+    if (!(await scoreAhead(ahead, () => this.ahead === ahead)) && this.ahead === ahead) this.ahead = null;
   }
 
   /**
@@ -106,7 +108,7 @@ export class V1OrlimoDigitizeWorker {
         };
         // Made ready as a user's run is, so that the request's photo is compared with the one fitted too.
         const ahead = v1OrlimoPrepareRun({ type: 'fit-ahead', ...fit }, this.createSurface);
-        await scoreAhead(ahead, () => true);
+        if (!(await scoreAhead(ahead, () => true))) continue;
         const request = { ...fit, imageData: warmUpPhoto(size), threadColor: 0 };
         await v1OrlimoRunDigitize(request, this.createSurface, () => {}, ahead);
         completed++;
@@ -122,19 +124,25 @@ export class V1OrlimoDigitizeWorker {
 
 /**
  * Scores the pins of a run made ready ahead in order, while `wanted` says the run is still waiting for its request
- * and while their lists fit the cache, in slices of `AHEAD_SLICE_MS` with a task between them.
+ * and while their lists fit the cache, in slices of `AHEAD_SLICE_MS` with a task between them. False when scoring
+ * failed: the run may then hold a pin's lists without its scores, and is not to be taken.
  */
-async function scoreAhead(ahead: FittedPhoto, wanted: () => boolean): Promise<void> {
+async function scoreAhead(ahead: FittedPhoto, wanted: () => boolean): Promise<boolean> {
   const pins = ahead.layout.pins.length;
   let pin = 0;
   while (pin < pins && wanted()) {
     const until = performance.now() + AHEAD_SLICE_MS;
-    do {
-      if (!v1OrlimoScoreAhead(ahead.state, pin)) return;
-      pin++;
-    } while (pin < pins && performance.now() < until);
+    try {
+      do {
+        if (!v1OrlimoScoreAhead(ahead.state, pin)) return true;
+        pin++;
+      } while (pin < pins && performance.now() < until);
+    } catch {
+      return false;
+    }
     if (pin < pins) await new Promise((resolve) => setTimeout(resolve, 0));
   }
+  return true;
 }
 
 /** A photo fit of a blank `size` × `size` photo, for the warm-up's comparisons. */
