@@ -247,60 +247,25 @@ export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, 
  * The candidate of the lowest score now, the first of equal scores kept, scoring only the chords that can
  * still win: lightening never lowers a sample value, so a chord's old score is a lower bound of its score now,
  * and a chord whose bound lies above a score reached this step can neither be the darkest nor tie with it.
- * The four chords of the lowest old scores are scored first, as the likeliest winners, so that the score
- * reached is low from the start. Returns the chosen target pin, or 0 without any chord below 1000000.
+ * The chord of the lowest old score is scored first, as the likeliest winner, so that the score reached is low
+ * from the start. Returns the chosen target pin, or 0 without any chord below 1000000.
  */
 function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
-  // The seeds, lowest old score first; -1 where there are fewer chords. Their old scores are kept alongside, +Infinity
-  // for none: a skipped chord's score is +Infinity and never gets in, and a later chord of an equal score never comes
-  // before an earlier one, so that strict comparisons keep the first of equal scores, as candidate order does.
-  let s0 = -1;
-  let s1 = -1;
-  let s2 = -1;
-  let s3 = -1;
-  let t0: f64 = Infinity;
-  let t1: f64 = Infinity;
-  let t2: f64 = Infinity;
-  let t3: f64 = Infinity;
+  // The seed: the chord of the lowest old score, the first of equal ones, picked without branching; -1 where every
+  // chord is skipped, a skipped chord's score being +Infinity.
+  let seed = -1;
+  let lowest: f64 = Infinity;
   for (let k = 0; k < count; k++) {
     const score = f64At(scores, k);
-    if (!(score < t3)) continue;
-    if (score < t1) {
-      s3 = s2;
-      t3 = t2;
-      s2 = s1;
-      t2 = t1;
-      if (score < t0) {
-        s1 = s0;
-        t1 = t0;
-        s0 = k;
-        t0 = score;
-      } else {
-        s1 = k;
-        t1 = score;
-      }
-    } else if (score < t2) {
-      s3 = s2;
-      t3 = t2;
-      s2 = k;
-      t2 = score;
-    } else {
-      s3 = k;
-      t3 = score;
-    }
+    const lower = score < lowest;
+    seed = select<i32>(k, seed, lower);
+    lowest = select<f64>(score, lowest, lower);
   }
-  if (s0 < 0) return 0;
-  // The seeds in order, each scored unless it can no longer reach the score reached so far; the first one always
-  // is, nothing being reached before it. One loop, so that the sums are written out once for all four.
-  let reached: f64 = Infinity;
-  for (let i = 0; i < 4; i++) {
-    const seed = i == 0 ? s0 : i == 1 ? s1 : i == 2 ? s2 : s3;
-    if (seed < 0 || f64At(scores, seed) > reached) continue;
-    const score = rescore(lists, seed, i32At(lengths, seed), scores, rests, values, reached);
-    if (score < reached) reached = score;
-  }
+  if (seed < 0) return 0;
+  // Nothing is reached before it, so it is scored whole.
+  let reached = rescore(lists, seed, i32At(lengths, seed), scores, rests, values, Infinity);
   // The chords that can still win or tie, gathered without branching in candidate order: a chord skipped has
   // +Infinity as its score, and `reached` only falls from here.
   const open = openChords;
@@ -309,14 +274,14 @@ function choose(lists: usize, count: i32, scores: usize, rests: usize, values: u
     store<i32>(open + ((<usize>m) << 2), k);
     m += <i32>(f64At(scores, k) <= reached);
   }
-  // Every chord that can still win or tie is scored now: the seeds' scores are either fresh or above
-  // `reached`, and so are those of the others once this pass has seen them.
+  // Every chord that can still win or tie is scored now: the seed's score is fresh, and so are those of the others
+  // once this pass has seen them, or above `reached`.
   let bestScore: f64 = 1000000;
   let best = 0;
   for (let i = 0; i < m; i++) {
     const k = i32At(open, i);
     if (f64At(scores, k) > reached) continue;
-    if (k != s0 && k != s1 && k != s2 && k != s3) {
+    if (k != seed) {
       const score = rescore(lists, k, i32At(lengths, k), scores, rests, values, reached);
       if (score > reached) continue;
       reached = score;
