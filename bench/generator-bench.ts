@@ -100,8 +100,9 @@ export async function timeWholeRun(
   let before = 0;
   const worker = new V1OrlimoDigitizeWorker((message) => {
     if (message.type !== 'progress') outcome = message;
-    // Sampled without collecting, so garbage counts against the run too.
-    peak = Math.max(peak, heapAndBuffers() - before);
+    // Sampled without collecting, so garbage counts against the run too, at every tenth percent and at the end: the
+    // run's memory is made ready before it starts, and a sample costs about 2 µs, which the run's time would keep.
+    if (message.type !== 'progress' || message.percent % 10 === 0) peak = Math.max(peak, heapAndBuffers() - before);
   }, v1NodeSurfaceFactory);
   await worker.warmUp();
   before = await memoryInUse();
