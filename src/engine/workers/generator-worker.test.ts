@@ -146,9 +146,9 @@ describe('V1OrlimoDigitizeWorker', () => {
     );
     await warm.receive({ type: 'warm-up' });
     expect(posted).toEqual([]);
-    // Both of its generations run to their end, one on fixed-point pins, one on whole-number pins, and so do its
-    // photo comparisons.
-    expect(await warm.warmUp()).toBe(3);
+    // Its three generations run to their end, on fixed-point pins, on whole-number pins and at the coarsest
+    // accuracy, and so do its photo comparisons.
+    expect(await warm.warmUp()).toBe(4);
     for (const fields of [
       { shape: 'PolygonPentagon', size: '12', totalLines: 120 },
       { shape: 'PolygonSquare', size: '10', totalLines: 150, accuracyLevel: 3 },

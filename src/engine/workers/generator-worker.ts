@@ -11,11 +11,14 @@ import type {
 
 /**
  * The warm-up's generations: a frame whose pins take the fixed-point walk and one whose whole-number pins take the
- * exact walk, each short, so that every kernel and the code around it has run before the user's request comes.
+ * exact walk, each short, so that every kernel and the code around it has run before the user's request comes; then
+ * a longer one at the coarsest accuracy, whose many quick steps bring the choice's code up to full speed (a short
+ * run at that accuracy is otherwise about a tenth slower the first time).
  */
 const WARM_UP_RUNS: readonly Pick<DigitizeRequest, 'shape' | 'size' | 'totalLines' | 'accuracyLevel'>[] = [
   { shape: 'PolygonHexagon', size: '15', totalLines: 100, accuracyLevel: 1 },
   { shape: 'PolygonSquare', size: '20', totalLines: 100, accuracyLevel: 1 },
+  { shape: 'PolygonSquare', size: '20', totalLines: 2000, accuracyLevel: 10 },
 ];
 const WARM_UP_PHOTO_SIZE = 64;
 /** The side of the photos the warm-up compares: enough words that the comparison's loop is optimised too. */
