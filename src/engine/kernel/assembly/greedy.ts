@@ -542,9 +542,9 @@ function walkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64, sca
   walkMovesFrom(at3 + done, i32x4.extract_lane(rx, 3), i32x4.extract_lane(ry, 3), i32x4.extract_lane(ux, 3), i32x4.extract_lane(uy, 3), i32x4.extract_lane(den, 3), moves3 - walked);
 }
 
-// Where `startFixedWalk` leaves a chord's fixed-point walk (see there): fractions, whole parts, the step's
-// fraction less one unit and whole part, the base step, the last sample, whether it came from the whole parts,
-// where its codes go and how many moves it makes.
+// Where `setOutFixedWalk` and `startFixedWalk` leave a chord's fixed-point walk (see there): fractions, whole
+// parts, the step's fraction less one unit and whole part, the base step, the last sample, whether it came from the
+// whole parts, where its codes go and how many moves it makes.
 let fixedRx: i32 = 0;
 let fixedRy: i32 = 0;
 let fixedWx: i32 = 0;
@@ -560,6 +560,27 @@ let fixedY: i32 = 0;
 let fixedWalked: i32 = 0;
 let fixedAt: usize = 0;
 let fixedMoves: i32 = 0;
+
+/**
+ * Sets out a fixed-point walk from (`x`, `y`) by (`stepX`, `stepY`) a move into the `fixed…` globals: each
+ * coordinate as a whole part w and a fraction r (see `fixedStart`, which `keepsX` and `keepsY` go to), the step as
+ * its whole part s and its fraction u less one unit of 2^30. As in the integer walk, the sum of r and u then has a
+ * sign bit of 0 exactly when it carries.
+ */
+@inline function setOutFixedWalk(x: f64, y: f64, keepsX: bool, keepsY: bool, stepX: f64, stepY: f64): void {
+  const startX = fixedStart(x, keepsX);
+  const startY = fixedStart(y, keepsY);
+  fixedRx = fixedFraction(startX);
+  fixedRy = fixedFraction(startY);
+  fixedWx = fixedWhole(startX);
+  fixedWy = fixedWhole(startY);
+  const stepPointX = fixedPoint(stepX);
+  const stepPointY = fixedPoint(stepY);
+  fixedSx = fixedWhole(stepPointX);
+  fixedSy = fixedWhole(stepPointY);
+  fixedUx = fixedFraction(stepPointX) - FRACTION_UNITS;
+  fixedUy = fixedFraction(stepPointY) - FRACTION_UNITS;
+}
 
 /**
  * Sets out chord k's fixed-point walk, for pins that no dyadic scale makes whole, both on the canvas: its first
@@ -599,34 +620,12 @@ function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64
   const moves = i32At(counts, k) - 1;
   store<i32>(firsts + ((<usize>k) << 2), y * stride + x);
   store<i32>(bases + ((<usize>k) << 2), by * stride + bx);
-  // Each coordinate as a whole part w and a fraction r (see `fixedStart`); the step as its whole part s and its
-  // fraction u.
-  const startX = fixedStart(x1, dx == 0);
-  const startY = fixedStart(y1, dy == 0);
-  const rx = fixedFraction(startX);
-  const ry = fixedFraction(startY);
-  const wx = fixedWhole(startX);
-  const wy = fixedWhole(startY);
-  const stepPointX = fixedPoint(stepX);
-  const stepPointY = fixedPoint(stepY);
-  const sx = fixedWhole(stepPointX);
-  const sy = fixedWhole(stepPointY);
-  // As in the integer walk: the sum less one unit of 2^30 has a sign bit of 0 exactly when it carries.
-  const ux = fixedFraction(stepPointX) - FRACTION_UNITS;
-  const uy = fixedFraction(stepPointY) - FRACTION_UNITS;
-  fixedRx = rx;
-  fixedRy = ry;
-  fixedWx = wx;
-  fixedWy = wy;
-  fixedUx = ux;
-  fixedUy = uy;
-  fixedSx = sx;
-  fixedSy = sy;
+  setOutFixedWalk(x1, y1, dx == 0, dy == 0, stepX, stepY);
   fixedBx = bx;
   fixedBy = by;
   fixedX = x;
   fixedY = y;
-  fixedWalked = x == wx && y == wy ? 1 : 0;
+  fixedWalked = x == fixedWx && y == fixedWy ? 1 : 0;
   fixedAt = codes + <usize>i32At(starts, k);
   fixedMoves = moves;
 }
@@ -1281,21 +1280,16 @@ const LIGHTEN_FIXED_MAX_COORDINATE: f64 = 65536;
 function lightenFixed(ax: f64, ay: f64, dx: f64, dy: f64, length: f64, values: usize, stride: i32, width: i32, height: i32): void {
   const rateX = dx / length;
   const rateY = dy / length;
-  // As in `startFixedWalk`: each coordinate as a whole part w and a fraction r (see `fixedStart`), the step as its
-  // whole part s and its fraction u less one unit of 2^30, whose sum with r has a sign bit of 0 exactly when it
-  // carries.
-  const startX = fixedStart(ax, dx == 0);
-  const startY = fixedStart(ay, dy == 0);
-  let rx = fixedFraction(startX);
-  let ry = fixedFraction(startY);
-  let wx = fixedWhole(startX);
-  let wy = fixedWhole(startY);
-  const stepPointX = fixedPoint(rateX);
-  const stepPointY = fixedPoint(rateY);
-  const sx = fixedWhole(stepPointX);
-  const sy = fixedWhole(stepPointY);
-  const ux = fixedFraction(stepPointX) - FRACTION_UNITS;
-  const uy = fixedFraction(stepPointY) - FRACTION_UNITS;
+  // As in `startFixedWalk`, by one pixel a move.
+  setOutFixedWalk(ax, ay, dx == 0, dy == 0, rateX, rateY);
+  let rx = fixedRx;
+  let ry = fixedRy;
+  let wx = fixedWx;
+  let wy = fixedWy;
+  const sx = fixedSx;
+  const sy = fixedSy;
+  const ux = fixedUx;
+  const uy = fixedUy;
   const n = <i32>length;
   let j = 0;
   while (j < n) {
