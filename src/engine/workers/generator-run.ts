@@ -8,6 +8,7 @@ import {
   v1OrlimoGreedyMemoryBytes,
   v1OrlimoGreedyOrder,
 } from './generator-greedy';
+import { KeptPhoto } from './generator-kept-photo';
 import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
 import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
@@ -33,9 +34,14 @@ interface FrameLayout {
   layout: FramePinLayout;
 }
 
+/** A photo and frame as they are kept ahead of their request: the photo's bytes in a `KeptPhoto`. */
+export interface KeptPhotoFit extends Omit<DigitizePhotoFit, 'imageData'> {
+  photo: KeptPhoto;
+}
+
 /** A photo fitted onto its frame's canvas ahead of its run, and what it was fitted from. */
 export interface FittedPhoto extends FrameLayout {
-  fit: DigitizePhotoFit;
+  fit: KeptPhotoFit;
   pixels: Uint8ClampedArray;
   /** The sampling step the run is made ready for: the accuracy expected, or the finest where none is. */
   step: number;
@@ -55,6 +61,7 @@ export interface FittedPhoto extends FrameLayout {
  */
 export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: SurfaceFactory): FittedPhoto {
   v1OrlimoCheckPhotoFit(fit);
+  const kept = v1OrlimoKeepPhotoFit(fit);
   const pixels = fitPhoto(fit, createSurface);
   const { geometry, layout } = frameLayout(fit.shape, fit.size);
   const level = fit.accuracyLevel;
@@ -71,7 +78,13 @@ export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: Surface
     Number.isInteger(canvasW) && Number.isInteger(canvasH)
       ? v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: layout.pins.length, length: V1_ORLIMO_MAX_LINES })
       : null;
-  return { fit, pixels, step, state, plane, geometry, layout };
+  return { fit: kept, pixels, step, state, plane, geometry, layout };
+}
+
+/** The fields of a photo fit, with a copy of its photo kept to compare a request's with. */
+export function v1OrlimoKeepPhotoFit(fit: DigitizePhotoFit): KeptPhotoFit {
+  const { width, height, shape, size, photoRect, frameRect } = fit;
+  return { width, height, shape, size, photoRect, frameRect, photo: new KeptPhoto(fit.imageData) };
 }
 
 function frameLayout(shape: FrameShape, size: FrameSize): FrameLayout {
@@ -146,39 +159,17 @@ export async function v1OrlimoRunDigitize(
   return { previewBytes: preview.bytes, pattern };
 }
 
-/** Whether a request's photo, where it lies and its frame are those of a fit: the very same pixels, byte for byte. */
-export function v1OrlimoIsSamePhotoFit(fit: DigitizePhotoFit, request: DigitizePhotoFit): boolean {
-  if (
-    fit.width !== request.width ||
-    fit.height !== request.height ||
-    fit.shape !== request.shape ||
-    fit.size !== request.size ||
-    !isSameRect(fit.photoRect, request.photoRect) ||
-    !isSameRect(fit.frameRect, request.frameRect) ||
-    fit.imageData.byteLength !== request.imageData.byteLength ||
-    fit.imageData.byteLength % 4 !== 0
-  ) {
-    return false;
-  }
-  const kept = new Int32Array(fit.imageData);
-  const asked = new Int32Array(request.imageData);
-  const n = kept.length;
-  let i = 0;
-  // Eight words at a time, their differences gathered before one test: a third quicker than a test a word.
-  for (; i + 8 <= n; i += 8) {
-    const differs =
-      (kept[i] ^ asked[i]) |
-      (kept[i + 1] ^ asked[i + 1]) |
-      (kept[i + 2] ^ asked[i + 2]) |
-      (kept[i + 3] ^ asked[i + 3]) |
-      (kept[i + 4] ^ asked[i + 4]) |
-      (kept[i + 5] ^ asked[i + 5]) |
-      (kept[i + 6] ^ asked[i + 6]) |
-      (kept[i + 7] ^ asked[i + 7]);
-    if (differs !== 0) return false;
-  }
-  for (; i < n; i++) if (kept[i] !== asked[i]) return false;
-  return true;
+/** Whether a request's photo, where it lies and its frame are those of a kept fit: the very same pixels, byte for byte. */
+export function v1OrlimoIsSamePhotoFit(fit: KeptPhotoFit, request: DigitizePhotoFit): boolean {
+  return (
+    fit.width === request.width &&
+    fit.height === request.height &&
+    fit.shape === request.shape &&
+    fit.size === request.size &&
+    isSameRect(fit.photoRect, request.photoRect) &&
+    isSameRect(fit.frameRect, request.frameRect) &&
+    fit.photo.matches(request.imageData)
+  );
 }
 
 function isSameRect(a: DigitizePhotoFit['photoRect'], b: DigitizePhotoFit['photoRect']): boolean {

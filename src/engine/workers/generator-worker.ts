@@ -1,6 +1,12 @@
 import type { SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoScoreAhead } from './generator-greedy';
-import { type FittedPhoto, v1OrlimoIsSamePhotoFit, v1OrlimoPrepareRun, v1OrlimoRunDigitize } from './generator-run';
+import {
+  type FittedPhoto,
+  v1OrlimoIsSamePhotoFit,
+  v1OrlimoKeepPhotoFit,
+  v1OrlimoPrepareRun,
+  v1OrlimoRunDigitize,
+} from './generator-run';
 import type {
   DigitizeFitAhead,
   DigitizeRequest,
@@ -119,8 +125,13 @@ export class V1OrlimoDigitizeWorker {
         // The request that follows runs as it would have without a warm-up.
       }
     }
-    const compared = warmUpComparison(WARM_UP_COMPARED_SIZE);
-    if (v1OrlimoIsSamePhotoFit(compared, compared) && v1OrlimoIsSamePhotoFit(compared, compared)) completed++;
+    try {
+      const compared = warmUpComparison(WARM_UP_COMPARED_SIZE);
+      const kept = v1OrlimoKeepPhotoFit(compared);
+      if (v1OrlimoIsSamePhotoFit(kept, compared) && v1OrlimoIsSamePhotoFit(kept, compared)) completed++;
+    } catch {
+      // The request's comparison then runs cold.
+    }
     return completed;
   }
 }
