@@ -14,8 +14,11 @@ const MAX_COLOR = 0xffffff;
 /**
  * Refuses a request the run cannot turn into a sound pattern file, before anything is allocated for
  * it: every bound is what the wizard can ask, so a request beyond them is a fault of its sender.
+ * `photoFitChecked` says the request's photo and frame are those of a fit that passed
+ * `v1OrlimoCheckPhotoFit` already, field for field, with a photo buffer of the same length: they are not
+ * checked again.
  */
-export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest): void {
+export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest, photoFitChecked = false): void {
   const { totalLines, accuracyLevel, threadColor } = request;
   // No lines would give an empty order that no reader accepts; a step below 1 would never finish a chord.
   if (!(Number.isInteger(totalLines) && totalLines >= 1)) {
@@ -34,7 +37,7 @@ export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest): void {
   if (threadColor !== undefined && !(Number.isInteger(threadColor) && threadColor >= 0 && threadColor <= MAX_COLOR)) {
     throw new Error(`threadColor must be a colour from 0x000000 to 0xffffff, got ${threadColor}`);
   }
-  v1OrlimoCheckPhotoFit(request);
+  if (!photoFitChecked) v1OrlimoCheckPhotoFit(request);
 }
 
 /** Refuses a photo and frame that cannot be fitted onto a canvas, as `v1OrlimoCheckDigitizeRequest` does. */

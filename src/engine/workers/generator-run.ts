@@ -116,14 +116,16 @@ export async function v1OrlimoRunDigitize(
   onPercent: (percent: number) => void,
   ahead?: FittedPhoto,
 ): Promise<DigitizeResult> {
-  v1OrlimoCheckDigitizeRequest(request);
+  // A photo and frame that were fitted ahead field for field were checked then.
+  const sameFit = ahead !== undefined && isSameFitFields(ahead.fit, request);
+  v1OrlimoCheckDigitizeRequest(request, sameFit);
   // The frame laid out ahead where it is the request's, and with it the preview's plane.
   const sameFrame = ahead?.fit.shape === request.shape && ahead?.fit.size === request.size;
   const { geometry, layout } = sameFrame && ahead ? ahead : frameLayout(request.shape, request.size);
   const plane = sameFrame ? (ahead?.plane ?? null) : null;
   const { canvasW, canvasH } = geometry;
   const pixels =
-    ahead && ahead.pixels.length === canvasW * canvasH * 4 && v1OrlimoIsSamePhotoFit(ahead.fit, request)
+    ahead && sameFit && ahead.pixels.length === canvasW * canvasH * 4 && ahead.fit.photo.matches(request.imageData)
       ? ahead.pixels
       : fitPhoto(request, createSurface);
   const ready = ahead?.pixels === pixels && ahead.step === request.accuracyLevel ? ahead.state : undefined;
@@ -161,6 +163,11 @@ export async function v1OrlimoRunDigitize(
 
 /** Whether a request's photo, where it lies and its frame are those of a kept fit: the very same pixels, byte for byte. */
 export function v1OrlimoIsSamePhotoFit(fit: KeptPhotoFit, request: DigitizePhotoFit): boolean {
+  return isSameFitFields(fit, request) && fit.photo.matches(request.imageData);
+}
+
+/** Whether a request's photo fit has the fields of a kept fit, and a photo buffer as long as the one kept. */
+function isSameFitFields(fit: KeptPhotoFit, request: DigitizePhotoFit): boolean {
   return (
     fit.width === request.width &&
     fit.height === request.height &&
@@ -168,10 +175,12 @@ export function v1OrlimoIsSamePhotoFit(fit: KeptPhotoFit, request: DigitizePhoto
     fit.size === request.size &&
     isSameRect(fit.photoRect, request.photoRect) &&
     isSameRect(fit.frameRect, request.frameRect) &&
-    fit.photo.matches(request.imageData)
+    request.imageData instanceof ArrayBuffer &&
+    request.imageData.byteLength === fit.photo.byteLength
   );
 }
 
-function isSameRect(a: DigitizePhotoFit['photoRect'], b: DigitizePhotoFit['photoRect']): boolean {
-  return a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h;
+/** Whether `b` is a rectangle with the corner and size of `a`; `b` comes from a request not checked yet. */
+function isSameRect(a: DigitizePhotoFit['photoRect'], b: DigitizePhotoFit['photoRect'] | null | undefined): boolean {
+  return typeof b === 'object' && b !== null && a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h;
 }

@@ -310,6 +310,22 @@ describe('V1OrlimoDigitizeWorker', () => {
       await worker.handle(request());
       expect(posted).toEqual((await handle(request())).posted.map((p) => p.message));
     });
+
+    it.each([
+      ['no photo rectangle', () => ({ ...request(), photoRect: undefined as never })],
+      ['a photo buffer of another length', () => ({ ...request(), imageData: new ArrayBuffer(100) })],
+      ['no photo buffer', () => ({ ...request(), imageData: new Uint8Array(14400) as never })],
+      ['no lines', () => request({ totalLines: 0 })],
+      ['a colour beyond 0xffffff', () => request({ threadColor: 0x1000000 })],
+    ])('refuses a request with %s as a fresh worker does, after a sound photo was fitted', async (_, faulty) => {
+      const fresh = await handle(faulty());
+      expect(fresh.posted.map((p) => p.message.type)).toEqual(['error']);
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
+      await worker.fitAhead(fitOf(request()));
+      await worker.handle(faulty());
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+    });
   });
 
   it('answers messages of the worker scope, and says so when OffscreenCanvas is missing', async () => {
