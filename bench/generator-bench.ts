@@ -1,10 +1,12 @@
 // The whole generator run, as the worker does it for the wizard, timed against the native reference loop
 // (bench/reference.c) and the plain baseline (bench/baseline.ts) on the same canvas, with its output compared.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { getHeapStatistics } from 'node:v8';
+import { MessageChannel, Worker } from 'node:worker_threads';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../src/engine/core/frame-geometry';
 import type { FrameShape } from '../src/engine/core/frame.model';
 import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
@@ -13,6 +15,7 @@ import { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '../src/engine/workers/
 import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from '../src/engine/workers/generator.model';
 import { baselineGreedyOrder } from './baseline';
+import type { StrokerThreadInput } from './stroker-thread';
 import { referenceBinary, runReference } from './reference';
 
 export interface GeneratorCase {
@@ -65,14 +68,44 @@ function heapAndBuffers(): number {
   return heap.used_heap_size + heap.external_memory;
 }
 
+/** The preview stroker's thread, bundled beside the bench by `npm run bench`. */
+const STROKER_THREAD = fileURLToPath(new URL('./stroker-thread.mjs', import.meta.url));
+
+/**
+ * Starts the preview stroker on a thread of its own and connects `worker` to it, as the app connects its worker
+ * to a stroker worker; `memory` then gives the memory the thread took for its planes and pictures.
+ */
+async function connectStrokerThread(worker: V1OrlimoDigitizeWorker) {
+  if (!existsSync(STROKER_THREAD)) throw new Error(`The stroker's thread is not built: ${STROKER_THREAD}`);
+  const thread = new Worker(STROKER_THREAD);
+  await new Promise<void>((resolve, reject) => thread.once('online', resolve).once('error', reject));
+  const channel = new MessageChannel();
+  const connect: StrokerThreadInput = { type: 'connect', port: channel.port2 };
+  thread.postMessage(connect, [channel.port2]);
+  worker.connectStroker(channel.port1 as never);
+  return {
+    memory: () =>
+      new Promise<number>((resolve) => {
+        thread.once('message', (answer: { bytes: number }) => resolve(answer.bytes));
+        const question: StrokerThreadInput = { type: 'memory' };
+        thread.postMessage(question);
+      }),
+    stop: async () => {
+      channel.port1.close();
+      await thread.terminate();
+    },
+  };
+}
+
 export function whole(photo: { width: number; height: number }) {
   return { x: 0, y: 0, w: photo.width, h: photo.height };
 }
 
 /**
  * One run of the generator worker's handler on the photo, as `npm run bench -- --photo` times it: on a worker
- * warmed up first and handed the photo, frame and accuracy ahead, as the wizard's worker is before Start, and
- * timed from the request. Its memory counts from before the photo was handed over.
+ * connected to a preview stroker on a thread of its own, warmed up first and handed the photo, frame and accuracy
+ * ahead, as the wizard's worker is before Start, and timed from the request. Its memory counts from before the
+ * photo was handed over, with the stroker thread's added.
  */
 export async function timeWholeRun(
   photo: RgbaPhoto,
@@ -104,6 +137,7 @@ export async function timeWholeRun(
     // run's memory is made ready before it starts, and a sample costs about 2 µs, which the run's time would keep.
     if (message.type !== 'progress' || message.percent % 10 === 0) peak = Math.max(peak, heapAndBuffers() - before);
   }, v1NodeSurfaceFactory);
+  const stroker = await connectStrokerThread(worker);
   await worker.warmUp();
   before = await memoryInUse();
   // The wizard hands the worker the photo, the frame and the accuracy a moment after each is chosen, and the worker
@@ -112,6 +146,9 @@ export async function timeWholeRun(
   const start = performance.now();
   await worker.handle(request);
   const ms = performance.now() - start;
+  // The stroker's thread takes its memory beside the worker's.
+  peak += await stroker.memory();
+  await stroker.stop();
   if (outcome?.type !== 'result') {
     throw new Error(`Generation failed: ${outcome?.type === 'error' ? outcome.message : 'no result'}`);
   }

@@ -22,13 +22,14 @@ const LONG: GeneratorRun = { shape: 'PolygonSquare', size: '95', totalLines: 300
 /** A path inside the repository, from this file's folder. */
 const repoFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** Bundles the harness and the two workers into a folder of their own, served on 127.0.0.1. */
+/** Bundles the harness and the workers into a folder of their own, served on 127.0.0.1. */
 async function serveHarness(): Promise<{ root: string; server: Server; url: string }> {
   const root = mkdtempSync(join(tmpdir(), 'orlimo-engine-harness-'));
   await build({
     entryPoints: {
       harness: repoFile('./engine-harness/harness.ts'),
       'generator.worker': repoFile('../src/engine/workers/generator.worker.ts'),
+      'generator-stroker.worker': repoFile('../src/engine/workers/generator-stroker.worker.ts'),
       'preview.worker': repoFile('../src/engine/workers/preview.worker.ts'),
     },
     outdir: root,
@@ -91,14 +92,16 @@ describe('engine workers in Chromium', () => {
     });
 
     it.each([
-      ['its warm-up', false],
-      ['its warm-up and of the photo it was handed ahead', true],
-    ])('gives the same run on a worker made ready first, which posts nothing of %s', async (_, fitAhead) => {
+      ['its warm-up', false, false],
+      ['its warm-up and of the photo it was handed ahead', true, false],
+      ['its warm-up and of the photo it was handed ahead, with its preview drawn by a stroker', true, true],
+    ])('gives the same run on a worker made ready first, which posts nothing of %s', async (_, fitAhead, stroker) => {
       const fresh = await page.evaluate((run) => orlimoHarness.generate(run), SMALL);
-      const ready = await page.evaluate(([run, ahead]) => orlimoHarness.generatePrepared(run, ahead), [
-        SMALL,
-        fitAhead,
-      ] as const);
+      const ready = await page.evaluate(
+        ([run, ahead, strokes]) => orlimoHarness.generatePrepared(run, ahead, strokes),
+        [SMALL, fitAhead, stroker] as const,
+      );
+      if (stroker) expect(ready.strokers).toMatchObject({ created: 1, terminated: 1 });
       expect(ready.outcome).toEqual(fresh.outcome);
       expect('ok' in ready.outcome).toBe(true);
       expect(ready.trace.messages).toEqual(fresh.trace.messages);

@@ -11,13 +11,15 @@ export interface WorkerTrace {
 }
 
 export interface GeneratorRunReport {
-  outcome: RunOutcome<{ pattern: string; png: { width: number; height: number } }>;
+  outcome: RunOutcome<{ pattern: string; png: { width: number; height: number }; pngSha256: string }>;
   /** Bytes left in the caller's photo buffer after the run started. */
   photoBytesLeft: number;
   /** The service state after each worker message. */
   states: { processing: boolean; progress: number; etaMs: number }[];
   final: { processing: boolean; progress: number; etaMs: number };
   trace: WorkerTrace;
+  /** The preview strokers made and ended, where the run had them. */
+  strokers?: WorkerTrace;
 }
 
 export interface PreviewRunReport {

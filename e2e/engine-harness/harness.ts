@@ -6,7 +6,11 @@ import type { ParsedPattern } from '../../src/engine/core/pattern.model';
 import { v1OrlimoPatternParse } from '../../src/engine/core/pattern-parse';
 import { V1OrlimoDigitizerService } from '../../src/engine/services/orlimo-digitizer.service';
 import { V1OrlimoPreviewService } from '../../src/engine/services/orlimo-preview.service';
-import { DIGITIZE_WORKER_FACTORY, PREVIEW_WORKER_FACTORY } from '../../src/engine/services/worker-factories';
+import {
+  DIGITIZE_STROKER_FACTORY,
+  DIGITIZE_WORKER_FACTORY,
+  PREVIEW_WORKER_FACTORY,
+} from '../../src/engine/services/worker-factories';
 import type { DigitizeRequest } from '../../src/engine/workers/generator.model';
 import type { GeneratorRun, GeneratorRunReport, PreviewRunReport, RunOutcome, WorkerTrace } from './harness.model';
 
@@ -87,22 +91,43 @@ function request(run: GeneratorRun): DigitizeRequest {
   };
 }
 
-/** A generator service of its own, with workers from `script`, whose state is read after every message. */
-function generatorHarness(script = './generator.worker.js') {
+/**
+ * A generator service of its own, with workers from `script`, whose state is read after every message; with
+ * `stroker`, its workers made ready are connected to preview strokers, whose count goes to `strokers`.
+ */
+function generatorHarness(script = './generator.worker.js', stroker = false) {
   const trace = newTrace();
+  const strokers = newTrace();
   const states: GeneratorRunReport['states'] = [];
   const injector = Injector.create({
     providers: [
       { provide: DIGITIZE_WORKER_FACTORY, useValue: tracedFactory(script, trace, () => states.push(state())) },
+      ...(stroker
+        ? [
+            {
+              provide: DIGITIZE_STROKER_FACTORY,
+              useValue: tracedFactory('./generator-stroker.worker.js', strokers, () => {}),
+            },
+          ]
+        : []),
     ],
   });
   const service = runInInjectionContext(injector, () => new V1OrlimoDigitizerService());
   const state = () => ({ processing: service.$isProcessing(), progress: service.$progress(), etaMs: service.$etaMs() });
-  return { service, trace, states, state };
+  return { service, trace, strokers, states, state };
 }
 
 function generatorOutcome(run: Promise<{ previewBytes: Uint8Array; pattern: string }>) {
-  return settle(run, async (result) => ({ pattern: result.pattern, png: await pngSize(result.previewBytes) }));
+  return settle(run, async (result) => ({
+    pattern: result.pattern,
+    png: await pngSize(result.previewBytes),
+    pngSha256: await sha256(result.previewBytes),
+  }));
+}
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Resolves at the first progress message of at least `percent`. */
@@ -129,10 +154,11 @@ async function generate(run: GeneratorRun, script?: string): Promise<GeneratorRu
 
 /**
  * A run on a worker made ready first, the request sent while its warm-up may still be under way; with `fitAhead`,
- * the worker is handed the same photo and frame before the request.
+ * the worker is handed the same photo and frame before the request, and with `stroker` it is connected to a
+ * preview stroker.
  */
-async function generatePrepared(run: GeneratorRun, fitAhead = false): Promise<GeneratorRunReport> {
-  const { service, trace, states, state } = generatorHarness();
+async function generatePrepared(run: GeneratorRun, fitAhead = false, stroker = false): Promise<GeneratorRunReport> {
+  const { service, trace, strokers, states, state } = generatorHarness(undefined, stroker);
   service.prepare();
   if (fitAhead) {
     const { totalLines: _lines, accuracyLevel: _accuracy, threadColor: _color, ...fit } = request(run);
@@ -140,7 +166,7 @@ async function generatePrepared(run: GeneratorRun, fitAhead = false): Promise<Ge
   }
   const req = request(run);
   const outcome = await generatorOutcome(service.start(req));
-  return { outcome, photoBytesLeft: req.imageData.byteLength, states, final: state(), trace };
+  return { outcome, photoBytesLeft: req.imageData.byteLength, states, final: state(), trace, strokers };
 }
 
 /** Cancels a long run once it has reported 1 %, then waits a while for stray messages. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DigitizeRequest } from '@engine/workers/generator.model';
 import { FakeWorker, fakeWorkerFactory } from './fake-worker.testing';
 import { V1OrlimoDigitizerService } from './orlimo-digitizer.service';
-import { DIGITIZE_WORKER_FACTORY } from './worker-factories';
+import { DIGITIZE_STROKER_FACTORY, DIGITIZE_WORKER_FACTORY } from './worker-factories';
 
 function request(): DigitizeRequest {
   return {
@@ -245,5 +245,62 @@ describe('V1OrlimoDigitizerService without a worker factory', () => {
       'DIGITIZE_WORKER_FACTORY not provided. Add it to the route providers in app.routes.',
     );
     expect(service.$isProcessing()).toBe(false);
+  });
+});
+
+describe('V1OrlimoDigitizerService with a preview stroker factory', () => {
+  function setUp(strokerFactory: () => Worker) {
+    const generators = fakeWorkerFactory();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DIGITIZE_WORKER_FACTORY, useValue: generators.factory },
+        { provide: DIGITIZE_STROKER_FACTORY, useValue: strokerFactory },
+      ],
+    });
+    return { generators: generators.workers, service: TestBed.inject(V1OrlimoDigitizerService) };
+  }
+
+  it('connects a stroker to the worker made ready before its warm-up, and ends both with the run', async () => {
+    const strokers = fakeWorkerFactory();
+    const { generators, service } = setUp(strokers.factory);
+    service.prepare();
+    expect(strokers.workers).toHaveLength(1);
+    const [connect] = strokers.workers[0].posted;
+    const [handed, warmUp] = generators[0].posted;
+    expect(connect.data).toMatchObject({ type: 'connect' });
+    expect(handed.data).toMatchObject({ type: 'stroker' });
+    expect(warmUp.data).toEqual({ type: 'warm-up' });
+    // The two ends of one channel, each handed over.
+    const ports = [connect, handed].map((posted) => (posted.data as { port: MessagePort }).port);
+    expect(ports[0]).toBeInstanceOf(MessagePort);
+    expect(ports[1]).not.toBe(ports[0]);
+    expect([connect.transfer, handed.transfer]).toEqual([[ports[0]], [ports[1]]]);
+
+    const run = service.start(request());
+    expect(strokers.workers[0].terminated).toBe(false);
+    generators[0].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: '{}' });
+    await run;
+    expect([generators[0].terminated, strokers.workers[0].terminated]).toEqual([true, true]);
+    ports.forEach((port) => port.close());
+  });
+
+  it('ends the stroker with the worker made ready when that is released', () => {
+    const strokers = fakeWorkerFactory();
+    const { generators, service } = setUp(strokers.factory);
+    service.prepare();
+    service.release();
+    expect([generators[0].terminated, strokers.workers[0].terminated]).toEqual([true, true]);
+    for (const { data } of [...strokers.workers[0].posted, ...generators[0].posted]) {
+      (data as { port?: MessagePort }).port?.close();
+    }
+  });
+
+  it('gets the worker ready without a stroker when none can be started', () => {
+    const { generators, service } = setUp(() => {
+      throw new Error('no workers here');
+    });
+    service.prepare();
+    expect(generators[0].posted.map(({ data }) => data)).toEqual([{ type: 'warm-up' }]);
+    expect(generators[0].terminated).toBe(false);
   });
 });

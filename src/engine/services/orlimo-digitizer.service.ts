@@ -4,10 +4,12 @@ import type {
   DigitizePhotoFit,
   DigitizeRequest,
   DigitizeResult,
+  DigitizeStrokerPort,
   DigitizeWarmUp,
   DigitizeWorkerMessage,
+  StrokerConnect,
 } from '@engine/workers/generator.model';
-import { DIGITIZE_WORKER_FACTORY } from './worker-factories';
+import { DIGITIZE_STROKER_FACTORY, DIGITIZE_WORKER_FACTORY } from './worker-factories';
 import { v1EndWorkerRun, v1StartWorkerRun } from './worker-run';
 
 /** What a cancelled generation fails with: a plain text, so callers can tell a cancel from a failure. */
@@ -24,6 +26,7 @@ const WARM_UP: DigitizeWarmUp = { type: 'warm-up' };
 @Injectable({ providedIn: 'root' })
 export class V1OrlimoDigitizerService {
   private readonly factory = inject(DIGITIZE_WORKER_FACTORY, { optional: true });
+  private readonly strokerFactory = inject(DIGITIZE_STROKER_FACTORY, { optional: true });
 
   private readonly isProcessing = signal(false);
   private readonly progress = signal(0);
@@ -36,8 +39,12 @@ export class V1OrlimoDigitizerService {
   readonly $etaMs = this.etaMs.asReadonly();
 
   private worker: Worker | null = null;
+  /** The run's preview stroker, connected to its worker. */
+  private stroker: Worker | null = null;
   /** The worker made ready for the next run, until a run takes it or it is released. */
   private spare: Worker | null = null;
+  /** The preview stroker connected to the worker made ready. */
+  private spareStroker: Worker | null = null;
   private startedAt = 0;
   private fail: ((reason: unknown) => void) | null = null;
 
@@ -57,6 +64,8 @@ export class V1OrlimoDigitizerService {
       }
       const spare = this.spare;
       this.spare = null;
+      this.stroker = this.spareStroker;
+      this.spareStroker = null;
       try {
         this.worker = v1StartWorkerRun<DigitizeWorkerMessage>(spare ? () => spare : this.factory, {
           message: (message) => this.onMessage(message, resolve, reject),
@@ -88,6 +97,7 @@ export class V1OrlimoDigitizerService {
         if (this.spare === spare) this.release();
       };
       this.spare = spare;
+      this.spareStroker = this.connectStroker(spare);
       spare.postMessage(WARM_UP);
     } catch {
       // Without a ready worker the run starts one, as it would have.
@@ -117,7 +127,33 @@ export class V1OrlimoDigitizerService {
   /** Ends the worker made ready for a run that is no longer coming. */
   release(): void {
     v1EndWorkerRun(this.spare);
+    v1EndWorkerRun(this.spareStroker);
     this.spare = null;
+    this.spareStroker = null;
+  }
+
+  /**
+   * Starts a preview stroker for `worker` and connects the two by a channel of their own, so that the worker's run
+   * has its preview drawn while it goes on; null without a stroker factory, or where it cannot be started (the run
+   * then draws its preview itself).
+   */
+  private connectStroker(worker: Worker): Worker | null {
+    if (!this.strokerFactory) return null;
+    let stroker: Worker | null = null;
+    try {
+      stroker = this.strokerFactory();
+      // A stroker that fails leaves the run to draw its preview itself.
+      stroker.onerror = (event: ErrorEvent) => event.preventDefault();
+      const channel = new MessageChannel();
+      const connect: StrokerConnect = { type: 'connect', port: channel.port2 };
+      stroker.postMessage(connect, [channel.port2]);
+      const port: DigitizeStrokerPort = { type: 'stroker', port: channel.port1 };
+      worker.postMessage(port, [channel.port1]);
+      return stroker;
+    } catch {
+      v1EndWorkerRun(stroker);
+      return null;
+    }
   }
 
   /** Stops the running generation, whose future fails with "cancelled"; does nothing while idle. */
@@ -161,7 +197,9 @@ export class V1OrlimoDigitizerService {
   /** Ends a run of any kind: the worker is detached and terminated, the state back to idle. */
   private cleanUp(): void {
     v1EndWorkerRun(this.worker);
+    v1EndWorkerRun(this.stroker);
     this.worker = null;
+    this.stroker = null;
     this.fail = null;
     this.isProcessing.set(false);
     this.progress.set(0);

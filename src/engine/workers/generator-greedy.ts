@@ -198,12 +198,12 @@ function syncPixels(state: GreedyState): void {
  * the thread length as the sum of the chosen chords' lengths. `onPercent` hears every whole percent
  * reached, rising. The percent is (s + 1) × 100 / totalLines rounded down: one division of whole
  * numbers, which never lands below a whole percent, where (s + 1) / totalLines × 100 gives
- * 28.999… for 29 lines of 100 and would skip 29.
+ * 28.999… for 29 lines of 100 and would skip 29. It hears the order so far with it.
  */
 export function v1OrlimoGreedyOrder(
   state: GreedyState,
   totalLines: number,
-  onPercent: (percent: number) => void,
+  onPercent: (percent: number, order: readonly number[]) => void,
 ): { order: number[]; lengthPx: number } {
   const order: number[] = [];
   let current = 0;
@@ -238,7 +238,7 @@ export function v1OrlimoGreedyOrder(
     const percent = Math.floor(((last + 1) * 100) / totalLines);
     if (percent > reported) {
       reported = percent;
-      onPercent(percent);
+      onPercent(percent, order);
     }
   }
   syncPixels(state);

@@ -13,6 +13,7 @@ import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
 import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
 import { v1OrlimoRenderThreadPreview } from './generator-preview';
+import type { V1OrlimoStrokerLink } from './generator-stroker-link';
 import { type AlphaPlane, v1OrlimoCreateAlphaPlane } from './generator-preview-lines';
 import {
   V1_ORLIMO_MAX_ACCURACY_LEVEL,
@@ -108,13 +109,15 @@ function fitPhoto(fit: DigitizePhotoFit, createSurface: SurfaceFactory): Uint8Cl
  * `ahead` (`v1OrlimoPrepareRun`) is taken in place of fitting the request's own when it is the
  * very same photo and frame; the run then lightens its pixels in place, and at the accuracy it was made ready
  * for takes the greedy run made ready with it and the scores worked out ahead. The kernel made ready with it
- * is taken either way.
+ * is taken either way. A `stroker` draws the preview on its own thread while the run goes on; where it has none in
+ * time, the run draws it itself.
  */
 export async function v1OrlimoRunDigitize(
   request: DigitizeRequest,
   createSurface: SurfaceFactory,
   onPercent: (percent: number) => void,
   ahead?: FittedPhoto,
+  stroker?: V1OrlimoStrokerLink,
 ): Promise<DigitizeResult> {
   // A photo and frame that were fitted ahead field for field were checked then.
   const sameFit = ahead !== undefined && isSameFitFields(ahead.fit, request);
@@ -141,16 +144,20 @@ export async function v1OrlimoRunDigitize(
       V1_CHORD_CACHE_BYTES,
       kernel?.clear() ?? new GreedyKernel(),
     );
-  const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, onPercent);
-  const preview = await v1OrlimoRenderThreadPreview(
-    layout.pins,
-    order,
-    canvasW,
-    canvasH,
-    request.threadColor,
-    createSurface,
-    plane,
-  );
+  // A stroker draws the preview while the run goes on: the order is handed over a tenth of the run at a time, the
+  // last part at 99 %, so that only the last percent is left to draw at the end. Each part costs a message.
+  const drawing = stroker && Number.isInteger(2 * canvasW) && Number.isInteger(2 * canvasH) ? stroker : undefined;
+  drawing?.begin(layout.pins, canvasW, canvasH, request.totalLines);
+  let handed = 0;
+  const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, (percent, sofar) => {
+    onPercent(percent);
+    if (drawing && percent % 10 === 9) {
+      drawing.lines(sofar, handed);
+      handed = sofar.length;
+    }
+  });
+  drawing?.lines(order, handed);
+  const drawn = drawing?.finish(request.threadColor ?? 0);
   // Key order is the file's: sides, threads, stringLngPx, stringLngCm.
   const pattern = JSON.stringify({
     sides: layout.sidePins,
@@ -158,7 +165,11 @@ export async function v1OrlimoRunDigitize(
     stringLngPx: lengthPx,
     stringLngCm: v1OrlimoPixelLengthToCm(lengthPx, layout.cmPerUnit, layout.pins),
   });
-  return { previewBytes: preview.bytes, pattern };
+  const previewBytes =
+    (await drawn) ??
+    (await v1OrlimoRenderThreadPreview(layout.pins, order, canvasW, canvasH, request.threadColor, createSurface, plane))
+      .bytes;
+  return { previewBytes, pattern };
 }
 
 /** Whether a request's photo, where it lies and its frame are those of a kept fit: the very same pixels, byte for byte. */

@@ -7,8 +7,15 @@ import { v1OrlimoGreedyMemoryBytes } from './generator-greedy';
 import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins } from './generator-layout';
 import { v1OrlimoPrepareRun } from './generator-run';
+import { V1OrlimoPreviewStroker } from './generator-stroker';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
-import type { DigitizeRequest, DigitizeWorkerInput, DigitizeWorkerMessage } from './generator.model';
+import type {
+  DigitizeRequest,
+  DigitizeWorkerInput,
+  DigitizeWorkerMessage,
+  StrokerInput,
+  StrokerOutput,
+} from './generator.model';
 
 /** Makes the preview's PNG encoder throw while `failure` is set. */
 const encoder = vi.hoisted(() => ({ failure: null as string | null }));
@@ -159,6 +166,104 @@ describe('V1OrlimoDigitizeWorker', () => {
       expect(posted.map((p) => p.message)).toEqual(fresh.posted.map((p) => p.message));
       expect(posted.at(-1)?.message.type).toBe('result');
     }
+  });
+
+  describe('with a preview stroker', () => {
+    /**
+     * A worker connected to a stroker on a channel of its own, and what the stroker was sent and answered; `answer`
+     * false leaves it silent, `fail` makes it answer that it has no preview.
+     */
+    function connected(options: { answer?: boolean; fail?: boolean; waitMs?: number; tag?: boolean } = {}) {
+      const posted: DigitizeWorkerMessage[] = [];
+      const received: StrokerInput[] = [];
+      const answered: StrokerOutput[] = [];
+      const channel = new MessageChannel();
+      const stroker = new V1OrlimoPreviewStroker((message, transfer) => {
+        let answer: StrokerOutput = options.fail ? { type: 'failed', run: message.run, message: 'no' } : message;
+        // A tagged preview ends in its run's number, so that a result shows which preview it took.
+        if (options.tag && answer.type === 'preview')
+          answer = { ...answer, bytes: Uint8Array.of(...answer.bytes, answer.run) };
+        answered.push(answer);
+        channel.port2.postMessage(answer, options.fail ? [] : transfer);
+      });
+      channel.port2.onmessage = (event: MessageEvent<StrokerInput>) => {
+        received.push(event.data);
+        if (options.answer !== false) stroker.receive(event.data);
+      };
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
+      worker.connectStroker(channel.port1, options.waitMs);
+      const close = () => {
+        channel.port1.close();
+        channel.port2.close();
+      };
+      return { worker, posted, received, answered, close };
+    }
+
+    it('has it draw the preview from the order handed over a tenth at a time, as a fresh worker draws it', async () => {
+      const fresh = await handle(request({ totalLines: 250 }));
+      const { worker, posted, received, answered, close } = connected({ tag: true });
+      await worker.handle(request({ totalLines: 250 }));
+      close();
+      expect(posted.slice(0, -1)).toEqual(fresh.posted.slice(0, -1).map((p) => p.message));
+      // The result took the stroker's preview, tagged with its run, which is a fresh worker's picture.
+      const { previewBytes, ...rest } = posted.at(-1) as { previewBytes: Uint8Array };
+      const { previewBytes: expected, ...expectedRest } = fresh.last.message as { previewBytes: Uint8Array };
+      expect(rest).toEqual(expectedRest);
+      expect(previewBytes).toEqual(Uint8Array.of(...expected, 1));
+      const kinds = received.map((message) => message.type);
+      expect(kinds[0]).toBe('plane');
+      expect(kinds.at(-1)).toBe('finish');
+      // A part at 9, 19, … 99 %, then the last percent's.
+      expect(kinds.filter((kind) => kind === 'lines')).toHaveLength(11);
+      const parts = received.flatMap((message) => (message.type === 'lines' ? [message.pins.length] : []));
+      expect(parts.at(-1)).toBeLessThanOrEqual(3);
+      const pins = received.flatMap((message) => (message.type === 'lines' ? [...message.pins] : []));
+      const result = fresh.last.message as { pattern: string };
+      expect(pins).toEqual((JSON.parse(result.pattern) as { threads: string }).threads.split(',').map(Number));
+      expect(answered.map((answer) => answer.type)).toEqual(['preview']);
+    });
+
+    it.each([
+      ['does not answer', { answer: false, waitMs: 30 }],
+      ['answers that it has no preview', { fail: true }],
+    ])('draws the preview itself when the stroker %s', async (_, options) => {
+      const fresh = await handle(request());
+      const { worker, posted, close } = connected(options);
+      await worker.handle(request());
+      close();
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+    });
+
+    it('has each of two runs that wait at once take the preview of its own', async () => {
+      const fresh = await handle(request({ totalLines: 120 }));
+      const { worker, posted, answered, close } = connected({ tag: true });
+      // The warm-up and the request overlap, each of their runs waiting while others run.
+      await Promise.all([worker.warmUp(), worker.handle(request({ totalLines: 120 }))]);
+      close();
+      expect(answered.map((answer) => [answer.type, answer.run])).toEqual([
+        ['preview', 1],
+        ['preview', 2],
+        ['preview', 3],
+        ['preview', 4],
+      ]);
+      // The request took a tagged preview, the stroker's, with a fresh worker's picture.
+      const result = posted.at(-1) as { previewBytes: Uint8Array };
+      const expected = fresh.last.message as { previewBytes: Uint8Array };
+      expect(result.previewBytes).toHaveLength(expected.previewBytes.length + 1);
+      expect(result.previewBytes.subarray(0, -1)).toEqual(expected.previewBytes);
+      expect(posted.slice(0, -1)).toEqual(fresh.posted.slice(0, -1).map((p) => p.message));
+    });
+
+    it('warms the stroker up with its own runs, which then draws the request’s preview', async () => {
+      const fresh = await handle(request());
+      const { worker, posted, answered, close } = connected();
+      expect(await worker.warmUp()).toBe(4);
+      expect(answered.map((answer) => answer.type)).toEqual(['preview', 'preview', 'preview']);
+      await worker.handle(request());
+      close();
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      expect(answered).toHaveLength(4);
+    });
   });
 
   describe('with a photo fitted ahead', () => {

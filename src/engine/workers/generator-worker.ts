@@ -7,6 +7,7 @@ import {
   v1OrlimoPrepareRun,
   v1OrlimoRunDigitize,
 } from './generator-run';
+import { type StrokerPort, V1OrlimoStrokerLink } from './generator-stroker-link';
 import type {
   DigitizeFitAhead,
   DigitizeRequest,
@@ -43,6 +44,8 @@ const AHEAD_SLICE_MS = 8;
 export class V1OrlimoDigitizeWorker {
   /** The photo last fitted ahead, with its canvas pixels and the run made ready on them, until a request takes them. */
   private ahead: FittedPhoto | null = null;
+  /** The preview stroker the runs hand their orders to, once one is connected. */
+  private stroker: V1OrlimoStrokerLink | undefined;
 
   constructor(
     private readonly post: WorkerPost<DigitizeWorkerMessage>,
@@ -50,6 +53,10 @@ export class V1OrlimoDigitizeWorker {
   ) {}
 
   receive(input: DigitizeWorkerInput): Promise<void> {
+    if ('type' in input && input.type === 'stroker') {
+      this.connectStroker(input.port);
+      return Promise.resolve();
+    }
     if ('type' in input && input.type === 'warm-up') return this.warmUp().then(() => undefined);
     if ('type' in input && input.type === 'fit-ahead') return this.fitAhead(input);
     return this.handle(input as DigitizeRequest);
@@ -62,11 +69,21 @@ export class V1OrlimoDigitizeWorker {
         this.createSurface,
         (percent) => this.post({ type: 'progress', percent }, []),
         this.takeAhead(),
+        this.stroker,
       );
       this.post({ type: 'result', ...result }, [result.previewBytes.buffer as ArrayBuffer]);
     } catch (error) {
       this.post({ type: 'error', message: failureText(error) }, []);
     }
+  }
+
+  /**
+   * Takes `port` as the channel to a preview stroker (`V1OrlimoPreviewStroker`), which then draws each run's
+   * preview while the run goes on, in place of the one connected before. `waitMs` bounds how long a run's end
+   * waits for it.
+   */
+  connectStroker(port: StrokerPort, waitMs?: number): void {
+    this.stroker = new V1OrlimoStrokerLink(port, waitMs);
   }
 
   /** The photo fitted ahead, for the request that comes next, whether or not it is the one it asks for. */
@@ -119,7 +136,7 @@ export class V1OrlimoDigitizeWorker {
         const ahead = v1OrlimoPrepareRun({ type: 'fit-ahead', ...fit }, this.createSurface);
         if (!(await scoreAhead(ahead, () => true))) continue;
         const request = { ...fit, imageData: warmUpPhoto(size), threadColor: 0 };
-        await v1OrlimoRunDigitize(request, this.createSurface, () => {}, ahead);
+        await v1OrlimoRunDigitize(request, this.createSurface, () => {}, ahead, this.stroker);
         completed++;
       } catch {
         // The request that follows runs as it would have without a warm-up.

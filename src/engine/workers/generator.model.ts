@@ -57,8 +57,38 @@ export interface DigitizeFitAhead extends DigitizePhotoFit {
   accuracyLevel?: number;
 }
 
-/** What the generator worker receives: at most one warm-up and any fits ahead, then its one request. */
-export type DigitizeWorkerInput = DigitizeRequest | DigitizeWarmUp | DigitizeFitAhead;
+/**
+ * Hands the generator worker its end of a channel to a preview stroker (`StrokerInput` one way, `StrokerOutput`
+ * the other), which then draws the run's preview while the run goes on. Without one, or when the stroker does not
+ * answer, the worker draws the preview itself once the order is complete.
+ */
+export interface DigitizeStrokerPort {
+  type: 'stroker';
+  port: MessagePort;
+}
+
+/** What the generator worker receives: a stroker's port, at most one warm-up and any fits ahead, then its one request. */
+export type DigitizeWorkerInput = DigitizeRequest | DigitizeWarmUp | DigitizeFitAhead | DigitizeStrokerPort;
+
+/**
+ * What a preview stroker receives from the generator: a plane for a run (twice the canvas size, the pins' x and y
+ * at the canvas's scale, room for the run's lines), then the order's pins a part at a time as the run chooses them,
+ * then the run's end with the thread colour (0xRRGGBB). `run` numbers the run, as its answer does.
+ */
+export type StrokerInput =
+  | { type: 'plane'; width: number; height: number; pins: Float64Array; lines: number }
+  | { type: 'lines'; pins: Int32Array }
+  | { type: 'finish'; run: number; color: number };
+
+/** A stroker's answer to a run's end: the preview's PNG bytes (handed over), or why it has none. */
+export type StrokerOutput =
+  { type: 'preview'; run: number; bytes: Uint8Array } | { type: 'failed'; run: number; message: string };
+
+/** What a preview stroker's worker receives first, from the thread that connects it to a generator. */
+export interface StrokerConnect {
+  type: 'connect';
+  port: MessagePort;
+}
 
 /** A finished generation: the PNG preview and the `StoredPattern` JSON text. */
 export interface DigitizeResult {

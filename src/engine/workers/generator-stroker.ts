@@ -1,0 +1,106 @@
+import {
+  type AlphaPlane,
+  v1OrlimoCreateAlphaPlane,
+  v1OrlimoEncodeAlphaPlane,
+  v1OrlimoStrokeAlphaPath,
+} from './generator-preview-lines';
+import type { StrokerInput, StrokerOutput, WorkerPost } from './generator.model';
+
+/** The preview's stroke opacity, as the generator's own preview draws it. */
+const LINE_ALPHA = 0.25;
+/** The pins are drawn at twice their canvas coordinates. */
+const SCALE = 2;
+/** No pin drawn yet in this run. */
+const NONE = -2;
+
+/**
+ * Draws a run's thread preview while the run goes on, on a thread of its own: the generator hands it the order's
+ * pins a part at a time, and it strokes the lines between them as they come, into an opacity plane, exactly as
+ * the generator's one-colour preview strokes the whole order at once (the same lines, in the same order); the run's
+ * end gets the plane as a PNG. A plane is kept for the next run of the same size and pins, cleared first.
+ */
+export class V1OrlimoPreviewStroker {
+  private plane: AlphaPlane | null = null;
+  private pinCount = 0;
+  /** The last pin of the order so far, the next line's start. */
+  private last = NONE;
+  /** Something was drawn since the plane was last cleared. */
+  private drawn = false;
+  /** Why this run's preview cannot be made, once something failed; its end then says so. */
+  private failure: string | null = null;
+
+  constructor(private readonly post: WorkerPost<StrokerOutput>) {}
+
+  receive(input: StrokerInput): void {
+    try {
+      if (input.type === 'plane') this.setPlane(input.width, input.height, input.pins, input.lines);
+      else if (input.type === 'lines') this.stroke(input.pins);
+      else this.finish(input.run, input.color);
+    } catch (error) {
+      if (input.type === 'finish') {
+        this.post({ type: 'failed', run: input.run, message: failureText(error) }, []);
+        this.plane = null;
+      } else {
+        this.failure ??= failureText(error);
+      }
+    }
+  }
+
+  private setPlane(width: number, height: number, pins: Float64Array, lines: number): void {
+    this.failure = null;
+    this.last = NONE;
+    const pinCount = pins.length >> 1;
+    const kept = this.plane;
+    if (
+      kept &&
+      kept.width === width &&
+      kept.height === height &&
+      kept.pathPins.length >= pins.length &&
+      kept.path.length >= lines + 1
+    ) {
+      if (this.drawn) kept.data.fill(0);
+    } else {
+      this.plane = null;
+      this.plane = v1OrlimoCreateAlphaPlane(width, height, { pins: pinCount, length: lines + 1 });
+    }
+    this.drawn = false;
+    this.pinCount = pinCount;
+    (this.plane as AlphaPlane).pathPins.set(pins);
+  }
+
+  /** Strokes the lines from the last pin so far through `pins`, in order. */
+  private stroke(pins: Int32Array): void {
+    const plane = this.plane;
+    if (!plane) throw new Error('No plane to draw the preview on');
+    if (this.failure !== null || pins.length === 0) return;
+    const from = this.last === NONE ? 0 : 1;
+    const count = from + pins.length;
+    if (count > plane.path.length) throw new Error(`A part of ${pins.length} pins is beyond the plane's room`);
+    const path = plane.path.subarray(0, count);
+    if (from === 1) path[0] = this.last;
+    for (let i = 0; i < pins.length; i++) {
+      const pin = pins[i];
+      path[from + i] = pin >= 0 && pin < this.pinCount ? pin : -1;
+    }
+    v1OrlimoStrokeAlphaPath({ ...plane, path }, SCALE, LINE_ALPHA);
+    this.last = path[count - 1];
+    this.drawn = true;
+  }
+
+  private finish(run: number, color: number): void {
+    const plane = this.plane;
+    if (this.failure !== null || !plane) {
+      this.post({ type: 'failed', run, message: this.failure ?? 'No plane to draw the preview on' }, []);
+      return;
+    }
+    const bytes = v1OrlimoEncodeAlphaPlane(plane, color);
+    this.drawn = true;
+    this.last = NONE;
+    this.post({ type: 'preview', run, bytes }, [bytes.buffer as ArrayBuffer]);
+  }
+}
+
+function failureText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
