@@ -77,8 +77,16 @@ function renderOneColor(
     pathPins[2 * i + 1] = pin.y;
   }
   for (let i = 0; i < order.length; i++) path[i] = pinNumber(pins, pinOf(order[i]));
-  const drawnLength = v1OrlimoStrokeAlphaPath(plane, 2, LINE_ALPHA);
+  const drawnLength = v1OrlimoStrokePreviewPath(plane);
   return { bytes: v1OrlimoEncodeAlphaPlane(plane, color), drawnLength };
+}
+
+/**
+ * Strokes the plane's path as the one-colour preview draws its lines: at twice the pins' coordinates, at the
+ * preview's opacity. Gives the lines' summed lengths at the pins' own scale.
+ */
+export function v1OrlimoStrokePreviewPath(plane: AlphaPlane): number {
+  return v1OrlimoStrokeAlphaPath(plane, 2, LINE_ALPHA);
 }
 
 /** `key` where it numbers one of the layout's pins, else −1. */

@@ -1,15 +1,7 @@
-import {
-  type AlphaPlane,
-  v1OrlimoCreateAlphaPlane,
-  v1OrlimoEncodeAlphaPlane,
-  v1OrlimoStrokeAlphaPath,
-} from './generator-preview-lines';
+import { v1OrlimoStrokePreviewPath } from './generator-preview';
+import { type AlphaPlane, v1OrlimoCreateAlphaPlane, v1OrlimoEncodeAlphaPlane } from './generator-preview-lines';
 import type { StrokerInput, StrokerOutput, WorkerPost } from './generator.model';
-
-/** The preview's stroke opacity, as the generator's own preview draws it. */
-const LINE_ALPHA = 0.25;
-/** The pins are drawn at twice their canvas coordinates. */
-const SCALE = 2;
+import { v1WorkerFailureText } from './worker-failure';
 /** No pin drawn yet in this run. */
 const NONE = -2;
 
@@ -38,10 +30,10 @@ export class V1OrlimoPreviewStroker {
       else this.finish(input.run, input.color);
     } catch (error) {
       if (input.type === 'finish') {
-        this.post({ type: 'failed', run: input.run, message: failureText(error) }, []);
+        this.post({ type: 'failed', run: input.run, message: v1WorkerFailureText(error) }, []);
         this.plane = null;
       } else {
-        this.failure ??= failureText(error);
+        this.failure ??= v1WorkerFailureText(error);
       }
     }
   }
@@ -60,6 +52,7 @@ export class V1OrlimoPreviewStroker {
     ) {
       if (this.drawn) kept.data.fill(0);
     } else {
+      // The old plane is let go first, so that its memory can serve the new one.
       this.plane = null;
       this.plane = v1OrlimoCreateAlphaPlane(width, height, { pins: pinCount, length: lines + 1 });
     }
@@ -82,7 +75,7 @@ export class V1OrlimoPreviewStroker {
       const pin = pins[i];
       path[from + i] = pin >= 0 && pin < this.pinCount ? pin : -1;
     }
-    v1OrlimoStrokeAlphaPath({ ...plane, path }, SCALE, LINE_ALPHA);
+    v1OrlimoStrokePreviewPath({ ...plane, path });
     this.last = path[count - 1];
     this.drawn = true;
   }
@@ -98,9 +91,4 @@ export class V1OrlimoPreviewStroker {
     this.last = NONE;
     this.post({ type: 'preview', run, bytes }, [bytes.buffer as ArrayBuffer]);
   }
-}
-
-function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }

@@ -8,6 +8,7 @@ import {
   v1OrlimoRunDigitize,
 } from './generator-run';
 import { type StrokerPort, V1OrlimoStrokerLink } from './generator-stroker-link';
+import { v1WorkerFailureText } from './worker-failure';
 import type {
   DigitizeFitAhead,
   DigitizeRequest,
@@ -73,7 +74,7 @@ export class V1OrlimoDigitizeWorker {
       );
       this.post({ type: 'result', ...result }, [result.previewBytes.buffer as ArrayBuffer]);
     } catch (error) {
-      this.post({ type: 'error', message: failureText(error) }, []);
+      this.post({ type: 'error', message: v1WorkerFailureText(error) }, []);
     }
   }
 
@@ -202,10 +203,4 @@ function warmUpPhoto(size: number): ArrayBuffer {
     }
   }
   return pixels.buffer;
-}
-
-/** A failure's message, or its text when it has none. */
-function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }
