@@ -31,6 +31,8 @@ export interface GeneratorCase {
 
 export interface WholeRun {
   ms: number;
+  /** The time the worker took ahead of the request: fitting the photo, scoring the pins and the steps ahead. */
+  aheadMs: number;
   order: number[];
   lengthPx: number;
   /** Peak heap and buffer memory beyond the photo and the canvas, sampled at every progress report. */
@@ -141,7 +143,9 @@ export async function timeWholeRun(
   await worker.warmUp();
   before = await memoryInUse();
   // The wizard hands the worker the photo, the frame and the accuracy a moment after each is chosen, and the worker
-  // gets the run ready while the user looks the choices over: timed from the request once it is ready.
+  // gets the run ready while the user looks the choices over (it fits the photo, scores the pins and takes the first
+  // steps): timed from the request once it is ready, the time ahead of it given apart.
+  const fitted = performance.now();
   await worker.fitAhead({ type: 'fit-ahead', ...request, imageData: photo.data.slice().buffer as ArrayBuffer });
   const start = performance.now();
   await worker.handle(request);
@@ -155,6 +159,7 @@ export async function timeWholeRun(
   const file = JSON.parse(outcome.pattern) as { threads: string; stringLngPx: number };
   return {
     ms,
+    aheadMs: start - fitted,
     order: file.threads.split(',').map(Number),
     lengthPx: file.stringLngPx,
     extraMb: Math.max(0, peak - canvasBytes) / MB,
@@ -212,7 +217,7 @@ export function compareWithReference(
  * One run in a fresh process, exactly as `npm run bench -- --photo` makes and times it: the worker of the
  * app starts afresh for every generation too, so compiling the loop counts against the run.
  */
-function freshRun(bench: GeneratorCase): Pick<WholeRun, 'ms' | 'extraMb' | 'order' | 'lengthPx'> {
+function freshRun(bench: GeneratorCase): Pick<WholeRun, 'ms' | 'aheadMs' | 'extraMb' | 'order' | 'lengthPx'> {
   const out = join(tmpdir(), `orlimo-bench-run-${process.pid}`);
   const args = ['--photo', bench.file, '--shape', bench.shape, '--size', bench.size, '--lines', String(bench.lines)];
   const text = execFileSync(
@@ -220,12 +225,13 @@ function freshRun(bench: GeneratorCase): Pick<WholeRun, 'ms' | 'extraMb' | 'orde
     ['--expose-gc', process.argv[1], ...args, '--accuracy', String(bench.accuracy), '--out', out, '--quick'],
     { encoding: 'utf8' },
   );
-  const figures = /: (\d+) ms, ([\d.]+) MB/.exec(text);
+  const figures = /: (\d+) ms, ([\d.]+) MB.* (\d+) ms ahead/.exec(text);
   if (!figures) throw new Error(`Unexpected output of the run: ${text}`);
   const file = JSON.parse(readFileSync(join(out, 'pattern.json'), 'utf8')) as { threads: string; stringLngPx: number };
   rmSync(out, { recursive: true, force: true });
   return {
     ms: Number(figures[1]),
+    aheadMs: Number(figures[3]),
     extraMb: Number(figures[2]),
     order: file.threads.split(',').map(Number),
     lengthPx: file.stringLngPx,
@@ -249,12 +255,13 @@ export function benchGenerator(cases: GeneratorCase[], runs = 1): boolean {
   compareWithReference(warm, freshRun(warm), true);
   if (runs > 1) console.log(`medians of ${runs} runs per case`);
   console.log(
-    'case                          pins  canvas   lines acc  native ms  plain ms   run ms  run/native  plain/run  identical  extra MB',
+    'case                          pins  canvas   lines acc  native ms  plain ms   run ms  run/native  plain/run  identical  extra MB  ahead ms',
   );
   let allIdentical = true;
   let allMet = true;
   for (const bench of cases) {
     const runMs: number[] = [];
+    const aheadMs: number[] = [];
     const nativeMs: number[] = [];
     let plainMs: number | null = null;
     let identical = true;
@@ -264,6 +271,7 @@ export function benchGenerator(cases: GeneratorCase[], runs = 1): boolean {
       // The plain baseline is slow and only for comparison: timed once.
       const c = compareWithReference(bench, run, r === 0);
       runMs.push(run.ms);
+      aheadMs.push(run.aheadMs);
       if (c.nativeMs !== null) nativeMs.push(c.nativeMs);
       plainMs ??= c.plainMs;
       identical &&= c.identical;
@@ -290,6 +298,7 @@ export function benchGenerator(cases: GeneratorCase[], runs = 1): boolean {
         (plainMs === null ? '-' : `${(plainMs / ms).toFixed(2)}x`).padStart(10),
         (identical ? 'yes' : 'NO').padStart(10),
         extraMb.toFixed(1).padStart(9),
+        median(aheadMs).toFixed(0).padStart(9),
       ].join(' '),
     );
   }

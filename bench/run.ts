@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FrameShape } from '../src/engine/core/frame.model';
 import { v1NodeDecodeImage } from '../src/engine/core/surface-node.testing';
+import { V1_PINS_AHEAD } from '../src/engine/workers/generator-worker';
 import { benchAppStart } from './app-start';
 import { benchDigitizeRun } from './digitize-run';
 import { benchLibraryBatches } from './library-batch-bench';
@@ -77,7 +78,7 @@ async function generate(options: Record<string, string | undefined>): Promise<bo
   writeFileSync(join(out, 'pattern.json'), run.pattern);
   writeFileSync(join(out, 'preview.png'), run.previewBytes);
   console.log(
-    `${image.width}x${image.height} photo, ${shape} ${size}, ${lines} lines, accuracy ${accuracy}: ${run.ms.toFixed(0)} ms, ${run.extraMb.toFixed(1)} MB beyond photo and canvas`,
+    `${image.width}x${image.height} photo, ${shape} ${size}, ${lines} lines, accuracy ${accuracy}: ${run.ms.toFixed(0)} ms, ${run.extraMb.toFixed(1)} MB beyond photo and canvas, after ${run.aheadMs.toFixed(0)} ms ahead of the request (the fit, the scoring and its first ${V1_PINS_AHEAD} pins)`,
   );
   console.log(`wrote ${join(out, 'pattern.json')} and ${join(out, 'preview.png')}`);
   if (values.quick) return true;

@@ -6,6 +6,7 @@ import type { PinPosition } from '@engine/core/pattern.model';
 import {
   v1OrlimoChooseNextPin,
   v1OrlimoCreateGreedyState,
+  v1OrlimoGreedyAhead,
   v1OrlimoGreedyMemoryBytes,
   v1OrlimoGreedyOrder,
   v1OrlimoScoreAhead,
@@ -120,6 +121,46 @@ describe('the greedy loop', () => {
     expect([...state.scored].filter((flag) => flag === 1)).toHaveLength(scored);
     expect(state.cache.find(scored)).toBeUndefined();
     expect(v1OrlimoGreedyOrder(state, 300, () => {}).order).toEqual(full.order);
+  });
+
+  it.each([
+    // Pins taken ahead: none, the first only, fewer than the run's, one short, as many, and more.
+    ['PolygonCircle', '60', 1, 300, [0, 1, 2, 120, 299, 300, 700]],
+    // Runs of fewer lines than percents, and a cache too small to keep a pin's lists.
+    ['PolygonSquare', '12', 3, 37, [1, 5, 36, 37, 38]],
+    ['PolygonOctagon', '9', 10, 150, [40, 149, 400]],
+  ] as const)('gives on %s %s at accuracy %d, %d lines, what it gives without the steps taken ahead', (...test) => {
+    const [shape, size, step, lines, counts] = test;
+    const { pins, width, height } = frame(shape, size);
+    const cache = shape === 'PolygonSquare' ? 1000 : undefined;
+    const plain = run(pins, width, height, lines, step, cache);
+    for (const count of counts) {
+      const pixels = picture(width, height);
+      const state = v1OrlimoCreateGreedyState({ pixels, width, height }, pins, step, cache);
+      const ahead: number[] = [];
+      // Taken in slices of every size, as the worker takes them between its messages.
+      for (let slice = 1; ahead.length < count; slice += 3) {
+        v1OrlimoGreedyAhead(state, ahead, Math.min(count, ahead.length + slice));
+      }
+      expect(ahead).toHaveLength(count);
+      const percents: number[] = [];
+      const orders: number[][] = [];
+      const actual = v1OrlimoGreedyOrder(
+        state,
+        lines,
+        (p, order) => percents.push(p) && orders.push([...order]),
+        ahead,
+      );
+      expect(actual.order).toEqual(plain.order);
+      expect(actual.lengthPx).toBe(plain.lengthPx);
+      expect(percents).toEqual(plain.percents);
+      // The order so far at each percent is the run's, however many of its pins were taken ahead.
+      expect(orders.every((order) => order.every((pin, i) => pin === plain.order[i]))).toBe(true);
+      expect(orders.at(-1)).toHaveLength(lines);
+      if (count <= lines) expect(pixels).toEqual(plain.pixels);
+      // The steps ahead are the first steps of a longer run too.
+      expect(ahead.slice(0, lines)).toEqual(count >= lines ? plain.order : plain.order.slice(0, count));
+    }
   });
 
   it('agrees with the plain rules on pins off the canvas, on top of each other and not numbers', () => {

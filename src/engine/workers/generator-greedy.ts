@@ -175,10 +175,14 @@ function chooseAndLighten(state: GreedyState, current: number): GreedyChoice {
     best = kernel.firstStep(state.cache.keep(current, state.sampler), candidates, scoresAt, restsAt, ...plane);
     state.scored[current] = 1;
   }
-  // The lightened chord's length, as the kernel's lightening worked it out.
-  const dx = pins[best].x - pins[current].x;
-  const dy = pins[best].y - pins[current].y;
-  return { pin: best, length: Math.floor(Math.sqrt(dx * dx + dy * dy)) };
+  return { pin: best, length: chordLength(pins, current, best) };
+}
+
+/** The length of the chord from pin `from` to pin `to`, as the kernel's lightening works it out. */
+function chordLength(pins: readonly PinPosition[], from: number, to: number): number {
+  const dx = pins[to].x - pins[from].x;
+  const dy = pins[to].y - pins[from].y;
+  return Math.floor(Math.sqrt(dx * dx + dy * dy));
 }
 
 /**
@@ -194,26 +198,62 @@ function syncPixels(state: GreedyState): void {
 }
 
 /**
+ * Takes the greedy steps of a run ahead of its request, from pin 0, until `ahead` holds `pins` pins: each step the
+ * choice from the last pin in it, added to it. `v1OrlimoGreedyOrder` given the state and these pins goes on from
+ * them, and gives what it would have given without them. A step that fails leaves the state part lightened: the
+ * run is then not to be taken.
+ */
+export function v1OrlimoGreedyAhead(state: GreedyState, ahead: number[], pins: number): void {
+  if (ahead.length === 0 && pins > 0) ahead.push(0);
+  let current = ahead[ahead.length - 1];
+  while (ahead.length < pins) {
+    const taken = runSteps(state, current, Math.min(pins - ahead.length, RUN_STEPS));
+    if (taken.pins.length === 0) {
+      current = chooseAndLighten(state, current).pin;
+      ahead.push(current);
+      continue;
+    }
+    for (const pin of taken.pins) ahead.push(pin);
+    current = ahead[ahead.length - 1];
+  }
+}
+
+/**
  * The greedy loop: `totalLines` pins from pin 0, each the step's choice from the one before, and
  * the thread length as the sum of the chosen chords' lengths. `onPercent` hears every whole percent
  * reached, rising. The percent is (s + 1) × 100 / totalLines rounded down: one division of whole
  * numbers, which never lands below a whole percent, where (s + 1) / totalLines × 100 gives
  * 28.999… for 29 lines of 100 and would skip 29. It hears the order so far with it.
+ *
+ * The pins a state was taken `ahead` with (`v1OrlimoGreedyAhead`) are the first steps' choices: the loop takes
+ * them as they are, and chooses from the last of them on. With more of them than it takes, the value plane, and so
+ * the pixels, have been lightened by the chords beyond too.
  */
 export function v1OrlimoGreedyOrder(
   state: GreedyState,
   totalLines: number,
   onPercent: (percent: number, order: readonly number[]) => void,
+  ahead: readonly number[] = [],
 ): { order: number[]; lengthPx: number } {
   const order: number[] = [];
   let current = 0;
   let lengthPx = 0;
   let reported = -1;
+  // The steps whose choices were made ahead: each of them but the last's, whose choice is the run's own.
+  const known = ahead.length >= totalLines ? totalLines : Math.max(0, ahead.length - 1);
   for (let s = 0; s < totalLines;) {
     // Steps s … last, the last being the first to reach a whole percent not yet reported: the first step s'
     // with (s' + 1) × 100 ≥ (reported + 1) × totalLines, all of them whole numbers.
     const reaching = Math.floor(((reported + 1) * totalLines + 99) / 100) - 1;
     const last = Math.max(s, Math.min(totalLines - 1, reaching));
+    for (const upto = Math.min(last + 1, known); s < upto; s++) {
+      order.push(current);
+      if (s < totalLines - 1) {
+        const next = ahead[s + 1];
+        lengthPx += chordLength(state.pins, current, next);
+        current = next;
+      }
+    }
     while (s <= last) {
       // The steps that choose, in the kernel for as long as it keeps each pin's lists; the others one by one.
       const choices = Math.min(last + 1, totalLines - 1) - s;

@@ -51,6 +51,11 @@ export interface FittedPhoto extends FrameLayout {
    * it; its pins are scored ahead with `v1OrlimoScoreAhead` while the request is still to come.
    */
   state: GreedyState;
+  /**
+   * The pins the greedy run has taken ahead of its request, from pin 0 (`v1OrlimoGreedyAhead`): a request at that
+   * step takes them as its first, however many lines it asks for. Empty before the first step.
+   */
+  taken: number[];
   /** The preview's plane for the frame, nothing drawn yet, with room for a path of the most lines; null for none. */
   plane: AlphaPlane | null;
 }
@@ -79,7 +84,7 @@ export function v1OrlimoPrepareRun(fit: DigitizeFitAhead, createSurface: Surface
     Number.isInteger(canvasW) && Number.isInteger(canvasH)
       ? v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: layout.pins.length, length: V1_ORLIMO_MAX_LINES })
       : null;
-  return { fit: kept, pixels, step, state, plane, geometry, layout };
+  return { fit: kept, pixels, step, state, taken: [], plane, geometry, layout };
 }
 
 /** The fields of a photo fit, with a copy of its photo kept to compare a request's with. */
@@ -108,9 +113,9 @@ function fitPhoto(fit: DigitizePhotoFit, createSurface: SurfaceFactory): Uint8Cl
  * error on bad input or a request beyond what the wizard can ask, before any progress. A photo fitted
  * `ahead` (`v1OrlimoPrepareRun`) is taken in place of fitting the request's own when it is the
  * very same photo and frame; the run then lightens its pixels in place, and at the accuracy it was made ready
- * for takes the greedy run made ready with it and the scores worked out ahead. The kernel made ready with it
- * is taken either way. A `stroker` draws the preview on its own thread while the run goes on; where it has none in
- * time, the run draws it itself.
+ * for takes the greedy run made ready with it, the scores worked out ahead and the steps taken ahead. The kernel
+ * made ready with it is taken either way. A `stroker` draws the preview on its own thread while the run goes on;
+ * where it has none in time, the run draws it itself.
  */
 export async function v1OrlimoRunDigitize(
   request: DigitizeRequest,
@@ -127,11 +132,26 @@ export async function v1OrlimoRunDigitize(
   const { geometry, layout } = sameFrame && ahead ? ahead : frameLayout(request.shape, request.size);
   const plane = sameFrame ? (ahead?.plane ?? null) : null;
   const { canvasW, canvasH } = geometry;
+  // A stroker draws the preview while the run goes on: the order is handed over a tenth of the run at a time, the
+  // last part at 99 %, so that only the last percent is left to draw at the end. Each part costs a message.
+  const drawing = stroker && isStrokable(geometry) ? stroker : undefined;
+  const color = request.threadColor ?? 0;
+  drawing?.begin(layout.pins, canvasW, canvasH, request.totalLines, color);
+  // The steps taken ahead are this run's first when its photo is the one fitted ahead, at the accuracy made ready
+  // for: the stroker has them while the photo is compared, and begins again when it is not the same.
+  const takenAhead = sameFit && ahead?.step === request.accuracyLevel ? ahead.taken : [];
+  let handed = drawing && takenAhead.length > 1 ? Math.min(takenAhead.length, request.totalLines) : 0;
+  if (handed > 0) drawing?.lines(takenAhead, 0, handed);
   const pixels =
     ahead && sameFit && ahead.pixels.length === canvasW * canvasH * 4 && ahead.fit.photo.matches(request.imageData)
       ? ahead.pixels
       : fitPhoto(request, createSurface);
   const ready = ahead?.pixels === pixels && ahead.step === request.accuracyLevel ? ahead.state : undefined;
+  const taken = ready ? takenAhead : [];
+  if (handed > taken.length) {
+    drawing?.begin(layout.pins, canvasW, canvasH, request.totalLines, color);
+    handed = 0;
+  }
   // Any other run can take the kernel once it is cleared; the photo it was fitted from is no longer needed.
   const kernel = ahead?.state.kernel;
   ahead = undefined;
@@ -144,20 +164,20 @@ export async function v1OrlimoRunDigitize(
       V1_CHORD_CACHE_BYTES,
       kernel?.clear() ?? new GreedyKernel(),
     );
-  // A stroker draws the preview while the run goes on: the order is handed over a tenth of the run at a time, the
-  // last part at 99 %, so that only the last percent is left to draw at the end. Each part costs a message.
-  const drawing = stroker && Number.isInteger(2 * canvasW) && Number.isInteger(2 * canvasH) ? stroker : undefined;
-  drawing?.begin(layout.pins, canvasW, canvasH, request.totalLines);
-  let handed = 0;
-  const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, (percent, sofar) => {
-    onPercent(percent);
-    if (drawing && percent % 10 === 9) {
-      drawing.lines(sofar, handed);
-      handed = sofar.length;
-    }
-  });
+  const { order, lengthPx } = v1OrlimoGreedyOrder(
+    state,
+    request.totalLines,
+    (percent, sofar) => {
+      onPercent(percent);
+      if (drawing && percent % 10 === 9 && sofar.length > handed) {
+        drawing.lines(sofar, handed);
+        handed = sofar.length;
+      }
+    },
+    taken,
+  );
   drawing?.lines(order, handed);
-  const drawn = drawing?.finish(request.threadColor ?? 0);
+  const drawn = drawing?.finish();
   // Key order is the file's: sides, threads, stringLngPx, stringLngCm.
   const pattern = JSON.stringify({
     sides: layout.sidePins,
@@ -170,6 +190,20 @@ export async function v1OrlimoRunDigitize(
     (await v1OrlimoRenderThreadPreview(layout.pins, order, canvasW, canvasH, request.threadColor, createSurface, plane))
       .bytes;
   return { previewBytes, pattern };
+}
+
+/**
+ * Has `stroker` set out the preview's plane for runs on the photo's frame, with room for the most lines, while the
+ * request is still to come: the run then finds it ready.
+ */
+export function v1OrlimoSetOutPreview(ahead: FittedPhoto, stroker: V1OrlimoStrokerLink | undefined): void {
+  const { canvasW, canvasH } = ahead.geometry;
+  if (isStrokable(ahead.geometry)) stroker?.setOutAhead(ahead.layout.pins, canvasW, canvasH, V1_ORLIMO_MAX_LINES);
+}
+
+/** Whether a stroker can draw the preview of a frame: its plane, of twice the canvas size, has whole sides. */
+function isStrokable({ canvasW, canvasH }: FrameGeometry): boolean {
+  return Number.isInteger(2 * canvasW) && Number.isInteger(2 * canvasH);
 }
 
 /** Whether a request's photo, where it lies and its frame are those of a kept fit: the very same pixels, byte for byte. */

@@ -34,32 +34,33 @@ export class V1OrlimoStrokerLink {
     port.onmessage = (event) => this.answer(event.data);
   }
 
-  /** Sets out a plane of twice the canvas size for a run of up to `lines` pins between `pins`. */
-  begin(pins: readonly PinPosition[], canvasW: number, canvasH: number, lines: number): void {
-    const at = new Float64Array(2 * pins.length);
-    for (let i = 0; i < pins.length; i++) {
-      at[2 * i] = pins[i]?.x ?? NaN;
-      at[2 * i + 1] = pins[i]?.y ?? NaN;
-    }
-    if (!this.send({ type: 'plane', width: 2 * canvasW, height: 2 * canvasH, pins: at, lines }, [at.buffer])) {
-      this.broken = true;
-    }
+  /**
+   * Sets out a plane of twice the canvas size for a run of `lines` pins between `pins`, whose preview is to be in
+   * `color` (0xRRGGBB): the stroker makes it as soon as the last of them is in.
+   */
+  begin(pins: readonly PinPosition[], canvasW: number, canvasH: number, lines: number, color: number): void {
+    this.setOut(++this.run, pins, canvasW, canvasH, lines, color);
   }
 
-  /** Hands over the order's pins from `from` on. */
-  lines(order: readonly number[], from: number): void {
-    if (from >= order.length) return;
-    const pins = Int32Array.from(order.slice(from));
+  /** Has the stroker set out the plane for runs of up to `lines` pins to come, ahead of them. */
+  setOutAhead(pins: readonly PinPosition[], canvasW: number, canvasH: number, lines: number): void {
+    this.setOut(0, pins, canvasW, canvasH, lines, 0);
+  }
+
+  /** Hands over the order's pins from `from` on, up to `to`. */
+  lines(order: readonly number[], from: number, to = order.length): void {
+    if (from >= to) return;
+    const pins = Int32Array.from(order.slice(from, to));
     if (!this.send({ type: 'lines', pins }, [pins.buffer])) this.broken = true;
   }
 
   /**
-   * The run's preview in `color` (0xRRGGBB) once the stroker has it, or null when it has none in time. A run hands
-   * over all of its order before its end, without a pause, so the stroker gets one run's messages after another's
-   * and answers them in turn, however many runs wait.
+   * The run's preview once the stroker has it, or null when it has none in time. A run hands over all of its order
+   * before its end, without a pause, so the stroker gets one run's messages after another's and answers them in
+   * turn, however many runs wait; and its answer, which may go before the run's end reaches it, comes in after.
    */
-  finish(color: number): Promise<Uint8Array | null> {
-    const run = ++this.run;
+  finish(): Promise<Uint8Array | null> {
+    const run = this.run;
     return new Promise<Uint8Array | null>((resolve) => {
       // A stroker that keeps a run waiting this long is not waited for again.
       const timer = setTimeout(() => {
@@ -72,13 +73,30 @@ export class V1OrlimoStrokerLink {
         resolve(bytes);
       };
       this.waiting.set(run, settle);
-      if (this.broken || !this.send({ type: 'finish', run, color }, [])) settle(null);
+      if (this.broken || !this.send({ type: 'finish', run }, [])) settle(null);
     });
   }
 
   private answer(output: StrokerOutput): void {
     const settle = this.waiting.get(output?.run);
     settle?.(output.type === 'preview' && output.bytes instanceof Uint8Array ? output.bytes : null);
+  }
+
+  private setOut(
+    run: number,
+    pins: readonly PinPosition[],
+    canvasW: number,
+    canvasH: number,
+    lines: number,
+    color: number,
+  ) {
+    const at = new Float64Array(2 * pins.length);
+    for (let i = 0; i < pins.length; i++) {
+      at[2 * i] = pins[i]?.x ?? NaN;
+      at[2 * i + 1] = pins[i]?.y ?? NaN;
+    }
+    const plane: StrokerInput = { type: 'plane', run, width: 2 * canvasW, height: 2 * canvasH, pins: at, lines, color };
+    if (!this.send(plane, [at.buffer])) this.broken = true;
   }
 
   /** Whether the message could be sent. */

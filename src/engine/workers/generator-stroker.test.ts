@@ -15,24 +15,30 @@ const order = Array.from({ length: 300 }, (_, i) => (i * 17 + ((i * i) % 7)) % 4
 function stroker() {
   const answers: StrokerOutput[] = [];
   const it = new V1OrlimoPreviewStroker((message) => answers.push(message));
-  const plane = (lines: number): StrokerInput => ({
+  const plane = (lines: number, color = 0, run = 1): StrokerInput => ({
     type: 'plane',
+    run,
     width: 200,
     height: 160,
     pins: Float64Array.from(pins.flatMap((pin) => [pin.x, pin.y])),
     lines,
+    color,
   });
   return { it, answers, plane };
 }
 
 /** The order handed over in parts that end at `ends`, then finished as run `run`. */
-function draw(it: V1OrlimoPreviewStroker, pinsOf: readonly number[], ends: number[], run: number, color = 0): void {
+function draw(it: V1OrlimoPreviewStroker, pinsOf: readonly number[], ends: number[], run: number): void {
+  hand(it, pinsOf, ends);
+  it.receive({ type: 'finish', run });
+}
+
+function hand(it: V1OrlimoPreviewStroker, pinsOf: readonly number[], ends: number[]): void {
   let from = 0;
   for (const end of [...ends, pinsOf.length]) {
     it.receive({ type: 'lines', pins: Int32Array.from(pinsOf.slice(from, end)) });
     from = end;
   }
-  it.receive({ type: 'finish', run, color });
 }
 
 const local = async (pinsOf: readonly number[], color = 0) =>
@@ -45,9 +51,31 @@ describe('V1OrlimoPreviewStroker', () => {
     ['in parts of every size', [5, 6, 50, 51, 52, 200, 299]],
   ])('draws the order handed over %s as the generator’s own preview does, byte for byte', async (_, ends) => {
     const { it, answers, plane } = stroker();
-    it.receive(plane(order.length));
-    draw(it, order, ends, 7, 0x336699);
+    it.receive(plane(order.length, 0x336699, 7));
+    draw(it, order, ends, 7);
     expect(answers).toEqual([{ type: 'preview', run: 7, bytes: await local(order, 0x336699) }]);
+  });
+
+  it('answers as soon as the run’s last pin is in, and its end then adds nothing', async () => {
+    const { it, answers, plane } = stroker();
+    it.receive(plane(order.length, 0x336699, 3));
+    hand(it, order, [299]);
+    expect(answers).toEqual([{ type: 'preview', run: 3, bytes: await local(order, 0x336699) }]);
+    it.receive({ type: 'finish', run: 3 });
+    expect(answers).toHaveLength(1);
+  });
+
+  it('answers a run of fewer pins than it was set out for at its end, on a plane set out ahead', async () => {
+    const { it, answers, plane } = stroker();
+    // A plane set out ahead of the runs, for the most pins, is answered by none.
+    it.receive(plane(10_000, 0, 0));
+    hand(it, order, []);
+    expect(answers).toEqual([]);
+    it.receive(plane(400, 0xcc0000, 2));
+    hand(it, order, [100]);
+    expect(answers).toEqual([]);
+    it.receive({ type: 'finish', run: 2 });
+    expect(answers).toEqual([{ type: 'preview', run: 2, bytes: await local(order, 0xcc0000) }]);
   });
 
   it('draws the next run on a cleared plane, and pins beyond the layout as the preview does: not at all', async () => {
@@ -55,7 +83,7 @@ describe('V1OrlimoPreviewStroker', () => {
     it.receive(plane(order.length));
     draw(it, order, [100], 1);
     const next = [3, 17, 99, 4, 25, -1, 8, 30];
-    it.receive(plane(next.length));
+    it.receive(plane(next.length, 0, 2));
     draw(it, next, [2], 2);
     expect(answers.map((answer) => answer.run)).toEqual([1, 2]);
     expect(answers[1]).toEqual({ type: 'preview', run: 2, bytes: await local(next) });
@@ -64,16 +92,19 @@ describe('V1OrlimoPreviewStroker', () => {
   it('answers a run it could not draw with its reason, and draws the next one', async () => {
     const { it, answers, plane } = stroker();
     it.receive({ type: 'lines', pins: Int32Array.of(1, 2) });
-    it.receive({ type: 'finish', run: 1, color: 0 });
+    it.receive({ type: 'finish', run: 1 });
     // More lines than the plane has room for.
-    it.receive(plane(3));
+    it.receive(plane(3, 0, 2));
     draw(it, order.slice(0, 10), [], 2);
-    it.receive(plane(order.length));
-    draw(it, order, [150], 3);
+    // The end of a run whose plane never came.
+    it.receive(plane(order.length, 0, 3));
+    hand(it, order, [150]);
+    it.receive({ type: 'finish', run: 4 });
     expect(answers.map(({ type, run }) => [type, run])).toEqual([
       ['failed', 1],
       ['failed', 2],
       ['preview', 3],
+      ['failed', 4],
     ]);
     expect(answers[2]).toEqual({ type: 'preview', run: 3, bytes: await local(order) });
   });

@@ -18,6 +18,13 @@ export class V1OrlimoPreviewStroker {
   private last = NONE;
   /** Something was drawn since the plane was last cleared. */
   private drawn = false;
+  /** The run drawn, the pins it hands over in all, the colour of its preview, and how many pins have come so far. */
+  private run = 0;
+  private lines = 0;
+  private color = 0;
+  private handed = 0;
+  /** The run was answered: its preview went as soon as its last pin came, before its end. */
+  private answered = false;
   /** Why this run's preview cannot be made, once something failed; its end then says so. */
   private failure: string | null = null;
 
@@ -25,9 +32,9 @@ export class V1OrlimoPreviewStroker {
 
   receive(input: StrokerInput): void {
     try {
-      if (input.type === 'plane') this.setPlane(input.width, input.height, input.pins, input.lines);
+      if (input.type === 'plane') this.setPlane(input);
       else if (input.type === 'lines') this.stroke(input.pins);
-      else this.finish(input.run, input.color);
+      else this.finish(input.run);
     } catch (error) {
       if (input.type === 'finish') {
         this.post({ type: 'failed', run: input.run, message: v1WorkerFailureText(error) }, []);
@@ -38,9 +45,14 @@ export class V1OrlimoPreviewStroker {
     }
   }
 
-  private setPlane(width: number, height: number, pins: Float64Array, lines: number): void {
+  private setPlane({ run, width, height, pins, lines, color }: Extract<StrokerInput, { type: 'plane' }>): void {
     this.failure = null;
     this.last = NONE;
+    this.run = run;
+    this.lines = lines;
+    this.color = color;
+    this.handed = 0;
+    this.answered = false;
     const pinCount = pins.length >> 1;
     const kept = this.plane;
     if (
@@ -78,17 +90,28 @@ export class V1OrlimoPreviewStroker {
     v1OrlimoStrokePreviewPath({ ...plane, path });
     this.last = path[count - 1];
     this.drawn = true;
+    // With the run's last pin in, its preview goes while the run still writes its file.
+    this.handed += pins.length;
+    if (this.handed === this.lines && this.run !== 0) this.answer();
   }
 
-  private finish(run: number, color: number): void {
+  /** The end of run `run`: its answer, unless it went when its last pin came. */
+  private finish(run: number): void {
+    if (run === this.run && this.answered) return;
     const plane = this.plane;
-    if (this.failure !== null || !plane) {
+    if (this.failure !== null || !plane || run !== this.run) {
       this.post({ type: 'failed', run, message: this.failure ?? 'No plane to draw the preview on' }, []);
       return;
     }
-    const bytes = v1OrlimoEncodeAlphaPlane(plane, color);
+    this.answer();
+  }
+
+  /** The run's preview, as the plane has it now. */
+  private answer(): void {
+    const bytes = v1OrlimoEncodeAlphaPlane(this.plane as AlphaPlane, this.color);
+    this.answered = true;
     this.drawn = true;
     this.last = NONE;
-    this.post({ type: 'preview', run, bytes }, [bytes.buffer as ArrayBuffer]);
+    this.post({ type: 'preview', run: this.run, bytes }, [bytes.buffer as ArrayBuffer]);
   }
 }

@@ -67,6 +67,16 @@ async function handle(req: DigitizeRequest, surfaces: SurfaceFactory = v1NodeSur
   return { posted, progress, ends, last: posted[posted.length - 1] };
 }
 
+/** A fit ahead of the photo and frame of `req`, the photo a copy of its own. */
+const fitOf = (req: DigitizeRequest) => ({ type: 'fit-ahead', ...req, imageData: req.imageData.slice(0) }) as const;
+
+/** The photo of `fields` with one byte changed. */
+const photoWith = (byte: number, fields: Partial<DigitizeRequest> = {}) => {
+  const req = request(fields);
+  new Uint8Array(req.imageData)[byte] ^= 1;
+  return req;
+};
+
 describe('V1OrlimoDigitizeWorker', () => {
   it('posts rising progress, then one result with the preview handed over', async () => {
     const { progress, ends, last } = await handle(request());
@@ -254,6 +264,38 @@ describe('V1OrlimoDigitizeWorker', () => {
       expect(posted.slice(0, -1)).toEqual(fresh.posted.slice(0, -1).map((p) => p.message));
     });
 
+    /** The kinds of messages the stroker received, the planes with their runs and the parts with their pins. */
+    const kindsOf = (received: StrokerInput[]) =>
+      received.map((message) =>
+        message.type === 'plane' ? `plane ${message.run}` : message.type === 'lines' ? message.pins.length : 'finish',
+      );
+
+    it.each([
+      // The steps taken ahead go at once, and the parts go on from them a tenth of the run at a time.
+      ['the photo fitted ahead', 100, 0, 1, ['plane 0', 'plane 1', 100, 4, 15, 15, 15, 1, 'finish']],
+      ['the photo fitted ahead, with more pins taken ahead', 400, 0, 1, ['plane 0', 'plane 1', 150, 'finish']],
+      // The photo is not the one fitted: the stroker begins again, with a run of its own.
+      ['another photo', 100, 1, 2, ['plane 0', 'plane 1', 100, 'plane 2', 14, ...Array(9).fill(15), 1, 'finish']],
+    ] as const)('has it draw the steps taken ahead at once for a request of %s', async (...test) => {
+      const [, pinsAhead, changed, run, kinds] = test;
+      const req = () => (changed ? photoWith(100) : request());
+      const fresh = await handle(req());
+      const { worker, posted, received, answered, close } = connected({ tag: true });
+      await worker.fitAhead(fitOf(request()), pinsAhead);
+      await worker.handle(req());
+      close();
+      // The stroker set out the frame's plane ahead, for the most lines, then drew the request's run.
+      expect(received[0]).toMatchObject({ type: 'plane', run: 0, lines: 10_000 });
+      expect(received[1]).toMatchObject({ type: 'plane', run: 1, lines: 150 });
+      expect(kindsOf(received)).toEqual(kinds);
+      expect(answered.map((answer) => [answer.type, answer.run])).toEqual([['preview', run]]);
+      const { previewBytes, ...rest } = posted.at(-1) as { previewBytes: Uint8Array };
+      const { previewBytes: expected, ...expectedRest } = fresh.last.message as { previewBytes: Uint8Array };
+      expect(rest).toEqual(expectedRest);
+      expect(previewBytes).toEqual(Uint8Array.of(...expected, run));
+      expect(posted.slice(0, -1)).toEqual(fresh.posted.slice(0, -1).map((p) => p.message));
+    });
+
     it('warms the stroker up with its own runs, which then draws the request’s preview', async () => {
       const fresh = await handle(request());
       const { worker, posted, answered, close } = connected();
@@ -278,7 +320,6 @@ describe('V1OrlimoDigitizeWorker', () => {
       };
       return counter;
     }
-    const fitOf = (req: DigitizeRequest) => ({ type: 'fit-ahead', ...req, imageData: req.imageData.slice(0) }) as const;
 
     it('starts the very same photo and frame from the fit, with what a fresh worker gives, and only once', async () => {
       const fresh = await handle(request());
@@ -297,12 +338,6 @@ describe('V1OrlimoDigitizeWorker', () => {
       expect(surfaces.made).toBe(2 * fitting);
     });
 
-    /** The photo of `fields` with one byte changed. */
-    const photoWith = (byte: number, fields: Partial<DigitizeRequest> = {}) => {
-      const req = request(fields);
-      new Uint8Array(req.imageData)[byte] ^= 1;
-      return req;
-    };
     // 61 x 60 pixels: words that do not fill the last group the comparison takes at once.
     const odd = { width: 61, photoRect: { x: 0, y: 0, w: 61, h: 60 }, frameRect: { x: 0, y: 0, w: 61, h: 60 } };
     it.each([
@@ -379,6 +414,54 @@ describe('V1OrlimoDigitizeWorker', () => {
       expect(posted).toEqual(fresh.posted.map((p) => p.message));
       // The scoring stops once its run is taken.
       await expect(scoring).resolves.toBeUndefined();
+    });
+
+    it.each([1, 2, 60, 149, 150, 400])(
+      'gives a fresh worker’s result to a request of 150 lines after taking %d pins ahead',
+      async (pins) => {
+        const fresh = await handle(request());
+        const posted: DigitizeWorkerMessage[] = [];
+        const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
+        await worker.fitAhead(fitOf(request()), pins);
+        await worker.handle(request());
+        expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      },
+    );
+
+    it('lets a request in between its slices of steps ahead, which takes the pins taken so far', async () => {
+      const req = () => request({ shape: 'PolygonCircle', size: '60', totalLines: 200 });
+      const fresh = await handle(req());
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
+      // A clock that moves on 10 ms each time it is read: every slice scores one pin, or takes a few steps.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+      const stepping = worker.fitAhead(fitOf(req()));
+      const taken = () => (worker as unknown as { ahead: { taken: number[] } | null }).ahead?.taken.length ?? 0;
+      await vi.waitFor(() => expect(taken()).toBeGreaterThan(40), { timeout: 5000, interval: 1 });
+      now.mockRestore();
+      expect(taken()).toBeLessThan(200);
+      await worker.handle(req());
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      // The steps stop once their run is taken.
+      await expect(stepping).resolves.toBeUndefined();
+      expect(taken()).toBe(0);
+    });
+
+    it('lets go of a run whose steps ahead fail, and the request fits its own photo', async () => {
+      const fresh = await handle(request());
+      const surfaces = countingSurfaces();
+      const posted: DigitizeWorkerMessage[] = [];
+      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), surfaces.factory);
+      const stepping = vi.spyOn(GreedyKernel.prototype, 'run').mockImplementationOnce(() => {
+        throw new Error('Not enough memory to generate the pattern');
+      });
+      await expect(worker.fitAhead(fitOf(request()))).resolves.toBeUndefined();
+      stepping.mockRestore();
+      const fitting = surfaces.made;
+      await worker.handle(request());
+      expect(posted).toEqual(fresh.posted.map((p) => p.message));
+      expect(surfaces.made).toBeGreaterThan(fitting);
     });
 
     it('lets go of a run whose scoring ahead fails, and the request fits its own photo', async () => {

@@ -1,11 +1,12 @@
 import type { SurfaceFactory } from '@engine/core/surface';
-import { v1OrlimoScoreAhead } from './generator-greedy';
+import { v1OrlimoGreedyAhead, v1OrlimoScoreAhead } from './generator-greedy';
 import {
   type FittedPhoto,
   v1OrlimoIsSamePhotoFit,
   v1OrlimoKeepPhotoFit,
   v1OrlimoPrepareRun,
   v1OrlimoRunDigitize,
+  v1OrlimoSetOutPreview,
 } from './generator-run';
 import { type StrokerPort, V1OrlimoStrokerLink } from './generator-stroker-link';
 import { v1WorkerFailureText } from './worker-failure';
@@ -36,6 +37,15 @@ const WARM_UP_COMPARED_SIZE = 256;
  * than this, and takes the pins scored so far.
  */
 const AHEAD_SLICE_MS = 8;
+/**
+ * The pins a run made ready ahead takes before its request comes, once its pins are scored: the wizard's
+ * suggested count, so a run of that many lines or fewer has only its preview left to make when it is asked for,
+ * and a longer one that many steps fewer to take. They are lost with the run when the photo, the frame or the
+ * accuracy changes.
+ */
+export const V1_PINS_AHEAD = 1500;
+/** Steps taken ahead between two looks at the clock. */
+const STEPS_PER_LOOK = 16;
 
 /**
  * The pattern generator's side of the worker protocol: each request runs to its end and posts its
@@ -96,12 +106,13 @@ export class V1OrlimoDigitizeWorker {
 
   /**
    * Fits the photo onto its frame's canvas and makes the run ready for a request to come, in place of the photo
-   * fitted before, then scores the run's pins ahead a slice at a time (`AHEAD_SLICE_MS`), letting messages in
-   * between; resolves once they are scored, or left to a request or to a later fit. A photo that cannot be fitted is
-   * not kept: its request fails with the reason, as it would have. Nor is a run whose scoring fails: its request fits
+   * fitted before, has the stroker set out the preview's plane, then scores the run's pins ahead and takes the
+   * run's steps until it holds `pinsAhead` pins, a slice at a time (`AHEAD_SLICE_MS`), letting messages in between;
+   * resolves once they are taken, or left to a request or to a later fit. A photo that cannot be fitted is not kept:
+   * its request fails with the reason, as it would have. Nor is a run whose scoring or steps fail: its request fits
    * its own photo.
    */
-  async fitAhead(fit: DigitizeFitAhead): Promise<void> {
+  async fitAhead(fit: DigitizeFitAhead, pinsAhead = V1_PINS_AHEAD): Promise<void> {
     this.ahead = null;
     let ahead: FittedPhoto;
     try {
@@ -111,8 +122,12 @@ export class V1OrlimoDigitizeWorker {
       return;
     }
     this.ahead = ahead;
-    // A run whose scoring failed is let go: the request then runs as it would have without it.
-    if (!(await scoreAhead(ahead, () => this.ahead === ahead)) && this.ahead === ahead) this.ahead = null;
+    v1OrlimoSetOutPreview(ahead, this.stroker);
+    // A run whose scoring or steps failed is let go: the request then runs as it would have without it.
+    const wanted = () => this.ahead === ahead;
+    if (!(await scoreAhead(ahead, wanted)) || !(await stepAhead(ahead, pinsAhead, wanted))) {
+      if (this.ahead === ahead) this.ahead = null;
+    }
   }
 
   /**
@@ -135,7 +150,10 @@ export class V1OrlimoDigitizeWorker {
         };
         // Made ready as a user's run is, so that the request's photo is compared with the one fitted too.
         const ahead = v1OrlimoPrepareRun({ type: 'fit-ahead', ...fit }, this.createSurface);
-        if (!(await scoreAhead(ahead, () => true))) continue;
+        // Half its steps are taken ahead, so that a request's taking them and going on from them has run too.
+        if (!(await scoreAhead(ahead, () => true)) || !(await stepAhead(ahead, run.totalLines >> 1, () => true))) {
+          continue;
+        }
         const request = { ...fit, imageData: warmUpPhoto(size), threadColor: 0 };
         await v1OrlimoRunDigitize(request, this.createSurface, () => {}, ahead, this.stroker);
         completed++;
@@ -173,6 +191,26 @@ async function scoreAhead(ahead: FittedPhoto, wanted: () => boolean): Promise<bo
       return false;
     }
     if (pin < pins) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return true;
+}
+
+/**
+ * Takes the steps of a run made ready ahead until it holds `pins` pins, while `wanted` says it is still waiting for
+ * its request, in slices of `AHEAD_SLICE_MS` with a task between them. False when a step failed: the run is then
+ * not to be taken.
+ */
+async function stepAhead(ahead: FittedPhoto, pins: number, wanted: () => boolean): Promise<boolean> {
+  const { state, taken } = ahead;
+  while (taken.length < pins && wanted()) {
+    const until = performance.now() + AHEAD_SLICE_MS;
+    try {
+      do v1OrlimoGreedyAhead(state, taken, Math.min(pins, taken.length + STEPS_PER_LOOK));
+      while (taken.length < pins && performance.now() < until);
+    } catch {
+      return false;
+    }
+    if (taken.length < pins) await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return true;
 }

@@ -72,15 +72,19 @@ export type DigitizeWorkerInput = DigitizeRequest | DigitizeWarmUp | DigitizeFit
 
 /**
  * What a preview stroker receives from the generator: a plane for a run (twice the canvas size, the pins' x and y
- * at the canvas's scale, room for the run's lines), then the order's pins a part at a time as the run chooses them,
- * then the run's end with the thread colour (0xRRGGBB). `run` numbers the run, as its answer does.
+ * at the canvas's scale, the run's count of pins and its thread colour, 0xRRGGBB), then the order's pins a part at
+ * a time as the run chooses them, then the run's end. `run` numbers the run, as its answer does; a plane of run 0
+ * is set out for runs to come, and answered by none.
  */
 export type StrokerInput =
-  | { type: 'plane'; width: number; height: number; pins: Float64Array; lines: number }
+  | { type: 'plane'; run: number; width: number; height: number; pins: Float64Array; lines: number; color: number }
   | { type: 'lines'; pins: Int32Array }
-  | { type: 'finish'; run: number; color: number };
+  | { type: 'finish'; run: number };
 
-/** A stroker's answer to a run's end: the preview's PNG bytes (handed over), or why it has none. */
+/**
+ * A stroker's answer to a run: the preview's PNG bytes (handed over), as soon as the run's last pin is in, or at its
+ * end why it has none.
+ */
 export type StrokerOutput =
   { type: 'preview'; run: number; bytes: Uint8Array } | { type: 'failed'; run: number; message: string };
 
