@@ -448,32 +448,19 @@ describe('V1OrlimoDigitizeWorker', () => {
       expect(taken()).toBe(0);
     });
 
-    it('lets go of a run whose steps ahead fail, and the request fits its own photo', async () => {
+    it.each([
+      ['scoring', 'scoreAll'],
+      ['stepping', 'run'],
+    ] as const)('lets go of a run whose %s ahead fails, and the request fits its own photo', async (_, kernelStep) => {
       const fresh = await handle(request());
       const surfaces = countingSurfaces();
       const posted: DigitizeWorkerMessage[] = [];
       const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), surfaces.factory);
-      const stepping = vi.spyOn(GreedyKernel.prototype, 'run').mockImplementationOnce(() => {
+      const failing = vi.spyOn(GreedyKernel.prototype, kernelStep).mockImplementationOnce(() => {
         throw new Error('Not enough memory to generate the pattern');
       });
       await expect(worker.fitAhead(fitOf(request()))).resolves.toBeUndefined();
-      stepping.mockRestore();
-      const fitting = surfaces.made;
-      await worker.handle(request());
-      expect(posted).toEqual(fresh.posted.map((p) => p.message));
-      expect(surfaces.made).toBeGreaterThan(fitting);
-    });
-
-    it('lets go of a run whose scoring ahead fails, and the request fits its own photo', async () => {
-      const fresh = await handle(request());
-      const surfaces = countingSurfaces();
-      const posted: DigitizeWorkerMessage[] = [];
-      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), surfaces.factory);
-      const scoring = vi.spyOn(GreedyKernel.prototype, 'scoreAll').mockImplementationOnce(() => {
-        throw new Error('Not enough memory to generate the pattern');
-      });
-      await expect(worker.fitAhead(fitOf(request()))).resolves.toBeUndefined();
-      scoring.mockRestore();
+      failing.mockRestore();
       const fitting = surfaces.made;
       await worker.handle(request());
       expect(posted).toEqual(fresh.posted.map((p) => p.message));
