@@ -400,20 +400,29 @@ describe('V1OrlimoDigitizeWorker', () => {
       expect(surfaces.made).toBe(fitting);
     });
 
-    it('lets a request in between its slices of scoring, which takes the pins scored so far', async () => {
+    it.each([
+      ['scoring, which takes the pins scored so far', 0],
+      ['steps, which takes the pins taken so far', 40],
+    ])('lets a request in between its slices of %s', async (_, pinsFirst) => {
       const req = () => request({ shape: 'PolygonCircle', size: '60', totalLines: 200 });
       const fresh = await handle(req());
       const posted: DigitizeWorkerMessage[] = [];
       const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
-      // A clock that moves on 10 ms each time it is read: every slice scores one pin.
+      // A clock that moves on 10 ms each time it is read: every slice scores one pin, or takes a few steps.
       let clock = 0;
       const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
-      const scoring = worker.fitAhead(fitOf(req()));
+      const ready = worker.fitAhead(fitOf(req()));
+      const taken = () => (worker as unknown as { ahead: { taken: number[] } | null }).ahead?.taken.length ?? 0;
+      if (pinsFirst > 0) {
+        await vi.waitFor(() => expect(taken()).toBeGreaterThan(pinsFirst), { timeout: 5000, interval: 1 });
+      }
       now.mockRestore();
+      expect(taken()).toBeLessThan(200);
       await worker.handle(req());
       expect(posted).toEqual(fresh.posted.map((p) => p.message));
-      // The scoring stops once its run is taken.
-      await expect(scoring).resolves.toBeUndefined();
+      // The scoring and the steps stop once their run is taken.
+      await expect(ready).resolves.toBeUndefined();
+      expect(taken()).toBe(0);
     });
 
     it.each([1, 2, 60, 149, 150, 400])(
@@ -427,26 +436,6 @@ describe('V1OrlimoDigitizeWorker', () => {
         expect(posted).toEqual(fresh.posted.map((p) => p.message));
       },
     );
-
-    it('lets a request in between its slices of steps ahead, which takes the pins taken so far', async () => {
-      const req = () => request({ shape: 'PolygonCircle', size: '60', totalLines: 200 });
-      const fresh = await handle(req());
-      const posted: DigitizeWorkerMessage[] = [];
-      const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
-      // A clock that moves on 10 ms each time it is read: every slice scores one pin, or takes a few steps.
-      let clock = 0;
-      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
-      const stepping = worker.fitAhead(fitOf(req()));
-      const taken = () => (worker as unknown as { ahead: { taken: number[] } | null }).ahead?.taken.length ?? 0;
-      await vi.waitFor(() => expect(taken()).toBeGreaterThan(40), { timeout: 5000, interval: 1 });
-      now.mockRestore();
-      expect(taken()).toBeLessThan(200);
-      await worker.handle(req());
-      expect(posted).toEqual(fresh.posted.map((p) => p.message));
-      // The steps stop once their run is taken.
-      await expect(stepping).resolves.toBeUndefined();
-      expect(taken()).toBe(0);
-    });
 
     it.each([
       ['scoring', 'scoreAll'],
