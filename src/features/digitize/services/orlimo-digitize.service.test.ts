@@ -160,6 +160,34 @@ describe('V1OrlimoDigitizeService', () => {
     expect(photo.data.every((byte) => byte === 5)).toBe(true);
   });
 
+  it('copies the run’s photo and the completion’s into buffers set out ahead, each buffer once', async () => {
+    const photo = { data: new Uint8ClampedArray(3 * 2 * 4).fill(5), width: 3, height: 2 };
+    const handed: ArrayBufferLike[] = [];
+    for (let run = 0; run < 2; run++) {
+      service.fitAhead({ photo });
+      handed.push((workers.at(-1)?.posted.at(-1)?.data as DigitizeFitAhead).imageData);
+      void service.start({ photo }).catch(() => undefined);
+      await settle();
+      handed.push((workers.at(-1)?.posted.at(-1)?.data as DigitizeRequest).imageData);
+      service.cancel();
+    }
+    service.setOutCopies([photo, photo, null]);
+    await settle();
+    const first = service.copyPhoto(photo);
+    photo.data.fill(7);
+    const second = service.copyPhoto(photo);
+    const third = service.copyPhoto(photo);
+    handed.push(first.data.buffer, second.data.buffer, third.data.buffer);
+    // Every copy is a buffer of its own, with the photo as it was when copied.
+    expect(new Set(handed).size).toBe(handed.length);
+    expect(handed.slice(0, 4).every((buffer) => new Uint8Array(buffer).every((byte) => byte === 5))).toBe(true);
+    expect([first, second, third].map((copy) => [copy.data[0], copy.width, copy.height])).toEqual([
+      [5, 3, 2],
+      [7, 3, 2],
+      [7, 3, 2],
+    ]);
+  });
+
   it('refuses a photo run without a photo and starts nothing', async () => {
     await expect(service.start({})).rejects.toThrow('V1OrlimoDigitizeService.start: no composed photo');
     expect(workers).toHaveLength(0);

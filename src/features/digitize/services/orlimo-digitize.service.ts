@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { DigitizePhotoFit, DigitizeRequest, DigitizeResult, FrameShape, FrameSize } from '@engine/index';
 import { V1OrlimoDigitizerService } from '@engine/services/orlimo-digitizer.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1SpareBuffers } from '@framework/utils/spare-buffers';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import '@features/digitize/components/dialogs/digitize-dialogs.model';
 import { V1OrlimoDigitizeMockPictures } from './mock-picture';
@@ -66,6 +67,12 @@ export class V1OrlimoDigitizeService {
   /** The library import's picture for the wizard (an object URL that passes to the taker). */
   importSource: string | null = null;
 
+  /**
+   * Buffers set out for the large copies of a run: the photo that goes with the request, set out once the photo
+   * is handed over ahead, and the completion's copies (`copyPhoto`), set out while the run goes on.
+   */
+  private readonly spares = new V1SpareBuffers();
+
   /** Generates one pattern; rejects with the text "cancelled" when cancelled, with an error when it fails. */
   async start(options: DigitizeStartOptions): Promise<DigitizeResult> {
     const shape = options.shape ?? DEFAULT_MOCK_SHAPE;
@@ -78,7 +85,7 @@ export class V1OrlimoDigitizeService {
     } else {
       const photo = options.photo;
       if (!photo) throw new Error(V1_DIGITIZE_NO_PHOTO);
-      fit = photoFit(photo, shape, options.size);
+      fit = photoFit(this.spares.copy(photo.data), photo, shape, options.size);
       const mb = (fit.imageData.byteLength / 1048576).toFixed(1);
       this.debug.logDebug(
         'start/handoff',
@@ -101,8 +108,27 @@ export class V1OrlimoDigitizeService {
    * while the user still chooses. The photo is copied: the caller's stays usable.
    */
   fitAhead(options: Pick<DigitizeStartOptions, 'shape' | 'size' | 'accuracyLevel'> & { photo: RgbaImage }): void {
-    const fit = photoFit(options.photo, options.shape ?? DEFAULT_MOCK_SHAPE, options.size);
+    const { photo } = options;
+    const fit = photoFit(this.spares.copy(photo.data), photo, options.shape ?? DEFAULT_MOCK_SHAPE, options.size);
     this.digitizer.fitAhead({ ...fit, accuracyLevel: options.accuracyLevel ?? DEFAULT_ACCURACY_LEVEL });
+    // The run's own copy of the photo, to come.
+    this.spares.setOut(photo.data.byteLength);
+  }
+
+  /**
+   * Sets out, a moment later, the buffers for copies of `photos` to come (`copyPhoto`), so that the wizard can have
+   * them ready while a run goes on.
+   */
+  setOutCopies(photos: readonly (RgbaImage | null)[]): void {
+    setTimeout(() => {
+      const lengths = photos.flatMap((photo) => (photo ? [photo.data.byteLength] : []));
+      for (const length of new Set(lengths)) this.spares.setOut(length, lengths.filter((l) => l === length).length);
+    });
+  }
+
+  /** A copy of `photo`, into a buffer set out for it where there is one. */
+  copyPhoto(photo: RgbaImage): RgbaImage {
+    return { data: new Uint8ClampedArray(this.spares.copy(photo.data)), width: photo.width, height: photo.height };
   }
 
   /** Gets the generator ready for a run to come, so that it starts sooner; `release` lets it go unused. */
@@ -112,6 +138,7 @@ export class V1OrlimoDigitizeService {
 
   release(): void {
     this.digitizer.release();
+    this.spares.clear();
   }
 
   /** Cancels the running generation; its `start` then rejects with "cancelled". */
@@ -157,9 +184,17 @@ export class V1OrlimoDigitizeService {
   }
 }
 
-/** A photo run's photo and frame, its photo copied and whole in both rectangles. */
-function photoFit(photo: RgbaImage, shape: FrameShape, size: FrameSize | undefined): DigitizePhotoFit {
-  return wholePhotoFit(copyBytes(photo), photo.width, photo.height, shape, size ?? DEFAULT_PHOTO_SIZE);
+/**
+ * A photo run's photo and frame, whole in both rectangles, with `copy` of the photo's pixels: the copy goes to the
+ * worker, so the caller's photo stays usable.
+ */
+function photoFit(
+  copy: ArrayBuffer,
+  photo: RgbaImage,
+  shape: FrameShape,
+  size: FrameSize | undefined,
+): DigitizePhotoFit {
+  return wholePhotoFit(copy, photo.width, photo.height, shape, size ?? DEFAULT_PHOTO_SIZE);
 }
 
 function wholePhotoFit(
@@ -171,11 +206,4 @@ function wholePhotoFit(
 ): DigitizePhotoFit {
   const rect = { x: 0, y: 0, w: width, h: height };
   return { imageData, width, height, shape, size, photoRect: rect, frameRect: { ...rect } };
-}
-
-/** The one copy of the photo's pixels per hand-over: it goes to the worker, so the caller's photo stays usable. */
-function copyBytes(photo: RgbaImage): ArrayBuffer {
-  const copy = new Uint8Array(photo.data.byteLength);
-  copy.set(photo.data);
-  return copy.buffer;
 }

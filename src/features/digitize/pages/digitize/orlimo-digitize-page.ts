@@ -66,12 +66,6 @@ const MAX_PARAM_LENGTH = 100;
 
 const freeSizeSelection = (): KitSelection => ({ kit: V1_ORLIMO_FREE_SIZE_KIT, isTriggeredByUser: false });
 
-function copyImage(image: RgbaImage): RgbaImage {
-  const data = new Uint8ClampedArray(image.data.byteLength);
-  data.set(image.data);
-  return { data, width: image.width, height: image.height };
-}
-
 const px = (image: RgbaImage | null) => (image ? `${image.width}x${image.height}` : 'null');
 
 /** How long the photo and the frame stay unchanged before the generator is handed them ahead of a run. */
@@ -275,7 +269,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   }
 
   onPickedPhoto(image: RgbaImage | null): void {
-    this.$pickedPhoto.set(image ? copyImage(image) : null);
+    this.$pickedPhoto.set(image ? { data: image.data.slice(), width: image.width, height: image.height } : null);
     this.log('pickedPhoto', px(image));
   }
 
@@ -350,7 +344,10 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     // The result page's bundle loads while the pattern is generated, so the result shows as soon as it is ready.
     void import('@features/digitize/orlimo-digitize-preview.routes').catch(() => undefined);
     try {
-      const result = await this.digitize.start(options);
+      const run = this.digitize.start(options);
+      // The completion's copies of the photos are set out while the pattern is generated.
+      if (!useMock) this.digitize.setOutCopies([this.$pickedPhoto(), this.$composedPhoto()]);
+      const result = await run;
       const summary = v1DigitizeResultSummary(result.pattern, result.previewBytes.byteLength);
       const complete = () => this.complete(result, summary, useMock);
       if (this._isAdWarningModalOpen) this._onDigitizationCompleteDeferred = complete;
@@ -387,7 +384,10 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     const composed = this.$composedPhoto();
     this.digitize.proSavePhotos = wasMock
       ? { org: null, edited: null }
-      : { org: picked ? copyImage(picked) : null, edited: composed ? copyImage(composed) : null };
+      : {
+          org: picked ? this.digitize.copyPhoto(picked) : null,
+          edited: composed ? this.digitize.copyPhoto(composed) : null,
+        };
     this._keepPreviewTries = true;
     this.digitize.previewTryCount++;
     // The darkness analysis is for the log only: it starts once the result page is on its way.
