@@ -38,7 +38,9 @@ export class V1OrlimoWeaveProgressService {
     const own = await this.onKey(key, () => this.readProgress(key));
     if (own !== null) return own;
     if (fallbackKey !== null) {
-      const fallback = await this.onKey(fallbackKey, () => this.readProgress(fallbackKey));
+      const fallback =
+        (await this.onKey(fallbackKey, () => this.readProgress(fallbackKey))) ??
+        (await this.readProgressOfArtId(fallbackKey));
       if (fallback !== null) {
         this.log('getProgress/artIdFallback', `customId=${key}; artId=${fallbackKey}; index=${fallback}`);
         return fallback;
@@ -56,7 +58,7 @@ export class V1OrlimoWeaveProgressService {
       const stored = await this.kv.readKV(PROGRESS, key);
       const record = stored === null ? null : v1WeaveParseStored(key, stored);
       if (stored !== null && record && v1WeaveHasMeta(stored, record)) {
-        await this.writeMeta({ ...record, currIndex: index });
+        await this.writeMeta({ ...record, customId: key, currIndex: index });
         return;
       }
       await this.kv.writeKV(PROGRESS, key, String(index));
@@ -66,14 +68,16 @@ export class V1OrlimoWeaveProgressService {
 
   async setProgressMeta(record: WeaveProgressRecord): Promise<void> {
     const customId = v1WeaveValidateKey(record?.customId, 'customId');
-    v1WeaveValidateKey(record.artId, 'artId');
+    const artId = v1WeaveValidateKey(record.artId, 'artId');
     v1WeaveValidateIndex(record.currIndex);
     this.indexes.set(customId, record.currIndex);
-    await this.onKey(customId, () => this.writeMeta({ ...record, customId }));
+    await this.onKey(customId, () => this.writeMeta({ ...record, artId, customId }));
+    await this.dropOtherRowsOf(artId, customId);
   }
 
   async listProgress(): Promise<WeaveProgressRecord[]> {
     return (await this.listParsed())
+      .map(({ record }) => record)
       .filter((record) => v1WeaveIsNumericArtId(record.artId))
       .sort(v1WeaveCompareArtIdsDescending);
   }
@@ -81,9 +85,9 @@ export class V1OrlimoWeaveProgressService {
   async deleteProgress(id: string): Promise<void> {
     const target = v1WeaveValidateKey(id, 'artId');
     const keys = new Set<string>();
-    for (const record of await this.listParsed()) {
-      if (record.artId === target || record.customId === target) {
-        keys.add(record.customId);
+    for (const { key, record } of await this.listParsed()) {
+      if (record.artId === target || key === target) {
+        keys.add(key);
         keys.add(record.artId);
       }
     }
@@ -125,6 +129,28 @@ export class V1OrlimoWeaveProgressService {
     return this.indexes.get(key) ?? null;
   }
 
+  /**
+   * The furthest index among the rows of other keys that name `artId`: the pattern stored again under its number
+   * changes its fingerprint, and its weave goes on from there (the page clamps it to the new pattern).
+   */
+  private async readProgressOfArtId(artId: string): Promise<number | null> {
+    const indexes = (await this.listParsed())
+      .filter(({ key, record }) => key !== artId && record.artId === artId)
+      .map(({ record }) => record.currIndex);
+    return indexes.length === 0 ? null : Math.max(...indexes);
+  }
+
+  /** Deletes the rows under other keys that name the same `artId`, so that one pattern keeps one row. */
+  private async dropOtherRowsOf(artId: string, customId: string): Promise<void> {
+    const stale = (await this.listParsed())
+      .filter(({ key, record }) => key !== customId && record.artId === artId)
+      .map(({ key }) => key);
+    if (stale.length === 0) return;
+    await Promise.all(stale.map((key) => this.onKey(key, () => this.kv.deleteKV(PROGRESS, key))));
+    for (const key of stale) this.indexes.delete(key);
+    this.log('setProgressMeta/droppedStaleRows', `artId=${artId}; customId=${customId}; keys=${stale.join(',')}`);
+  }
+
   private async writeMeta(record: WeaveProgressRecord): Promise<void> {
     const { artId, customId, currIndex, totalLines } = record;
     await this.kv.writeKV(PROGRESS, customId, JSON.stringify({ artId, customId, currIndex, totalLines }));
@@ -134,9 +160,13 @@ export class V1OrlimoWeaveProgressService {
     );
   }
 
-  private async listParsed(): Promise<WeaveProgressRecord[]> {
+  /** Every row that parses, with the key it is stored under. */
+  private async listParsed(): Promise<{ key: string; record: WeaveProgressRecord }[]> {
     const rows = await this.kv.listKV(PROGRESS);
-    return rows.flatMap((row) => v1WeaveParseStored(row.key, row.value) ?? []);
+    return rows.flatMap((row) => {
+      const record = v1WeaveParseStored(row.key, row.value);
+      return record ? [{ key: row.key, record }] : [];
+    });
   }
 
   /** Runs `work` after everything queued earlier on the key, whatever became of it. */
