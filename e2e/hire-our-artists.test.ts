@@ -170,14 +170,15 @@ describe('hire-our-artists page', () => {
     const line = form(page).locator('[data-role="submit-error"]');
     await line.getByText("Couldn't submit the request.").waitFor({ timeout: 15_000 });
     expect(received()).toHaveLength(0);
-    await form(page).locator('[data-role="message"]').scrollIntoViewIfNeeded();
+    await line.scrollIntoViewIfNeeded();
     await screenshot(page, 'hire-empty-photo');
 
     await attach(page, photoPng(640, 480));
     await submit(page).click();
     await page.locator('x-modal-orlimo-alert-fea-v1').getByText('Request received!').waitFor({ timeout: 15_000 });
     const [fields] = received();
-    expect(fields.get('contactEmail')).toBe('ann@bücher.de');
+    // The browser's e-mail field itself hands the domain over in its ASCII form.
+    expect(fields.get('contactEmail')).toBe('ann@xn--bcher-kva.de');
     expect(fields.get('msg')).toHaveLength(2000);
     expect(fields.get('msg')?.startsWith('Long story. xxx')).toBe(true);
     await page.close();
