@@ -77,7 +77,6 @@ export class V1OrlimoWeaveProgressService {
 
   async listProgress(): Promise<WeaveProgressRecord[]> {
     return (await this.listParsed())
-      .map(({ record }) => record)
       .filter((record) => v1WeaveIsNumericArtId(record.artId))
       .sort(v1WeaveCompareArtIdsDescending);
   }
@@ -85,9 +84,9 @@ export class V1OrlimoWeaveProgressService {
   async deleteProgress(id: string): Promise<void> {
     const target = v1WeaveValidateKey(id, 'artId');
     const keys = new Set<string>();
-    for (const { key, record } of await this.listParsed()) {
-      if (record.artId === target || key === target) {
-        keys.add(key);
+    for (const record of await this.listParsed()) {
+      if (record.artId === target || record.customId === target) {
+        keys.add(record.customId);
         keys.add(record.artId);
       }
     }
@@ -135,16 +134,16 @@ export class V1OrlimoWeaveProgressService {
    */
   private async readProgressOfArtId(artId: string): Promise<number | null> {
     const indexes = (await this.listParsed())
-      .filter(({ key, record }) => key !== artId && record.artId === artId)
-      .map(({ record }) => record.currIndex);
+      .filter((record) => record.customId !== artId && record.artId === artId)
+      .map((record) => record.currIndex);
     return indexes.length === 0 ? null : Math.max(...indexes);
   }
 
   /** Deletes the rows under other keys that name the same `artId`, so that one pattern keeps one row. */
   private async dropOtherRowsOf(artId: string, customId: string): Promise<void> {
     const stale = (await this.listParsed())
-      .filter(({ key, record }) => key !== customId && record.artId === artId)
-      .map(({ key }) => key);
+      .filter((record) => record.customId !== customId && record.artId === artId)
+      .map((record) => record.customId);
     if (stale.length === 0) return;
     await Promise.all(stale.map((key) => this.onKey(key, () => this.kv.deleteKV(PROGRESS, key))));
     for (const key of stale) this.indexes.delete(key);
@@ -160,13 +159,10 @@ export class V1OrlimoWeaveProgressService {
     );
   }
 
-  /** Every row that parses, with the key it is stored under. */
-  private async listParsed(): Promise<{ key: string; record: WeaveProgressRecord }[]> {
+  /** Every row that parses; each record's `customId` is the key it is stored under. */
+  private async listParsed(): Promise<WeaveProgressRecord[]> {
     const rows = await this.kv.listKV(PROGRESS);
-    return rows.flatMap((row) => {
-      const record = v1WeaveParseStored(row.key, row.value);
-      return record ? [{ key: row.key, record }] : [];
-    });
+    return rows.flatMap((row) => v1WeaveParseStored(row.key, row.value) ?? []);
   }
 
   /** Runs `work` after everything queued earlier on the key, whatever became of it. */
