@@ -37,7 +37,7 @@ export function v1HireCanSubmit(form: HireFormState): boolean {
 /** The longest message sent to the artists, in UTF-16 units; the field takes no more. */
 export const V1_HIRE_MSG_MAX_LENGTH = 2000;
 /** The longest address a mail server takes (RFC 5321's path limit less its brackets). */
-export const V1_HIRE_EMAIL_MAX_LENGTH = 254;
+const EMAIL_MAX_LENGTH = 254;
 
 /** The local part of the HTML standard's valid e-mail address. */
 const LOCAL_PART = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+$/;
@@ -64,7 +64,7 @@ function asciiDomain(domain: string): string | null {
  * no mailbox on the internet.
  */
 export function v1HireIsValidEmail(text: string): boolean {
-  if (text === '' || text.length > V1_HIRE_EMAIL_MAX_LENGTH) return false;
+  if (text === '' || text.length > EMAIL_MAX_LENGTH) return false;
   const at = text.indexOf('@');
   if (at < 0 || !LOCAL_PART.test(text.slice(0, at))) return false;
   const domain = asciiDomain(text.slice(at + 1));

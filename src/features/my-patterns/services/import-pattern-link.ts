@@ -1,7 +1,7 @@
 import { V1_ORLIMO_APP_LINK_HOST } from '@shell/constants/build-constants';
 
 /** The most digits a pattern number may have: a 64-bit number written out; anything longer is no pattern of ours. */
-export const V1_ORLIMO_PATTERN_NUMBER_MAX_DIGITS = 20;
+const PATTERN_NUMBER_MAX_DIGITS = 20;
 
 /** Scanned texts longer than this are no app link (a QR code holds at most a few thousand characters anyway). */
 const MAX_SCAN_LENGTH = 2048;
@@ -12,7 +12,7 @@ const HOSTS = new Set([V1_ORLIMO_APP_LINK_HOST.toLowerCase(), `www.${V1_ORLIMO_A
 const SCHEME = /^[a-z][a-z0-9+-]*:/i;
 
 /** "/" or "/app/", the number, then nothing, "/" or a further path; QR codes often carry the path in capitals. */
-const PATH = new RegExp(`^/(?:app/)?(\\d{1,${V1_ORLIMO_PATTERN_NUMBER_MAX_DIGITS}})(?:/.*)?$`, 'i');
+const PATH = new RegExp(`^/(?:app/)?(\\d{1,${PATTERN_NUMBER_MAX_DIGITS}})(?:/.*)?$`, 'i');
 
 function parsedAddress(text: string): URL | null {
   try {
