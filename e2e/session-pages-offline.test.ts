@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser, screenshot } from './support/browser';
 
 /**
@@ -125,7 +125,8 @@ async function storeSession(page: Page): Promise<void> {
   });
 }
 
-describe.concurrent('pages that depend on the session, opened cold while the cloud never answers', () => {
+// One page at a time: the time limit is the page's own, not shared with the others.
+describe('pages that depend on the session, opened cold while the cloud never answers', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -134,7 +135,7 @@ describe.concurrent('pages that depend on the session, opened cold while the clo
     await browser?.close();
   });
 
-  it.for(CASES)('$name at once', async (entry, { expect }) => {
+  it.for(CASES)('$name at once', async (entry) => {
     const context = await browser.newContext(entry.device);
     const page = await context.newPage();
     const origin = new URL(appUrl()).origin;
