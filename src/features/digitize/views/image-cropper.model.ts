@@ -15,3 +15,12 @@ export interface CropTransform {
 
 /** What a confirmed crop yields: Base64 JPEG text under a byte budget, or RGBA pixels with the placement. */
 export type ImageCropperOutput = 'base64Jpeg' | 'imageData';
+
+/** One line of the cropper's debug log: what happened, and its detail as text. */
+export interface CropLogEntry {
+  event: string;
+  detail: string;
+}
+
+/** The source under which containers log the cropper's lines. */
+export const V1_IMAGE_CROPPER_LOG_SOURCE = 'ui:orlimo-image-cropper';

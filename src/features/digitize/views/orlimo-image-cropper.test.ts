@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import type { SurfaceFactory } from '@engine/index';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import { V1_CROP_CANVAS, V1_CROP_JPEG_SURFACES } from './crop-canvas';
-import type { CropMaskShape, CropTransform } from './image-cropper.model';
+import type { CropLogEntry, CropMaskShape, CropTransform } from './image-cropper.model';
 import { V1OrlimoImageCropperComponent } from './orlimo-image-cropper';
 
 @Component({
@@ -21,6 +20,8 @@ import { V1OrlimoImageCropperComponent } from './orlimo-image-cropper';
       [initialZoom]="initialZoom()"
       [initialOffsetX]="initialOffsetX()"
       [autoConfirm]="autoConfirm()"
+      [canvases]="canvases"
+      (logged)="logs.push($event)"
       (confirmedCropPixels)="events.push(['pixels', $event])"
       (confirmedCropTransform)="events.push(['transform', $event])"
       (failedCrop)="events.push(['failed', null])"
@@ -37,6 +38,9 @@ class HostComponent {
   readonly initialOffsetX = signal<number | null>(null);
   readonly autoConfirm = signal(false);
   readonly events: [string, RgbaImage | CropTransform | null][] = [];
+  readonly logs: CropLogEntry[] = [];
+  readonly draws: unknown[][] = [];
+  readonly canvases = fakeCanvas(this.draws);
   readonly cropper = viewChild.required(V1OrlimoImageCropperComponent);
 }
 
@@ -57,7 +61,6 @@ describe('V1OrlimoImageCropperComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let draws: unknown[][];
-  let logDebug: ReturnType<typeof vi.fn>;
 
   const settle = async () => {
     fixture.detectChanges();
@@ -77,17 +80,10 @@ describe('V1OrlimoImageCropperComponent', () => {
   const stageStyle = () => (fixture.nativeElement.querySelector('[data-role=crop-stage]') as HTMLElement).style;
 
   beforeEach(async () => {
-    draws = [];
-    logDebug = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: V1ShakeDebuggerService, useValue: { logDebug } },
-        { provide: V1_CROP_CANVAS, useValue: fakeCanvas(draws) },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
+    draws = host.draws;
     await settle();
   });
 
@@ -101,11 +97,10 @@ describe('V1OrlimoImageCropperComponent', () => {
     expect(host.events.map(([name]) => name)).toEqual(['pixels', 'transform']);
     expect((host.events[0][1] as RgbaImage).width).toBe(512);
     expect(host.events[1][1]).toEqual({ zoom: 1, offsetX: 0, offsetY: 0 });
-    expect(logDebug).toHaveBeenCalledWith(
-      'crop/confirm',
-      'zoom=1.00 srcRect=(500.0,0.0,3000.0,3000.0) out=512x512',
-      'ui:orlimo-image-cropper',
-    );
+    expect(host.logs).toContainEqual({
+      event: 'crop/confirm',
+      detail: 'zoom=1.00 srcRect=(500.0,0.0,3000.0,3000.0) out=512x512',
+    });
   });
 
   it('holds the offsets within the covered area', async () => {
@@ -154,7 +149,7 @@ describe('V1OrlimoImageCropperComponent', () => {
     cropper().onPointerMove(pointer(2, 300, 100));
     expect(cropper().$zoom()).toBe(2);
     cropper().onPointerUp(pointer(2, 300, 100));
-    expect(logDebug).toHaveBeenCalledWith('pinch/end', 'zoom=2.00', 'ui:orlimo-image-cropper');
+    expect(host.logs).toContainEqual({ event: 'pinch/end', detail: 'zoom=2.00' });
     // The finger left on the stage drags on from where it is.
     cropper().onPointerMove(pointer(1, 110, 90));
     // The pinch's midpoint moved 75 px right while it ran, the drag then 10 px right and up.
@@ -191,7 +186,7 @@ describe('V1OrlimoImageCropperComponent', () => {
     await load(0, 0);
     expect(host.events.map(([name]) => name)).toEqual(['failed']);
     expect(cropper().$decoded()).toBe(false);
-    expect(logDebug).toHaveBeenCalledWith('crop/failure', 'decode', 'ui:orlimo-image-cropper');
+    expect(host.logs).toContainEqual({ event: 'crop/failure', detail: 'decode' });
   });
 
   it('confirms by itself once per source, and a new source starts from the minimum zoom', async () => {
@@ -226,6 +221,9 @@ describe('V1OrlimoImageCropperComponent', () => {
   template: `
     <x-orlimo-image-cropper-v1
       src="data:image/png;base64,avatar"
+      [canvases]="canvases"
+      [jpegSurfaces]="surfaces"
+      (logged)="logs.push($event)"
       (confirmedCrop)="texts.push($event)"
       (failedCrop)="failures = failures + 1"
     />
@@ -234,6 +232,9 @@ describe('V1OrlimoImageCropperComponent', () => {
 })
 class JpegHostComponent {
   readonly texts: string[] = [];
+  readonly logs: CropLogEntry[] = [];
+  readonly canvases = fakeCanvas([]);
+  surfaces!: SurfaceFactory;
   failures = 0;
   readonly cropper = viewChild.required(V1OrlimoImageCropperComponent);
 }
@@ -242,7 +243,6 @@ describe('V1OrlimoImageCropperComponent as Base64 JPEG', () => {
   /** The JPEG byte count the stand-in encoder yields at each quality; null makes it fail. */
   let sizes: Record<string, number> | null;
   let qualities: number[];
-  let logDebug: ReturnType<typeof vi.fn>;
 
   const surfaces = (width: number, height: number) => ({
     width,
@@ -257,6 +257,7 @@ describe('V1OrlimoImageCropperComponent as Base64 JPEG', () => {
 
   async function confirmAvatar(): Promise<JpegHostComponent> {
     const fixture = TestBed.createComponent(JpegHostComponent);
+    fixture.componentInstance.surfaces = surfaces as unknown as SurfaceFactory;
     fixture.detectChanges();
     await fixture.whenStable();
     await new Promise((done) => setTimeout(done));
@@ -272,15 +273,7 @@ describe('V1OrlimoImageCropperComponent as Base64 JPEG', () => {
 
   beforeEach(() => {
     qualities = [];
-    logDebug = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: V1ShakeDebuggerService, useValue: { logDebug } },
-        { provide: V1_CROP_CANVAS, useValue: fakeCanvas([]) },
-        { provide: V1_CROP_JPEG_SURFACES, useValue: surfaces },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
   });
 
   it('takes the best quality whose JPEG is below 153600 bytes', async () => {
@@ -303,6 +296,6 @@ describe('V1OrlimoImageCropperComponent as Base64 JPEG', () => {
     const host = await confirmAvatar();
     expect(host.texts).toEqual([]);
     expect(host.failures).toBe(1);
-    expect(logDebug).toHaveBeenCalledWith('crop/failure', 'jpeg-encode', 'ui:orlimo-image-cropper');
+    expect(host.logs).toContainEqual({ event: 'crop/failure', detail: 'jpeg-encode' });
   });
 });

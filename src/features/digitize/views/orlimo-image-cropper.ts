@@ -4,7 +4,6 @@ import {
   type SimpleChanges,
   computed,
   effect,
-  inject,
   input,
   model,
   output,
@@ -12,9 +11,8 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { V1ImageService, v1OrlimoFrameGeometry } from '@engine/index';
+import { type SurfaceFactory, V1ImageService, v1OffscreenSurfaceFactory, v1OrlimoFrameGeometry } from '@engine/index';
 import { V1BaseUiComponent } from '@framework/base/base-ui';
-import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
 import {
   type PixelSize,
@@ -25,12 +23,10 @@ import {
   v1CropSourceRect,
   v1CropStageSize,
 } from '@features/digitize/services/crop-geometry';
-import { V1OrlimoImageCropperLogService } from '@features/digitize/services/orlimo-image-cropper-log.service';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import { V1_CROP_CANVAS, V1_CROP_JPEG_SURFACES } from './crop-canvas';
-import type { CropMaskShape, CropTransform, ImageCropperOutput } from './image-cropper.model';
+import { type CropCanvasFactory, v1CropCanvas } from './crop-canvas';
+import type { CropLogEntry, CropMaskShape, CropTransform, ImageCropperOutput } from './image-cropper.model';
 
-const LOG_SOURCE = V1OrlimoImageCropperLogService.SOURCE;
 const WHEEL_STEP = 0.1;
 /** A pinch logs again once its zoom has moved this far from the last logged one. */
 const PINCH_LOG_STEP = 0.1;
@@ -68,17 +64,19 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
   readonly initialOffsetX = input<number | null>(null);
   readonly initialOffsetY = input<number | null>(null);
   readonly autoConfirm = input(false);
+  /** Where the crop is drawn; a stand-in in tests. */
+  readonly canvases = input<CropCanvasFactory>(v1CropCanvas);
+  /** What encodes a confirmed crop as JPEG; a stand-in in tests. */
+  readonly jpegSurfaces = input<SurfaceFactory>(v1OffscreenSurfaceFactory);
 
   readonly confirmedCrop = output<string>();
   readonly confirmedCropPixels = output<RgbaImage>();
   readonly confirmedCropTransform = output<CropTransform>();
   readonly cancelledCrop = output<void>();
   readonly failedCrop = output<void>();
+  /** A step worth a line in the debug log; the container writes it. */
+  readonly logged = output<CropLogEntry>();
 
-  private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly logger = inject(V1OrlimoImageCropperLogService);
-  private readonly canvases = inject(V1_CROP_CANVAS);
-  private readonly jpegSurfaces = inject(V1_CROP_JPEG_SURFACES);
   private readonly images = new V1ImageService();
 
   readonly $offsetX = signal(0);
@@ -169,17 +167,16 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
     this.state.set('data');
     this._applyInitialTransform();
     this._clampOffsets();
-    this.debug.logDebug(
+    this.log(
       'crop/decoded',
       `natural=${this._naturalW}x${this._naturalH} baseScale=${fixed(this._baseScale(), 4)} ` +
         `minZoom=${this.minZoom()} maxZoom=${this.maxZoom()}`,
-      LOG_SOURCE,
     );
     const decoded = typeof element.decode === 'function' ? element.decode().catch(() => undefined) : Promise.resolve();
     void decoded.then(() => {
       if (gen !== this._presentGen) return;
       this.$presented.set(true);
-      this.logger.revealPresented({ via: 'decode' });
+      this.log('revealPresented', JSON.stringify({ via: 'decode' }));
     });
   }
 
@@ -223,7 +220,7 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
     const target = event.currentTarget as Element | null;
     if (target?.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
     if (wasPinch && this._pinchStartDistance > 0 && this._pointers.size < 2) {
-      this.debug.logDebug('pinch/end', `zoom=${fixed(this.$zoom(), 2)}`, LOG_SOURCE);
+      this.log('pinch/end', `zoom=${fixed(this.$zoom(), 2)}`);
       this._pinchStartDistance = 0;
     }
     const rest = [...this._pointers.values()];
@@ -241,7 +238,7 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
     event.preventDefault();
     const from = this.$zoom();
     this.setZoom(event.deltaY > 0 ? from - WHEEL_STEP : from + WHEEL_STEP);
-    this.debug.logDebug('wheel/zoom', `from=${fixed(from, 2)} to=${fixed(this.$zoom(), 2)}`, LOG_SOURCE);
+    this.log('wheel/zoom', `from=${fixed(from, 2)} to=${fixed(this.$zoom(), 2)}`);
   }
 
   panBy(dx: number, dy: number): void {
@@ -261,7 +258,7 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
     const stage = this.$stageSize();
     const out = v1CropOutputSize(stage, this.outputSizePx());
     const rect = v1CropSourceRect(stage, this.natural(), this.placement());
-    const context = this.canvases(out.width, out.height);
+    const context = this.canvases()(out.width, out.height);
     if (!context) return this.fail('no-2d-context');
     let pixels: ImageData | null = null;
     try {
@@ -270,11 +267,10 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
     } catch {
       return this.fail('drawImage');
     }
-    this.debug.logDebug(
+    this.log(
       'crop/confirm',
       `zoom=${fixed(this.$zoom(), 2)} srcRect=(${fixed(rect.left, 1)},${fixed(rect.top, 1)},` +
         `${fixed(rect.width, 1)},${fixed(rect.height, 1)}) out=${out.width}x${out.height}`,
-      LOG_SOURCE,
     );
     if (pixels) {
       this.confirmedCropPixels.emit({ data: pixels.data, width: out.width, height: out.height });
@@ -287,14 +283,14 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
   }
 
   onCancelledCrop(): void {
-    this.debug.logDebug('crop/cancel', '', LOG_SOURCE);
+    this.log('crop/cancel', '');
     this.cancelledCrop.emit();
   }
 
   /** The JPEG of what was drawn, under the byte budget by the quality ladder; empty when it cannot be made. */
   private async encodeJpeg(context: CanvasRenderingContext2D, out: PixelSize): Promise<string> {
     try {
-      const surface = this.jpegSurfaces(out.width, out.height);
+      const surface = this.jpegSurfaces()(out.width, out.height);
       surface.putPixels(context.getImageData(0, 0, out.width, out.height).data);
       return await this.images.canvasToBase64Jpeg(surface, this.maxBytes());
     } catch {
@@ -316,10 +312,14 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
     this.state.set('loading');
   }
 
+  private log(event: string, detail: string): void {
+    this.logged.emit({ event, detail });
+  }
+
   private fail(reason: string): void {
     this.state.set('failure');
     this.failedCrop.emit();
-    this.debug.logDebug('crop/failure', reason, LOG_SOURCE);
+    this.log('crop/failure', reason);
   }
 
   private _applyInitialTransform(): void {
@@ -339,7 +339,7 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
     this._pinchStartZoom = this._lastLoggedZoom = this.$zoom();
     this._lastPinchMidX = (a.x + b.x) / 2;
     this._lastPinchMidY = (a.y + b.y) / 2;
-    this.debug.logDebug('pinch/start', `dist=${fixed(distance, 1)} zoom=${fixed(this.$zoom(), 2)}`, LOG_SOURCE);
+    this.log('pinch/start', `dist=${fixed(distance, 1)} zoom=${fixed(this.$zoom(), 2)}`);
   }
 
   private _updatePinch(): void {
@@ -357,7 +357,7 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
     this._lastPinchMidX = midX;
     this._lastPinchMidY = midY;
     if (Math.abs(this.$zoom() - this._lastLoggedZoom) >= PINCH_LOG_STEP) {
-      this.debug.logDebug('pinch/move', `scale=${fixed(ratio, 2)} zoom=${fixed(this.$zoom(), 2)}`, LOG_SOURCE);
+      this.log('pinch/move', `scale=${fixed(ratio, 2)} zoom=${fixed(this.$zoom(), 2)}`);
       this._lastLoggedZoom = this.$zoom();
     }
   }

@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-
 /** The formats of the creation-date formatter; only "DD-MMM-YYYY" labels creations. */
 export type CreationDateFormat =
   'YYYY-MM-DD' | 'DD-MMM-YYYY' | 'DD-MM-YYYY' | 'MM-DD-YYYY' | 'HH:mm:ss' | 'h:mm:ss a' | 'dddd, D MMMM';
@@ -24,15 +22,12 @@ export function v1FormatMoment(moment: Date, format: CreationDateFormat, locale 
   return new Intl.DateTimeFormat(locale, FORMATS[format]).format(moment);
 }
 
-/** The date label of a creation, whose id is its moment in milliseconds since 1970. */
-@Injectable({ providedIn: 'root' })
-export class V1OrlimoCreationDateService {
-  /** "02 Jan 2027" for a creation of that day on this device; "" for an id that is no moment. */
-  formatCreationDate(id: string): string {
-    const ms = typeof id === 'string' && id.trim() !== '' ? Number(id) : Number.NaN;
-    if (!Number.isFinite(ms)) return '';
-    const moment = new Date(ms);
-    if (Number.isNaN(moment.getTime())) return '';
-    return v1FormatMoment(moment, 'DD-MMM-YYYY', 'en-GB');
-  }
+/** The date label of a creation, whose id is its moment in milliseconds since 1970: "02 Jan 2027" for a creation
+ * of that day on this device; "" for an id that is no moment. */
+export function v1FormatCreationDate(id: string): string {
+  const ms = typeof id === 'string' && id.trim() !== '' ? Number(id) : Number.NaN;
+  if (!Number.isFinite(ms)) return '';
+  const moment = new Date(ms);
+  if (Number.isNaN(moment.getTime())) return '';
+  return v1FormatMoment(moment, 'DD-MMM-YYYY', 'en-GB');
 }
