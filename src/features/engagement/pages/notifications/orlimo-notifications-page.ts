@@ -25,7 +25,7 @@ import type {
 } from '@features/engagement/components/notifications/notifications-fea.model';
 import { V1OrlimoNotificationsFeaComponent } from '@features/engagement/components/notifications/orlimo-notifications-fea';
 import { v1OrlimoMarketingCampaignsCanPresent } from '@features/engagement/marketing-campaigns-can-present';
-import type { CampaignNavigationState } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignNavigationState } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 const LOG_SOURCE = 'page:orlimo-notifications';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
 import { V1OrlimoCampaignFeatureBase } from '@features/engagement/components/campaigns/campaign-feature-base';
-import type { CampaignResponse } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignResponse } from '@backend/marketing-campaigns/marketing-campaigns.model';
 import { V1OrlimoMarketingCampaignsWeavingVoiceComponent } from '@features/engagement/views/campaigns/orlimo-marketing-campaigns-weaving-voice';
 import type { WeavingVoiceExtra } from './weaving-voice-languages';
 
