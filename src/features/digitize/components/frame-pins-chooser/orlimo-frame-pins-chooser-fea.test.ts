@@ -5,15 +5,15 @@ import type { KitShapeOption } from '@backend/api/misc-map.model';
 import { V1_ORLIMO_FREE_SIZE_KIT } from '@backend/api/free-size-kit';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import {
-  configureDigitizeFeatureBed,
-  type DigitizeFeatureBed,
+  configureFeatureBed,
+  type FeatureBed,
   settleFixture,
-} from '@features/digitize/components/digitize-feature.testing';
+} from '@shell/testing/feature-bed.testing';
 import type { FramePinsSelection } from './frame-pins-chooser.model';
 import { V1OrlimoFramePinsChooserFeaComponent } from './orlimo-frame-pins-chooser-fea';
 
 describe('V1OrlimoFramePinsChooserFeaComponent', () => {
-  let bed: DigitizeFeatureBed;
+  let bed: FeatureBed;
   let modals: V1OrlimoModalService;
   let fixture: ComponentFixture<V1OrlimoFramePinsChooserFeaComponent>;
   let emitted: FramePinsSelection[];
@@ -39,7 +39,7 @@ describe('V1OrlimoFramePinsChooserFeaComponent', () => {
   };
 
   beforeEach(() => {
-    bed = configureDigitizeFeatureBed();
+    bed = configureFeatureBed();
     modals = TestBed.inject(V1OrlimoModalService);
     emitted = [];
   });

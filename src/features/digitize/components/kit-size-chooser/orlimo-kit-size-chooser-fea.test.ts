@@ -7,10 +7,10 @@ import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1NativeBrowserService } from '@framework/native/native-browser.service';
 import {
-  configureDigitizeFeatureBed,
-  type DigitizeFeatureBed,
+  configureFeatureBed,
+  type FeatureBed,
   settleFixture,
-} from '@features/digitize/components/digitize-feature.testing';
+} from '@shell/testing/feature-bed.testing';
 import type { KitSelection } from './kit-size-chooser.model';
 import { V1OrlimoKitSizeChooserFeaComponent } from './orlimo-kit-size-chooser-fea';
 
@@ -45,7 +45,7 @@ const diy = (id: string, extra: Partial<DiyKit> = {}): DiyKit => ({
 
 describe('V1OrlimoKitSizeChooserFeaComponent', () => {
   let misc: FakeMisc;
-  let bed: DigitizeFeatureBed;
+  let bed: FeatureBed;
   let browser: { open: ReturnType<typeof vi.fn> };
   let tracking: { logEvent: ReturnType<typeof vi.fn> };
   let selections: KitSelection[];
@@ -68,7 +68,7 @@ describe('V1OrlimoKitSizeChooserFeaComponent', () => {
     misc = new FakeMisc();
     browser = { open: vi.fn() };
     tracking = { logEvent: vi.fn() };
-    bed = configureDigitizeFeatureBed([
+    bed = configureFeatureBed([
       { provide: V1MiscFacade, useValue: misc },
       { provide: V1NativeBrowserService, useValue: browser },
       { provide: V1TrackingService, useValue: tracking },

@@ -25,7 +25,7 @@ import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import '@features/digitize/components/dialogs/digitize-dialogs.model';
 import '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1OrlimoWeaveBeltComponent } from '@features/weave/views/weave-belt/orlimo-weave-belt';
 import { V1OrlimoWeaveControlsComponent } from '@features/weave/views/weave-controls/orlimo-weave-controls';
 import { v1WeaveClampIndex, v1WeaveClampInterval, v1WeaveColorChange } from './weave-player-rules';

@@ -21,12 +21,12 @@ import { V1OrlimoAdBannerFeaComponent } from '@shell/ads/banner/orlimo-ad-banner
 import { V1OrlimoAdFullscreenFeaComponent } from '@shell/ads/fullscreen/orlimo-ad-fullscreen-fea';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from '@shell/root/root-features';
-import { configureDigitizeFeatureBed, settleFixture } from '@features/digitize/components/digitize-feature.testing';
+import { configureFeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
 import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.service';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1OrlimoWeavePageComponent } from './orlimo-weave-page';
 
 @Component({ selector: 'x-orlimo-ad-banner-fea-v1', template: '' })
@@ -83,7 +83,7 @@ describe('V1OrlimoWeavePageComponent', () => {
       remove: { imports: [V1OrlimoAdBannerFeaComponent, V1OrlimoAdFullscreenFeaComponent] },
       add: { imports: [FakeBanner, FakeFullscreen] },
     });
-    configureDigitizeFeatureBed([
+    configureFeatureBed([
       provideRouter([]),
       { provide: V1NativeSqliteService, useValue: await SqliteKvTesting.open() },
       { provide: V1MiscFacade, useValue: {} },

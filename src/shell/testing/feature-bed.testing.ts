@@ -23,7 +23,7 @@ export function shippedConfig(): ConfigDep {
   return v2MapConfigDep(file, 'assets');
 }
 
-export interface DigitizeFeatureBed {
+export interface FeatureBed {
   logDebug: ReturnType<typeof vi.fn>;
   /** The debug lines so far as "key: text". */
   logged: () => string[];
@@ -31,13 +31,13 @@ export interface DigitizeFeatureBed {
 }
 
 /**
- * Test set-up for the digitize features: English texts, the shipped configuration in a mock store, a fake auth
+ * Test set-up for feature components and pages: English texts, the shipped configuration in a mock store, a fake auth
  * port for the feature base and a recording debug log.
  */
-export function configureDigitizeFeatureBed(
+export function configureFeatureBed(
   providers: (Provider | EnvironmentProviders)[] = [],
   config = shippedConfig(),
-): DigitizeFeatureBed {
+): FeatureBed {
   const logDebug = vi.fn();
   const configStream = new BehaviorSubject<ConfigDep | null>(config);
   TestBed.configureTestingModule({
