@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
-import { type CropLogEntry, V1_IMAGE_CROPPER_LOG_SOURCE } from '@features/digitize/views/image-cropper.model';
-import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
+import { type CropLogEntry, V1_IMAGE_CROPPER_LOG_SOURCE } from '@shell/image-cropper/image-cropper.model';
+import { V1OrlimoImageCropperComponent } from '@shell/image-cropper/orlimo-image-cropper';
 import './profile-dialogs.model';
 
 /**

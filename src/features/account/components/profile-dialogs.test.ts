@@ -10,7 +10,7 @@ import type { ModalKind, ModalRequest } from '@shell/modal/orlimo-modal.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1ModalOrlimoProfileConfirmHandleFeaComponent } from './modal-orlimo-profile-confirm-handle-fea';
 import { V1ModalOrlimoProfileCropAvatarFeaComponent } from './modal-orlimo-profile-crop-avatar-fea';
-import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
+import { V1OrlimoImageCropperComponent } from '@shell/image-cropper/orlimo-image-cropper';
 import './profile-dialogs.model';
 
 async function show<C extends V1OrlimoModalDialog<K>, K extends ModalKind>(

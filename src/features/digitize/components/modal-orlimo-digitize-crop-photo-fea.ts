@@ -5,14 +5,14 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import { V1_CROP_CANVAS } from '@features/digitize/views/crop-canvas';
+import { V1_CROP_CANVAS } from '@shell/image-cropper/crop-canvas';
 import {
   type CropLogEntry,
   type CropMaskShape,
   type CropTransform,
   V1_IMAGE_CROPPER_LOG_SOURCE,
-} from '@features/digitize/views/image-cropper.model';
-import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
+} from '@shell/image-cropper/image-cropper.model';
+import { V1OrlimoImageCropperComponent } from '@shell/image-cropper/orlimo-image-cropper';
 import './digitize-crop-photo.model';
 
 /** Longer side of the crop handed to the composer. */

@@ -6,7 +6,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1SpareBuffers } from '@framework/utils/spare-buffers';
 import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import '@features/digitize/components/dialogs/digitize-dialogs.model';
+import './digitize-dialogs.model';
 import { V1OrlimoDigitizeMockPictures } from './mock-picture';
 import type { DigitizeStartOptions, ProSavePhotos, RgbaImage } from './orlimo-digitize.model';
 

@@ -1,11 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  configureFeatureBed,
-  type FeatureBed,
-  settleFixture,
-} from '@shell/testing/feature-bed.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { type AccuracySelection, V1OrlimoAccuracyChooserFeaComponent } from './orlimo-accuracy-chooser-fea';
 
 describe('V1OrlimoAccuracyChooserFeaComponent', () => {

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
 import { V1OrlimoModalNoticeComponent } from '@shell/modal/dialogs/modal-notice';
-import './digitize-dialogs.model';
+import '@features/digitize/services/digitize-dialogs.model';
 
 /** Tells a signed-out user that a full-screen ad comes with the run; Continue is the only way out. */
 @Component({

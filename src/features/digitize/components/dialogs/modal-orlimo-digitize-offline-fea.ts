@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
 import { V1OrlimoModalNoticeComponent } from '@shell/modal/dialogs/modal-notice';
-import './digitize-dialogs.model';
+import '@shell/modal/shared-dialogs.model';
 
 /** An action needs a connection; the button (or the popup closing) calls `onClose`. */
 @Component({

@@ -5,11 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { SessionView } from '@backend/auth/auth.model';
 import { v1LinesTone } from '@features/digitize/views/lines-chooser/orlimo-lines-chooser';
-import {
-  configureFeatureBed,
-  type FeatureBed,
-  settleFixture,
-} from '@shell/testing/feature-bed.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoLinesChooserFeaComponent } from './orlimo-lines-chooser-fea';
 
 describe('V1OrlimoLinesChooserFeaComponent', () => {

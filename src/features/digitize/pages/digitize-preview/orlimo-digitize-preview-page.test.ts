@@ -11,11 +11,7 @@ import { V1CommunicationService } from '@framework/communication/communication.s
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import {
-  configureFeatureBed,
-  type FeatureBed,
-  settleFixture,
-} from '@shell/testing/feature-bed.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import { V1OrlimoLibraryPatternService } from '@backend/library/orlimo-library-pattern.service';
 import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';

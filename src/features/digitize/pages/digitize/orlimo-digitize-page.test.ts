@@ -16,12 +16,9 @@ import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import {
-  configureFeatureBed,
-  type FeatureBed,
-  settleFixture,
-} from '@shell/testing/feature-bed.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
+import { V1_ORLIMO_DIGITIZE_RESULT_BUNDLE } from './digitize-result-bundle';
 import { V1OrlimoDigitizePageComponent } from './orlimo-digitize-page';
 
 const PATTERN = JSON.stringify({ sides: [3, 3, 3, 3], threads: '0,5,2,7', stringLngPx: 10, stringLngCm: 20 });
@@ -34,6 +31,7 @@ describe('V1OrlimoDigitizePageComponent', () => {
   let modals: V1OrlimoModalService;
   let fixture: ComponentFixture<V1OrlimoDigitizePageComponent>;
   let page: V1OrlimoDigitizePageComponent;
+  let bundleLoads: number;
   let connected: boolean;
   let canSeeAds: BehaviorSubject<boolean>;
   let kitFlag: boolean;
@@ -49,12 +47,14 @@ describe('V1OrlimoDigitizePageComponent', () => {
     canSeeAds = new BehaviorSubject(false);
     tracked = [];
     traces = [];
+    bundleLoads = 0;
     // The steps' own components are tested on their own; here the page's logic runs without them.
     TestBed.overrideComponent(V1OrlimoDigitizePageComponent, { set: { imports: [], template: '' } });
     bed = configureFeatureBed([
       provideRouter([]),
       { provide: DIGITIZE_WORKER_FACTORY, useValue: fakes.factory },
       { provide: V1_DEV_BUILD, useValue: false },
+      { provide: V1_ORLIMO_DIGITIZE_RESULT_BUNDLE, useValue: async () => void bundleLoads++ },
       { provide: V1NativeNetworkService, useValue: { getStatus: async () => ({ connected, connectionType: 'wifi' }) } },
       {
         provide: V1NativeCoreService,
@@ -377,5 +377,13 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(open?.kind).toBe('orlimo-digitize-error');
     if (open?.kind === 'orlimo-digitize-error') open.data.onClose();
     expect(page.$errors()).toEqual([]);
+  });
+
+  it("loads the result page's bundle when a run starts", async () => {
+    choose();
+    expect(bundleLoads).toBe(0);
+    await startRun();
+    expect(bundleLoads).toBe(1);
+    await finish();
   });
 });

@@ -22,7 +22,7 @@ import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1NativeNetworkService } from '@framework/native/native-network.service';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import '@features/digitize/components/dialogs/digitize-dialogs.model';
+import '@shell/modal/shared-dialogs.model';
 import '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.service';
 import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';

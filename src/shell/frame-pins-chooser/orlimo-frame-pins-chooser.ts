@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { FrameShape, FrameSize } from '@engine/index';
 import { V1BaseUiComponent } from '@framework/base/base-ui';
-import type { ShapeTile } from '@features/digitize/components/frame-pins-chooser/frame-pins-chooser.model';
+import type { ShapeTile } from './frame-pins-chooser.model';
 
 /** The frame rail with the selected shape's size chips and custom chip; reports taps only. */
 @Component({

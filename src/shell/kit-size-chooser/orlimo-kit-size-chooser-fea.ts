@@ -10,7 +10,7 @@ import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeBrowserService } from '@framework/native/native-browser.service';
-import { V1OrlimoKitSizeChooserComponent } from '@features/digitize/views/kit-size-chooser/orlimo-kit-size-chooser';
+import { V1OrlimoKitSizeChooserComponent } from './orlimo-kit-size-chooser';
 import { FREE_SIZE_KIT_ID, v1OrderKits } from './kit-order';
 import type { KitCard, KitSelection } from './kit-size-chooser.model';
 

@@ -4,11 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { KitShapeOption } from '@backend/api/misc-map.model';
 import { V1_ORLIMO_FREE_SIZE_KIT } from '@backend/api/free-size-kit';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import {
-  configureFeatureBed,
-  type FeatureBed,
-  settleFixture,
-} from '@shell/testing/feature-bed.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import type { FramePinsSelection } from './frame-pins-chooser.model';
 import { V1OrlimoFramePinsChooserFeaComponent } from './orlimo-frame-pins-chooser-fea';
 

@@ -6,11 +6,7 @@ import type { DiyKit } from '@backend/api/misc-map.model';
 import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1NativeBrowserService } from '@framework/native/native-browser.service';
-import {
-  configureFeatureBed,
-  type FeatureBed,
-  settleFixture,
-} from '@shell/testing/feature-bed.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import type { KitSelection } from './kit-size-chooser.model';
 import { V1OrlimoKitSizeChooserFeaComponent } from './orlimo-kit-size-chooser-fea';
 

@@ -15,8 +15,8 @@ import type { FrameShape, FrameSize } from '@engine/index';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { V1OrlimoFramePinsChooserComponent } from '@features/digitize/views/frame-pins-chooser/orlimo-frame-pins-chooser';
-import '@features/digitize/components/dialogs/digitize-dialogs.model';
+import { V1OrlimoFramePinsChooserComponent } from './orlimo-frame-pins-chooser';
+import '@shell/modal/shared-dialogs.model';
 import {
   type FramePinsSelection,
   type ShapeTile,

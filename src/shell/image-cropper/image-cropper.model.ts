@@ -13,6 +13,13 @@ export interface CropTransform {
   offsetY: number;
 }
 
+/** The RGBA pixels of a confirmed crop, row by row. */
+export interface CropPixels {
+  data: Uint8Array | Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
 /** What a confirmed crop yields: Base64 JPEG text under a byte budget, or RGBA pixels with the placement. */
 export type ImageCropperOutput = 'base64Jpeg' | 'imageData';
 

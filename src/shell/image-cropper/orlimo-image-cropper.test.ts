@@ -4,8 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { SurfaceFactory } from '@engine/index';
-import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import type { CropLogEntry, CropMaskShape, CropTransform } from './image-cropper.model';
+import type { CropLogEntry, CropPixels, CropMaskShape, CropTransform } from './image-cropper.model';
 import { V1OrlimoImageCropperComponent } from './orlimo-image-cropper';
 
 @Component({
@@ -37,7 +36,7 @@ class HostComponent {
   readonly initialZoom = signal<number | null>(null);
   readonly initialOffsetX = signal<number | null>(null);
   readonly autoConfirm = signal(false);
-  readonly events: [string, RgbaImage | CropTransform | null][] = [];
+  readonly events: [string, CropPixels | CropTransform | null][] = [];
   readonly logs: CropLogEntry[] = [];
   readonly draws: unknown[][] = [];
   readonly canvases = fakeCanvas(this.draws);
@@ -95,7 +94,7 @@ describe('V1OrlimoImageCropperComponent', () => {
     expect(draws).toHaveLength(1);
     [500, 0, 3000, 3000, 0, 0, 512, 512, 512, 512].forEach((value, i) => expect(draws[0][i]).toBeCloseTo(value, 6));
     expect(host.events.map(([name]) => name)).toEqual(['pixels', 'transform']);
-    expect((host.events[0][1] as RgbaImage).width).toBe(512);
+    expect((host.events[0][1] as CropPixels).width).toBe(512);
     expect(host.events[1][1]).toEqual({ zoom: 1, offsetX: 0, offsetY: 0 });
     expect(host.logs).toContainEqual({
       event: 'crop/confirm',
@@ -126,8 +125,8 @@ describe('V1OrlimoImageCropperComponent', () => {
       'M0 0 H350 V475 H0 Z M0 0 L350 0 L350 475 L0 475 Z',
     );
     await cropper().onConfirmedCrop();
-    expect((host.events[0][1] as RgbaImage).height).toBe(1024);
-    expect((host.events[0][1] as RgbaImage).width).toBe(753);
+    expect((host.events[0][1] as CropPixels).height).toBe(1024);
+    expect((host.events[0][1] as CropPixels).width).toBe(753);
   });
 
   it('keeps the zoom within its limits for wheel and pinch', async () => {

@@ -3,10 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1BaseUiComponent } from '@framework/base/base-ui';
 import { V1_ORLIMO_BUILD_SETTINGS } from '@shell/constants/build-settings';
-import {
-  type KitCard,
-  V1_ORLIMO_KIT_GLYPH_PATHS,
-} from '@features/digitize/components/kit-size-chooser/kit-size-chooser.model';
+import { type KitCard, V1_ORLIMO_KIT_GLYPH_PATHS } from './kit-size-chooser.model';
 
 /** The kit rail and the selected kit's detail; reports taps only. */
 @Component({

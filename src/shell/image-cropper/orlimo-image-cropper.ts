@@ -22,10 +22,9 @@ import {
   v1CropOutputSize,
   v1CropSourceRect,
   v1CropStageSize,
-} from '@features/digitize/services/crop-geometry';
-import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
+} from './crop-geometry';
 import { type CropCanvasFactory, v1CropCanvas } from './crop-canvas';
-import type { CropLogEntry, CropMaskShape, CropTransform, ImageCropperOutput } from './image-cropper.model';
+import type { CropLogEntry, CropPixels, CropMaskShape, CropTransform, ImageCropperOutput } from './image-cropper.model';
 
 const WHEEL_STEP = 0.1;
 /** A pinch logs again once its zoom has moved this far from the last logged one. */
@@ -70,7 +69,7 @@ export class V1OrlimoImageCropperComponent extends V1BaseUiComponent {
   readonly jpegSurfaces = input<SurfaceFactory>(v1OffscreenSurfaceFactory);
 
   readonly confirmedCrop = output<string>();
-  readonly confirmedCropPixels = output<RgbaImage>();
+  readonly confirmedCropPixels = output<CropPixels>();
   readonly confirmedCropTransform = output<CropTransform>();
   readonly cancelledCrop = output<void>();
   readonly failedCrop = output<void>();
