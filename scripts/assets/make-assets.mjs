@@ -2,16 +2,16 @@
 // the avatar placeholder (JPEG), and the small icons (SVG). The motif throughout is string art: a frame of pins with
 // threads drawn between them. Colours follow the theme stylesheet (src/assets/DEP_style.css).
 //
-//   node scripts/make-assets.mjs [--preview <folder>]
+//   node scripts/assets/make-assets.mjs [--preview <folder>]
 //
-// The fonts must be made first (scripts/make-assets-fonts.mjs): the word mark is set in the app font.
+// The fonts must be made first (scripts/assets/make-assets-fonts.mjs): the word mark is set in the app font.
 // With --preview, a PNG copy of every raster picture is also written to <folder> for a look.
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const assets = join(root, 'src', 'assets');
 const previewAt = process.argv.indexOf('--preview');
 const previewDir = previewAt > 0 ? process.argv[previewAt + 1] : null;
@@ -42,7 +42,7 @@ for (const [file, family] of [
   ['E-Base.ttf', 'E Base'],
 ]) {
   if (!GlobalFonts.registerFromPath(join(assets, 'fonts', file), family)) {
-    throw new Error(`src/assets/fonts/${file} is missing: run scripts/make-assets-fonts.mjs first`);
+    throw new Error(`src/assets/fonts/${file} is missing: run scripts/assets/make-assets-fonts.mjs first`);
   }
 }
 

@@ -1,9 +1,9 @@
 // Draws the picture of the QR-code announcement campaign, an animated GIF:
 // src/assets/images/libs/shared/orlimo-marketing-campaigns_img-welcome.gif
 //
-//   node scripts/make-assets-campaign-welcome.mjs
+//   node scripts/assets/make-assets-campaign-welcome.mjs
 //
-// The frames are drawn with the canvas of scripts/make-assets.mjs (fonts from scripts/make-assets-fonts.mjs) and
+// The frames are drawn with the canvas of scripts/assets/make-assets.mjs (fonts from scripts/assets/make-assets-fonts.mjs) and
 // written by the small GIF encoder below (one palette of the frames' most used colours, LZW-coded frames). An
 // old QR code is crossed out, a pattern card of My Patterns offers "Share pattern", and a new QR code appears.
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const assets = join(root, 'src', 'assets');
 const target = join(assets, 'images', 'libs', 'shared', 'orlimo-marketing-campaigns_img-welcome.gif');
 
@@ -30,7 +30,7 @@ const C = {
 };
 
 if (!GlobalFonts.registerFromPath(join(assets, 'fonts', 'E-Bold.ttf'), 'E Bold')) {
-  throw new Error('src/assets/fonts/E-Bold.ttf is missing: run scripts/make-assets-fonts.mjs first');
+  throw new Error('src/assets/fonts/E-Bold.ttf is missing: run scripts/assets/make-assets-fonts.mjs first');
 }
 
 const W = 480;

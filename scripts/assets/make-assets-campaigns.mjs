@@ -1,13 +1,13 @@
 // Draws the pictures of the India survey campaign into src/assets/images/libs/shared: the intro's map of India as
 // a string-art piece (JPEG) and the thank-you screen's logo (PNG, made from the app logo drawn by make-assets.mjs).
 //
-//   node scripts/make-assets-campaigns.mjs
+//   node scripts/assets/make-assets-campaigns.mjs
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'images');
 const shared = join(images, 'libs', 'shared');
 
 /** A rough outline of India as longitude and latitude, clockwise from the far north. */

@@ -2,7 +2,7 @@
 // (src/assets/DEP_style.css), 200 x 200, 30 frames a second. Only shape layers, groups, ellipses, rectangles, paths,
 // fills, strokes and trim paths are used, all of which the app's light player draws.
 //
-//   node scripts/make-assets-anims.mjs [--preview <folder>]
+//   node scripts/assets/make-assets-anims.mjs [--preview <folder>]
 //
 // With --preview, a strip of frames of each animation is written as PNG to <folder> (drawn with @napi-rs/canvas).
 import { createCanvas, LottieAnimation } from '@napi-rs/canvas';
@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'src', 'assets', 'images', 'anims');
 const previewAt = process.argv.indexOf('--preview');
 const previewDir = previewAt > 0 ? process.argv[previewAt + 1] : null;

@@ -5,7 +5,7 @@
 //   - shortBreak-<code>.mp3 for the nine announcement languages the app knows.
 //
 //   apt-get install espeak-ng lame
-//   node scripts/make-assets-voice.mjs
+//   node scripts/assets/make-assets-voice.mjs
 //
 // The results are committed: neither the build nor the tests need the two tools.
 import { execFileSync } from 'node:child_process';
@@ -15,7 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 
-const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'digits');
+const folder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'digits');
 const PINS = 500;
 /** The announcement codes of the app (se Swedish, sp Spanish) and the espeak-ng voice and text of each. */
 const BREAKS = {

@@ -5,8 +5,8 @@
 // configuration names ".ttf" files. Nothing is added to the project's dependencies: the package is fetched with
 // `npm pack` into a temporary folder.
 //
-//   node scripts/make-assets-fonts.mjs            fetch the package and write the fonts
-//   node scripts/make-assets-fonts.mjs <folder>   use an already unpacked package folder instead
+//   node scripts/assets/make-assets-fonts.mjs            fetch the package and write the fonts
+//   node scripts/assets/make-assets-fonts.mjs <folder>   use an already unpacked package folder instead
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
 const PACKAGE = '@fontsource/inter@5.3.1';
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'src', 'assets', 'fonts');
 
 /** Turns a WOFF 1.0 file into the sfnt (TrueType/OpenType) file that it packs. */

@@ -2,13 +2,13 @@
 // src/assets/images/libs/orlimo-digitize: a square, a portrait and a landscape JPEG of a lit head and shoulders,
 // made here so that their licence is ours.
 //
-//   node scripts/make-assets-digitize.mjs
+//   node scripts/assets/make-assets-digitize.mjs
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'libs', 'orlimo-digitize');
+const folder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'images', 'libs', 'orlimo-digitize');
 
 /** A head and shoulders centred in a `width` x `height` picture, scaled to its smaller side. */
 function drawPortrait(width, height) {
