@@ -11,7 +11,7 @@ import {
   v1OrlimoDiyKitQuestions,
   type DiyKitAnswerKey,
   type DiyKitSurveyExtra,
-} from './diy-kit-questions';
+} from '@features/engagement/views/campaigns/diy-kit-questions';
 import './diy-kit-leave.model';
 
 /**
