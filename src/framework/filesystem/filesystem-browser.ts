@@ -60,7 +60,9 @@ export class BrowserFileStore implements FileStore {
     const web = await this.web();
     const file = await tolerate(web.readFile({ path, directory: ROOT }), isNotFoundError, null);
     if (!file) return null;
-    return typeof file.data === 'string' ? base64ToBytes(file.data) : file.data.arrayBuffer();
+    if (typeof file.data !== 'string') return file.data.arrayBuffer();
+    // Files go in as blobs: an empty text is the web side's answer for a folder.
+    return file.data === '' ? null : base64ToBytes(file.data);
   }
 
   async writeBinary(path: string, bytes: ArrayBuffer): Promise<FileWriteResult> {

@@ -31,7 +31,7 @@ function abortReason(tx: IDBTransaction, request: IDBRequest): unknown {
 }
 
 /**
- * The file-system plugin's own web side, on its own IndexedDB database, with three changes:
+ * The file-system plugin's own web side, on its IndexedDB database ("Disc"), with three changes:
  * - a request settles only once its transaction has committed, and fails when the transaction aborts:
  *   a browser that runs out of quota aborts the transaction at commit without a word to the request,
  *   which would otherwise leave the caller waiting for ever (or told of a write that never landed);

@@ -120,6 +120,7 @@ describe.each([
     expect(await fs.exists('digits')).toBe(true);
     expect(await fs.stat('digits/en')).toEqual({ uri: 'web-data://digits/en', size: 0, type: 'directory' });
     expect(await fs.listDirectory('digits')).toEqual(['en']);
+    expect(await fs.readBinary('digits/en')).toBeNull();
   });
 
   it('lists each direct entry once, files and folders alike', async () => {
