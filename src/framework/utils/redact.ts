@@ -1,4 +1,4 @@
-import { replaceAddresses, v1RedactUrlKeyParams, v1StripSignedUrlQuery } from './url-mask';
+import { replaceAddresses, v1RedactUrlKeyParams, v1RedactUrlUserInfo, v1StripSignedUrlQuery } from './url-mask';
 
 export interface HeaderEntry {
   name: string;
@@ -23,36 +23,100 @@ function redactAuthorization(value: string): string {
   return /^\s*bearer\s+\S/i.test(value) ? `Bearer ${REDACTED}` : REDACTED;
 }
 
-// The request token's `iv` and `token`, the Firebase ID, access, refresh and custom tokens, passwords and
-// bearer credentials never reach a log, at whatever depth they sit.
-const SECRET_NAMES = 'iv|token|idToken|accessToken|refreshToken|customToken|authorization|password';
-// In "name: value" form (JavaScript, YAML, error texts) only the token names count: "iv: 3" or an
-// "Authorization: Bearer …" line read better with their own rules.
-const COLON_NAMES = 'token|idToken|accessToken|refreshToken|customToken|password';
+// Secret names: every name that ends in "token" (idToken, access_token, x-refresh-token, sessionToken; a page
+// token of a listing is no credential), "secret", "password" or "api key" in any spelling, the e-mail action
+// code, the credential headers and the request token's `iv`.
+const TOKEN_NAMES = String.raw`[\w-]*?(?:(?<!page[_-]?)token|secret|password|passwd|api[_-]?key)|oobCode`;
+const HEADER_NAMES = String.raw`(?:proxy-)?authorization|(?:set-)?cookie`;
+const SECRET_NAMES = `${TOKEN_NAMES}|${HEADER_NAMES}|iv`;
 const JSON_SECRET = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
-const PAIR_SECRET = new RegExp(`(^|[\\s?&;,{(])(${SECRET_NAMES})=[^\\s&;,"'<>)}]*`, 'gi');
-// The key bare, quoted or quoted with escapes (JSON inside JSON); the value escaped-quoted, quoted or bare.
-const COLON_SECRET = new RegExp(
-  `(?<![\\w$-])((\\\\?["']?)(?:${COLON_NAMES})\\2\\s*:\\s*)` +
-    `(\\\\"(?:(?!\\\\").)*\\\\"|"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^\\s,;&"'<>)}\\]]+)`,
+// "name=value" in a query, a fragment, a form or prose, with "&", "?", "#" and "=" plain, percent-encoded or
+// JSON-escaped, blanks around "=" allowed; a credential's scheme word goes with it.
+const PAIR_SECRET = new RegExp(
+  String.raw`(^|[\s?&;,{(#]|%26|%3f|%23|\\u0026)(${SECRET_NAMES})(\s*(?:=|%3d|\\u003d)\s*)` +
+    String.raw`(?:(?:bearer|basic)[ \t]+(?=\w))?(?:(?!%26|\\u0026)[^\s&;,"'<>)}])*`,
   'gi',
 );
-// A JSON Web Token (ID tokens, custom tokens) wherever it stands: its header always starts with `{"`.
-const JWT = /\beyJ[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g;
-// Credential-shaped words only, so prose such as "bearer of" stays readable.
+// In "name: value" form (JavaScript, YAML, error texts) the key is bare, quoted or quoted with escapes (JSON
+// inside JSON) and the value escaped-quoted, quoted or bare; "iv: 3" reads better as it is. A header's bare
+// value runs on past blanks and is left to HEADER_LINE.
+const COLON_SECRET = new RegExp(
+  String.raw`(?<![\w$-])((\\?["']?)(${TOKEN_NAMES}|${HEADER_NAMES})\2\s*:\s*)` +
+    String.raw`(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&"'<>)}\]]+)`,
+  'gi',
+);
+const HEADER_NAME = new RegExp(`^(?:${HEADER_NAMES})$`, 'i');
+// "Authorization: Basic …", "Cookie: a=1; b=2": the whole value up to the line's end or a quote; the bearer
+// scheme is kept.
+const HEADER_LINE = new RegExp(
+  String.raw`(?<![\w$-])(${HEADER_NAMES})(\s*:[ \t]*)(?![\\"'\s])(?:(bearer)[ \t]+(?=[^\s\\"'<>]))?[^\r\n"'<>\\]+`,
+  'gi',
+);
+// A JSON Web Token (ID tokens, custom tokens) wherever it stands: its header always starts with `{"`. It is
+// looked for only where a word begins, so a long run of such words costs one pass.
+const JWT = /(?<![\w-])eyJ[\w-]{2,}\.[\w-]{2,}\.[\w-]*/g;
+// Credential-shaped words after "bearer", so prose such as "the bearer of" stays readable; after the scheme
+// word as a header writes it ("Bearer"), any word.
 const BEARER = /\bbearer\s+[\w\-.~+/]{8,}=*/gi;
+const BEARER_WORD = /\b(Bearer|BEARER)[ \t]+[\w\-.~+/]+=*/g;
+
+/** The longest text a log keeps: a longer one is cut first, so that no text costs the patterns more. */
+export const V1_LOGGED_TEXT_MAX = 20_000;
+/** Ends a text cut short for the log, and a list or record with more members than the log keeps. */
+export const REDACTED_CUT = '[cut]';
+/** Stands where a logged value comes round again to a value that holds it. */
+export const REDACTED_CIRCULAR = '[circular]';
+/** Stands for a member nested deeper than the log follows. */
+export const REDACTED_TOO_DEEP = '[too deep]';
+/** Stands for a member that cannot be read (a getter or proxy that throws). */
+export const REDACTED_UNREADABLE = '[unreadable]';
+
+/** How deep a logged value is followed: a call's reply is a few levels deep. */
+const LOGGED_DEPTH_MAX = 32;
+/** How many members and items a logged value keeps in all, so that a value shared many times stays small. */
+const LOGGED_MEMBERS_MAX = 10_000;
+/** How far back from a cut the word cut in two is dropped, so that no piece of a credential stays. */
+const CUT_WORD_MAX = 4096;
+const WORD_CHAR = /[\w.~+/=%-]/;
 
 /**
- * A log text with its secrets removed: signed address queries and API keys in addresses, in any escaping, JSON
- * Web Tokens, the named secret fields in JSON, "name=value" and "name: value" form, and bearer tokens.
+ * A log text with its secrets removed: signed address queries, user parts and API keys in addresses, in any
+ * escaping, JSON Web Tokens, the named secret fields in JSON, "name=value" and "name: value" form, credential
+ * headers and bearer tokens. A text longer than `V1_LOGGED_TEXT_MAX` is cut first. Never throws: a text that
+ * cannot be read gives "[redacted]".
  */
 export function v1RedactSecrets(text: string): string {
-  return replaceAddresses(text, (address) => v1RedactUrlKeyParams(v1StripSignedUrlQuery(address), REDACTED))
+  try {
+    return redactText(cutText(typeof text === 'string' ? text : v1SafeText(text)));
+  } catch {
+    return REDACTED;
+  }
+}
+
+function redactText(text: string): string {
+  return replaceAddresses(text, (address) =>
+    v1RedactUrlUserInfo(v1RedactUrlKeyParams(v1StripSignedUrlQuery(address), REDACTED), REDACTED),
+  )
     .replace(JSON_SECRET, `$1"${REDACTED}"`)
-    .replace(COLON_SECRET, (_match, key: string, _quote: string, value: string) => key + quoted(value))
-    .replace(PAIR_SECRET, `$1$2=${REDACTED}`)
+    .replace(COLON_SECRET, (match, key: string, _quote: string, name: string, value: string) =>
+      HEADER_NAME.test(name) && !/^\\?["']/.test(value) ? match : key + quoted(value),
+    )
+    .replace(HEADER_LINE, (_match, name: string, separator: string, bearer?: string) =>
+      bearer ? `${name}${separator}Bearer ${REDACTED}` : `${name}${separator}${REDACTED}`,
+    )
+    .replace(PAIR_SECRET, `$1$2$3${REDACTED}`)
     .replace(JWT, REDACTED)
-    .replace(BEARER, `Bearer ${REDACTED}`);
+    .replace(BEARER, `Bearer ${REDACTED}`)
+    .replace(BEARER_WORD, `$1 ${REDACTED}`);
+}
+
+/** The text, or its first `V1_LOGGED_TEXT_MAX` characters without the word cut in two, and "[cut]". */
+function cutText(text: string): string {
+  if (text.length <= V1_LOGGED_TEXT_MAX) return text;
+  let end = V1_LOGGED_TEXT_MAX;
+  const floor = end - CUT_WORD_MAX;
+  while (end > floor && WORD_CHAR.test(text[end - 1])) end--;
+  return `${text.slice(0, end)} ${REDACTED_CUT}`;
 }
 
 /** `[redacted]` in the quoting of the value it replaces. */
@@ -62,27 +126,113 @@ function quoted(value: string): string {
   return REDACTED;
 }
 
+/** A value's text form that never throws: a value without one (or whose own one throws) gives its kind. */
+export function v1SafeText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return REDACTED_UNREADABLE;
+    }
+  }
+}
+
 const SECRET_MEMBER = new RegExp(`^(?:${SECRET_NAMES})$`, 'i');
 
-/** A JSON-like value with its secrets removed: the named secret members at any depth and every text within. */
+/**
+ * A JSON-like value with its secrets removed: the named secret members at any depth and every text within.
+ * The result is a new value, fit for JSON: a value that holds itself, members deeper than the log follows and
+ * members past the log's bound are cut with a marker, and bytes are given by their count. Never throws.
+ */
 export function v1RedactValue(value: unknown): unknown {
+  try {
+    return redactMember(value, new Set(), 0, { left: LOGGED_MEMBERS_MAX });
+  } catch {
+    return REDACTED;
+  }
+}
+
+interface Budget {
+  left: number;
+}
+
+function redactMember(value: unknown, within: Set<object>, depth: number, budget: Budget): unknown {
   if (typeof value === 'string') return v1RedactSecrets(value);
-  if (Array.isArray(value)) return value.map(v1RedactValue);
+  if (typeof value === 'bigint') return value.toString();
   if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, member]) => [key, SECRET_MEMBER.test(key) ? REDACTED : v1RedactValue(member)]),
-  );
+  if (within.has(value)) return REDACTED_CIRCULAR;
+  if (depth >= LOGGED_DEPTH_MAX) return REDACTED_TOO_DEEP;
+  try {
+    if (value instanceof Error) return v1RedactSecrets(`${value.name}: ${value.message}`);
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return `[${value.byteLength} bytes]`;
+    within.add(value);
+    try {
+      return Array.isArray(value)
+        ? redactItems(value, within, depth, budget)
+        : redactMembers(value as Record<string, unknown>, within, depth, budget);
+    } finally {
+      within.delete(value);
+    }
+  } catch {
+    return REDACTED_UNREADABLE;
+  }
+}
+
+function redactItems(items: readonly unknown[], within: Set<object>, depth: number, budget: Budget): unknown[] {
+  const out: unknown[] = [];
+  for (let i = 0; i < items.length; i++) {
+    if (budget.left-- <= 0) {
+      out.push(REDACTED_CUT);
+      break;
+    }
+    out.push(readMember(() => items[i], within, depth, budget));
+  }
+  return out;
+}
+
+function redactMembers(
+  record: Record<string, unknown>,
+  within: Set<object>,
+  depth: number,
+  budget: Budget,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    if (budget.left-- <= 0) {
+      out[REDACTED_CUT] = REDACTED_CUT;
+      break;
+    }
+    out[key] = SECRET_MEMBER.test(key) ? REDACTED : readMember(() => record[key], within, depth, budget);
+  }
+  return out;
+}
+
+function readMember(read: () => unknown, within: Set<object>, depth: number, budget: Budget): unknown {
+  let member: unknown;
+  try {
+    member = read();
+  } catch {
+    return REDACTED_UNREADABLE;
+  }
+  return redactMember(member, within, depth + 1, budget);
 }
 
 /**
  * What a console line may show of a value: texts and data redacted like the debug log, an error as a
- * plain error with its redacted message and stack (its own fields could carry a whole request).
+ * plain error with its redacted message and stack (its own fields could carry a whole request). Never throws.
  */
 export function v1RedactForConsole(value: unknown): unknown {
-  if (!(value instanceof Error)) return v1RedactValue(value);
-  // Still an error, so the console shows it as one, with its redacted stack.
-  const safe = new Error(v1RedactSecrets(value.message));
-  safe.name = value.name;
-  safe.stack = value.stack === undefined ? undefined : v1RedactSecrets(value.stack);
-  return safe;
+  try {
+    if (!(value instanceof Error)) return v1RedactValue(value);
+    // Still an error, so the console shows it as one, with its redacted stack.
+    const safe = new Error(v1RedactSecrets(v1SafeText(value.message)));
+    safe.name = v1SafeText(value.name);
+    const stack: unknown = value.stack;
+    safe.stack = stack === undefined ? undefined : v1RedactSecrets(v1SafeText(stack));
+    return safe;
+  } catch {
+    return REDACTED;
+  }
 }
