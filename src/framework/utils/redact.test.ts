@@ -1,4 +1,12 @@
-import { v1RedactForConsole, v1RedactHeaders, v1RedactSecrets, v1RedactValue } from './redact';
+import {
+  V1_LOGGED_TEXT_MAX,
+  v1RedactForConsole,
+  v1RedactHeaders,
+  v1RedactSecrets,
+  v1RedactValue,
+  v1SafeText,
+} from './redact';
+import { nestedArray, SECRET_FORMS, selfReferring } from './redact.testing';
 
 describe('v1RedactHeaders', () => {
   it('redacts credentials and keeps the rest under lower-case names', () => {
@@ -161,5 +169,113 @@ describe('v1RedactForConsole', () => {
     expect([safe.name, safe.message]).toEqual(['TypeError', 'refused [redacted]']);
     expect(safe.stack).not.toContain(JWT);
     expect(v1RedactForConsole({ idToken: JWT })).toEqual({ idToken: '[redacted]' });
+  });
+});
+
+describe('secrets in other forms', () => {
+  it.each(SECRET_FORMS)('redacts %s in a text, a value and a console error', (_label, text, redacted) => {
+    expect(v1RedactSecrets(text)).toBe(redacted);
+    expect(v1RedactValue({ detail: text })).toEqual({ detail: redacted });
+    expect((v1RedactForConsole(new Error(text)) as Error).message).toBe(redacted);
+  });
+
+  it.each([
+    ['a page token of a listing', 'nextPageToken=CAUQAA&pageToken=CAoQAA'],
+    ['a count of tokens', 'tokens = 3'],
+    ['"iv" as a word', 'iv: 3'],
+    ['prose', 'the bearer of news'],
+  ])('leaves %s alone', (_label, text) => {
+    expect(v1RedactSecrets(text)).toBe(text);
+  });
+
+  it('redacts the members of those names in a value', () => {
+    expect(
+      v1RedactValue({ access_token: 'a', client_secret: 'c', oobCode: 'o', sessionToken: 's', 'x-api-key': 'k', n: 1 }),
+    ).toEqual({
+      access_token: '[redacted]',
+      client_secret: '[redacted]',
+      oobCode: '[redacted]',
+      sessionToken: '[redacted]',
+      'x-api-key': '[redacted]',
+      n: 1,
+    });
+  });
+});
+
+describe('redaction of hostile values', () => {
+  const DEEP = nestedArray(5000);
+
+  it('cuts a value that holds itself where it comes round again, and leaves the value as it was', () => {
+    const value = selfReferring();
+    expect(v1RedactValue(value)).toEqual({
+      name: 'loop',
+      token: '[redacted]',
+      self: '[circular]',
+      list: ['[circular]'],
+    });
+    expect(v1RedactForConsole(value)).toEqual(v1RedactValue(value));
+    expect(value['self']).toBe(value);
+    expect(value['token']).toBe('s3lf');
+  });
+
+  it('cuts a list nested 5,000 deep with a marker, into a value that JSON can write', () => {
+    for (const redacted of [v1RedactValue(DEEP), v1RedactForConsole(DEEP)]) {
+      const text = JSON.stringify(redacted);
+      expect(text).toMatch(/^\[+"\[too deep\]"\]+$/);
+      expect(text.length).toBeLessThan(100);
+    }
+    expect(v1RedactValue({ reply: { items: [{ id: 1 }] } })).toEqual({ reply: { items: [{ id: 1 }] } });
+  });
+
+  it('marks members that cannot be read, and cuts a value past the bound of members', () => {
+    const getter = Object.defineProperty({ ok: 1 }, 'bad', {
+      enumerable: true,
+      get: () => {
+        throw new Error('no');
+      },
+    });
+    const proxy = new Proxy(
+      {},
+      {
+        ownKeys: () => {
+          throw new Error('no');
+        },
+      },
+    );
+    expect(v1RedactValue({ getter, proxy })).toEqual({ getter: { ok: 1, bad: '[unreadable]' }, proxy: '[unreadable]' });
+    const long = v1RedactValue(Array.from({ length: 20_000 }, (_, i) => i)) as unknown[];
+    expect(long.length).toBeLessThan(20_000);
+    expect(long.at(-1)).toBe('[cut]');
+    expect(v1RedactValue({ bytes: new Uint8Array(300_000), n: 10n })).toEqual({ bytes: '[300000 bytes]', n: '10' });
+  });
+
+  it('gives a text form of any value, and a console form of an error whose fields throw', () => {
+    expect(v1SafeText(Object.create(null))).toBe('[object Object]');
+    expect(v1SafeText(DEEP)).toBe('[object Array]');
+    const error = new Error('x');
+    Object.defineProperty(error, 'stack', {
+      get: () => {
+        throw new Error('no stack');
+      },
+    });
+    expect(() => v1RedactForConsole(error)).not.toThrow();
+  });
+});
+
+describe('long texts', () => {
+  it.each([
+    ['JSON Web Token heads', 'eyJ-'.repeat(50_000)],
+    ['a JSON token value left open', '"token":"' + '\\"token\\":\\"'.repeat(18_000)],
+    ['blanks after a header name', 'Authorization:' + ' '.repeat(200_000)],
+    ['an address ending in dots', 'http://x.example/' + '.'.repeat(200_000) + 'a'],
+  ])('cuts 200 KB of %s to the bound first, with a marker', (_label, text) => {
+    const redacted = v1RedactSecrets(text);
+    expect(redacted.endsWith(' [cut]')).toBe(true);
+    expect(redacted.length).toBeLessThan(2 * V1_LOGGED_TEXT_MAX);
+  });
+
+  it('redacts what it keeps of a long text and drops the word cut in two', () => {
+    const text = `token=${'s'.repeat(10)} ` + 'x '.repeat(V1_LOGGED_TEXT_MAX / 2 - 10) + JWT;
+    expect(v1RedactSecrets(text)).toMatch(/^token=\[redacted\] (x )+ \[cut\]$/);
   });
 });

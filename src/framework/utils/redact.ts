@@ -87,7 +87,9 @@ const WORD_CHAR = /[\w.~+/=%-]/;
  */
 export function v1RedactSecrets(text: string): string {
   try {
-    return redactText(cutText(typeof text === 'string' ? text : v1SafeText(text)));
+    const whole = typeof text === 'string' ? text : v1SafeText(text);
+    if (whole.length <= V1_LOGGED_TEXT_MAX) return redactText(whole);
+    return `${redactText(whole.slice(0, cutEnd(whole)))} ${REDACTED_CUT}`;
   } catch {
     return REDACTED;
   }
@@ -110,13 +112,12 @@ function redactText(text: string): string {
     .replace(BEARER_WORD, `$1 ${REDACTED}`);
 }
 
-/** The text, or its first `V1_LOGGED_TEXT_MAX` characters without the word cut in two, and "[cut]". */
-function cutText(text: string): string {
-  if (text.length <= V1_LOGGED_TEXT_MAX) return text;
+/** Where a long text is cut: at its bound, or before the word that the bound would cut in two. */
+function cutEnd(text: string): number {
   let end = V1_LOGGED_TEXT_MAX;
   const floor = end - CUT_WORD_MAX;
   while (end > floor && WORD_CHAR.test(text[end - 1])) end--;
-  return `${text.slice(0, end)} ${REDACTED_CUT}`;
+  return end;
 }
 
 /** `[redacted]` in the quoting of the value it replaces. */
