@@ -30,10 +30,10 @@ const TOKEN_NAMES = String.raw`[\w-]*?(?:(?<!page[_-]?)token|secret|password|pas
 const HEADER_NAMES = String.raw`(?:proxy-)?authorization|(?:set-)?cookie`;
 const SECRET_NAMES = `${TOKEN_NAMES}|${HEADER_NAMES}|iv`;
 const JSON_SECRET = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
-// "name=value" in a query, a fragment, a form or prose, with "&", "?", "#" and "=" plain, percent-encoded or
+// "name=value" in a query, a fragment, a form, prose or a quoted text, with "&", "?", "#" and "=" plain, percent-encoded or
 // JSON-escaped, blanks around "=" allowed; a credential's scheme word goes with it.
 const PAIR_SECRET = new RegExp(
-  String.raw`(^|[\s?&;,{(#]|%26|%3f|%23|\\u0026)(${SECRET_NAMES})(\s*(?:=|%3d|\\u003d)\s*)` +
+  String.raw`(^|[\s?&;,{(#"']|%26|%3f|%23|\\u0026)(${SECRET_NAMES})(\s*(?:=|%3d|\\u003d)\s*)` +
     String.raw`(?:(?:bearer|basic)[ \t]+(?=\w))?(?:(?!%26|\\u0026)[^\s&;,"'<>)}])*`,
   'gi',
 );
