@@ -4,7 +4,8 @@ import { SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/
 import { V1NativeFirebaseCrashlyticsService } from './native-firebase-crashlytics.service';
 import { NATIVE_BRIDGE } from './plugins';
 import { v1ErrorText } from '@framework/errors/error-text';
-import { v1RedactForConsole, v1RedactSecrets } from '@framework/utils/redact';
+import { v1RedactSecrets } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 /** One row of a key-value table; a NULL value reads as "". */
 export interface KvEntry {

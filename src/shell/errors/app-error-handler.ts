@@ -4,7 +4,7 @@ import { ErrorHandler, Injectable, InjectionToken, Injector, inject } from '@ang
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 const LOG_SOURCE = 'app:error-handler';
 

@@ -15,7 +15,7 @@ import type {
   ShakeStorageEntry,
 } from './shake-debugger.model';
 import { v1ShareExportFile } from './shake-debugger-share';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 /** The shake plugin's sensitivity. */
 const SHAKE_SENSITIVITY = 15;
