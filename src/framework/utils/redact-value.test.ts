@@ -55,13 +55,22 @@ describe('secrets in other forms', () => {
 
   it('redacts the members of those names in a value', () => {
     expect(
-      v1RedactValue({ access_token: 'a', client_secret: 'c', oobCode: 'o', sessionToken: 's', 'x-api-key': 'k', n: 1 }),
+      v1RedactValue({
+        access_token: 'a',
+        client_secret: 'c',
+        oobCode: 'o',
+        sessionToken: 's',
+        'x-api-key': 'k',
+        apiKey: false,
+        n: 1,
+      }),
     ).toEqual({
       access_token: '[redacted]',
       client_secret: '[redacted]',
       oobCode: '[redacted]',
       sessionToken: '[redacted]',
       'x-api-key': '[redacted]',
+      apiKey: false,
       n: 1,
     });
   });

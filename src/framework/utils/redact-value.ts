@@ -56,7 +56,14 @@ function redactItems(items: readonly unknown[], within: Set<object>, depth: numb
       out.push(REDACTED_CUT);
       break;
     }
-    out.push(readMember(() => items[i], within, depth, budget));
+    out.push(
+      redactMember(
+        readMember(() => items[i]),
+        within,
+        depth + 1,
+        budget,
+      ),
+    );
   }
   return out;
 }
@@ -73,19 +80,20 @@ function redactMembers(
       out[REDACTED_CUT] = REDACTED_CUT;
       break;
     }
-    out[key] = V1_SECRET_MEMBER.test(key) ? REDACTED : readMember(() => record[key], within, depth, budget);
+    const member = readMember(() => record[key]);
+    const secret = V1_SECRET_MEMBER.test(key) && !isFlag(member);
+    out[key] = secret ? REDACTED : redactMember(member, within, depth + 1, budget);
   }
   return out;
 }
 
-function readMember(read: () => unknown, within: Set<object>, depth: number, budget: Budget): unknown {
-  let member: unknown;
+/** A member as it is, or the marker when reading it throws (a getter or a proxy). */
+function readMember(read: () => unknown): unknown {
   try {
-    member = read();
+    return read();
   } catch {
     return REDACTED_UNREADABLE;
   }
-  return redactMember(member, within, depth + 1, budget);
 }
 
 /**
@@ -104,4 +112,9 @@ export function v1RedactForConsole(value: unknown): unknown {
   } catch {
     return REDACTED;
   }
+}
+
+/** A value that only says whether something is there. */
+function isFlag(value: unknown): boolean {
+  return typeof value === 'boolean' || value === null || value === undefined;
 }

@@ -132,6 +132,7 @@ describe('secrets in other forms', () => {
     ['a count of tokens', 'tokens = 3'],
     ['"iv" as a word', 'iv: 3'],
     ['prose', 'the bearer of news'],
+    ['whether a key is there', 'playlistId=true, apiKey=false; token: null'],
   ])('leaves %s alone', (_label, text) => {
     expect(v1RedactSecrets(text)).toBe(text);
   });

@@ -29,11 +29,13 @@ function redactAuthorization(value: string): string {
 const TOKEN_NAMES = String.raw`[\w-]*?(?:(?<!page[_-]?)token|secret|password|passwd|api[_-]?key)|oobCode`;
 const HEADER_NAMES = String.raw`(?:proxy-)?authorization|(?:set-)?cookie`;
 const SECRET_NAMES = `${TOKEN_NAMES}|${HEADER_NAMES}|iv`;
+// A value that only says whether a secret is there ("apiKey=false") is no secret and stays readable.
+const NO_FLAG = String.raw`(?!\s*(?:true|false|null|undefined)(?![\w~+/=-]|\.\w))`;
 const JSON_SECRET = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
 // "name=value" in a query, a fragment, a form, prose or a quoted text, with "&", "?", "#" and "=" plain,
 // percent-encoded or JSON-escaped, blanks around "=" allowed; a credential's scheme word goes with it.
 const PAIR_SECRET = new RegExp(
-  String.raw`(^|[\s?&;,{(#"']|%26|%3f|%23|\\u0026)(${SECRET_NAMES})(\s*(?:=|%3d|\\u003d)\s*)` +
+  String.raw`(^|[\s?&;,{(#"']|%26|%3f|%23|\\u0026)(${SECRET_NAMES})(\s*(?:=|%3d|\\u003d)${NO_FLAG}\s*)` +
     String.raw`(?:(?:bearer|basic)[ \t]+(?=\w))?(?:(?!%26|\\u0026)[^\s&;,"'<>)}])*`,
   'gi',
 );
@@ -41,7 +43,7 @@ const PAIR_SECRET = new RegExp(
 // inside JSON) and the value escaped-quoted, quoted or bare; "iv: 3" reads better as it is. A header's bare
 // value runs on past blanks and is left to HEADER_LINE.
 const COLON_SECRET = new RegExp(
-  String.raw`(?<![\w$-])((\\?["']?)(${TOKEN_NAMES}|${HEADER_NAMES})\2\s*:\s*)` +
+  String.raw`(?<![\w$-])((\\?["']?)(${TOKEN_NAMES}|${HEADER_NAMES})\2\s*:${NO_FLAG}\s*)` +
     String.raw`(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&"'<>)}\]]+)`,
   'gi',
 );
@@ -132,5 +134,5 @@ export function v1SafeText(value: unknown): string {
   }
 }
 
-/** A record member whose value is a secret by its name alone. */
+/** A record member whose value is a secret by its name alone (unless it only says whether there is one). */
 export const V1_SECRET_MEMBER = new RegExp(`^(?:${SECRET_NAMES})$`, 'i');
