@@ -28,6 +28,9 @@ describe('filesystem path rules', () => {
     ['///tmp///stage-1', 'tmp/stage-1'],
     ['a/./b', 'a/./b'],
     ['notes..txt', 'notes..txt'],
+    ['sale-50%.png', 'sale-50%.png'],
+    ['100%/a', '100%/a'],
+    ['a%zz/b', 'a%zz/b'],
   ])('normalises %j to %j', (input, expected) => {
     expect(v1NormaliseFsPath(input)).toBe(expected);
   });
@@ -55,6 +58,13 @@ describe('filesystem path rules', () => {
     '%2e%2e/x',
     'a/%2E%2E/b',
     '%2e',
+    // Whatever a percent escape decodes to, once or twice, it is refused alike.
+    '..%2fx',
+    'a%2Fb',
+    '%252e%252e/x',
+    'a/%2525/b',
+    'a%20b.png',
+    'a%00.png',
   ])('rejects %j', (input) => {
     expect(() => v1NormaliseFsPath(input)).toThrow(FS_PATH_ERROR);
   });

@@ -5,7 +5,8 @@ import { V1NativeFirebaseCrashlyticsService } from './native-firebase-crashlytic
 import { NATIVE_BRIDGE } from './plugins';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { KvBrowserStore } from '@framework/key-value/kv-browser-store';
-import { v1RedactForConsole, v1RedactSecrets } from '@framework/utils/redact';
+import { v1RedactSecrets } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 /** One row of a key-value table; a NULL value reads as "". */
 export interface KvEntry {
