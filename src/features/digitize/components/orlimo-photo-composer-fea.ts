@@ -74,7 +74,6 @@ const aspectText = (aspect: number | null) => (aspect === null ? 'null' : aspect
       [maskShape]="shape()"
       [maskSize]="size()"
       [renderedPixels]="$renderedPixels()"
-      [renderVersion]="$renderVersion()"
       [isRendering]="$isRendering()"
       [adjustments]="$adjustments()"
       [(activeTab)]="$activeTab"
@@ -124,7 +123,6 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
   readonly $isBusy = signal(false);
   readonly $errors = signal<PhotoComposerError[]>([]);
   readonly $renderedPixels = this.render.$rendered;
-  readonly $renderVersion = this.render.$version;
   readonly $isRendering = this.render.$isPending;
   private readonly $isTestAccount = toSignal(inject(V1OrlimoAuthFacade).isTestAccount$, { initialValue: false });
   readonly $isEditBgEnabled = computed(() =>
@@ -142,10 +140,12 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   constructor() {
     super();
+    // Each pass's new image goes to the page; the first null is the start's, announced once the data is ready.
+    let started = false;
     effect(() => {
       const image = this.render.$rendered();
-      const version = this.render.$version();
-      if (version === 0 && image === null) return;
+      if (!started && image === null) return;
+      started = true;
       untracked(() => this.composedPhoto.emit(image));
     });
     this._destroyRef.onDestroy(() => this.onDestroyed());

@@ -265,14 +265,13 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   }
 
   onComposedPhoto(image: RgbaImage | null): void {
-    // Within one photo the composer rewrites the same image in place, so every call counts, not a change of value.
     this.$composedPhoto.set(image);
     this.scheduleFitAhead();
     this.log('composedPhoto', px(image));
   }
 
   onPickedPhoto(image: RgbaImage | null): void {
-    this.$pickedPhoto.set(image ? { data: image.data.slice(), width: image.width, height: image.height } : null);
+    this.$pickedPhoto.set(image);
     this.log('pickedPhoto', px(image));
   }
 
@@ -351,7 +350,8 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
       // The completion's copies of the photos are set out while the pattern is generated.
       if (!useMock) this.digitize.setOutCopies([this.$pickedPhoto(), this.$composedPhoto()]);
       const result = await run;
-      const summary = v1DigitizeResultSummary(result.pattern, result.previewBytes.byteLength);
+      // The pattern is decoded here once; the result page and weaving take the same decode.
+      const summary = v1DigitizeResultSummary(this.digitize.patternOf(result).record, result.previewBytes.byteLength);
       const complete = () => this.complete(result, summary, useMock);
       if (this._isAdWarningModalOpen) this._onDigitizationCompleteDeferred = complete;
       else complete();
@@ -383,14 +383,10 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     this.log('orlimo-digitize/complete', `Digitization complete. ${summary}`);
     this.fullscreen()?.maybeShowInterstitialForce();
     this.digitize.lastResult = result;
-    const picked = this.$pickedPhoto();
-    const composed = this.$composedPhoto();
+    // The composer hands out images that nobody writes afterwards: the slot keeps them as they are.
     this.digitize.proSavePhotos = wasMock
       ? { org: null, edited: null }
-      : {
-          org: picked ? this.digitize.copyPhoto(picked) : null,
-          edited: composed ? this.digitize.copyPhoto(composed) : null,
-        };
+      : { org: this.$pickedPhoto(), edited: this.$composedPhoto() };
     this._keepPreviewTries = true;
     this.digitize.previewTryCount++;
     // The darkness analysis is for the log only: it starts once the result page is on its way.

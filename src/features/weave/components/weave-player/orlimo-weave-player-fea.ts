@@ -89,7 +89,7 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
   readonly shortBreakDue = output<void>();
   readonly reachedEnd = output<void>();
 
-  readonly $order = signal<ThreadItem[]>([]);
+  readonly $order = computed((): readonly ThreadItem[] => this.pattern()?.order ?? []);
   readonly $currIndex = signal(0);
   readonly $interval = signal(3);
   readonly $phase = signal<WeavePlayerPhase>('idle');
@@ -115,8 +115,6 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['pattern']) {
       this.pause('patternChanged');
-      const order = this.pattern()?.order;
-      this.$order.set(Array.isArray(order) ? order : []);
       this.readsSinceBreak = 0;
       this.loggedThreshold = null;
       this.$currIndex.set(v1WeaveClampIndex(this.initialIndex(), this.$order().length));
