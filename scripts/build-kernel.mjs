@@ -29,19 +29,6 @@ export const KERNELS = [
     name: 'PREVIEW_KERNEL_WASM',
     what: 'The thread preview kernel',
   },
-  {
-    source: 'src/engine/kernel/assembly/photo.ts',
-    module: 'src/engine/kernel/photo-kernel.wasm.ts',
-    name: 'PHOTO_KERNEL_WASM',
-    what: 'The photo comparison kernel',
-  },
-  {
-    source: 'src/engine/kernel/assembly/photo.ts',
-    module: 'src/engine/kernel/photo-kernel-simd.wasm.ts',
-    name: 'PHOTO_KERNEL_SIMD_WASM',
-    what: 'The photo comparison kernel with 128-bit SIMD, for engines that have it',
-    flags: ['--enable', 'simd'],
-  },
 ];
 
 /** A kernel compiled afresh, as the text of its module. */

@@ -23,8 +23,6 @@ export { v1OrlimoPatternLengthText, v1OrlimoPatternTimeLeft } from '@engine/core
 export type { DrawingSurface, SurfaceFactory, SurfaceImageType, SurfacePen, SurfaceRect } from '@engine/core/surface';
 export { v1OffscreenSurfaceFactory } from '@engine/core/surface-offscreen';
 export type {
-  DigitizeFitAhead,
-  DigitizePhotoFit,
   DigitizeRequest,
   DigitizeResult,
   DigitizeWorkerMessage,

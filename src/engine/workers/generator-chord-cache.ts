@@ -61,23 +61,4 @@ export class ChordCache {
     }
     return at;
   }
-
-  /**
-   * Works out the lists of `source` and keeps them as `keep` does where they fit beside the kept ones within the
-   * budget; else gives their memory back and returns undefined, the kept lists staying as they are.
-   */
-  keepWithin(source: number, sampler: ChordSampler): number | undefined {
-    this.kernel.release(this.end);
-    const at = sampler.build(source, this.kernel);
-    const bytes = this.kernel.mark - at;
-    if (this.bytes + bytes > this.maxBytes) {
-      this.kernel.release(this.end);
-      return undefined;
-    }
-    this.entries.set(source, at);
-    this.kernel.i32(this.tableAt, this.pins)[source] = at;
-    this.bytes += bytes;
-    this.end = this.kernel.mark;
-    return at;
-  }
 }

@@ -3,14 +3,7 @@ import { baselineGreedyOrder } from '../../../bench/baseline';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { FrameShape } from '@engine/core/frame.model';
 import type { PinPosition } from '@engine/core/pattern.model';
-import {
-  v1OrlimoChooseNextPin,
-  v1OrlimoCreateGreedyState,
-  v1OrlimoGreedyAhead,
-  v1OrlimoGreedyMemoryBytes,
-  v1OrlimoGreedyOrder,
-  v1OrlimoScoreAhead,
-} from './generator-greedy';
+import { v1OrlimoChooseNextPin, v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-greedy';
 import { GreedyKernel } from './generator-kernel';
 import { v1OrlimoLayoutFramePins } from './generator-layout';
 
@@ -92,75 +85,13 @@ describe('the greedy loop', () => {
     expect(bounded.state.cache.size).toBeLessThanOrEqual(budget);
   });
 
-  it.each([
-    ['PolygonOctagon', '9', 1, 'every pin', () => true],
-    ['PolygonOctagon', '9', 10, 'every third pin', (pin: number) => pin % 3 === 0],
-    ['PolygonSquare', '12', 3, 'every pin', () => true],
-    ['PolygonCircle', '60', 1, 'the pins after the first ten', (pin: number) => pin >= 10],
-  ] as const)('chooses the pins of the plain rules on %s %s at accuracy %d with %s scored ahead', (...test) => {
-    const [shape, size, step, , ahead] = test;
-    const { pins, width, height } = frame(shape, size);
-    const expected = baselineGreedyOrder(picture(width, height), width, height, pins, 400, step);
-    const state = v1OrlimoCreateGreedyState({ pixels: picture(width, height), width, height }, pins, step);
-    pins.forEach((_, pin) => ahead(pin) && expect(v1OrlimoScoreAhead(state, pin)).toBe(true));
-    const actual = v1OrlimoGreedyOrder(state, 400, () => {});
-    expect(actual.order).toEqual(expected.order);
-    expect(actual.lengthPx).toBe(expected.lengthPx);
-  });
-
-  it('scores ahead only the pins whose lists fit beside those kept, and chooses the same', () => {
-    const { pins, width, height } = frame('PolygonCircle', '60');
-    const full = run(pins, width, height, 300, 1);
-    const budget = 40_000;
-    const state = v1OrlimoCreateGreedyState({ pixels: picture(width, height), width, height }, pins, 1, budget);
-    let scored = 0;
-    while (v1OrlimoScoreAhead(state, scored)) scored++;
-    expect(scored).toBeGreaterThan(0);
-    expect(scored).toBeLessThan(pins.length);
-    expect(state.cache.size).toBeLessThanOrEqual(budget);
-    expect([...state.scored].filter((flag) => flag === 1)).toHaveLength(scored);
-    expect(state.cache.find(scored)).toBeUndefined();
-    expect(v1OrlimoGreedyOrder(state, 300, () => {}).order).toEqual(full.order);
-  });
-
-  it.each([
-    // Pins taken ahead: none, the first only, fewer than the run's, one short, as many, and more.
-    ['PolygonCircle', '60', 1, 300, [0, 1, 2, 120, 299, 300, 700]],
-    // Runs of fewer lines than percents, and a cache too small to keep a pin's lists.
-    ['PolygonSquare', '12', 3, 37, [1, 5, 36, 37, 38]],
-    ['PolygonOctagon', '9', 10, 150, [40, 149, 400]],
-  ] as const)('gives on %s %s at accuracy %d, %d lines, what it gives without the steps taken ahead', (...test) => {
-    const [shape, size, step, lines, counts] = test;
-    const { pins, width, height } = frame(shape, size);
-    const cache = shape === 'PolygonSquare' ? 1000 : undefined;
-    const plain = run(pins, width, height, lines, step, cache);
-    for (const count of counts) {
-      const pixels = picture(width, height);
-      const state = v1OrlimoCreateGreedyState({ pixels, width, height }, pins, step, cache);
-      const ahead: number[] = [];
-      // Taken in slices of every size, as the worker takes them between its messages.
-      for (let slice = 1; ahead.length < count; slice += 3) {
-        v1OrlimoGreedyAhead(state, ahead, Math.min(count, ahead.length + slice));
-      }
-      expect(ahead).toHaveLength(count);
-      const percents: number[] = [];
-      const orders: number[][] = [];
-      const actual = v1OrlimoGreedyOrder(
-        state,
-        lines,
-        (p, order) => percents.push(p) && orders.push([...order]),
-        ahead,
-      );
-      expect(actual.order).toEqual(plain.order);
-      expect(actual.lengthPx).toBe(plain.lengthPx);
-      expect(percents).toEqual(plain.percents);
-      // The order so far at each percent is the run's, however many of its pins were taken ahead.
-      expect(orders.every((order) => order.every((pin, i) => pin === plain.order[i]))).toBe(true);
-      expect(orders.at(-1)).toHaveLength(lines);
-      if (count <= lines) expect(pixels).toEqual(plain.pixels);
-      // The steps ahead are the first steps of a longer run too.
-      expect(ahead.slice(0, lines)).toEqual(count >= lines ? plain.order : plain.order.slice(0, count));
-    }
+  it('refuses a kernel that has handed out memory already', () => {
+    const { pins, width, height } = frame('PolygonSquare', '12');
+    const used = new GreedyKernel();
+    used.alloc(8);
+    expect(() =>
+      v1OrlimoCreateGreedyState({ pixels: picture(width, height), width, height }, pins, 1, undefined, used),
+    ).toThrow('A greedy run needs a kernel that has handed out nothing yet');
   });
 
   it('agrees with the plain rules on pins off the canvas, on top of each other and not numbers', () => {
@@ -223,49 +154,6 @@ describe('the greedy loop', () => {
     const expected = baselineGreedyOrder(new Uint8ClampedArray(pixels.length).fill(255), width, height, pins, 200, 1);
     expect(order).toEqual(expected.order);
     expect(order).toHaveLength(200);
-  });
-});
-
-describe('v1OrlimoGreedyMemoryBytes', () => {
-  it.each([
-    ['PolygonSquare', '12', 1],
-    ['PolygonPentagon', '9', 3],
-    ['PolygonCircle', '60', 10],
-  ] as const)(
-    'covers a whole run on %s %s at accuracy %d, which a kernel reserved for it runs in',
-    (shape, size, step) => {
-      const { pins, width, height } = frame(shape, size);
-      const bytes = v1OrlimoGreedyMemoryBytes(pins, width, height, step);
-      const kernel = new GreedyKernel();
-      kernel.reserve(bytes);
-      const reserved = kernel.u8(0, 0).buffer.byteLength;
-      const state = v1OrlimoCreateGreedyState(
-        { pixels: picture(width, height), width, height },
-        pins,
-        step,
-        undefined,
-        kernel,
-      );
-      const order = v1OrlimoGreedyOrder(state, 2000, () => undefined).order;
-      // Every pin's lists were kept: the run took about what was worked out, and the memory did not grow.
-      expect(state.cache.size).toBeGreaterThan(0);
-      expect(kernel.mark).toBeLessThanOrEqual(bytes);
-      expect(kernel.mark).toBeGreaterThan(0.9 * bytes);
-      expect(kernel.u8(0, 0).buffer.byteLength).toBe(reserved);
-      expect(order).toEqual(run(pins, width, height, 2000, step).order);
-    },
-  );
-
-  it('keeps the lists within the cache budget, and refuses a kernel that has handed out memory', () => {
-    const { pins, width, height } = frame('PolygonSquare', '20');
-    const whole = v1OrlimoGreedyMemoryBytes(pins, width, height, 1);
-    expect(v1OrlimoGreedyMemoryBytes(pins, width, height, 1, 10_000)).toBeLessThan(whole);
-    expect(v1OrlimoGreedyMemoryBytes(pins, width, height, 10)).toBeLessThan(whole);
-    const used = new GreedyKernel();
-    used.alloc(8);
-    expect(() =>
-      v1OrlimoCreateGreedyState({ pixels: picture(width, height), width, height }, pins, 1, undefined, used),
-    ).toThrow('A greedy run needs a kernel that has handed out nothing yet');
   });
 });
 

@@ -39,8 +39,8 @@ export interface GreedyState {
   /** Where the kernel writes the pins it chooses in one run of steps (`RUN_STEPS` of them at the most). */
   readonly chosenAt: number;
   /**
-   * Per pin, 1 once its scores and rests hold bounds: worked out on its first step, or ahead of the steps (see
-   * `v1OrlimoScoreAhead`). A pin whose lists are kept has always been scored.
+   * Per pin, 1 once its scores and rests hold bounds, worked out on its first step. A pin whose lists are kept has
+   * always been scored.
    */
   readonly scored: Uint8Array;
 }
@@ -87,65 +87,6 @@ export function v1OrlimoCreateGreedyState(
     chosenAt,
     scored: new Uint8Array(pins.length),
   };
-}
-
-/**
- * Scores the chords of pin `source` on the plane as it stands, ahead of the steps, and keeps its lists, where they
- * fit beside the lists kept within the cache's budget; false, nothing scored, where they do not. Lightening never
- * lowers a sample value, so these scores stay lower bounds through the steps that follow, and the pin's first step
- * needs to score only the chords that can still win, as every later one does.
- */
-export function v1OrlimoScoreAhead(state: GreedyState, source: number): boolean {
-  const { kernel, candidates } = state;
-  if (state.scored[source] === 1) return true;
-  const lists = state.cache.keepWithin(source, state.sampler);
-  if (lists === undefined) return false;
-  const scoresAt = state.scoresAt + 8 * source * candidates;
-  const restsAt = state.restsAt + 8 * source * candidates;
-  kernel.scoreAll(lists, candidates, scoresAt, restsAt, state.valuesAt);
-  state.scored[source] = 1;
-  return true;
-}
-
-/**
- * About the bytes of kernel memory a greedy run on the canvas and pins takes at the sampling step `step`: the blocks
- * `v1OrlimoCreateGreedyState` sets out and every pin's sample lists, these up to the cache's budget. A kernel
- * whose memory is reserved that far (`GreedyKernel.reserve`) runs without growing it but for rare plain lists.
- */
-export function v1OrlimoGreedyMemoryBytes(
-  pins: readonly PinPosition[],
-  width: number,
-  height: number,
-  step: number,
-  cacheBytes = V1_CHORD_CACHE_BYTES,
-): number {
-  const n = pins.length;
-  const candidates = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
-  const block = (bytes: number) => Math.ceil(bytes / 8) * 8;
-  const planeSize = (width + 1) * (height + 1) + 1;
-  const fixed =
-    block(16 * n) +
-    block(4096) +
-    block(4 * candidates) +
-    block(4 * planeSize) +
-    2 * block(8 * n * candidates) +
-    block(4 * width * height) +
-    block(4 * RUN_STEPS) +
-    block(4 * n);
-  let lists = 0;
-  for (let source = 0; source < n && lists < cacheBytes; source++) {
-    const from = pins[source];
-    let codes = 0;
-    for (let k = 0; k < candidates; k++) {
-      const to = pins[(source + NEIGHBOUR_GAP + 1 + k) % n];
-      const dx = to.x - from.x;
-      const dy = to.y - from.y;
-      const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
-      if (length > 0) codes += (Math.floor((length - 1) / step) + 1 + 2) >> 2;
-    }
-    lists += block(32 + 24 * candidates) + block(codes);
-  }
-  return fixed + Math.min(lists, cacheBytes);
 }
 
 /**
@@ -198,62 +139,26 @@ function syncPixels(state: GreedyState): void {
 }
 
 /**
- * Takes the greedy steps of a run ahead of its request, from pin 0, until `ahead` holds `pins` pins: each step the
- * choice from the last pin in it, added to it. `v1OrlimoGreedyOrder` given the state and these pins goes on from
- * them, and gives what it would have given without them. A step that fails leaves the state part lightened: the
- * run is then not to be taken.
- */
-export function v1OrlimoGreedyAhead(state: GreedyState, ahead: number[], pins: number): void {
-  if (ahead.length === 0 && pins > 0) ahead.push(0);
-  let current = ahead[ahead.length - 1];
-  while (ahead.length < pins) {
-    const taken = runSteps(state, current, Math.min(pins - ahead.length, RUN_STEPS));
-    if (taken.pins.length === 0) {
-      current = chooseAndLighten(state, current).pin;
-      ahead.push(current);
-      continue;
-    }
-    for (const pin of taken.pins) ahead.push(pin);
-    current = ahead[ahead.length - 1];
-  }
-}
-
-/**
  * The greedy loop: `totalLines` pins from pin 0, each the step's choice from the one before, and
  * the thread length as the sum of the chosen chords' lengths. `onPercent` hears every whole percent
  * reached, rising. The percent is (s + 1) × 100 / totalLines rounded down: one division of whole
  * numbers, which never lands below a whole percent, where (s + 1) / totalLines × 100 gives
- * 28.999… for 29 lines of 100 and would skip 29. It hears the order so far with it.
- *
- * The pins a state was taken `ahead` with (`v1OrlimoGreedyAhead`) are the first steps' choices: the loop takes
- * them as they are, and chooses from the last of them on. With more of them than it takes, the value plane, and so
- * the pixels, have been lightened by the chords beyond too.
+ * 28.999… for 29 lines of 100 and would skip 29.
  */
 export function v1OrlimoGreedyOrder(
   state: GreedyState,
   totalLines: number,
-  onPercent: (percent: number, order: readonly number[]) => void,
-  ahead: readonly number[] = [],
+  onPercent: (percent: number) => void,
 ): { order: number[]; lengthPx: number } {
   const order: number[] = [];
   let current = 0;
   let lengthPx = 0;
   let reported = -1;
-  // The steps whose choices were made ahead: each of them but the last's, whose choice is the run's own.
-  const known = ahead.length >= totalLines ? totalLines : Math.max(0, ahead.length - 1);
   for (let s = 0; s < totalLines;) {
     // Steps s … last, the last being the first to reach a whole percent not yet reported: the first step s'
     // with (s' + 1) × 100 ≥ (reported + 1) × totalLines, all of them whole numbers.
     const reaching = Math.floor(((reported + 1) * totalLines + 99) / 100) - 1;
     const last = Math.max(s, Math.min(totalLines - 1, reaching));
-    for (const upto = Math.min(last + 1, known); s < upto; s++) {
-      order.push(current);
-      if (s < totalLines - 1) {
-        const next = ahead[s + 1];
-        lengthPx += chordLength(state.pins, current, next);
-        current = next;
-      }
-    }
     while (s <= last) {
       // The steps that choose, in the kernel for as long as it keeps each pin's lists; the others one by one.
       const choices = Math.min(last + 1, totalLines - 1) - s;
@@ -278,7 +183,7 @@ export function v1OrlimoGreedyOrder(
     const percent = Math.floor(((last + 1) * 100) / totalLines);
     if (percent > reported) {
       reported = percent;
-      onPercent(percent, order);
+      onPercent(percent);
     }
   }
   syncPixels(state);

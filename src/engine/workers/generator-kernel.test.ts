@@ -21,21 +21,4 @@ describe('GreedyKernel', () => {
     expect(() => kernel.alloc(5 * 2 ** 30)).toThrow('Not enough memory to generate the pattern');
     expect(kernel.mark).toBe(mark);
   });
-
-  it('reserves memory ahead, all of it zero and nothing handed out, and grows no further for blocks within it', () => {
-    const kernel = new GreedyKernel();
-    const kept = kernel.alloc(16);
-    kernel.u8(kept, 16).fill(9);
-    kernel.reserve(300_000);
-    const size = kernel.u8(0, 0).buffer.byteLength;
-    expect(size).toBeGreaterThanOrEqual(300_000);
-    expect(kernel.mark).toBe(16);
-    expect(kernel.u8(kept, 16).every((byte) => byte === 9)).toBe(true);
-    const block = kernel.alloc(299_000);
-    expect(kernel.u8(block, 299_000).every((byte) => byte === 0)).toBe(true);
-    expect(kernel.u8(0, 0).buffer.byteLength).toBe(size);
-    // Beyond what the memory can grow to, the reservation leaves it as it is.
-    kernel.reserve(5 * 2 ** 30);
-    expect(kernel.u8(0, 0).buffer.byteLength).toBe(size);
-  });
 });

@@ -61,6 +61,11 @@ const PAGE_BYTES = 65536;
 /** The first-sample field of a chord the kernel's walks left to the engine. */
 export const UNWALKED = -2147483648;
 
+/** Compiles the greedy kernel's module, the SIMD build where the engine takes it, so that a run finds it compiled. */
+export function v1OrlimoCompileGreedyKernel(simd = true): WebAssembly.Module {
+  return simd ? v1KernelModuleOf([GREEDY_KERNEL_SIMD_WASM, GREEDY_KERNEL_WASM]) : v1KernelModule(GREEDY_KERNEL_WASM);
+}
+
 /**
  * The greedy kernel (WebAssembly) with the memory it works in. Blocks are handed out upwards from the
  * start; `release` gives back everything above a mark. Views of the memory are made afresh after any
@@ -76,10 +81,7 @@ export class GreedyKernel {
 
   /** `simd` false takes the build without SIMD even where the engine has it. */
   constructor(simd = true) {
-    const module = simd
-      ? v1KernelModuleOf([GREEDY_KERNEL_SIMD_WASM, GREEDY_KERNEL_WASM])
-      : v1KernelModule(GREEDY_KERNEL_WASM);
-    const instance = new WebAssembly.Instance(module, { env: { memory: this.memory } });
+    const instance = new WebAssembly.Instance(v1OrlimoCompileGreedyKernel(simd), { env: { memory: this.memory } });
     this.kernel = instance.exports as unknown as KernelExports;
   }
 
@@ -106,32 +108,6 @@ export class GreedyKernel {
     }
     this.top = top;
     return at;
-  }
-
-  /**
-   * Grows the memory to at least `bytes` and writes every page of it above the mark once, so that the blocks
-   * handed out there later come from pages the system has already mapped: a run on a fresh kernel otherwise meets
-   * each page as a fault of its own. Hands nothing out, and leaves the memory as it is where it cannot grow.
-   */
-  reserve(bytes: number): void {
-    const missing = bytes - this.memory.buffer.byteLength;
-    if (missing > 0) {
-      try {
-        this.memory.grow(Math.ceil(missing / PAGE_BYTES));
-      } catch {
-        // The run grows the memory as it goes, and says so if it cannot.
-        return;
-      }
-    }
-    // Zero again: what lies above the mark is zero still.
-    new Uint8Array(this.memory.buffer, this.top).fill(0);
-  }
-
-  /** Gives back every block and zeroes the memory, as a new kernel's is, keeping its size; returns the kernel. */
-  clear(): this {
-    new Uint8Array(this.memory.buffer).fill(0);
-    this.top = 0;
-    return this;
   }
 
   /** Gives back every block from `mark` on; the memory stays, and may hold their old bytes. */

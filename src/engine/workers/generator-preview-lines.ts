@@ -40,6 +40,11 @@ interface PreviewKernel {
   idatChecks(rows: number, width: number, height: number, stride: number, checks: number): void;
 }
 
+/** Compiles the preview kernel's module, so that a run finds it compiled. */
+export function v1OrlimoCompilePreviewKernel(): WebAssembly.Module {
+  return v1KernelModule(PREVIEW_KERNEL_WASM);
+}
+
 /** A picture of one colour as its opacities, one byte a pixel (0…255), in a transparent margin. */
 export interface AlphaPlane {
   /** The opacities row by row from the top left, pixel (x, y) at `origin + y · stride + x`. */
@@ -76,7 +81,7 @@ export function v1OrlimoCreateAlphaPlane(
   const pathAt = pinsAt + 16 * path.pins;
   // Reserved at once, so that the views of the memory stay valid.
   const memory = new WebAssembly.Memory({ initial: Math.ceil((pathAt + 4 * path.length) / PAGE_BYTES) });
-  const instance = new WebAssembly.Instance(v1KernelModule(PREVIEW_KERNEL_WASM), { env: { memory } });
+  const instance = new WebAssembly.Instance(v1OrlimoCompilePreviewKernel(), { env: { memory } });
   const kernel = instance.exports as unknown as PreviewKernel;
   kernel.setCrcTables();
   const data = new Uint8Array(memory.buffer, PLANE_AT, bytes);

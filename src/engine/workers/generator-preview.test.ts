@@ -5,7 +5,6 @@ import type { FrameShape } from '@engine/core/frame.model';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { v1OrlimoLayoutFramePins } from './generator-layout';
 import { v1OrlimoRenderThreadPreview, v1OrlimoThreadColorText } from './generator-preview';
-import { v1OrlimoCreateAlphaPlane } from './generator-preview-lines';
 
 const pins = [
   { x: 0, y: 0 },
@@ -146,22 +145,6 @@ describe('v1OrlimoRenderThreadPreview', () => {
     [0xab12cd, '#ab12cd'],
   ])('writes colour %d as %s', (color, text) => {
     expect(v1OrlimoThreadColorText(color)).toBe(text);
-  });
-});
-
-describe('v1OrlimoRenderThreadPreview on a plane made ahead', () => {
-  it.each([
-    ['with room for more pins and lines', 60, 80, 8, 10, true],
-    ['of another size', 62, 80, 8, 10, false],
-    ['without room for the order', 60, 80, 8, 3, false],
-    ['without room for the pins', 60, 80, 2, 10, false],
-  ])('gives the same picture on a plane %s, drawing on it only where it fits', async (_, w, h, room, length, used) => {
-    const order = [0, 2, 1, 0, 2];
-    const fresh = await v1OrlimoRenderThreadPreview(pins, order, 30, 40, 0x334455, v1NodeSurfaceFactory);
-    const plane = v1OrlimoCreateAlphaPlane(w, h, { pins: room, length });
-    const ahead = await v1OrlimoRenderThreadPreview(pins, order, 30, 40, 0x334455, v1NodeSurfaceFactory, plane);
-    expect(ahead).toEqual(fresh);
-    expect(plane.data.some((alpha) => alpha > 0)).toBe(used);
   });
 });
 

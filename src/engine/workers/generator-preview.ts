@@ -1,12 +1,7 @@
 import type { PinPosition, ThreadItem } from '@engine/core/pattern.model';
 import type { SurfacePen, SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoPinDistance } from './generator-layout';
-import {
-  type AlphaPlane,
-  v1OrlimoCreateAlphaPlane,
-  v1OrlimoEncodeAlphaPlane,
-  v1OrlimoStrokeAlphaPath,
-} from './generator-preview-lines';
+import { v1OrlimoCreateAlphaPlane, v1OrlimoEncodeAlphaPlane, v1OrlimoStrokeAlphaPath } from './generator-preview-lines';
 
 /** The preview picture and the length of the lines drawn into it. */
 export interface ThreadPreview {
@@ -28,8 +23,7 @@ export function v1OrlimoThreadColorText(color: number): string {
 /**
  * Draws the order's lines at twice the canvas size, each in the colour of the entry it ends at
  * (`threadColor` as 0xRRGGBB, black when not given, for entries without one). Lines touching a pin the layout lacks are
- * neither drawn nor measured. A `plane` made ahead for the canvas, nothing drawn on it yet, is drawn on where it has
- * room for the pins and the order.
+ * neither drawn nor measured.
  *
  * Lines all in one colour (always so for a generated pattern) are drawn here into an opacity plane
  * and written as a palette PNG, several times quicker than a surface's strokes and encoding; other
@@ -42,13 +36,12 @@ export async function v1OrlimoRenderThreadPreview(
   canvasH: number,
   threadColor: number | undefined,
   createSurface: SurfaceFactory,
-  plane: AlphaPlane | null = null,
 ): Promise<ThreadPreview> {
   const single = singleColor(order, threadColor ?? 0);
   const whole = Number.isInteger(2 * canvasW) && Number.isInteger(2 * canvasH) && canvasW > 0 && canvasH > 0;
   return single === null || !whole
     ? renderOnSurface(pins, order, canvasW, canvasH, threadColor, createSurface)
-    : renderOneColor(pins, order, canvasW, canvasH, single, plane);
+    : renderOneColor(pins, order, canvasW, canvasH, single);
 }
 
 function renderOneColor(
@@ -57,16 +50,8 @@ function renderOneColor(
   canvasW: number,
   canvasH: number,
   color: number,
-  ready: AlphaPlane | null,
 ): ThreadPreview {
-  const plane =
-    ready &&
-    ready.width === 2 * canvasW &&
-    ready.height === 2 * canvasH &&
-    ready.pathPins.length >= 2 * pins.length &&
-    ready.path.length >= order.length
-      ? { ...ready, path: ready.path.subarray(0, order.length) }
-      : v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: pins.length, length: order.length });
+  const plane = v1OrlimoCreateAlphaPlane(2 * canvasW, 2 * canvasH, { pins: pins.length, length: order.length });
   // The kernel walks the order and sums the lengths: this runs once a generation, mostly before the engine
   // optimises it, where a loop of sums here costs more than the drawing's set-up.
   const { pathPins, path } = plane;
@@ -77,16 +62,9 @@ function renderOneColor(
     pathPins[2 * i + 1] = pin.y;
   }
   for (let i = 0; i < order.length; i++) path[i] = pinNumber(pins, pinOf(order[i]));
-  const drawnLength = v1OrlimoStrokePreviewPath(plane);
+  // At twice the pins' coordinates; the length comes back at their own scale.
+  const drawnLength = v1OrlimoStrokeAlphaPath(plane, 2, LINE_ALPHA);
   return { bytes: v1OrlimoEncodeAlphaPlane(plane, color), drawnLength };
-}
-
-/**
- * Strokes the plane's path as the one-colour preview draws its lines: at twice the pins' coordinates, at the
- * preview's opacity. Gives the lines' summed lengths at the pins' own scale.
- */
-export function v1OrlimoStrokePreviewPath(plane: AlphaPlane): number {
-  return v1OrlimoStrokeAlphaPath(plane, 2, LINE_ALPHA);
 }
 
 /** `key` where it numbers one of the layout's pins, else −1. */

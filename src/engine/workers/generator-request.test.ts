@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
-import { v1OrlimoCheckDigitizeRequest } from './generator-request';
+import { v1OrlimoFrameGeometry } from '@engine/core/frame-geometry';
+import { v1OrlimoCheckDigitizeRequest, v1OrlimoCheckScaledPhoto } from './generator-request';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
 import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';
 
-/** A white photo of 40 × 30 pixels on a square of 10 pins per side, both rectangles the whole photo. */
+/** A white photo of 40 × 30 pixels on a square of 30 pins per side, both rectangles the whole photo. */
 function request(fields: Partial<DigitizeRequest> = {}): DigitizeRequest {
   const width = fields.width ?? 40;
   const height = fields.height ?? 30;
@@ -14,7 +15,7 @@ function request(fields: Partial<DigitizeRequest> = {}): DigitizeRequest {
     width,
     height,
     shape: 'PolygonSquare',
-    size: '10',
+    size: '30',
     totalLines: 20,
     accuracyLevel: 1,
     threadColor: 0x336699,
@@ -27,6 +28,33 @@ function request(fields: Partial<DigitizeRequest> = {}): DigitizeRequest {
 const whole = { x: 0, y: 0, w: 40, h: 30 };
 
 describe('v1OrlimoCheckDigitizeRequest', () => {
+  // Sizes the frames do not allow: the codec would refuse some of their files and read others back as other shapes.
+  it.each([
+    ['PolygonCircle', '4', 'pins in all from 100 to 500'],
+    ['PolygonCircle', '7', 'pins in all from 100 to 500'],
+    ['PolygonCircle', '10', 'pins in all from 100 to 500'],
+    ['PolygonCircle', '501', 'pins in all from 100 to 500'],
+    ['PolygonCircle', '99999999', 'pins in all from 100 to 500'],
+    ['PolygonCircle', '250x2', 'pins in all from 100 to 500'],
+    ['PolygonSquare', '7abc', 'pins per side from 30 to 100'],
+    ['PolygonSquare', ' 12', 'pins per side from 30 to 100'],
+    ['PolygonSquare', '95 ', 'pins per side from 30 to 100'],
+    ['PolygonSquare', '126', 'pins per side from 30 to 100'],
+    ['PolygonSquare', 'big', 'pins per side from 30 to 100'],
+    ['PolygonCircle', '500.9', 'pins in all from 100 to 500'],
+    ['PolygonRectangleV', '-50x95', 'pins per side from 30 to 100'],
+    ['PolygonRectangleV', '70.5x95', 'pins per side from 30 to 100'],
+    ['PolygonRectangleV', '70x95x3', 'pins per side from 30 to 100'],
+    ['PolygonRectangleH', '95x29', 'pins per side from 30 to 100'],
+    ['PolygonHexagon', '45x45', 'pins per side from 20 to 70'],
+    ['PolygonPentagon', '19', 'pins per side from 20 to 70'],
+    ['PolygonOctagon', '61', 'pins per side from 15 to 60'],
+  ] as const)('refuses %s "%s"', (shape, size, what) => {
+    expect(() => v1OrlimoCheckDigitizeRequest(request({ shape, size }))).toThrow(
+      new Error(`A ${shape} frame takes a whole number of ${what}, got "${size}"`),
+    );
+  });
+
   it.each([
     ['1e7 lines', { totalLines: 1e7 }, 'totalLines must be at most 10000, got 10000000'],
     ['a NaN line count', { totalLines: NaN }, 'totalLines must be a whole number of at least 1, got NaN'],
@@ -59,44 +87,9 @@ describe('v1OrlimoCheckDigitizeRequest', () => {
       'photoRect must have finite numbers and a positive size, got null',
     ],
     [
-      'a circle of 99999999 pins',
-      { shape: 'PolygonCircle', size: '99999999' },
-      'A frame holds at most 500 pins, not the 99999999 of PolygonCircle "99999999"',
-    ],
-    [
-      'a circle of 501 pins',
-      { shape: 'PolygonCircle', size: '501' },
-      'A frame holds at most 500 pins, not the 501 of PolygonCircle "501"',
-    ],
-    [
-      'a square of 126 pins per side',
-      { size: '126' },
-      'A frame holds at most 500 pins, not the 504 of PolygonSquare "126"',
-    ],
-    [
-      'a rectangle with a negative width',
-      { shape: 'PolygonRectangleV', size: '-50x95' },
-      'Every side of the frame needs a whole number of pins of at least 1, got PolygonRectangleV "-50x95"',
-    ],
-    [
-      'a rectangle with half pins',
-      { shape: 'PolygonRectangleV', size: '70.5x95' },
-      'Every side of the frame needs a whole number of pins of at least 1, got PolygonRectangleV "70.5x95"',
-    ],
-    [
-      'a square without digits',
-      { size: 'big' },
-      'Every side of the frame needs a whole number of pins of at least 1, got PolygonSquare "big"',
-    ],
-    [
       'a size that is not a text',
       { size: 95 as never },
       'The frame size must be a text such as "95" or "70x95", got 95',
-    ],
-    [
-      'a frame rectangle so small that the photo would cover 7.5e9 pixels',
-      { frameRect: { ...whole, w: 0.02 } },
-      'The photo cannot be fitted onto the frame: scaled to 7500000000 pixels, beyond 16777216',
     ],
   ] as const)('refuses %s', (_, fields, message) => {
     expect(() => v1OrlimoCheckDigitizeRequest(request(fields as Partial<DigitizeRequest>))).toThrow(new Error(message));
@@ -106,6 +99,9 @@ describe('v1OrlimoCheckDigitizeRequest', () => {
     ['the largest the wizard asks', { shape: 'PolygonCircle', size: '500', totalLines: 10000, accuracyLevel: 10 }],
     ['the largest custom octagon', { shape: 'PolygonOctagon', size: '60' }],
     ['the largest custom rectangle', { shape: 'PolygonRectangleH', size: '100x100' }],
+    ['the smallest custom frames', { shape: 'PolygonCircle', size: '100' }],
+    ['a square of two numbers', { shape: 'PolygonSquare', size: '30x40' }],
+    ['the smallest octagon', { shape: 'PolygonOctagon', size: '15' }],
     ['white thread', { threadColor: 0xffffff }],
     ['no thread colour', { threadColor: undefined }],
     ['a photo offset inside the frame', { photoRect: { x: 10, y: 5, w: 20, h: 20 } }],
@@ -113,19 +109,38 @@ describe('v1OrlimoCheckDigitizeRequest', () => {
     expect(() => v1OrlimoCheckDigitizeRequest(request(fields as Partial<DigitizeRequest>))).not.toThrow();
   });
 
-  it('leaves unknown shapes and too small circles to the frame geometry', () => {
-    expect(() => v1OrlimoCheckDigitizeRequest(request({ shape: 'PolygonStar' as never }))).toThrow(
-      'v1OrlimoFrameGeometry: unsupported numSides 0',
+  it('refuses a frame rectangle so small that the photo would be scaled beyond a drawing surface', () => {
+    const geometry = v1OrlimoFrameGeometry('PolygonSquare', '30');
+    const fields = { frameRect: { ...whole, w: 0.02 } };
+    expect(() => v1OrlimoCheckScaledPhoto(request(fields), geometry)).toThrow(
+      new Error('The photo cannot be fitted onto the frame: scaled to 67500000000 pixels, beyond 16777216'),
     );
-    expect(() => v1OrlimoCheckDigitizeRequest(request({ shape: 'PolygonCircle', size: 'x' }))).toThrow(
+    expect(() => v1OrlimoCheckScaledPhoto(request(), geometry)).not.toThrow();
+  });
+
+  it.each([
+    ['an unknown shape', { shape: 'PolygonStar' as never }, 'v1OrlimoFrameGeometry: unsupported numSides 0'],
+    ['a circle of 3 pins', { shape: 'PolygonCircle', size: '3' }, 'v1OrlimoFrameGeometry: unsupported numSides 3'],
+    [
+      'a circle without digits',
+      { shape: 'PolygonCircle', size: 'x' },
       'v1OrlimoFrameGeometry: unsupported numSides NaN',
-    );
+    ],
+  ] as const)('leaves %s to the frame geometry, which names it', async (_, fields, message) => {
+    expect(() => v1OrlimoCheckDigitizeRequest(request(fields))).not.toThrow();
+    const posted: DigitizeWorkerMessage[] = [];
+    await new V1OrlimoDigitizeWorker((m) => posted.push(m), v1NodeSurfaceFactory).handle(request(fields));
+    expect(posted).toEqual([{ type: 'error', message }]);
   });
 
   it('ends a worker run beyond the bounds in one error, before any progress', async () => {
     const posted: DigitizeWorkerMessage[] = [];
     const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
     await worker.handle(request({ shape: 'PolygonCircle', size: '99999999', totalLines: 1e7 }));
-    expect(posted).toEqual([{ type: 'error', message: 'totalLines must be at most 10000, got 10000000' }]);
+    await worker.handle(request({ shape: 'PolygonCircle', size: '7' }));
+    expect(posted).toEqual([
+      { type: 'error', message: 'totalLines must be at most 10000, got 10000000' },
+      { type: 'error', message: 'A PolygonCircle frame takes a whole number of pins in all from 100 to 500, got "7"' },
+    ]);
   });
 });

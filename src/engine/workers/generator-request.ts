@@ -1,24 +1,47 @@
-import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
-import type { DigitizePhotoFit, DigitizeRequest, PixelRect } from './generator.model';
+import type { FrameGeometry, FrameShape } from '@engine/core/frame.model';
+import type { DigitizeRequest, PixelRect } from './generator.model';
 
-/** The most lines the wizard can ask: the lines chooser's ceiling for a signed-in user. */
+/** The lines a run is asked for when the user has not chosen: the lines chooser's starting value. */
+export const V1_ORLIMO_DEFAULT_LINES = 1500;
+/** The most lines a run may ask for: the lines chooser's ceiling for a signed-in user. */
 export const V1_ORLIMO_MAX_LINES = 10000;
-/** The coarsest sampling step the wizard sends (its lowest accuracy). */
+/** The finest sampling step: every pixel of a chord is read. */
+export const V1_ORLIMO_MIN_ACCURACY_LEVEL = 1;
+/** The coarsest sampling step (the wizard's lowest accuracy). */
 export const V1_ORLIMO_MAX_ACCURACY_LEVEL = 10;
-/** The largest frame the wizard can ask: the custom circle of 500 pins; every other custom frame holds fewer. */
+
+/** The smallest and largest pin count a frame of a shape may have: the circle's in all, the others' per side. */
+export interface FramePinLimits {
+  min: number;
+  max: number;
+}
+
+/** The frames a run accepts, by shape: the sizes the custom-size sliders offer, presets included. */
+export const V1_ORLIMO_FRAME_PIN_LIMITS: Readonly<Record<FrameShape, FramePinLimits>> = {
+  PolygonCircle: { min: 100, max: 500 },
+  PolygonSquare: { min: 30, max: 100 },
+  PolygonRectangleV: { min: 30, max: 100 },
+  PolygonRectangleH: { min: 30, max: 100 },
+  PolygonPentagon: { min: 20, max: 70 },
+  PolygonHexagon: { min: 20, max: 70 },
+  PolygonOctagon: { min: 15, max: 60 },
+};
+/** The most pins a frame within those limits holds: the circle of 500. */
 export const V1_ORLIMO_MAX_FRAME_PINS = 500;
+
 /** The most pixels the scaled photo may cover: the smallest drawing-surface area the app's web views accept. */
 const MAX_SCALED_PIXELS = 4096 * 4096;
 const MAX_COLOR = 0xffffff;
+const WHOLE_NUMBER = /^[0-9]+$/;
+const WHOLE_PAIR = /^([0-9]+)x([0-9]+)$/;
+const FOUR_SIDED: ReadonlySet<string> = new Set(['PolygonSquare', 'PolygonRectangleV', 'PolygonRectangleH']);
 
 /**
- * Refuses a request the run cannot turn into a sound pattern file, before anything is allocated for
- * it: every bound is what the wizard can ask, so a request beyond them is a fault of its sender.
- * `photoFitChecked` says the request's photo and frame are those of a fit that passed
- * `v1OrlimoCheckPhotoFit` already, field for field, with a photo buffer of the same length: they are not
- * checked again.
+ * Refuses a request's counts before anything is worked out for it: lines, accuracy and colour within what the
+ * wizard can ask, and a frame size the frames allow (`V1_ORLIMO_FRAME_PIN_LIMITS`). A shape outside the seven and a
+ * circle of fewer than 4 pins or without digits are left to the frame geometry, which names them.
  */
-export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest, photoFitChecked = false): void {
+export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest): void {
   const { totalLines, accuracyLevel, threadColor } = request;
   // No lines would give an empty order that no reader accepts; a step below 1 would never finish a chord.
   if (!(Number.isInteger(totalLines) && totalLines >= 1)) {
@@ -27,7 +50,7 @@ export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest, photoFitC
   if (totalLines > V1_ORLIMO_MAX_LINES) {
     throw new Error(`totalLines must be at most ${V1_ORLIMO_MAX_LINES}, got ${totalLines}`);
   }
-  if (!(Number.isInteger(accuracyLevel) && accuracyLevel >= 1)) {
+  if (!(Number.isInteger(accuracyLevel) && accuracyLevel >= V1_ORLIMO_MIN_ACCURACY_LEVEL)) {
     throw new Error(`accuracyLevel must be a whole number of at least 1, got ${accuracyLevel}`);
   }
   if (accuracyLevel > V1_ORLIMO_MAX_ACCURACY_LEVEL) {
@@ -37,12 +60,7 @@ export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest, photoFitC
   if (threadColor !== undefined && !(Number.isInteger(threadColor) && threadColor >= 0 && threadColor <= MAX_COLOR)) {
     throw new Error(`threadColor must be a colour from 0x000000 to 0xffffff, got ${threadColor}`);
   }
-  if (!photoFitChecked) v1OrlimoCheckPhotoFit(request);
-}
-
-/** Refuses a photo and frame that cannot be fitted onto a canvas, as `v1OrlimoCheckDigitizeRequest` does. */
-export function v1OrlimoCheckPhotoFit(fit: DigitizePhotoFit): void {
-  const { width, height, imageData } = fit;
+  const { width, height, imageData } = request;
   if (!(Number.isInteger(width) && width > 0 && Number.isInteger(height) && height > 0)) {
     throw new Error(`The photo size must be whole positive pixels, got ${width}x${height}`);
   }
@@ -52,10 +70,24 @@ export function v1OrlimoCheckPhotoFit(fit: DigitizePhotoFit): void {
       `The photo buffer holds ${bytes} bytes, not the ${width * height * 4} of ${width}x${height} RGBA pixels`,
     );
   }
-  checkRect('photoRect', fit.photoRect);
-  checkRect('frameRect', fit.frameRect);
-  checkFrame(fit);
-  checkScaledPhoto(fit);
+  checkRect('photoRect', request.photoRect);
+  checkRect('frameRect', request.frameRect);
+  checkFrameSize(request);
+}
+
+/**
+ * Refuses a photo that, scaled onto the frame's canvas, would not fit a drawing surface: a tiny frame rectangle
+ * would blow it up.
+ */
+export function v1OrlimoCheckScaledPhoto(request: DigitizeRequest, { canvasW }: FrameGeometry): void {
+  const { width, height, photoRect, frameRect } = request;
+  const scale = ((canvasW / frameRect.w) * photoRect.w) / width;
+  const pixels = Math.round(width * scale) * Math.round(height * scale);
+  if (!(pixels <= MAX_SCALED_PIXELS)) {
+    throw new Error(
+      `The photo cannot be fitted onto the frame: scaled to ${pixels} pixels, beyond ${MAX_SCALED_PIXELS}`,
+    );
+  }
 }
 
 /** A rectangle with finite corners and a positive size: anything else would fit a blank canvas. */
@@ -67,32 +99,20 @@ function checkRect(name: string, rect: PixelRect | undefined): void {
 }
 
 /**
- * The frame's size, read before its corners are laid out. Unknown shapes and circles too small or
- * without digits are left to the frame geometry, which names them.
+ * A size of whole pins within the shape's limits, written as the frames write it: one whole number, or for a
+ * four-sided frame two joined by "x". Anything else would lay out pins that the pattern file cannot name again.
  */
-function checkFrame({ shape, size }: DigitizePhotoFit): void {
+function checkFrameSize({ shape, size }: DigitizeRequest): void {
   if (typeof size !== 'string') throw new Error(`The frame size must be a text such as "95" or "70x95", got ${size}`);
-  const frame = v1OrlimoReadFrame(shape, size);
-  if (frame.totalPins > V1_ORLIMO_MAX_FRAME_PINS) {
-    throw new Error(
-      `A frame holds at most ${V1_ORLIMO_MAX_FRAME_PINS} pins, not the ${frame.totalPins} of ${shape} "${size}"`,
-    );
-  }
-  if (shape === 'PolygonCircle' || frame.numSides === 0) return;
-  const counts = typeof frame.size === 'number' ? [frame.size] : [frame.size.w, frame.size.h];
-  if (!counts.every((count) => Number.isInteger(count) && count >= 1)) {
-    throw new Error(`Every side of the frame needs a whole number of pins of at least 1, got ${shape} "${size}"`);
-  }
-}
-
-/** The photo scaled onto the frame must fit a drawing surface: a tiny frame rectangle would blow it up. */
-function checkScaledPhoto({ shape, size, width, height, photoRect, frameRect }: DigitizePhotoFit): void {
-  const { canvasW } = v1OrlimoFrameGeometry(shape, size);
-  const scale = ((canvasW / frameRect.w) * photoRect.w) / width;
-  const pixels = Math.round(width * scale) * Math.round(height * scale);
-  if (!(pixels <= MAX_SCALED_PIXELS)) {
-    throw new Error(
-      `The photo cannot be fitted onto the frame: scaled to ${pixels} pixels, beyond ${MAX_SCALED_PIXELS}`,
-    );
+  const limits = Object.hasOwn(V1_ORLIMO_FRAME_PIN_LIMITS, shape) ? V1_ORLIMO_FRAME_PIN_LIMITS[shape] : undefined;
+  if (!limits) return;
+  // The frame geometry names a circle it cannot lay out.
+  if (shape === 'PolygonCircle' && !(parseInt(size, 10) >= 4)) return;
+  const pair = FOUR_SIDED.has(shape) ? WHOLE_PAIR.exec(size) : null;
+  const counts = pair ? [pair[1], pair[2]] : WHOLE_NUMBER.test(size) ? [size] : [];
+  const { min, max } = limits;
+  if (counts.length === 0 || !counts.every((count) => Number(count) >= min && Number(count) <= max)) {
+    const what = shape === 'PolygonCircle' ? 'pins in all' : 'pins per side';
+    throw new Error(`A ${shape} frame takes a whole number of ${what} from ${min} to ${max}, got "${size}"`);
   }
 }
