@@ -6,7 +6,7 @@ import { getHeapStatistics } from 'node:v8';
 import { parentPort } from 'node:worker_threads';
 import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
 import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';
-import type { DigitizeRequest } from '../src/engine/workers/generator.model';
+import type { DigitizeRequest } from '../src/engine/generator/generator.model';
 
 /** What the bench sends the thread: a probe, or the run's request. */
 export type GeneratorThreadInput = { type: 'probe'; collect: boolean } | { type: 'run'; request: DigitizeRequest };

@@ -7,7 +7,7 @@ import { v1OrlimoPatternParse } from '../../src/engine/core/pattern-parse';
 import { V1OrlimoDigitizerService } from '../../src/engine/services/orlimo-digitizer.service';
 import { V1OrlimoPreviewService } from '../../src/engine/services/orlimo-preview.service';
 import { DIGITIZE_WORKER_FACTORY, PREVIEW_WORKER_FACTORY } from '../../src/engine/services/worker-factories';
-import type { DigitizeRequest } from '../../src/engine/workers/generator.model';
+import type { DigitizeRequest } from '../../src/engine/generator/generator.model';
 import type { GeneratorRun, GeneratorRunReport, PreviewRunReport, RunOutcome, WorkerTrace } from './harness.model';
 
 const PHOTO_SIZE = 120;

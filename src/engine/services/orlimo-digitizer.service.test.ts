@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DigitizeRequest } from '@engine/workers/generator.model';
+import type { DigitizeRequest } from '@engine/generator/generator.model';
 import { FakeWorker, fakeWorkerFactory } from './fake-worker.testing';
 import { V1OrlimoDigitizerService } from './orlimo-digitizer.service';
 import { DIGITIZE_WORKER_FACTORY } from './worker-factories';

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { DigitizeRequest, DigitizeResult, DigitizeWorkerMessage } from '@engine/workers/generator.model';
+import type { DigitizeRequest, DigitizeResult } from '@engine/generator/generator.model';
+import type { DigitizeWorkerMessage } from '@engine/workers/generator-protocol';
 import { DIGITIZE_WORKER_FACTORY } from './worker-factories';
 import { v1EndWorkerRun, v1StartWorkerRun } from './worker-run';
 

@@ -3,7 +3,8 @@ import { v1OrlimoPatternParse } from '@engine/core/pattern-parse';
 import type { SurfaceFactory } from '@engine/core/surface';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
-import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';
+import type { DigitizeRequest } from '@engine/generator/generator.model';
+import type { DigitizeWorkerMessage } from './generator-protocol';
 
 /** Makes the preview's PNG encoder throw while `failure` is set. */
 const encoder = vi.hoisted(() => ({ failure: null as string | null }));

@@ -1,9 +1,10 @@
 import type { SurfaceFactory } from '@engine/core/surface';
-import { v1OrlimoCompileGreedyKernel } from './generator-kernel';
-import { v1OrlimoCompilePreviewKernel } from './generator-preview-lines';
-import { v1OrlimoRunDigitize } from './generator-run';
-import { v1WorkerFailureText } from './worker-failure';
-import type { DigitizeRequest, DigitizeWorkerMessage, WorkerPost } from './generator.model';
+import { v1OrlimoCompileGreedyKernel } from '@engine/generator/kernel';
+import { v1OrlimoCompilePreviewKernel } from '@engine/generator/preview-plane';
+import { v1OrlimoRunDigitize } from '@engine/generator/run';
+import type { DigitizeRequest } from '@engine/generator/generator.model';
+import type { DigitizeWorkerMessage } from './generator-protocol';
+import { type WorkerPost, v1WorkerFailureText } from './worker-protocol';
 
 /**
  * The pattern generator's side of the worker protocol. `ready` compiles the kernels and answers "ready"; each

@@ -1,6 +1,7 @@
 import { v1OffscreenSurfaceFactory } from '@engine/core/surface-offscreen';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
-import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';
+import type { DigitizeRequest } from '@engine/generator/generator.model';
+import type { DigitizeWorkerMessage } from './generator-protocol';
 
 /** The parts of a dedicated worker's global scope the generator uses. */
 interface GeneratorScope {

@@ -1,5 +1,5 @@
 import type { FrameSizeReading } from '@engine/core/frame.model';
-import type { PinPosition } from '@engine/core/pattern.model';
+import type { PinPosition } from '@engine/core/frame.model';
 import type { FramePinLayout } from './generator.model';
 
 /** The mean gap between neighbouring pins, in centimetres. */

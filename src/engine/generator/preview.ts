@@ -1,7 +1,7 @@
 import type { PinPosition, ThreadItem } from '@engine/core/pattern.model';
 import type { SurfacePen, SurfaceFactory } from '@engine/core/surface';
-import { v1OrlimoPinDistance } from './generator-layout';
-import { v1OrlimoCreateAlphaPlane, v1OrlimoEncodeAlphaPlane, v1OrlimoStrokeAlphaPath } from './generator-preview-lines';
+import { v1OrlimoPinDistance } from './layout';
+import { v1OrlimoCreateAlphaPlane, v1OrlimoEncodeAlphaPlane, v1OrlimoStrokeAlphaPath } from './preview-plane';
 
 /** The preview picture and the length of the lines drawn into it. */
 export interface ThreadPreview {

@@ -1,6 +1,5 @@
-import type { PinPosition } from '@engine/core/pattern.model';
-import { dyadicScale } from './generator-chord-walk';
-import { type GreedyKernel, UNWALKED } from './generator-kernel';
+import type { PinPosition } from '@engine/core/frame.model';
+import { type GreedyKernel, type PinChords, UNWALKED } from './kernel';
 
 /** Pins this close on either side of the current pin (and the current pin itself) are never chosen. */
 export const NEIGHBOUR_GAP = 5;
@@ -24,33 +23,6 @@ export function sampleAt(from: number, d: number, length: number, j: number, rat
 
 /** How close to a whole number a quick sample coordinate may lie before the rule's expression is asked. */
 const NEAR_EDGE = 2 ** -20;
-
-/**
- * The sampled pixels of every candidate chord from one pin, in candidate order, packed small enough
- * to keep every pin's chords of a large frame in memory.
- *
- * A chord samples j = 1, 1 + step, … ≤ ℓ at trunc(from + d × j / ℓ). Between two samples x moves
- * by bx or bx + 1 and y by by or by + 1, where bx = floor(dx × step / ℓ): so after its first sample
- * a chord is stored as 2 bits per sample (bit 0: x moved one more, bit 1: y moved one more), four
- * samples to a byte. The rare chord that breaks this (rounding right at a pixel edge, or samples
- * beyond the padded canvas) keeps its samples as plain indices in `plain`.
- */
-export interface PinChords {
-  /** Candidate pins, offsets 6 … n − 6 from the source pin. */
-  targets: Int32Array;
-  /** Each chord's length rounded down; 0 marks a chord that is skipped. */
-  lengths: Int32Array;
-  /** Samples per chord. */
-  counts: Int32Array;
-  /** Plane index of a packed chord's first sample, or a negative number for a chord kept in `plain`. */
-  firsts: Int32Array;
-  /** A packed chord's index step without the extra moves: by × stride + bx. */
-  bases: Int32Array;
-  /** Where a chord starts in `codes` (packed) or in `plain`. */
-  starts: Int32Array;
-  codes: Uint8Array;
-  plain: Int32Array;
-}
 
 /**
  * Works out the sampled pixels of chords as indices into a value plane one pixel wider and taller
@@ -232,4 +204,26 @@ export class ChordSampler {
     }
     return true;
   }
+}
+
+/**
+ * The smallest 2^k up to 256 that makes every pin coordinate whole, or 0 when there is none, or a
+ * pin lies outside the canvas, or the canvas is too large for the walk's integer bounds.
+ *
+ * With such a scale s every sample trunc(from + d × j / ℓ) equals floor(N / (s·ℓ)) for the whole
+ * number N = from·s·ℓ + d·s·j: where the true value is whole, the double expression is exact; where
+ * it is not, it lies at least 1 / (s·ℓ) > 2^-25 from the next whole number, while its rounding error
+ * stays below 2^-35 for coordinates under 65536. Samples lie between the two pins, never below 0.
+ */
+export function dyadicScale(pins: readonly PinPosition[], width: number, height: number): number {
+  if (width > 65535 || height > 65535) return 0;
+  let scale = 1;
+  for (const pin of pins) {
+    if (!(pin.x >= 0 && pin.x <= width && pin.y >= 0 && pin.y <= height)) return 0;
+    while (!Number.isInteger(pin.x * scale) || !Number.isInteger(pin.y * scale)) {
+      if (scale === 256) return 0;
+      scale *= 2;
+    }
+  }
+  return scale;
 }

@@ -7,7 +7,7 @@ import {
   v1OrlimoCreateAlphaPlane,
   v1OrlimoEncodeAlphaPlane,
   v1OrlimoStrokeAlphaPath,
-} from './generator-preview-lines';
+} from './preview-plane';
 
 type Line = [x0: number, y0: number, x1: number, y1: number];
 

@@ -1,7 +1,7 @@
-import type { PinPosition } from '@engine/core/pattern.model';
-import { ChordCache } from './generator-chord-cache';
-import { ChordSampler, NEIGHBOUR_GAP } from './generator-chords';
-import { GreedyKernel, type PlaneArguments } from './generator-kernel';
+import type { PinPosition } from '@engine/core/frame.model';
+import { ChordCache } from './chord-cache';
+import { ChordSampler, NEIGHBOUR_GAP } from './chords';
+import { GreedyKernel, type PlaneArguments } from './kernel';
 import type { GreedyCanvas, GreedyChoice } from './generator.model';
 
 /** Bytes of chord samples kept between steps: every pin of a 95-per-side square at accuracy 1 takes about 17 MB. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
 import { v1OrlimoFrameGeometry } from '@engine/core/frame-geometry';
-import { v1OrlimoCheckDigitizeRequest, v1OrlimoCheckScaledPhoto } from './generator-request';
-import { V1OrlimoDigitizeWorker } from './generator-worker';
-import type { DigitizeRequest, DigitizeWorkerMessage } from './generator.model';
+import { v1OrlimoCheckDigitizeRequest, v1OrlimoCheckScaledPhoto } from './request';
+import type { DigitizeRequest } from './generator.model';
+import { v1OrlimoRunDigitize } from './run';
 
 /** A white photo of 40 × 30 pixels on a square of 30 pins per side, both rectangles the whole photo. */
 function request(fields: Partial<DigitizeRequest> = {}): DigitizeRequest {
@@ -128,19 +128,24 @@ describe('v1OrlimoCheckDigitizeRequest', () => {
     ],
   ] as const)('leaves %s to the frame geometry, which names it', async (_, fields, message) => {
     expect(() => v1OrlimoCheckDigitizeRequest(request(fields))).not.toThrow();
-    const posted: DigitizeWorkerMessage[] = [];
-    await new V1OrlimoDigitizeWorker((m) => posted.push(m), v1NodeSurfaceFactory).handle(request(fields));
-    expect(posted).toEqual([{ type: 'error', message }]);
+    const percents: number[] = [];
+    await expect(v1OrlimoRunDigitize(request(fields), v1NodeSurfaceFactory, (p) => percents.push(p))).rejects.toThrow(
+      new Error(message),
+    );
+    expect(percents).toEqual([]);
   });
 
-  it('ends a worker run beyond the bounds in one error, before any progress', async () => {
-    const posted: DigitizeWorkerMessage[] = [];
-    const worker = new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory);
-    await worker.handle(request({ shape: 'PolygonCircle', size: '99999999', totalLines: 1e7 }));
-    await worker.handle(request({ shape: 'PolygonCircle', size: '7' }));
-    expect(posted).toEqual([
-      { type: 'error', message: 'totalLines must be at most 10000, got 10000000' },
-      { type: 'error', message: 'A PolygonCircle frame takes a whole number of pins in all from 100 to 500, got "7"' },
-    ]);
+  it.each([
+    [{ shape: 'PolygonCircle', size: '99999999', totalLines: 1e7 }, 'totalLines must be at most 10000, got 10000000'],
+    [
+      { shape: 'PolygonCircle', size: '7' },
+      'A PolygonCircle frame takes a whole number of pins in all from 100 to 500, got "7"',
+    ],
+  ] as const)('ends a run beyond the bounds in its error, before any progress', async (fields, message) => {
+    const percents: number[] = [];
+    await expect(v1OrlimoRunDigitize(request(fields), v1NodeSurfaceFactory, (p) => percents.push(p))).rejects.toThrow(
+      new Error(message),
+    );
+    expect(percents).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GreedyKernel } from './generator-kernel';
+import { GreedyKernel } from './kernel';
 
 describe('GreedyKernel', () => {
   it('hands out aligned blocks upwards, growing its memory, and gives them back from a mark', () => {

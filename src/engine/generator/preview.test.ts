@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { FrameShape } from '@engine/core/frame.model';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
-import { v1OrlimoLayoutFramePins } from './generator-layout';
-import { v1OrlimoRenderThreadPreview, v1OrlimoThreadColorText } from './generator-preview';
+import { v1OrlimoLayoutFramePins } from './layout';
+import { v1OrlimoRenderThreadPreview, v1OrlimoThreadColorText } from './preview';
 
 const pins = [
   { x: 0, y: 0 },

@@ -1,5 +1,5 @@
 import type { FrameShape, FrameSize } from '@engine/core/frame.model';
-import type { PinPosition } from '@engine/core/pattern.model';
+import type { PinPosition } from '@engine/core/frame.model';
 
 /** A rectangle in photo pixels. */
 export interface PixelRect {
@@ -35,16 +35,6 @@ export interface DigitizeResult {
   pattern: string;
 }
 
-/**
- * What the generator worker posts back: "ready" once its kernels are compiled, then for its request progress once
- * per whole percent and one result or one error.
- */
-export type DigitizeWorkerMessage =
-  | { type: 'ready' }
-  | { type: 'progress'; percent: number }
-  | ({ type: 'result' } & DigitizeResult)
-  | { type: 'error'; message: string };
-
 /** The pins of a frame, numbered clockwise from its first corner. */
 export interface FramePinLayout {
   /** Pin positions in canvas units, indexed by pin number. */
@@ -68,6 +58,3 @@ export interface GreedyChoice {
   /** The chosen chord's length in whole canvas units (rounded down). */
   length: number;
 }
-
-/** Posts a worker message, handing the listed buffers over instead of copying them. */
-export type WorkerPost<T> = (message: T, transfer: Transferable[]) => void;

@@ -1,5 +1,5 @@
-import type { ChordSampler } from './generator-chords';
-import type { GreedyKernel } from './generator-kernel';
+import type { ChordSampler } from './chords';
+import type { GreedyKernel } from './kernel';
 
 /**
  * Sample lists per source pin, kept in the kernel's memory above the place the cache starts at. Once a new

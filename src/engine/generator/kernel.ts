@@ -1,7 +1,33 @@
 import { GREEDY_KERNEL_SIMD_WASM } from '@engine/kernel/greedy-kernel-simd.wasm';
 import { GREEDY_KERNEL_WASM } from '@engine/kernel/greedy-kernel.wasm';
 import { v1KernelModule, v1KernelModuleOf } from '@engine/kernel/kernel-module';
-import type { PinChords } from './generator-chords';
+
+/**
+ * The sampled pixels of every candidate chord from one pin, in candidate order, packed small enough
+ * to keep every pin's chords of a large frame in memory.
+ *
+ * A chord samples j = 1, 1 + step, … ≤ ℓ at trunc(from + d × j / ℓ). Between two samples x moves
+ * by bx or bx + 1 and y by by or by + 1, where bx = floor(dx × step / ℓ): so after its first sample
+ * a chord is stored as 2 bits per sample (bit 0: x moved one more, bit 1: y moved one more), four
+ * samples to a byte. The rare chord that breaks this (rounding right at a pixel edge, or samples
+ * beyond the padded canvas) keeps its samples as plain indices in `plain`.
+ */
+export interface PinChords {
+  /** Candidate pins, offsets 6 … n − 6 from the source pin. */
+  targets: Int32Array;
+  /** Each chord's length rounded down; 0 marks a chord that is skipped. */
+  lengths: Int32Array;
+  /** Samples per chord. */
+  counts: Int32Array;
+  /** Plane index of a packed chord's first sample, or a negative number for a chord kept in `plain`. */
+  firsts: Int32Array;
+  /** A packed chord's index step without the extra moves: by × stride + bx. */
+  bases: Int32Array;
+  /** Where a chord starts in `codes` (packed) or in `plain`. */
+  starts: Int32Array;
+  codes: Uint8Array;
+  plain: Int32Array;
+}
 
 /** The arguments that every kernel step ends with: the value plane, the pins, the pin stepped from, the canvas. */
 export type PlaneArguments = [

@@ -1,10 +1,10 @@
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { SurfaceFactory } from '@engine/core/surface';
-import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-greedy';
-import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
-import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
-import { v1OrlimoRenderThreadPreview } from './generator-preview';
-import { v1OrlimoCheckDigitizeRequest, v1OrlimoCheckScaledPhoto } from './generator-request';
+import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './greedy';
+import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './layout';
+import { v1OrlimoFitPhotoToCanvas } from './photo-fit';
+import { v1OrlimoRenderThreadPreview } from './preview';
+import { v1OrlimoCheckDigitizeRequest, v1OrlimoCheckScaledPhoto } from './request';
 import type { DigitizeRequest, DigitizeResult } from './generator.model';
 
 /**

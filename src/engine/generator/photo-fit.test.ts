@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderPortraitPhoto } from '../../../bench/photo-fixture';
 import { v1NodeDecodeImage, v1NodeSurfaceFactory } from '@engine/core/surface-node.testing';
-import { v1OrlimoFitPhotoToCanvas } from './generator-photo';
+import { v1OrlimoFitPhotoToCanvas } from './photo-fit';
 
 /** An opaque photo of one grey level per row, 0 at the top. */
 function rows(width: number, height: number, level: (y: number) => number) {

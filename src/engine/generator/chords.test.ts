@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { FrameShape } from '@engine/core/frame.model';
-import type { PinPosition } from '@engine/core/pattern.model';
-import { ChordSampler, NEIGHBOUR_GAP } from './generator-chords';
-import { GreedyKernel } from './generator-kernel';
-import { v1OrlimoLayoutFramePins } from './generator-layout';
+import type { PinPosition } from '@engine/core/frame.model';
+import { ChordSampler, NEIGHBOUR_GAP } from './chords';
+import { GreedyKernel } from './kernel';
+import { v1OrlimoLayoutFramePins } from './layout';
 
 /** A value plane of the sampler's layout: a distinct-looking whole number per canvas pixel, 0 on the padding. */
 function plane(sampler: ChordSampler, width: number, height: number, seed: number): Float64Array {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { FrameShape } from '@engine/core/frame.model';
-import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
+import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './layout';
 
 function layout(shape: FrameShape, size: string) {
   const { corners } = v1OrlimoFrameGeometry(shape, size);

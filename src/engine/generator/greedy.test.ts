@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { baselineGreedyOrder } from '../../../bench/baseline';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { FrameShape } from '@engine/core/frame.model';
-import type { PinPosition } from '@engine/core/pattern.model';
-import { v1OrlimoChooseNextPin, v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './generator-greedy';
-import { GreedyKernel } from './generator-kernel';
-import { v1OrlimoLayoutFramePins } from './generator-layout';
+import type { PinPosition } from '@engine/core/frame.model';
+import { v1OrlimoChooseNextPin, v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './greedy';
+import { GreedyKernel } from './kernel';
+import { v1OrlimoLayoutFramePins } from './layout';
 
 /** A colour picture with dark blobs, gradients and noise, so every channel and many ties matter. */
 function picture(width: number, height: number, seed = 7): Uint8ClampedArray {
