@@ -70,7 +70,7 @@ function layerRules(layer, { reachUp = false, app = false } = {}) {
 }
 
 module.exports = tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'e2e/screenshots/**', 'bench/out/**', 'src/engine/kernel/assembly/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'e2e/screenshots/**', 'bench/out/**'] },
   {
     files: ['**/*.ts', '**/*.mts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -107,6 +107,11 @@ module.exports = tseslint.config(
   {
     files: ['**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // The kernels are AssemblyScript, whose integer literals are exact up to 64 bits.
+    files: ['src/engine/kernel/assembly/**/*.ts'],
+    rules: { 'no-loss-of-precision': 'off' },
   },
   {
     files: ['**/*.html'],
