@@ -83,6 +83,9 @@ interface KernelExports {
 }
 
 const PAGE_BYTES = 65536;
+/** The kernel's table of code bytes' moves, and the room after it where its walks keep four chords' lanes. */
+const MOVES_TABLE_BYTES = 4096;
+const LANE_ROOM_BYTES = 512;
 
 /** The first-sample field of a chord the kernel's walks left to the engine. */
 export const UNWALKED = -2147483648;
@@ -257,9 +260,9 @@ export class GreedyKernel {
     this.kernel.setOpenChords(this.alloc(4 * count));
   }
 
-  /** Sets out the kernel's table of code bytes for a value plane of rows `stride` cells apart. */
+  /** Sets out the kernel's table of code bytes for a value plane of rows `stride` cells apart, and its walks' lane room. */
   setMoves(stride: number): void {
-    this.kernel.setMoves(this.alloc(4096), stride);
+    this.kernel.setMoves(this.alloc(MOVES_TABLE_BYTES + LANE_ROOM_BYTES), stride);
   }
 
   /**

@@ -1,5 +1,24 @@
 // Reading a pin's chord lists and the value plane, and the whole-number helpers the walks share.
 
+/**
+ * Room for the four lanes of a walk that takes four chords at once (`LANE_ROOM_BYTES`): per field 16 bytes, one
+ * 32-bit value a lane, so that a field is set lane by lane in a loop and read as one vector.
+ */
+export let laneRoom: usize = 0;
+/** The bytes of the lane room. */
+export const LANE_ROOM_BYTES = 512;
+
+/** Gives the four-lane walks their room at `at`. */
+export function setLaneRoom(at: usize): void {
+  laneRoom = at;
+}
+
+/** The address of lane `lane` of the field at `field` in the lane room. */
+// @inline
+export function laneAt(field: usize, lane: i32): usize {
+  return laneRoom + field + ((<usize>lane) << 2);
+}
+
 // @inline
 export function i32At(base: usize, k: i32): i32 {
   return load<i32>(base + ((<usize>k) << 2));

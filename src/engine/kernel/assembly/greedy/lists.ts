@@ -1,7 +1,8 @@
 // Setting out a pin's chord lists and working out their codes by the walks.
 import { i32At, leaveChord } from './cells';
 import { walkChord, walkFourChords } from './walk-exact';
-import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord, fixedWalkFourChords } from './walk-fixed';
+import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord } from './walk-fixed';
+import { fixedWalkFourChords } from './walk-fixed-four';
 
 // ---- Sample lists ----
 //

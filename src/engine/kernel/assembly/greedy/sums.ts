@@ -1,5 +1,5 @@
 // Sums of the value plane along a chord's samples, and the scores they give.
-import { i32At, setF64, valueAt } from './cells';
+import { i32At, setF64, setLaneRoom, valueAt } from './cells';
 
 /** Where `restSum` goes on: the cell's address (packed) or the place in the plain list after the first part. */
 let resumeAt: i32 = 0;
@@ -10,9 +10,13 @@ let resumeAt: i32 = 0;
  */
 let byteMoves: usize = 0;
 
-/** Sets out the table of code bytes' moves at `at` (4096 bytes) for rows `stride` cells apart. */
+/**
+ * Sets out the table of code bytes' moves at `at` (4096 bytes) for rows `stride` cells apart, and the walks' lane
+ * room after it (`LANE_ROOM_BYTES`).
+ */
 export function setMoves(at: usize, stride: i32): void {
   byteMoves = at;
+  setLaneRoom(at + 4096);
   for (let b = 0; b < 256; b++) {
     let sum = 0;
     for (let m = 0; m < 4; m++) {

@@ -1,5 +1,5 @@
 // The integer walk of a chord's samples, for pins that a dyadic scale makes whole.
-import { floorQuotient, i32At, wholeI32 } from './cells';
+import { floorQuotient, i32At, laneAt, laneRoom, wholeI32 } from './cells';
 
 // Where `startWalk` leaves a chord's integer walk: its remainders, their steps less one denominator, the
 // denominator, where its codes go and how many moves it makes.
@@ -107,6 +107,16 @@ export function walkChord(
   walkMovesFrom(walkAt, walkRx, walkRy, walkUx, walkUy, walkDen, walkMoves);
 }
 
+// The fields of the integer walk's four lanes in the lane room (see `laneRoom`).
+const LANE_RX: usize = 0;
+const LANE_RY: usize = 16;
+const LANE_UX: usize = 32;
+const LANE_UY: usize = 48;
+const LANE_DEN: usize = 64;
+const LANE_AT: usize = 80;
+const LANE_MOVES: usize = 96;
+const LANE_BITS: usize = 112;
+
 /**
  * Packs chords k … k + 3, all of some length, by the integer walk (see `startWalk`), as four lanes of one walk for
  * as many whole code bytes as the shortest of them has; each then goes on by itself.
@@ -122,157 +132,55 @@ export function walkFourChords(
   stride: i32,
 ): void {
   const targets = <usize>load<u32>(lists);
-  let t = i32At(targets, k);
-  startWalk(
-    lists,
-    k,
-    fx,
-    fy,
-    load<f64>(pins + ((<usize>t) << 4)),
-    load<f64>(pins + ((<usize>t) << 4), 8),
-    scale,
-    step,
-    stride,
-  );
-  const at0 = walkAt;
-  const moves0 = walkMoves;
-  let rx = i32x4.splat(walkRx);
-  let ry = i32x4.splat(walkRy);
-  let ux = i32x4.splat(walkUx);
-  let uy = i32x4.splat(walkUy);
-  let den = i32x4.splat(walkDen);
-  t = i32At(targets, k + 1);
-  startWalk(
-    lists,
-    k + 1,
-    fx,
-    fy,
-    load<f64>(pins + ((<usize>t) << 4)),
-    load<f64>(pins + ((<usize>t) << 4), 8),
-    scale,
-    step,
-    stride,
-  );
-  const at1 = walkAt;
-  const moves1 = walkMoves;
-  rx = i32x4.replace_lane(rx, 1, walkRx);
-  ry = i32x4.replace_lane(ry, 1, walkRy);
-  ux = i32x4.replace_lane(ux, 1, walkUx);
-  uy = i32x4.replace_lane(uy, 1, walkUy);
-  den = i32x4.replace_lane(den, 1, walkDen);
-  t = i32At(targets, k + 2);
-  startWalk(
-    lists,
-    k + 2,
-    fx,
-    fy,
-    load<f64>(pins + ((<usize>t) << 4)),
-    load<f64>(pins + ((<usize>t) << 4), 8),
-    scale,
-    step,
-    stride,
-  );
-  const at2 = walkAt;
-  const moves2 = walkMoves;
-  rx = i32x4.replace_lane(rx, 2, walkRx);
-  ry = i32x4.replace_lane(ry, 2, walkRy);
-  ux = i32x4.replace_lane(ux, 2, walkUx);
-  uy = i32x4.replace_lane(uy, 2, walkUy);
-  den = i32x4.replace_lane(den, 2, walkDen);
-  t = i32At(targets, k + 3);
-  startWalk(
-    lists,
-    k + 3,
-    fx,
-    fy,
-    load<f64>(pins + ((<usize>t) << 4)),
-    load<f64>(pins + ((<usize>t) << 4), 8),
-    scale,
-    step,
-    stride,
-  );
-  const at3 = walkAt;
-  const moves3 = walkMoves;
-  rx = i32x4.replace_lane(rx, 3, walkRx);
-  ry = i32x4.replace_lane(ry, 3, walkRy);
-  ux = i32x4.replace_lane(ux, 3, walkUx);
-  uy = i32x4.replace_lane(uy, 3, walkUy);
-  den = i32x4.replace_lane(den, 3, walkDen);
-  const full = min(min(moves0, moves1), min(moves2, moves3)) >> 2;
+  let shortest = i32.MAX_VALUE;
+  for (let lane = 0; lane < 4; lane++) {
+    const target = pins + ((<usize>i32At(targets, k + lane)) << 4);
+    startWalk(lists, k + lane, fx, fy, load<f64>(target), load<f64>(target, 8), scale, step, stride);
+    store<i32>(laneAt(LANE_RX, lane), walkRx);
+    store<i32>(laneAt(LANE_RY, lane), walkRy);
+    store<i32>(laneAt(LANE_UX, lane), walkUx);
+    store<i32>(laneAt(LANE_UY, lane), walkUy);
+    store<i32>(laneAt(LANE_DEN, lane), walkDen);
+    store<i32>(laneAt(LANE_AT, lane), <i32>walkAt);
+    store<i32>(laneAt(LANE_MOVES, lane), walkMoves);
+    shortest = min(shortest, walkMoves);
+  }
+  const room = laneRoom;
+  let rx = v128.load(room + LANE_RX);
+  let ry = v128.load(room + LANE_RY);
+  const ux = v128.load(room + LANE_UX);
+  const uy = v128.load(room + LANE_UY);
+  const den = v128.load(room + LANE_DEN);
+  const full = shortest >> 2;
   const one = i32x4.splat(1);
   for (let b = 0; b < full; b++) {
-    // As in `walkMovesFrom`, lane by lane: the x carries at bits 0, 2, 4, 6 and the y carries at 1, 3, 5, 7.
-    let tx = i32x4.add(rx, ux);
-    let ty = i32x4.add(ry, uy);
-    let bits = v128.or(v128.xor(i32x4.shr_u(tx, 31), one), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 1));
-    rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
-    ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
-    tx = i32x4.add(rx, ux);
-    ty = i32x4.add(ry, uy);
-    bits = v128.or(
-      bits,
-      v128.or(i32x4.shl(v128.xor(i32x4.shr_u(tx, 31), one), 2), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 3)),
-    );
-    rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
-    ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
-    tx = i32x4.add(rx, ux);
-    ty = i32x4.add(ry, uy);
-    bits = v128.or(
-      bits,
-      v128.or(i32x4.shl(v128.xor(i32x4.shr_u(tx, 31), one), 4), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 5)),
-    );
-    rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
-    ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
-    tx = i32x4.add(rx, ux);
-    ty = i32x4.add(ry, uy);
-    bits = v128.or(
-      bits,
-      v128.or(i32x4.shl(v128.xor(i32x4.shr_u(tx, 31), one), 6), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 7)),
-    );
-    rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
-    ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
-    const o = <usize>b;
-    store<u8>(at0 + o, <u8>i32x4.extract_lane(bits, 0));
-    store<u8>(at1 + o, <u8>i32x4.extract_lane(bits, 1));
-    store<u8>(at2 + o, <u8>i32x4.extract_lane(bits, 2));
-    store<u8>(at3 + o, <u8>i32x4.extract_lane(bits, 3));
+    // As in `walkMovesFrom`, for the four lanes at once: a carry sets bit 0 (x) or bit 1 (y) of a move's two bits.
+    let bits = i32x4.splat(0);
+    for (let shift = 0; shift < 8; shift += 2) {
+      const tx = i32x4.add(rx, ux);
+      const ty = i32x4.add(ry, uy);
+      const carries = v128.or(v128.xor(i32x4.shr_u(tx, 31), one), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 1));
+      bits = v128.or(bits, i32x4.shl(carries, shift));
+      rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
+      ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
+    }
+    v128.store(room + LANE_BITS, bits);
+    for (let lane = 0; lane < 4; lane++) {
+      store<u8>(<usize>load<i32>(laneAt(LANE_AT, lane)) + <usize>b, load<u8>(laneAt(LANE_BITS, lane)));
+    }
   }
-  const done = <usize>full;
+  v128.store(room + LANE_RX, rx);
+  v128.store(room + LANE_RY, ry);
   const walked = full << 2;
-  walkMovesFrom(
-    at0 + done,
-    i32x4.extract_lane(rx, 0),
-    i32x4.extract_lane(ry, 0),
-    i32x4.extract_lane(ux, 0),
-    i32x4.extract_lane(uy, 0),
-    i32x4.extract_lane(den, 0),
-    moves0 - walked,
-  );
-  walkMovesFrom(
-    at1 + done,
-    i32x4.extract_lane(rx, 1),
-    i32x4.extract_lane(ry, 1),
-    i32x4.extract_lane(ux, 1),
-    i32x4.extract_lane(uy, 1),
-    i32x4.extract_lane(den, 1),
-    moves1 - walked,
-  );
-  walkMovesFrom(
-    at2 + done,
-    i32x4.extract_lane(rx, 2),
-    i32x4.extract_lane(ry, 2),
-    i32x4.extract_lane(ux, 2),
-    i32x4.extract_lane(uy, 2),
-    i32x4.extract_lane(den, 2),
-    moves2 - walked,
-  );
-  walkMovesFrom(
-    at3 + done,
-    i32x4.extract_lane(rx, 3),
-    i32x4.extract_lane(ry, 3),
-    i32x4.extract_lane(ux, 3),
-    i32x4.extract_lane(uy, 3),
-    i32x4.extract_lane(den, 3),
-    moves3 - walked,
-  );
+  for (let lane = 0; lane < 4; lane++) {
+    walkMovesFrom(
+      <usize>load<i32>(laneAt(LANE_AT, lane)) + <usize>full,
+      load<i32>(laneAt(LANE_RX, lane)),
+      load<i32>(laneAt(LANE_RY, lane)),
+      load<i32>(laneAt(LANE_UX, lane)),
+      load<i32>(laneAt(LANE_UY, lane)),
+      load<i32>(laneAt(LANE_DEN, lane)),
+      load<i32>(laneAt(LANE_MOVES, lane)) - walked,
+    );
+  }
 }
