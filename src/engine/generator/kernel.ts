@@ -100,7 +100,7 @@ export function v1OrlimoCompileGreedyKernel(simd = true): WebAssembly.Module {
  * start; `release` gives back everything above a mark. Views of the memory are made afresh after any
  * allocation, since growing the memory detaches the old ones.
  *
- * Where the engine has 128-bit SIMD, the kernel's build with it walks four chords at once; both builds
+ * Where the engine has 128-bit SIMD, the kernel's build with it walks four chords of the fixed-point walk at once; both builds
  * give the same lists and choices.
  */
 export class GreedyKernel {

@@ -1,6 +1,6 @@
 // Setting out a pin's chord lists and working out their codes by the walks.
 import { i32At, leaveChord } from './cells';
-import { walkChord, walkFourChords } from './walk-exact';
+import { walkChord } from './walk-exact';
 import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord } from './walk-fixed';
 import { fixedWalkFourChords } from './walk-fixed-four';
 
@@ -35,31 +35,22 @@ export function walkAll(
   const fromOnCanvas = fx >= 0 && fx <= width && fy >= 0 && fy <= height;
   let left = 0;
   for (let k = 0; k < count; k++) {
-    if (ASC_FEATURE_SIMD && k + 4 <= count) {
-      // Four chords at once where all four take the same walk.
-      if (scale > 0) {
-        if (
-          i32At(lengths, k) > 0 &&
-          i32At(lengths, k + 1) > 0 &&
-          i32At(lengths, k + 2) > 0 &&
-          i32At(lengths, k + 3) > 0
-        ) {
-          walkFourChords(lists, k, pins, fx, fy, scale, step, stride);
-          k += 3;
-          continue;
-        }
-      } else if (
-        fixed != 0 &&
-        fromOnCanvas &&
-        takesFixedWalk(lists, k, pins, width, height) &&
-        takesFixedWalk(lists, k + 1, pins, width, height) &&
-        takesFixedWalk(lists, k + 2, pins, width, height) &&
-        takesFixedWalk(lists, k + 3, pins, width, height)
-      ) {
-        left += fixedWalkFourChords(lists, k, pins, fx, fy, step, stride);
-        k += 3;
-        continue;
-      }
+    if (
+      ASC_FEATURE_SIMD &&
+      k + 4 <= count &&
+      scale == 0 &&
+      fixed != 0 &&
+      fromOnCanvas &&
+      takesFixedWalk(lists, k, pins, width, height) &&
+      takesFixedWalk(lists, k + 1, pins, width, height) &&
+      takesFixedWalk(lists, k + 2, pins, width, height) &&
+      takesFixedWalk(lists, k + 3, pins, width, height)
+    ) {
+      // Four chords at once where all four take the fixed-point walk: their walk is long enough to pay for the
+      // lanes, where the integer walk's is not.
+      left += fixedWalkFourChords(lists, k, pins, fx, fy, step, stride);
+      k += 3;
+      continue;
     }
     if (i32At(lengths, k) == 0) continue;
     const target = i32At(targets, k);

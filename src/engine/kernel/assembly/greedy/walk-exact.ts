@@ -1,5 +1,5 @@
 // The integer walk of a chord's samples, for pins that a dyadic scale makes whole.
-import { floorQuotient, i32At, laneAt, laneRoom, wholeI32 } from './cells';
+import { floorQuotient, i32At, wholeI32 } from './cells';
 
 // Where `startWalk` leaves a chord's integer walk: its remainders, their steps less one denominator, the
 // denominator, where its codes go and how many moves it makes.
@@ -105,82 +105,4 @@ export function walkChord(
 ): void {
   startWalk(lists, k, fx, fy, tx, ty, scale, step, stride);
   walkMovesFrom(walkAt, walkRx, walkRy, walkUx, walkUy, walkDen, walkMoves);
-}
-
-// The fields of the integer walk's four lanes in the lane room (see `laneRoom`).
-const LANE_RX: usize = 0;
-const LANE_RY: usize = 16;
-const LANE_UX: usize = 32;
-const LANE_UY: usize = 48;
-const LANE_DEN: usize = 64;
-const LANE_AT: usize = 80;
-const LANE_MOVES: usize = 96;
-const LANE_BITS: usize = 112;
-
-/**
- * Packs chords k … k + 3, all of some length, by the integer walk (see `startWalk`), as four lanes of one walk for
- * as many whole code bytes as the shortest of them has; each then goes on by itself.
- */
-export function walkFourChords(
-  lists: usize,
-  k: i32,
-  pins: usize,
-  fx: f64,
-  fy: f64,
-  scale: f64,
-  step: i32,
-  stride: i32,
-): void {
-  const targets = <usize>load<u32>(lists);
-  let shortest = i32.MAX_VALUE;
-  for (let lane = 0; lane < 4; lane++) {
-    const target = pins + ((<usize>i32At(targets, k + lane)) << 4);
-    startWalk(lists, k + lane, fx, fy, load<f64>(target), load<f64>(target, 8), scale, step, stride);
-    store<i32>(laneAt(LANE_RX, lane), walkRx);
-    store<i32>(laneAt(LANE_RY, lane), walkRy);
-    store<i32>(laneAt(LANE_UX, lane), walkUx);
-    store<i32>(laneAt(LANE_UY, lane), walkUy);
-    store<i32>(laneAt(LANE_DEN, lane), walkDen);
-    store<i32>(laneAt(LANE_AT, lane), <i32>walkAt);
-    store<i32>(laneAt(LANE_MOVES, lane), walkMoves);
-    shortest = min(shortest, walkMoves);
-  }
-  const room = laneRoom;
-  let rx = v128.load(room + LANE_RX);
-  let ry = v128.load(room + LANE_RY);
-  const ux = v128.load(room + LANE_UX);
-  const uy = v128.load(room + LANE_UY);
-  const den = v128.load(room + LANE_DEN);
-  const full = shortest >> 2;
-  const one = i32x4.splat(1);
-  for (let b = 0; b < full; b++) {
-    // As in `walkMovesFrom`, for the four lanes at once: a carry sets bit 0 (x) or bit 1 (y) of a move's two bits.
-    let bits = i32x4.splat(0);
-    for (let shift = 0; shift < 8; shift += 2) {
-      const tx = i32x4.add(rx, ux);
-      const ty = i32x4.add(ry, uy);
-      const carries = v128.or(v128.xor(i32x4.shr_u(tx, 31), one), i32x4.shl(v128.xor(i32x4.shr_u(ty, 31), one), 1));
-      bits = v128.or(bits, i32x4.shl(carries, shift));
-      rx = i32x4.add(tx, v128.and(den, i32x4.shr_s(tx, 31)));
-      ry = i32x4.add(ty, v128.and(den, i32x4.shr_s(ty, 31)));
-    }
-    v128.store(room + LANE_BITS, bits);
-    for (let lane = 0; lane < 4; lane++) {
-      store<u8>(<usize>load<i32>(laneAt(LANE_AT, lane)) + <usize>b, load<u8>(laneAt(LANE_BITS, lane)));
-    }
-  }
-  v128.store(room + LANE_RX, rx);
-  v128.store(room + LANE_RY, ry);
-  const walked = full << 2;
-  for (let lane = 0; lane < 4; lane++) {
-    walkMovesFrom(
-      <usize>load<i32>(laneAt(LANE_AT, lane)) + <usize>full,
-      load<i32>(laneAt(LANE_RX, lane)),
-      load<i32>(laneAt(LANE_RY, lane)),
-      load<i32>(laneAt(LANE_UX, lane)),
-      load<i32>(laneAt(LANE_UY, lane)),
-      load<i32>(laneAt(LANE_DEN, lane)),
-      load<i32>(laneAt(LANE_MOVES, lane)) - walked,
-    );
-  }
 }
