@@ -100,8 +100,8 @@ export function v1OrlimoCompileGreedyKernel(simd = true): WebAssembly.Module {
  * start; `release` gives back everything above a mark. Views of the memory are made afresh after any
  * allocation, since growing the memory detaches the old ones.
  *
- * Where the engine has 128-bit SIMD, the kernel's build with it walks four chords of the fixed-point walk at once; both builds
- * give the same lists and choices.
+ * Where the engine has 128-bit SIMD, the kernel's build with it walks four chords of the fixed-point walk at
+ * once; both builds give the same lists and choices.
  */
 export class GreedyKernel {
   private readonly memory = new WebAssembly.Memory({ initial: 1 });
