@@ -1,11 +1,13 @@
-// `npm run bench`: times the whole pattern generator run against a native C loop of the same rules (built with gcc)
-// and the plain baseline on fixed photos, then the built app's start in headless Chromium (ORLIMO_BENCH_ROOT names
-// an existing build to skip building one).
+// `npm run bench`: times the whole pattern generator run, from the request on a ready worker, against a native C loop
+// of the same rules (built with gcc) and the plain baseline on fixed photos, then the ready worker left idle, then the
+// built app's start in headless Chromium (ORLIMO_BENCH_ROOT names an existing build to skip building one). How it
+// measures: docs/bench.md.
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
 // generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
 // `npm run bench -- --generator --runs 5`: every generator case five times, each in a fresh process, giving medians.
 // `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
-// `npm run bench -- --generator`: the generator only; `npm run bench -- --render`: the photo adjustments only;
+// `npm run bench -- --generator`: the generator only; `npm run bench -- --idle`: the ready worker left idle only;
+// `npm run bench -- --render`: the photo adjustments only;
 // `npm run bench -- --library`: the library's thumbnail loader on a category of 1,000 patterns only;
 // `npm run bench -- --digitize`: the digitize wizard's whole run in Chromium (Start to the result page) beside Node.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
