@@ -3,8 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import type { DigitizeRequest, DigitizeResult, FrameShape, FrameSize } from '@engine/index';
 import { V1OrlimoDigitizerService } from '@engine/services/orlimo-digitizer.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import '@features/digitize/components/dialogs/digitize-dialogs.model';
+import './digitize-dialogs.model';
 import { V1OrlimoDigitizeMockPictures } from './mock-picture';
 import type { DigitizeStartOptions, ProSavePhotos, RgbaImage } from './orlimo-digitize.model';
 
@@ -45,6 +46,7 @@ export class V1OrlimoDigitizeService {
   private readonly modals = inject(V1OrlimoModalService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly mockPictures = inject(V1OrlimoDigitizeMockPictures);
+  private readonly importSlot = inject(V1OrlimoWizardImportSlot);
 
   /** A generator run is in progress. */
   readonly $isProcessing = this.digitizer.$isProcessing;
@@ -63,8 +65,6 @@ export class V1OrlimoDigitizeService {
   editBgSource: string | null = null;
   /** The background editor's confirmed picture for the wizard (an object URL that passes to the taker). */
   editBgResult: string | null = null;
-  /** The library import's picture for the wizard (an object URL that passes to the taker). */
-  importSource: string | null = null;
 
   /** Generates one pattern; rejects with the text "cancelled" when cancelled, with an error when it fails. */
   async start(options: DigitizeStartOptions): Promise<DigitizeResult> {
@@ -140,10 +140,9 @@ export class V1OrlimoDigitizeService {
     return value;
   }
 
+  /** The library import's picture for the wizard, handed out once. */
   takeImportSource(): string | null {
-    const value = this.importSource;
-    this.importSource = null;
-    return value;
+    return this.importSlot.take();
   }
 }
 
