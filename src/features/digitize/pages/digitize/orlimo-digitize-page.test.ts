@@ -256,6 +256,11 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(digitize.lastResult).toBe(last);
     expect(bed.logged()).toContain('orlimo-digitize/cancelled: Digitization cancelled by user.');
     expect(navigations).toEqual([]);
+    // The cancelled run's worker is gone, and another waits for the next run.
+    expect(workers.map((worker) => [worker.terminated, worker.posted.length])).toEqual([
+      [true, 1],
+      [false, 0],
+    ]);
   });
 
   it('a failed run only logs, and leaving the page during a run cancels it', async () => {

@@ -359,6 +359,8 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
           'orlimo-digitize/error',
           `Digitization error: ${failure instanceof Error ? failure.message : String(failure)}`,
         );
+      // The run's worker ended with it: the user stays in the wizard, and the next run finds one ready again.
+      if (this._isShown) this.digitize.prepare();
     } finally {
       this._hasTriggeredAdWarningThisRun = false;
       void this.performance.stopTrace(TRACE);
