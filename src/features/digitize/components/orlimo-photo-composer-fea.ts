@@ -13,23 +13,15 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import {
-  type FrameShape,
-  type FrameSize,
-  type ImageAdjustments,
-  V1_IMAGE_ADJUSTMENT_DEFAULTS,
-  v1OrlimoFrameGeometry,
-} from '@engine/index';
+import { type FrameShape, type FrameSize, type ImageAdjustments, V1_IMAGE_ADJUSTMENT_DEFAULTS } from '@engine/index';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1NativeSettingsService } from '@framework/native/native-settings.service';
-import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { openUnreadablePictureAlert } from '@shell/modal/unreadable-picture-alert';
-import { v1CropOutputSize, v1CropSourceRect, v1CropStageSize } from '@shell/image-cropper/crop-geometry';
+import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
+import { V1OrlimoPhotoCutService } from '@features/digitize/services/orlimo-photo-cut.service';
 import { V1OrlimoPhotoPickService } from '@features/digitize/services/orlimo-photo-pick.service';
 import { V1OrlimoPhotoRenderService } from '@features/digitize/services/orlimo-photo-render.service';
 import {
@@ -39,64 +31,34 @@ import {
   type PhotoReplacement,
   V1_ORLIMO_PHOTO_ADJUSTMENT_TABS,
 } from '@features/digitize/services/photo-composer.model';
-import { V1_PICTURE_DECODER, v1DrawPicture, v1PictureSize } from '@features/digitize/services/photo-decode';
-import { V1_CROP_CANVAS } from '@shell/image-cropper/crop-canvas';
-import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
+import { V1OrlimoPhotoSources } from '@features/digitize/services/photo-sources';
 import {
   type AdjustmentChange,
   type ChoosePhotoSource,
   V1OrlimoPhotoComposerComponent,
 } from '@features/digitize/views/orlimo-photo-composer';
-import './digitize-crop-photo.model';
+import { V1OrlimoPhotoCropDialog, aspectText } from './photo-crop-dialog';
 
 const LOG_SOURCE = 'feat:orlimo-photo-composer';
 const UNREADABLE = 'digitize.photo_composer.err_unreadable_p';
-/** The crop dialog's stage side: a stored placement is measured on it. */
-const CROP_STAGE_PX = 280;
-/** Longer side of the composed photo. */
-const COMPOSED_PX = 1024;
-/** Longest side of the picked photo handed to the page. */
-const PICKED_MAX_PX = 1000;
-
-const aspectText = (aspect: number | null) => (aspect === null ? 'null' : aspect.toFixed(3));
 
 /**
  * The photo step of the digitize wizard: picks a photo from the gallery, has it cropped to the frame, renders
- * the adjustments and hands the page the composed photo (the frame's aspect, 1024 px) and the picked photo.
- * Owns every picture source handed to it and releases each when it is replaced, dropped or the composer ends.
+ * the adjustments and hands the page the composed photo (the frame's aspect, 1024 px; a new image per pass) and
+ * the picked photo. Its helpers own the picture sources, the crop dialog, the cuts of a source and the passes.
  */
 @Component({
   selector: 'x-orlimo-photo-composer-fea-v1',
   imports: [TranslatePipe, V1OrlimoPhotoComposerComponent],
-  providers: [V1OrlimoPhotoRenderService, V1OrlimoPhotoPickService],
-  template: `
-    <x-orlimo-photo-composer-v1
-      [maskShape]="shape()"
-      [maskSize]="size()"
-      [renderedPixels]="$renderedPixels()"
-      [isRendering]="$isRendering()"
-      [adjustments]="$adjustments()"
-      [(activeTab)]="$activeTab"
-      [isBusy]="$isBusy()"
-      [isEditBgEnabled]="$isEditBgEnabled()"
-      (clickedChoosePhoto)="onClickedChoosePhoto($event)"
-      (clickedEditCrop)="onClickedEditCrop()"
-      (clickedEditBg)="onClickedEditBg()"
-      (changedAdjustment)="onChangedAdjustment($event)"
-      (clickedResetActive)="onClickedResetActive()"
-    />
-    @if (showErrors()) {
-      @for (error of $errors(); track $index) {
-        <p class="e-composer-fea__error" role="alert">{{ error.message | translate }}</p>
-      }
-    }
-  `,
-  styles: `
-    .e-composer-fea__error {
-      margin: 8px 0 0;
-      color: var(--ion-color-danger, #c5000f);
-    }
-  `,
+  providers: [
+    V1OrlimoPhotoRenderService,
+    V1OrlimoPhotoPickService,
+    V1OrlimoPhotoCutService,
+    V1OrlimoPhotoSources,
+    V1OrlimoPhotoCropDialog,
+  ],
+  templateUrl: './orlimo-photo-composer-fea.html',
+  styleUrl: './orlimo-photo-composer-fea.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent {
@@ -110,13 +72,12 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   private readonly render = inject(V1OrlimoPhotoRenderService);
   private readonly pick = inject(V1OrlimoPhotoPickService);
-  private readonly modals = inject(V1OrlimoModalService);
-  private readonly settings = inject(V1NativeSettingsService);
+  private readonly cut = inject(V1OrlimoPhotoCutService);
+  private readonly sources = inject(V1OrlimoPhotoSources);
+  private readonly cropDialog = inject(V1OrlimoPhotoCropDialog);
   private readonly digitize = inject(V1OrlimoDigitizeService);
   private readonly remoteConfig = inject(V1OrlimoRemoteConfigService);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly canvases = inject(V1_CROP_CANVAS);
-  private readonly decode = inject(V1_PICTURE_DECODER);
 
   readonly $adjustments = signal<ImageAdjustments>({ ...V1_IMAGE_ADJUSTMENT_DEFAULTS });
   readonly $activeTab = signal<keyof ImageAdjustments>('bw');
@@ -129,18 +90,14 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     this.remoteConfig.isFeatEnabledSync('feat_aiBgRemove', this.$isTestAccount()),
   );
 
-  private _sourceSrc: string | null = null;
   private _lastTransform: CropTransform | null = null;
   private _lastAspect: number | null = null;
-  private _inFlightSrc: string | null = null;
-  /** A handed-over picture that arrived before the frame was chosen; applied once it is. */
-  private _awaitingFrame: PhotoReplacement | null = null;
   private _pickedPhotoDecodeGen = 0;
   private _didEmitStart = false;
 
   constructor() {
     super();
-    // Each pass's new image goes to the page; the first null is the start's, announced once the data is ready.
+    // Each pass's new image goes to the page; the null before the first pass is announced once the data is ready.
     let started = false;
     effect(() => {
       const image = this.render.$rendered();
@@ -155,11 +112,8 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     super.ngOnChanges(changes);
     if (changes['shape'] || changes['size']) {
       this.onFrameChanged();
-      const waiting = this._awaitingFrame;
-      if (waiting && this.shape() && this.size()) {
-        this._awaitingFrame = null;
-        this._applyReplacement(waiting);
-      }
+      const waiting = this.shape() && this.size() ? this.sources.takeAwaiting() : null;
+      if (waiting) this._applyReplacement(waiting);
     }
     const replacement = changes['replacement'];
     if (replacement && replacement.currentValue !== replacement.previousValue && replacement.currentValue) {
@@ -176,12 +130,7 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   /** The page has been left: an unseen crop that has not produced a photo yet is abandoned. */
   onHostDidLeave(): void {
-    const active = this.modals.$activeModal();
-    if (active?.kind !== 'orlimo-digitize-crop-photo' || !active.data.autoConfirm) return;
-    if (this.render.$rendered() !== null) return;
-    if (this._inFlightSrc) this._revokeIfNotRetained(this._inFlightSrc);
-    this._inFlightSrc = null;
-    this.modals.close();
+    this.cropDialog.abandonUnseen(this.render.$rendered() !== null);
   }
 
   async onClickedChoosePhoto(source: ChoosePhotoSource): Promise<void> {
@@ -193,10 +142,8 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     this.$isBusy.set(true);
     this.log('choosePhoto/tap', `shape=${shape} size=${size} source=${source}`);
     try {
-      const outcome = await this.pick.pick();
-      if (outcome.kind === 'refused') this._openPermissionModal();
-      else if (outcome.kind === 'unreadable') this.openUnreadableAlert();
-      else if (outcome.kind === 'picked') this._openCropModal(outcome.src, shape, size, null, 'pick');
+      const src = await this.pick.pick(this.sources.retained !== null);
+      if (src) this._openCrop(src, shape, size, null, 'pick');
     } finally {
       this.$isBusy.set(false);
     }
@@ -204,17 +151,17 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   onClickedEditCrop(): void {
     if (this.$isBusy()) return;
-    const src = this._sourceSrc;
+    const src = this.sources.retained;
     if (!src) return this.log('crop/reopen-missing-src', 'retained source missing — ignored');
     const shape = this.shape();
     const size = this.size();
-    if (shape && size) this._openCropModal(src, shape, size, this._lastTransform, 'reframe');
+    if (shape && size) this._openCrop(src, shape, size, this._lastTransform, 'reframe');
   }
 
   onClickedEditBg(): void {
     if (!this.$isEditBgEnabled()) return;
-    this.digitize.editBgSource = this._sourceSrc;
-    this.log('editBg/handoff', `src=${this._sourceSrc ?? 'empty'}`);
+    this.digitize.editBgSource = this.sources.retained;
+    this.log('editBg/handoff', `src=${this.sources.retained ?? 'empty'}`);
     this.requestedEditBg.emit();
   }
 
@@ -230,76 +177,37 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     this.render.render(this.$adjustments());
   }
 
-  private _openPermissionModal(): void {
-    this.log('permission/explain', 'opened explanation');
-    this.modals.open({
-      kind: 'orlimo-photo-permission',
-      data: { onOpenSettings: () => void this.settings.openAppSettings() },
-    });
-  }
-
-  private openUnreadableAlert(): void {
-    this.log('choosePhoto/unreadable', `hadPhoto=${this._sourceSrc !== null}`);
-    openUnreadablePictureAlert(this.modals);
-  }
-
-  private _openCropModal(
+  private _openCrop(
     src: string,
     shape: FrameShape,
     size: FrameSize,
     transform: CropTransform | null,
-    origin: CropOrigin = 'pick',
+    origin: CropOrigin,
   ): void {
-    const geometry = this.geometryOf(shape, size);
-    const isImport = origin === 'import';
-    this.log(
-      'crop/open',
-      `origin=${origin} isImport=${isImport} shape=${shape} size=${size} aspect=${aspectText(geometry?.aspect ?? null)} ` +
-        `canvas=${geometry?.canvasW ?? 0}x${geometry?.canvasH ?? 0} srcKind=${src.slice(0, 12)} restore=${transform ? 'yes' : 'no'}`,
-    );
-    this._inFlightSrc = src;
-    this.modals.open({
-      kind: 'orlimo-digitize-crop-photo',
-      data: {
-        src,
-        shape,
-        size,
-        ...(isImport ? { autoConfirm: true } : {}),
-        ...(transform
-          ? { initialZoom: transform.zoom, initialOffsetX: transform.offsetX, initialOffsetY: transform.offsetY }
-          : {}),
-        onConfirmedCrop: (pixels, confirmed) => {
-          this._inFlightSrc = null;
-          this._replaceSourceSrc(src);
-          this._lastTransform = { ...confirmed };
-          void this._refreshPickedPhoto(src);
-          if (origin === 'pick' || origin === 'import') this.digitize.previewTryCount = 0;
-          this.$errors.set([]);
-          this.render.setPristine(pixels);
-          this.render.render(this.$adjustments());
-          this.refitIfFrameMoved(geometry?.aspect ?? null);
-          this.log(
-            'crop/confirmed',
-            `origin=${origin} isImport=${isImport} out=${pixels.width}x${pixels.height} zoom=${confirmed.zoom} ` +
-              `offsetX=${confirmed.offsetX} offsetY=${confirmed.offsetY}`,
-          );
-        },
-        onFailed: () => {
-          this._inFlightSrc = null;
-          this._revokeIfNotRetained(src);
-          this.modals.close();
-          this.addError();
-        },
-        onCancel: () => {
-          this._inFlightSrc = null;
-          this._revokeIfNotRetained(src);
-          this.log(
-            'crop/cancelled',
-            `origin=${origin} isImport=${isImport} hasPhotoAfter=${this.render.$rendered() !== null} leaveRequested=false`,
-          );
-        },
+    this.cropDialog.open({
+      src,
+      shape,
+      size,
+      transform,
+      origin,
+      onConfirmed: (pixels, confirmed, aspect) => {
+        this.sources.retain(src);
+        this._lastTransform = { ...confirmed };
+        void this._refreshPickedPhoto(src);
+        if (origin === 'pick' || origin === 'import') this.digitize.previewTryCount = 0;
+        this.showCropped(pixels);
+        this.refitIfFrameMoved(aspect);
       },
+      onFailed: () => this.addError(),
+      hasPhoto: () => this.render.$rendered() !== null,
     });
+  }
+
+  /** A cropped photo replaces the shown one and is rendered with the adjustments as they stand. */
+  private showCropped(pixels: RgbaImage): void {
+    this.$errors.set([]);
+    this.render.setPristine(pixels);
+    this.render.render(this.$adjustments());
   }
 
   /**
@@ -314,30 +222,20 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
   /** Emits the whole picked photo, at most 1000 px on its longer side, unless a newer pick or source came in. */
   private async _refreshPickedPhoto(src: string): Promise<void> {
     const n = ++this._pickedPhotoDecodeGen;
-    const image = await this._pickedImageFromSrc(src);
-    if (n === this._pickedPhotoDecodeGen && this._sourceSrc === src && image) this.pickedPhoto.emit(image);
-  }
-
-  private async _pickedImageFromSrc(src: string): Promise<RgbaImage | null> {
-    const picture = await this.decode(src);
-    if (!picture) return null;
-    const { width, height } = v1PictureSize(picture);
-    const longer = Math.max(width, height);
-    const scale = longer > PICKED_MAX_PX ? PICKED_MAX_PX / longer : 1;
-    const out = { width: Math.round(width * scale), height: Math.round(height * scale) };
-    return v1DrawPicture(this.canvases, picture, { left: 0, top: 0, width, height }, out);
+    const image = await this.cut.picked(src);
+    if (n === this._pickedPhotoDecodeGen && this.sources.retained === src && image) this.pickedPhoto.emit(image);
   }
 
   private onFrameChanged(): void {
     const shape = this.shape();
     const size = this.size();
-    const geometry = shape && size ? this.geometryOf(shape, size) : null;
+    const geometry = shape && size ? this.cut.geometryOf(shape, size) : null;
     const aspect = geometry?.aspect ?? null;
     const previous = this._lastAspect;
     this._lastAspect = aspect;
     if (aspect === null || previous === null || !geometry) return;
     if (aspect !== previous) {
-      if (this._inFlightSrc) this.logAspectChanged(previous, aspect);
+      if (this.sources.inFlight) this.logAspectChanged(previous, aspect);
       else void this._refitKeptPhoto(previous, aspect);
       return;
     }
@@ -349,16 +247,14 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   /** A frame of another aspect gets the centred, largest crop of the kept photo; the adjustments stay. */
   private async _refitKeptPhoto(previous: number, next: number): Promise<void> {
-    const src = this._sourceSrc;
+    const src = this.sources.retained;
     if (src) {
       this._lastTransform = { ...IDENTITY_CROP_TRANSFORM };
-      const pixels = await this._pixelsFromSrc(src, IDENTITY_CROP_TRANSFORM);
+      const pixels = await this.cut.cropped(src, this.shape(), this.size(), IDENTITY_CROP_TRANSFORM);
       // A newer photo or frame since the start makes this refit stale.
-      if (this._sourceSrc === src && this._lastAspect === next) {
+      if (this.sources.retained === src && this._lastAspect === next) {
         if (pixels) {
-          this.$errors.set([]);
-          this.render.setPristine(pixels);
-          this.render.render(this.$adjustments());
+          this.showCropped(pixels);
         } else {
           this.addError();
           this.composedPhoto.emit(this.render.$rendered());
@@ -368,26 +264,12 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     this.logAspectChanged(previous, next);
   }
 
-  /** The crop dialog's own cut of a source for the current frame at a placement, 1024 px on its longer side. */
-  private async _pixelsFromSrc(src: string, transform: CropTransform): Promise<RgbaImage | null> {
-    const shape = this.shape();
-    const size = this.size();
-    const geometry = shape && size ? this.geometryOf(shape, size) : null;
-    if (!geometry) return null;
-    const stage = v1CropStageSize(CROP_STAGE_PX, geometry.aspect);
-    const picture = await this.decode(src);
-    if (!picture) return null;
-    const from = v1CropSourceRect(stage, v1PictureSize(picture), transform);
-    return v1DrawPicture(this.canvases, picture, from, v1CropOutputSize(stage, COMPOSED_PX));
-  }
-
   private _applyReplacement(replacement: PhotoReplacement): void {
     // A wizard that has just opened may hand a picture over before its frame chooser has chosen: a picture
     // that is to be cropped waits for the frame instead of being dropped.
     const needsCrop = replacement.kind === 'import' || this._lastTransform === null;
     if (needsCrop && (!this.shape() || !this.size())) {
-      if (this._awaitingFrame && this._awaitingFrame.src !== replacement.src) this._revokeBlob(this._awaitingFrame.src);
-      this._awaitingFrame = replacement;
+      this.sources.await(replacement);
       this.log('replacement/waitingForFrame', `kind=${replacement.kind} src=${replacement.src}`);
       return;
     }
@@ -406,23 +288,22 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     const size = this.size();
     if (!shape || !size) {
       this.log('importedPattern/noFrame', `src=${src} shape=${shape} size=${size} touchedState=false`);
-      this._revokeBlob(src);
+      this.sources.release(src);
       return;
     }
     const hadPhoto = this.render.$rendered() !== null;
     const hadTransform = this._lastTransform !== null;
     const was = this.$adjustments();
-    const retained = this._sourceSrc;
     this.render.clear();
     this.composedPhoto.emit(null);
-    this._clearRetainedSource();
+    const retained = this._clearRetainedSource();
     this.$adjustments.set({ ...V1_IMAGE_ADJUSTMENT_DEFAULTS });
     this.log(
       'importedPattern/reset',
       `clearedPhoto=${hadPhoto} clearedTransform=${hadTransform} revokedSrc=${retained ?? 'none'} ` +
         `adjustmentsWere=bw:${was.bw},brightness:${was.brightness},contrast:${was.contrast},sketch:${was.sketch}`,
     );
-    this._openCropModal(src, shape, size, null, 'import');
+    this._openCrop(src, shape, size, null, 'import');
   }
 
   /** A background-edited photo takes the stored placement; without one it is cropped like a new pick. */
@@ -431,57 +312,41 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     if (!transform) {
       const shape = this.shape();
       const size = this.size();
-      if (shape && size) this._openCropModal(src, shape, size, null, 'edit-bg-result');
-      else this._revokeBlob(src);
+      if (shape && size) this._openCrop(src, shape, size, null, 'edit-bg-result');
+      else this.sources.release(src);
       return;
     }
-    const retained = this._sourceSrc;
-    const pixels = await this._pixelsFromSrc(src, transform);
-    if (this._sourceSrc !== retained || this._lastTransform !== transform) {
-      this._revokeIfNotRetained(src);
+    const retained = this.sources.retained;
+    const pixels = await this.cut.cropped(src, this.shape(), this.size(), transform);
+    if (this.sources.retained !== retained || this._lastTransform !== transform) {
+      this.sources.releaseUnlessRetained(src);
       return;
     }
     if (!pixels) {
       this.log('editBg/replacement-failed', 'could not decode replacement');
-      this._revokeIfNotRetained(src);
+      this.sources.releaseUnlessRetained(src);
       return;
     }
-    this._replaceSourceSrc(src);
-    this.$errors.set([]);
-    this.render.setPristine(pixels);
-    this.render.render(this.$adjustments());
+    this.sources.retain(src);
+    this.showCropped(pixels);
     this.log('editBg/replacement', `applied transform zoom=${transform.zoom}`);
   }
 
   private onDestroyed(): void {
-    if (this._awaitingFrame) this._revokeBlob(this._awaitingFrame.src);
-    this._awaitingFrame = null;
-    if (this._inFlightSrc) this._revokeIfNotRetained(this._inFlightSrc);
-    this._inFlightSrc = null;
     // The outputs end with the component: nobody is left to hear a last "no picked photo".
-    this._clearRetainedSource(false);
+    this.sources.releaseAll();
+    this._lastTransform = null;
+    this._pickedPhotoDecodeGen++;
     this.render.destroy();
   }
 
-  private _replaceSourceSrc(src: string): void {
-    if (this._sourceSrc && this._sourceSrc !== src) this._revokeBlob(this._sourceSrc);
-    this._sourceSrc = src;
-  }
-
-  private _clearRetainedSource(announce = true): void {
-    if (this._sourceSrc) this._revokeBlob(this._sourceSrc);
-    this._sourceSrc = null;
+  /** Drops the shown photo's source and its placement, and tells the page there is no picked photo. */
+  private _clearRetainedSource(): string | null {
+    const retained = this.sources.dropRetained();
     this._lastTransform = null;
     this._pickedPhotoDecodeGen++;
-    if (announce) this.pickedPhoto.emit(null);
-  }
-
-  private _revokeIfNotRetained(src: string): void {
-    if (src !== this._sourceSrc) this._revokeBlob(src);
-  }
-
-  private _revokeBlob(src: string): void {
-    if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+    this.pickedPhoto.emit(null);
+    return retained;
   }
 
   private addError(): void {
@@ -490,14 +355,6 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   private logAspectChanged(previous: number, next: number): void {
     this.log('frame/aspectChanged', `from=${aspectText(previous)} to=${aspectText(next)} keptPhoto=true refit=cover`);
-  }
-
-  private geometryOf(shape: FrameShape, size: FrameSize) {
-    try {
-      return v1OrlimoFrameGeometry(shape, size);
-    } catch {
-      return null;
-    }
   }
 
   private log(key: string, value: string): void {

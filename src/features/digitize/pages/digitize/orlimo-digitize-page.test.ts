@@ -294,7 +294,13 @@ describe('V1OrlimoDigitizePageComponent', () => {
     fixture = TestBed.createComponent(V1OrlimoDigitizePageComponent);
     page = fixture.componentInstance;
     await settle();
-    expect(page.choices.$visibleSteps().map((step) => step.id)).toEqual(['kit', 'frame-pins', 'photo', 'lines', 'accuracy']);
+    expect(page.choices.$visibleSteps().map((step) => step.id)).toEqual([
+      'kit',
+      'frame-pins',
+      'photo',
+      'lines',
+      'accuracy',
+    ]);
     page.choices.onKitsUnavailable();
     expect(page.choices.$visibleSteps().map((step) => `${step.no} ${step.id}`)).toEqual([
       '1 frame-pins',

@@ -1,0 +1,67 @@
+import { Injectable } from '@angular/core';
+
+import type { PhotoReplacement } from './photo-composer.model';
+
+/**
+ * The picture sources a photo composer owns: the shown photo's, the one whose crop dialog is open and a handed
+ * over one that waits for the frame. Each is released (a blob URL revoked) once it is replaced, dropped or the
+ * composer ends; one composer provides its own.
+ */
+@Injectable()
+export class V1OrlimoPhotoSources {
+  /** The source of the shown photo. */
+  retained: string | null = null;
+  /** The source whose crop dialog is open. */
+  inFlight: string | null = null;
+  private awaiting: PhotoReplacement | null = null;
+
+  /** `src` becomes the shown photo's source; the one before it is released. */
+  retain(src: string): void {
+    if (this.retained && this.retained !== src) release(this.retained);
+    this.retained = src;
+  }
+
+  /** Releases the shown photo's source; gives it back for the log. */
+  dropRetained(): string | null {
+    const retained = this.retained;
+    if (retained) release(retained);
+    this.retained = null;
+    return retained;
+  }
+
+  /** Releases `src` unless it is the shown photo's. */
+  releaseUnlessRetained(src: string): void {
+    if (src !== this.retained) release(src);
+  }
+
+  /** Releases a source that nobody keeps. */
+  release(src: string): void {
+    release(src);
+  }
+
+  /** Keeps a handed-over picture until the frame is chosen; another one that waited is released. */
+  await(replacement: PhotoReplacement): void {
+    if (this.awaiting && this.awaiting.src !== replacement.src) release(this.awaiting.src);
+    this.awaiting = replacement;
+  }
+
+  /** The picture that waited for the frame, handed out once. */
+  takeAwaiting(): PhotoReplacement | null {
+    const awaiting = this.awaiting;
+    this.awaiting = null;
+    return awaiting;
+  }
+
+  /** The composer ends: the waiting and the in-flight sources go, and the shown photo's. */
+  releaseAll(): void {
+    const awaiting = this.takeAwaiting();
+    if (awaiting) release(awaiting.src);
+    if (this.inFlight) this.releaseUnlessRetained(this.inFlight);
+    this.inFlight = null;
+    this.dropRetained();
+  }
+}
+
+function release(src: string): void {
+  if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+}
