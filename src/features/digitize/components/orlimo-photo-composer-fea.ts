@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   type SimpleChanges,
-  computed,
   effect,
   inject,
   input,
@@ -10,23 +9,17 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { type FrameShape, type FrameSize, type ImageAdjustments, V1_IMAGE_ADJUSTMENT_DEFAULTS } from '@engine/index';
-import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
-import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import { V1OrlimoPhotoCutService } from '@features/digitize/services/orlimo-photo-cut.service';
 import { V1OrlimoPhotoPickService } from '@features/digitize/services/orlimo-photo-pick.service';
 import { V1OrlimoPhotoRenderService } from '@features/digitize/services/orlimo-photo-render.service';
 import {
   type CropOrigin,
-  IDENTITY_CROP_TRANSFORM,
   type PhotoComposerError,
   type PhotoReplacement,
   V1_ORLIMO_PHOTO_ADJUSTMENT_TABS,
@@ -37,7 +30,10 @@ import {
   type ChoosePhotoSource,
   V1OrlimoPhotoComposerComponent,
 } from '@features/digitize/views/orlimo-photo-composer';
-import { V1OrlimoPhotoCropDialog, aspectText } from './photo-crop-dialog';
+import { V1OrlimoPhotoCropDialog } from './photo-crop-dialog';
+import { V1OrlimoPhotoEditBgHandoff } from './photo-edit-bg-handoff';
+import { V1OrlimoPhotoFrameRefit } from './photo-frame-refit';
+import { V1OrlimoPhotoReplacementIntake } from './photo-replacement-intake';
 
 const LOG_SOURCE = 'feat:orlimo-photo-composer';
 const UNREADABLE = 'digitize.photo_composer.err_unreadable_p';
@@ -56,6 +52,9 @@ const UNREADABLE = 'digitize.photo_composer.err_unreadable_p';
     V1OrlimoPhotoCutService,
     V1OrlimoPhotoSources,
     V1OrlimoPhotoCropDialog,
+    V1OrlimoPhotoReplacementIntake,
+    V1OrlimoPhotoFrameRefit,
+    V1OrlimoPhotoEditBgHandoff,
   ],
   templateUrl: './orlimo-photo-composer-fea.html',
   styleUrl: './orlimo-photo-composer-fea.scss',
@@ -72,11 +71,11 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
 
   private readonly render = inject(V1OrlimoPhotoRenderService);
   private readonly pick = inject(V1OrlimoPhotoPickService);
-  private readonly cut = inject(V1OrlimoPhotoCutService);
   private readonly sources = inject(V1OrlimoPhotoSources);
   private readonly cropDialog = inject(V1OrlimoPhotoCropDialog);
-  private readonly digitize = inject(V1OrlimoDigitizeService);
-  private readonly remoteConfig = inject(V1OrlimoRemoteConfigService);
+  private readonly intake = inject(V1OrlimoPhotoReplacementIntake);
+  private readonly refit = inject(V1OrlimoPhotoFrameRefit);
+  private readonly editBg = inject(V1OrlimoPhotoEditBgHandoff);
   private readonly debug = inject(V1ShakeDebuggerService);
 
   readonly $adjustments = signal<ImageAdjustments>({ ...V1_IMAGE_ADJUSTMENT_DEFAULTS });
@@ -85,14 +84,8 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
   readonly $errors = signal<PhotoComposerError[]>([]);
   readonly $renderedPixels = this.render.$rendered;
   readonly $isRendering = this.render.$isPending;
-  private readonly $isTestAccount = toSignal(inject(V1OrlimoAuthFacade).isTestAccount$, { initialValue: false });
-  readonly $isEditBgEnabled = computed(() =>
-    this.remoteConfig.isFeatEnabledSync('feat_aiBgRemove', this.$isTestAccount()),
-  );
+  readonly $isEditBgEnabled = this.editBg.$isEnabled;
 
-  private _lastTransform: CropTransform | null = null;
-  private _lastAspect: number | null = null;
-  private _pickedPhotoDecodeGen = 0;
   private _didEmitStart = false;
 
   constructor() {
@@ -105,19 +98,35 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
       started = true;
       untracked(() => this.composedPhoto.emit(image));
     });
+    this.intake.attach({
+      shape: () => this.shape(),
+      size: () => this.size(),
+      hasPhoto: () => this.render.$rendered() !== null,
+      startOver: () => this.startOver(),
+      crop: (src, shape, size, origin) => this._openCrop(src, shape, size, origin),
+      show: (pixels) => this.showCropped(pixels),
+    });
+    this.refit.attach({
+      shape: () => this.shape(),
+      size: () => this.size(),
+      show: (pixels) => this.showCropped(pixels),
+      failed: () => {
+        this.addError();
+        this.composedPhoto.emit(this.render.$rendered());
+      },
+    });
     this._destroyRef.onDestroy(() => this.onDestroyed());
   }
 
   override ngOnChanges(changes: SimpleChanges): void {
     super.ngOnChanges(changes);
     if (changes['shape'] || changes['size']) {
-      this.onFrameChanged();
-      const waiting = this.shape() && this.size() ? this.sources.takeAwaiting() : null;
-      if (waiting) this._applyReplacement(waiting);
+      this.refit.frameChanged();
+      this.intake.frameChanged();
     }
     const replacement = changes['replacement'];
     if (replacement && replacement.currentValue !== replacement.previousValue && replacement.currentValue) {
-      this._applyReplacement(replacement.currentValue as PhotoReplacement);
+      this.intake.take(replacement.currentValue as PhotoReplacement);
     }
   }
 
@@ -143,7 +152,7 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     this.log('choosePhoto/tap', `shape=${shape} size=${size} source=${source}`);
     try {
       const src = await this.pick.pick(this.sources.retained !== null);
-      if (src) this._openCrop(src, shape, size, null, 'pick');
+      if (src) this._openCrop(src, shape, size, 'pick');
     } finally {
       this.$isBusy.set(false);
     }
@@ -155,14 +164,11 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     if (!src) return this.log('crop/reopen-missing-src', 'retained source missing — ignored');
     const shape = this.shape();
     const size = this.size();
-    if (shape && size) this._openCrop(src, shape, size, this._lastTransform, 'reframe');
+    if (shape && size) this._openCrop(src, shape, size, 'reframe');
   }
 
   onClickedEditBg(): void {
-    if (!this.$isEditBgEnabled()) return;
-    this.digitize.editBgSource = this.sources.retained;
-    this.log('editBg/handoff', `src=${this.sources.retained ?? 'empty'}`);
-    this.requestedEditBg.emit();
+    if (this.editBg.handOff()) this.requestedEditBg.emit();
   }
 
   onChangedAdjustment({ id, value }: AdjustmentChange): void {
@@ -177,26 +183,20 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     this.render.render(this.$adjustments());
   }
 
-  private _openCrop(
-    src: string,
-    shape: FrameShape,
-    size: FrameSize,
-    transform: CropTransform | null,
-    origin: CropOrigin,
-  ): void {
+  /** Crops `src` for the frame; a reframe restores the shown photo's placement. */
+  private _openCrop(src: string, shape: FrameShape, size: FrameSize, origin: CropOrigin): void {
     this.cropDialog.open({
       src,
       shape,
       size,
-      transform,
+      transform: origin === 'reframe' ? this.sources.transform : null,
       origin,
       onConfirmed: (pixels, confirmed, aspect) => {
         this.sources.retain(src);
-        this._lastTransform = { ...confirmed };
-        void this._refreshPickedPhoto(src);
-        if (origin === 'pick' || origin === 'import') this.digitize.previewTryCount = 0;
+        this.sources.transform = { ...confirmed };
+        void this.sources.pickedPhoto(src).then((image) => image && this.pickedPhoto.emit(image));
         this.showCropped(pixels);
-        this.refitIfFrameMoved(aspect);
+        this.refit.confirmedFor(aspect);
       },
       onFailed: () => this.addError(),
       hasPhoto: () => this.render.$rendered() !== null,
@@ -210,151 +210,31 @@ export class V1OrlimoPhotoComposerFeaComponent extends V2BaseFeatureExtComponent
     this.render.render(this.$adjustments());
   }
 
-  /**
-   * A crop confirmed for a frame that has since changed its aspect is cut again, centred, for the frame now
-   * chosen, so the composed photo always has the frame's aspect.
-   */
-  private refitIfFrameMoved(openedFor: number | null): void {
-    const now = this._lastAspect;
-    if (openedFor !== null && now !== null && now !== openedFor) void this._refitKeptPhoto(openedFor, now);
-  }
-
-  /** Emits the whole picked photo, at most 1000 px on its longer side, unless a newer pick or source came in. */
-  private async _refreshPickedPhoto(src: string): Promise<void> {
-    const n = ++this._pickedPhotoDecodeGen;
-    const image = await this.cut.picked(src);
-    if (n === this._pickedPhotoDecodeGen && this.sources.retained === src && image) this.pickedPhoto.emit(image);
-  }
-
-  private onFrameChanged(): void {
-    const shape = this.shape();
-    const size = this.size();
-    const geometry = shape && size ? this.cut.geometryOf(shape, size) : null;
-    const aspect = geometry?.aspect ?? null;
-    const previous = this._lastAspect;
-    this._lastAspect = aspect;
-    if (aspect === null || previous === null || !geometry) return;
-    if (aspect !== previous) {
-      if (this.sources.inFlight) this.logAspectChanged(previous, aspect);
-      else void this._refitKeptPhoto(previous, aspect);
-      return;
-    }
-    this.log(
-      'frame/aspectSame',
-      `aspect=${aspectText(aspect)} canvas=${geometry.canvasW}x${geometry.canvasH} keptPhoto=true`,
-    );
-  }
-
-  /** A frame of another aspect gets the centred, largest crop of the kept photo; the adjustments stay. */
-  private async _refitKeptPhoto(previous: number, next: number): Promise<void> {
-    const src = this.sources.retained;
-    if (src) {
-      this._lastTransform = { ...IDENTITY_CROP_TRANSFORM };
-      const pixels = await this.cut.cropped(src, this.shape(), this.size(), IDENTITY_CROP_TRANSFORM);
-      // A newer photo or frame since the start makes this refit stale.
-      if (this.sources.retained === src && this._lastAspect === next) {
-        if (pixels) {
-          this.showCropped(pixels);
-        } else {
-          this.addError();
-          this.composedPhoto.emit(this.render.$rendered());
-        }
-      }
-    }
-    this.logAspectChanged(previous, next);
-  }
-
-  private _applyReplacement(replacement: PhotoReplacement): void {
-    // A wizard that has just opened may hand a picture over before its frame chooser has chosen: a picture
-    // that is to be cropped waits for the frame instead of being dropped.
-    const needsCrop = replacement.kind === 'import' || this._lastTransform === null;
-    if (needsCrop && (!this.shape() || !this.size())) {
-      this.sources.await(replacement);
-      this.log('replacement/waitingForFrame', `kind=${replacement.kind} src=${replacement.src}`);
-      return;
-    }
-    this.log(
-      'replacement/declared',
-      `kind=${replacement.kind} src=${replacement.src} hadTransform=${this._lastTransform !== null} ` +
-        `hadPhoto=${this.render.$rendered() !== null} shape=${this.shape()} size=${this.size()}`,
-    );
-    if (replacement.kind === 'import') this._applyImport(replacement.src);
-    else void this._applyEditBgResult(replacement.src);
-  }
-
-  /** An imported picture empties the composer, resets the adjustments and is cropped unseen. */
-  private _applyImport(src: string): void {
-    const shape = this.shape();
-    const size = this.size();
-    if (!shape || !size) {
-      this.log('importedPattern/noFrame', `src=${src} shape=${shape} size=${size} touchedState=false`);
-      this.sources.release(src);
-      return;
-    }
+  /** An imported picture empties the composer and resets the adjustments before it is cropped unseen. */
+  private startOver(): void {
     const hadPhoto = this.render.$rendered() !== null;
-    const hadTransform = this._lastTransform !== null;
+    const hadTransform = this.sources.transform !== null;
     const was = this.$adjustments();
     this.render.clear();
     this.composedPhoto.emit(null);
-    const retained = this._clearRetainedSource();
+    const retained = this.sources.dropRetained();
+    this.pickedPhoto.emit(null);
     this.$adjustments.set({ ...V1_IMAGE_ADJUSTMENT_DEFAULTS });
     this.log(
       'importedPattern/reset',
       `clearedPhoto=${hadPhoto} clearedTransform=${hadTransform} revokedSrc=${retained ?? 'none'} ` +
         `adjustmentsWere=bw:${was.bw},brightness:${was.brightness},contrast:${was.contrast},sketch:${was.sketch}`,
     );
-    this._openCrop(src, shape, size, null, 'import');
-  }
-
-  /** A background-edited photo takes the stored placement; without one it is cropped like a new pick. */
-  private async _applyEditBgResult(src: string): Promise<void> {
-    const transform = this._lastTransform;
-    if (!transform) {
-      const shape = this.shape();
-      const size = this.size();
-      if (shape && size) this._openCrop(src, shape, size, null, 'edit-bg-result');
-      else this.sources.release(src);
-      return;
-    }
-    const retained = this.sources.retained;
-    const pixels = await this.cut.cropped(src, this.shape(), this.size(), transform);
-    if (this.sources.retained !== retained || this._lastTransform !== transform) {
-      this.sources.releaseUnlessRetained(src);
-      return;
-    }
-    if (!pixels) {
-      this.log('editBg/replacement-failed', 'could not decode replacement');
-      this.sources.releaseUnlessRetained(src);
-      return;
-    }
-    this.sources.retain(src);
-    this.showCropped(pixels);
-    this.log('editBg/replacement', `applied transform zoom=${transform.zoom}`);
   }
 
   private onDestroyed(): void {
     // The outputs end with the component: nobody is left to hear a last "no picked photo".
     this.sources.releaseAll();
-    this._lastTransform = null;
-    this._pickedPhotoDecodeGen++;
     this.render.destroy();
-  }
-
-  /** Drops the shown photo's source and its placement, and tells the page there is no picked photo. */
-  private _clearRetainedSource(): string | null {
-    const retained = this.sources.dropRetained();
-    this._lastTransform = null;
-    this._pickedPhotoDecodeGen++;
-    this.pickedPhoto.emit(null);
-    return retained;
   }
 
   private addError(): void {
     this.$errors.update((errors) => [...errors, { message: UNREADABLE }]);
-  }
-
-  private logAspectChanged(previous: number, next: number): void {
-    this.log('frame/aspectChanged', `from=${aspectText(previous)} to=${aspectText(next)} keptPhoto=true refit=cover`);
   }
 
   private log(key: string, value: string): void {

@@ -5,6 +5,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
+import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import { V1OrlimoPhotoCutService } from '@features/digitize/services/orlimo-photo-cut.service';
 import type { CropOrigin } from '@features/digitize/services/photo-composer.model';
 import { V1OrlimoPhotoSources } from '@features/digitize/services/photo-sources';
@@ -32,13 +33,15 @@ export interface PhotoCropRequest {
 
 /**
  * The composer's crop dialog: opens it for a source (an import is cropped unseen), keeps that source in flight
- * and releases it when the crop fails or is cancelled, unless it is the shown photo's.
+ * and releases it when the crop fails or is cancelled, unless it is the shown photo's. A confirmed new photo
+ * starts the wizard's tries over.
  */
 @Injectable()
 export class V1OrlimoPhotoCropDialog {
   private readonly modals = inject(V1OrlimoModalService);
   private readonly sources = inject(V1OrlimoPhotoSources);
   private readonly cut = inject(V1OrlimoPhotoCutService);
+  private readonly digitize = inject(V1OrlimoDigitizeService);
   private readonly debug = inject(V1ShakeDebuggerService);
 
   open(request: PhotoCropRequest): void {
@@ -63,6 +66,7 @@ export class V1OrlimoPhotoCropDialog {
           : {}),
         onConfirmedCrop: (pixels, confirmed) => {
           this.sources.inFlight = null;
+          if (origin === 'pick' || origin === 'import') this.digitize.previewTryCount = 0;
           request.onConfirmed(pixels, confirmed, geometry?.aspect ?? null);
           this.log(
             'crop/confirmed',

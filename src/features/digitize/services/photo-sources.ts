@@ -1,19 +1,27 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
+import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
+import type { RgbaImage } from './orlimo-digitize.model';
+import { V1OrlimoPhotoCutService } from './orlimo-photo-cut.service';
 import type { PhotoReplacement } from './photo-composer.model';
 
 /**
- * The picture sources a photo composer owns: the shown photo's, the one whose crop dialog is open and a handed
- * over one that waits for the frame. Each is released (a blob URL revoked) once it is replaced, dropped or the
+ * The picture sources a photo composer owns: the shown photo's (with its placement), the one whose crop dialog is
+ * open and a handed-over one that waits for the frame. Each is released (a blob URL revoked) once it is replaced, dropped or the
  * composer ends; one composer provides its own.
  */
 @Injectable()
 export class V1OrlimoPhotoSources {
+  private readonly cut = inject(V1OrlimoPhotoCutService);
+
   /** The source of the shown photo. */
   retained: string | null = null;
+  /** The shown photo's placement in its crop; null until a crop is confirmed. */
+  transform: CropTransform | null = null;
   /** The source whose crop dialog is open. */
   inFlight: string | null = null;
   private awaiting: PhotoReplacement | null = null;
+  private pickedGeneration = 0;
 
   /** `src` becomes the shown photo's source; the one before it is released. */
   retain(src: string): void {
@@ -21,12 +29,21 @@ export class V1OrlimoPhotoSources {
     this.retained = src;
   }
 
-  /** Releases the shown photo's source; gives it back for the log. */
+  /** Releases the shown photo's source and forgets its placement; gives the source back for the log. */
   dropRetained(): string | null {
     const retained = this.retained;
     if (retained) release(retained);
     this.retained = null;
+    this.transform = null;
+    this.pickedGeneration++;
     return retained;
+  }
+
+  /** The whole picked photo of `src` (at most 1000 px), or null when a newer source came in meanwhile. */
+  async pickedPhoto(src: string): Promise<RgbaImage | null> {
+    const generation = ++this.pickedGeneration;
+    const image = await this.cut.picked(src);
+    return generation === this.pickedGeneration && this.retained === src ? image : null;
   }
 
   /** Releases `src` unless it is the shown photo's. */
