@@ -112,6 +112,20 @@ describe('V1OrlimoWeaveLangChoice', () => {
     });
   });
 
+  it.each<[string, string, string]>([
+    ['a server that answered badly', 'Invalid getLangs response', 'weave.audio_lang.error_body'],
+    [
+      'a back end that could not be reached',
+      'Http failure response for https://functions.example/getLangs: 0 Unknown Error',
+      'weave.audio_lang.error_offline_body',
+    ],
+  ])('tells %s by its own text', async (_case, error, bodyKey) => {
+    const pressed = press(true);
+    misc.errors$.next({ audioLangs: error });
+    await pressed;
+    expect(modals.$activeModal()?.data).toMatchObject({ bodyKey });
+  });
+
   it('gives up on the list after 30 seconds', async () => {
     vi.useFakeTimers();
     try {
