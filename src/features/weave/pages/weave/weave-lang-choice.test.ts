@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
@@ -112,11 +113,11 @@ describe('V1OrlimoWeaveLangChoice', () => {
     });
   });
 
-  it.each<[string, string, string]>([
+  it.each<[string, unknown, string]>([
     ['a server that answered badly', 'Invalid getLangs response', 'weave.audio_lang.error_body'],
     [
       'a back end that could not be reached',
-      'Http failure response for https://functions.example/getLangs: 0 Unknown Error',
+      new HttpErrorResponse({ url: 'https://functions.example/getLangs', status: 0 }),
       'weave.audio_lang.error_offline_body',
     ],
   ])('tells %s by its own text', async (_case, error, bodyKey) => {

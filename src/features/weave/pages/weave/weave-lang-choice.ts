@@ -7,6 +7,7 @@ import { V2ConfigFacade } from '@framework/config/config.facade';
 import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1IsConnectionFailure } from '@framework/errors/connection-failure';
+import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import type { AudioLang } from '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
@@ -85,15 +86,17 @@ export class V1OrlimoWeaveLangChoice {
         this.misc.errors$.pipe(
           map((errors) => (errors as Record<string, unknown>)['audioLangs']),
           filter((error) => error !== undefined && error !== null),
-          map((error) => ({ error: String(error) })),
+          map((error): { error: unknown } => ({ error })),
         ),
-        timer(LANGS_TIMEOUT_MS).pipe(map(() => ({ error: `No getLangs outcome within ${LANGS_TIMEOUT_MS}ms` }))),
+        timer(LANGS_TIMEOUT_MS).pipe(
+          map((): { error: unknown } => ({ error: `No getLangs outcome within ${LANGS_TIMEOUT_MS}ms` })),
+        ),
       ),
     );
     if (this.modals.$activeModal()?.kind === 'orlimo-loading') this.modals.close();
     const items = 'data' in outcome ? (outcome.data?.items ?? []) : [];
     if ('error' in outcome || items.length === 0) {
-      this.log('fetchAudioLangs/failed', `error=${'error' in outcome ? outcome.error : 'empty data'}`);
+      this.log('fetchAudioLangs/failed', `error=${'error' in outcome ? v1ErrorText(outcome.error) : 'empty data'}`);
       this.openError(false, 'error' in outcome ? outcome.error : undefined);
       return null;
     }
