@@ -68,14 +68,20 @@ describe('what the screens say when the cloud cannot be reached', () => {
     await context.close();
   });
 
-  it.for<[string, string, Cut]>([
-    ['/library', "Couldn't load the gallery", 'internetdisconnected'],
-    ['/library', "Couldn't load the gallery", 'connectionrefused'],
-    ['/tutorials', "Can't load the tutorials", 'internetdisconnected'],
-    ['/tutorials', "Can't load the tutorials", 'connectionrefused'],
-  ])('%s opened cold says it is offline, its placeholders gone (%s, %s)', async ([path, text, cut]) => {
+  it.for<[string, Cut, string, RegExp]>([
+    ['/library', 'internetdisconnected', "Couldn't load the gallery", /Firestore\/Listen/],
+    ['/library', 'connectionrefused', "Couldn't load the gallery", /Firestore\/Listen/],
+    ['/tutorials', 'internetdisconnected', "Can't load the tutorials", /youtube\/v3\//],
+    ['/tutorials', 'connectionrefused', "Can't load the tutorials", /youtube\/v3\//],
+  ])('%s opened cold, cut off as %s, says so at its first failed request', async ([path, cut, text, data]) => {
     const { context, page } = await open(path, cut);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (data.test(request.url())) asked.push(request.url());
+    });
     await page.getByText(text).waitFor();
+    // The answer follows the refused request itself: no retry, and no time limit, was waited for.
+    expect(asked).toHaveLength(1);
     expect(await page.getByText('Check your connection and try again.').isVisible()).toBe(true);
     expect(await page.locator('ion-skeleton-text').count()).toBe(0);
     await context.close();

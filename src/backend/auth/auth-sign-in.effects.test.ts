@@ -75,9 +75,24 @@ describe('sign-in', () => {
     });
 
     it.each([
-      ['a lost connection', 'network-error', 'Could not reach https://www.googleapis.com/identitytoolkit', 'auth.login.error_offline'],
-      ['a sign-in helper that did not load', 'auth/internal-error', 'Firebase: Error (auth/internal-error).', 'auth.login.error_offline'],
-      ['a blocked window', 'auth/popup-blocked', 'Firebase: Error (auth/popup-blocked).', 'auth.login.error_popup_blocked'],
+      [
+        'a lost connection',
+        'network-error',
+        'Could not reach https://www.googleapis.com/identitytoolkit',
+        'auth.login.error_offline',
+      ],
+      [
+        'a sign-in helper that did not load',
+        'auth/internal-error',
+        'Firebase: Error (auth/internal-error).',
+        'auth.login.error_offline',
+      ],
+      [
+        'a blocked window',
+        'auth/popup-blocked',
+        'Firebase: Error (auth/popup-blocked).',
+        'auth.login.error_popup_blocked',
+      ],
       ['anything else', 'some-new-code', 'Firebase: Error (some-new-code).', 'auth.login.error_generic'],
     ])('reports %s as the app’s own text, keeping the code', async (_case, code, text, key) => {
       const auth = await signedOutPhone();
