@@ -39,8 +39,7 @@ describe('dashboard in Chromium', () => {
     await popup.locator('[data-role=feed-retry]').click();
     await failedAgain;
     await popup.locator('[data-role=feed-retry]').waitFor();
-    // A tap beside the popup closes it.
-    await page.mouse.click(8, 400);
+    await popup.locator('[data-role=errors-close]').click();
     await popup.waitFor({ state: 'detached' });
     await screenshot(page, 'dashboard-guest-closed');
     await dashboard.locator('[data-role=discovery-hook]').getByRole('button', { name: 'Log in or register' }).click();

@@ -57,7 +57,7 @@ describe('background editor in Chromium', () => {
       'Sign in to use your cut-outs here, or choose a photo in the wizard’s Photo step and tap Edit BG.',
     );
     expect(await page.locator('[data-test=edit-bg-footer-sign-in]').count()).toBe(0);
-    await screenshot(page, 'edit-bg-editor-guest');
+    await screenshot(page, 'edit-bg-editor-guest-no-photo');
   });
 
   it("takes the photo step's photo to the editor, where a guest is asked to sign in for the AI", async () => {

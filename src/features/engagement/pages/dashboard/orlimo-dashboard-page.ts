@@ -95,7 +95,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   protected readonly isDesktop = this.platform === 'desktop';
   private readonly content = viewChild(IonContent);
   private readonly pull = viewChild(V1PullToRefreshComponent);
-  private readonly feed = viewChild(V1OrlimoCommunityFeedFeaComponent);
+  private readonly feed = viewChild<Pick<V1OrlimoCommunityFeedFeaComponent, 'retry'>>('feed');
 
   readonly $sessionView = toSignal(this.auth.sessionView$, { initialValue: 'unknown' as SessionView });
   readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((flag) => flag === true)), { initialValue: false });
