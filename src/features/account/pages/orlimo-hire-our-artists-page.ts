@@ -28,6 +28,8 @@ import { V1OrlimoFramePinsChooserFeaComponent } from '@features/digitize/compone
 import type { KitSelection } from '@features/digitize/components/kit-size-chooser/kit-size-chooser.model';
 import { V1OrlimoKitSizeChooserFeaComponent } from '@features/digitize/components/kit-size-chooser/orlimo-kit-size-chooser-fea';
 import {
+  V1_HIRE_MSG_MAX_LENGTH,
+  v1HireBoundedMsg,
   v1HireCanSubmit,
   v1HireContactEmail,
   v1HireIsValidEmail,
@@ -75,6 +77,7 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
   /** Inside the phone's page stack the toolkit delivers the page events; on the desktop the page lives per visit. */
   private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
+  protected readonly msgMaxLength = V1_HIRE_MSG_MAX_LENGTH;
   protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
   private readonly $user = toSignal(this.auth.user$, { initialValue: null });
@@ -272,7 +275,7 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
   }
 
   protected onMessageInput(event: Event): void {
-    this.$message.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.$message.set(v1HireBoundedMsg((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
 
   protected onConsentChange(event: Event): void {

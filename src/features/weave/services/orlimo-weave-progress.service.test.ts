@@ -154,6 +154,49 @@ describe('V1OrlimoWeaveProgressService', () => {
     });
   });
 
+  describe('rows that name other keys', () => {
+    const VICTIM = 'victim_1_40_Square';
+
+    it('saves under the key that was checked, never under the key a row names', async () => {
+      kv.seed(
+        'weave_progress',
+        VICTIM,
+        '{"artId":"77","customId":"victim_1_40_Square","currIndex":30,"totalLines":40}',
+      );
+      kv.seed('weave_progress', FINGERPRINT, `{"artId":"55","customId":"${VICTIM}","currIndex":2,"totalLines":3000}`);
+      const progress = start(kv);
+      await progress.setProgress(FINGERPRINT, 3);
+      expect(JSON.parse(kv.rows('weave_progress').find((row) => row.key === VICTIM)!.value).currIndex).toBe(30);
+      expect(JSON.parse(kv.rows('weave_progress').find((row) => row.key === FINGERPRINT)!.value)).toEqual({
+        artId: '55',
+        customId: FINGERPRINT,
+        currIndex: 3,
+        totalLines: 3000,
+      });
+      await progress.deleteProgress('55');
+      expect(kv.rows('weave_progress').map((row) => row.key)).toEqual([VICTIM]);
+    });
+
+    it('goes on with a pattern stored again under its number and keeps one row for it', async () => {
+      const progress = start(kv);
+      await progress.setProgressMeta({
+        artId: '812',
+        customId: 'old_1_3000_Circle',
+        currIndex: 1200,
+        totalLines: 3000,
+      });
+      kv.seed('weave_progress', 'other_1_5_Circle', '{"artId":"813","currIndex":2}');
+      const changed = 'new_2_3500_Circle';
+      expect(await progress.getProgress(changed, '812')).toBe(1200);
+      expect(logged('getProgress/artIdFallback')).toEqual([`customId=${changed}; artId=812; index=1200`]);
+      kv.seed('weave_progress', '812', '900');
+      await progress.setProgressMeta({ artId: '812', customId: changed, currIndex: 1200, totalLines: 3500 });
+      expect(kv.rows('weave_progress').map((row) => row.key)).toEqual([changed, 'other_1_5_Circle'].sort());
+      expect((await progress.listProgress()).map((record) => record.customId)).toEqual(['other_1_5_Circle', changed]);
+      expect(await start(await kv.restart()).getProgress('old_1_3000_Circle')).toBe(0);
+    });
+  });
+
   describe('voice language', () => {
     it.each<[string | null, string]>([
       ['FR', 'fr'],

@@ -38,7 +38,9 @@ export class V1OrlimoWeaveProgressService {
     const own = await this.onKey(key, () => this.readProgress(key));
     if (own !== null) return own;
     if (fallbackKey !== null) {
-      const fallback = await this.onKey(fallbackKey, () => this.readProgress(fallbackKey));
+      const fallback =
+        (await this.onKey(fallbackKey, () => this.readProgress(fallbackKey))) ??
+        (await this.readProgressOfArtId(fallbackKey));
       if (fallback !== null) {
         this.log('getProgress/artIdFallback', `customId=${key}; artId=${fallbackKey}; index=${fallback}`);
         return fallback;
@@ -56,7 +58,7 @@ export class V1OrlimoWeaveProgressService {
       const stored = await this.kv.readKV(PROGRESS, key);
       const record = stored === null ? null : v1WeaveParseStored(key, stored);
       if (stored !== null && record && v1WeaveHasMeta(stored, record)) {
-        await this.writeMeta({ ...record, currIndex: index });
+        await this.writeMeta({ ...record, customId: key, currIndex: index });
         return;
       }
       await this.kv.writeKV(PROGRESS, key, String(index));
@@ -66,10 +68,11 @@ export class V1OrlimoWeaveProgressService {
 
   async setProgressMeta(record: WeaveProgressRecord): Promise<void> {
     const customId = v1WeaveValidateKey(record?.customId, 'customId');
-    v1WeaveValidateKey(record.artId, 'artId');
+    const artId = v1WeaveValidateKey(record.artId, 'artId');
     v1WeaveValidateIndex(record.currIndex);
     this.indexes.set(customId, record.currIndex);
-    await this.onKey(customId, () => this.writeMeta({ ...record, customId }));
+    await this.onKey(customId, () => this.writeMeta({ ...record, artId, customId }));
+    await this.dropOtherRowsOf(artId, customId);
   }
 
   async listProgress(): Promise<WeaveProgressRecord[]> {
@@ -125,6 +128,28 @@ export class V1OrlimoWeaveProgressService {
     return this.indexes.get(key) ?? null;
   }
 
+  /**
+   * The furthest index among the rows of other keys that name `artId`: the pattern stored again under its number
+   * changes its fingerprint, and its weave goes on from there (the page clamps it to the new pattern).
+   */
+  private async readProgressOfArtId(artId: string): Promise<number | null> {
+    const indexes = (await this.listParsed())
+      .filter((record) => record.customId !== artId && record.artId === artId)
+      .map((record) => record.currIndex);
+    return indexes.length === 0 ? null : Math.max(...indexes);
+  }
+
+  /** Deletes the rows under other keys that name the same `artId`, so that one pattern keeps one row. */
+  private async dropOtherRowsOf(artId: string, customId: string): Promise<void> {
+    const stale = (await this.listParsed())
+      .filter((record) => record.customId !== customId && record.artId === artId)
+      .map((record) => record.customId);
+    if (stale.length === 0) return;
+    await Promise.all(stale.map((key) => this.onKey(key, () => this.kv.deleteKV(PROGRESS, key))));
+    for (const key of stale) this.indexes.delete(key);
+    this.log('setProgressMeta/droppedStaleRows', `artId=${artId}; customId=${customId}; keys=${stale.join(',')}`);
+  }
+
   private async writeMeta(record: WeaveProgressRecord): Promise<void> {
     const { artId, customId, currIndex, totalLines } = record;
     await this.kv.writeKV(PROGRESS, customId, JSON.stringify({ artId, customId, currIndex, totalLines }));
@@ -134,6 +159,7 @@ export class V1OrlimoWeaveProgressService {
     );
   }
 
+  /** Every row that parses; each record's `customId` is the key it is stored under. */
   private async listParsed(): Promise<WeaveProgressRecord[]> {
     const rows = await this.kv.listKV(PROGRESS);
     return rows.flatMap((row) => v1WeaveParseStored(row.key, row.value) ?? []);

@@ -41,7 +41,10 @@ function isIndex(value: number): boolean {
   return Number.isInteger(value) && value >= 0;
 }
 
-/** A stored row as a record (JSON or the older bare index), or null when it is invalid. */
+/**
+ * A stored row as a record (JSON or the older bare index), or null when it is invalid. The row's key is its
+ * `customId`: a `customId` the row itself names is not trusted, so that a row can never stand for another key.
+ */
 export function v1WeaveParseStored(key: string, stored: string): WeaveProgressRecord | null {
   const text = stored.trim();
   if (text.startsWith('{')) {
@@ -58,7 +61,7 @@ export function v1WeaveParseStored(key: string, stored: string): WeaveProgressRe
     const totalLines = readNumber(row['totalLines']);
     return {
       artId: row['artId'] === undefined || row['artId'] === null ? key : String(row['artId']),
-      customId: row['customId'] === undefined || row['customId'] === null ? key : String(row['customId']),
+      customId: key,
       currIndex,
       totalLines: Number.isInteger(totalLines) ? totalLines : 0,
     };

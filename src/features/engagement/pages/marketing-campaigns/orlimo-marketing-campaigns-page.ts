@@ -31,8 +31,9 @@ const TOAST_MS = 3000;
 type PageStackElement = Element & { swipeHandler?: unknown };
 
 /**
- * The frame of every campaign: lets only a signed-in user see one, leaves after a stored answer, shows the
- * failure toast, and blocks the back swipe while a campaign asks before it is left.
+ * The frame of every campaign: lets only a signed-in user see one (a placeholder shows until the session is
+ * known), leaves after a stored answer, shows the failure toast, and blocks the back swipe while a campaign
+ * asks before it is left.
  */
 @Component({
   selector: 'x-orlimo-marketing-campaigns-page-v1',
@@ -52,6 +53,7 @@ export class V1OrlimoMarketingCampaignsPageComponent extends V2BasePageParentCom
   protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   protected readonly toastMs = TOAST_MS;
 
+  readonly $hydrated = toSignal(this.auth.hydrated$, { initialValue: false });
   readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
   readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
   readonly $toast = signal<CampaignToast | null>(null);
