@@ -1,12 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, screenshot } from './support/browser';
+import { appUrl, launchBrowser, screenshot, sidewaysOverflow } from './support/browser';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
-/** The guest's routes, with a text each shows once it stands (with no back end). */
+const SIGN_IN = 'Continue with Google';
+
+/** Every route of the route table as a guest opens it, with a text of the screen it ends on (with no back end). */
 const ROUTES: [path: string, shows: string][] = [
+  ['/', 'The new version is here'],
   ['/intro', 'The new version is here'],
   ['/startup-language', 'Choose your language'],
   ['/dashboard', 'Discover more patterns'],
@@ -21,40 +24,21 @@ const ROUTES: [path: string, shows: string][] = [
   ['/tutorials', "Can't load the tutorials"],
   ['/setting', 'Privacy Policy'],
   ['/select-language', 'Choose the language that feels most like home'],
-  ['/login', 'Continue with Google'],
+  ['/login', SIGN_IN],
   ['/not-found', "It looks like you're lost in space!"],
+  ['/no-such-page', "It looks like you're lost in space!"],
+  ['/test', 'Hello '],
+  ['/shell', 'Getting too long?'],
+  // Nothing handed over: back to the wizard or the dashboard.
+  ['/digitize-preview', 'Frame & Pins'],
+  ['/weave', 'Discover more patterns'],
+  // Signed-in users only.
+  ['/notifications', SIGN_IN],
+  ['/campaigns/4', SIGN_IN],
+  ['/campaign-needs-update', SIGN_IN],
+  ['/hire-our-artists', SIGN_IN],
+  ['/account', 'The new version is here'],
 ];
-
-/**
- * What sticks out of the screen sideways: the page's own scroll width, and every shown element that reaches past
- * either edge without lying inside a row that scrolls sideways on the screen (content cut off by a clipping
- * parent counts: that is a picture cut at the edge).
- */
-function overflow(page: Page): Promise<{ scrollWidth: number; width: number; outside: string[] }> {
-  return page.evaluate(() => {
-    const width = innerWidth;
-    const inScroller = (element: Element) => {
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-        const { overflowX } = getComputedStyle(parent);
-        if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
-        const box = parent.getBoundingClientRect();
-        if (box.left >= -1 && box.right <= width + 1) return true;
-      }
-      return false;
-    };
-    const outside: string[] = [];
-    for (const element of document.body.querySelectorAll('*')) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || (box.right <= width + 1 && box.left >= -1)) continue;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (element.closest('[aria-hidden="true"]') || inScroller(element)) continue;
-      outside.push(
-        `${element.tagName.toLowerCase()}.${String(element.className)} ${Math.round(box.left)}..${Math.round(box.right)}`,
-      );
-    }
-    return { scrollWidth: document.scrollingElement!.scrollWidth, width, outside };
-  });
-}
 
 describe('screens fit the screen', () => {
   let browser: Browser;
@@ -86,7 +70,7 @@ describe('screens fit the screen', () => {
       await page.getByText(shows).first().waitFor({ timeout: 30_000 });
       // Pages slide in: the check waits for the page to stand still.
       await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible, .ion-animating'));
-      const seen = await overflow(page);
+      const seen = await sidewaysOverflow(page);
       expect(seen.scrollWidth, 'the page scrolls sideways').toBeLessThanOrEqual(seen.width);
       expect(seen.outside, 'elements past the edge').toEqual([]);
       await page.context().close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot } from './support/browser';
+import { launchBrowser, screenshot, sidewaysOverflow } from './support/browser';
 import { type DevelopmentBuild, serveDevelopmentBuild } from './support/development-build';
 
 const progressText = (page: Page) => page.locator('[data-role=progress]').innerText();
@@ -48,7 +48,9 @@ describe('weaving a generated pattern in Chromium', () => {
       const box = (await page.locator(part).boundingBox())!;
       expect([box.x > 0, box.x + box.width < 390], part).toEqual([true, true]);
     }
-    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
+    const seen = await sidewaysOverflow(page);
+    expect(seen.scrollWidth).toBeLessThanOrEqual(seen.width);
+    expect(seen.outside, 'elements past the edge').toEqual([]);
     // Reached from the harness, outside the layout: the header shows the string length on this first visit.
     await page
       .locator('x-orlimo-header-v1')
