@@ -21,7 +21,7 @@ import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoMarketingCampaignsRoutes } from '@features/engagement/orlimo-marketing-campaigns.routes';
-import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
+import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1OrlimoMarketingCampaignsPageComponent } from './orlimo-marketing-campaigns-page';
 
 @Component({ template: 'elsewhere' })

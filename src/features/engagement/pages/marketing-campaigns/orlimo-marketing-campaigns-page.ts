@@ -15,7 +15,7 @@ import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1NotifierComponent } from '@features/engagement/components/notifier/notifier.component';
-import type { CampaignSubmitAck, MarketingId } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignSubmitAck, MarketingId } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 /** The one toast of the campaigns page. */
 export interface CampaignToast {

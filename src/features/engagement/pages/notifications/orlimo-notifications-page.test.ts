@@ -17,7 +17,7 @@ import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
-import { settleFixture } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoNotificationsFeaComponent } from '@features/engagement/components/notifications/orlimo-notifications-fea';
 import { v1ProvideOrlimoNotifications } from '@features/engagement/store/notifications.providers';
 import { V1OrlimoNotificationsPageComponent } from './orlimo-notifications-page';

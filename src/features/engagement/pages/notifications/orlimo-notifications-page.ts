@@ -26,7 +26,7 @@ import type {
 import { V1OrlimoNotificationsFeaComponent } from '@features/engagement/components/notifications/orlimo-notifications-fea';
 import { V1OrlimoNotificationsComponent } from '@features/engagement/views/orlimo-notifications';
 import { v1OrlimoMarketingCampaignsCanPresent } from '@features/engagement/marketing-campaigns-can-present';
-import type { CampaignNavigationState } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignNavigationState } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 const LOG_SOURCE = 'page:orlimo-notifications';
 

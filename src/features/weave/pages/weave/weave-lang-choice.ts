@@ -11,7 +11,7 @@ import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import type { AudioLang } from '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 
 const SOURCE = 'page:orlimo-weave';
 const CALLER = 'V1OrlimoWeavePageComponent';
