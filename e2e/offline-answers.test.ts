@@ -68,6 +68,20 @@ describe('what the screens say when the cloud cannot be reached', () => {
     await context.close();
   });
 
+  it('the language page, on a device gone offline, says so without asking the cloud storage', async () => {
+    const { context, page } = await open('/select-language');
+    await page.getByText('Choose the language that feels most like home').waitFor();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/firebasestorage|storage\.googleapis/.test(request.url())) asked.push(request.url());
+    });
+    await context.setOffline(true);
+    await page.locator('[data-lang="de-DE"]').click();
+    await page.locator('[data-role=select-language-error]', { hasText: "Couldn't download German." }).waitFor();
+    expect(asked).toEqual([]);
+    await context.close();
+  });
+
   it.for<[string, Cut, string, RegExp]>([
     ['/library', 'internetdisconnected', "Couldn't load the gallery", /Firestore\/Listen/],
     ['/library', 'connectionrefused', "Couldn't load the gallery", /Firestore\/Listen/],
