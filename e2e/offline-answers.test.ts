@@ -75,7 +75,11 @@ describe('what the screens say when the cloud cannot be reached', () => {
     page.on('request', (request) => {
       if (/firebasestorage|storage\.googleapis/.test(request.url())) asked.push(request.url());
     });
-    await context.setOffline(true);
+    // The device reports that it is offline (the app's own files stay at hand, as they are on a phone).
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+      window.dispatchEvent(new Event('offline'));
+    });
     await page.locator('[data-lang="de-DE"]').click();
     await page.locator('[data-role=select-language-error]', { hasText: "Couldn't download German." }).waitFor();
     expect(asked).toEqual([]);
