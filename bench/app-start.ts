@@ -136,7 +136,9 @@ function report(scenario: Scenario, app: Build, appRuns: StartRun[], starter: Bu
   const ratio = appFigures.ms / starterFigures.ms;
   console.log(`  ratio of the medians, ${app.name} / ${starter.name}: ${ratio.toFixed(2)}`);
   const met =
-    ratio <= RATIO_TARGET && appFigures.initialGzip / 1024 < JS_TARGET_KB && appFigures.longestTaskMs <= LONGTASK_TARGET_MS;
+    ratio <= RATIO_TARGET &&
+    appFigures.initialGzip / 1024 < JS_TARGET_KB &&
+    appFigures.longestTaskMs <= LONGTASK_TARGET_MS;
   console.log(
     `  target (first screen within ${RATIO_TARGET} times the starter's, initial JavaScript < ${JS_TARGET_KB} kB gzip, ` +
       `no task over ${LONGTASK_TARGET_MS} ms before the first screen): ${met ? 'met' : 'NOT met'}`,

@@ -3,6 +3,7 @@ import type { Routes } from '@angular/router';
 import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
 import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
 import { V1AppShellComponent } from '@framework/init/app-shell';
+import { V1_ROUTE_AWAITS_SESSION } from '@framework/utils/after-first-navigation';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
@@ -101,11 +102,13 @@ const layoutPages: Routes = [
   { path: 'select-language', children: V1OrlimoSelectLanguageRoutes },
   {
     path: 'login',
+    data: { [V1_ROUTE_AWAITS_SESSION]: true },
     canActivate: [v1OrlimoAuthGuestGuard],
     loadChildren: () => import('@features/account/orlimo-login.routes').then((m) => m.V1OrlimoLoginRoutes),
   },
   {
     path: 'account',
+    data: { [V1_ROUTE_AWAITS_SESSION]: true },
     canActivate: [v1OrlimoAuthSignedInGuard],
     loadChildren: () => import('@features/account/orlimo-account.routes').then((m) => m.V1OrlimoAccountRoutes),
   },

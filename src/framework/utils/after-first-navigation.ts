@@ -1,4 +1,6 @@
 import {
+  type ActivatedRouteSnapshot,
+  GuardsCheckStart,
   NavigationCancel,
   NavigationCancellationCode,
   NavigationEnd,
@@ -31,4 +33,29 @@ export function v1AfterFirstNavigation(router: Router): Promise<void> {
       ),
     ),
   ).then(() => undefined);
+}
+
+/** The route data member that marks a route whose guards wait for the session (the signed-in user) to be known. */
+export const V1_ROUTE_AWAITS_SESSION = 'awaitsSession';
+
+function awaitsSession(route: ActivatedRouteSnapshot, member: string): boolean {
+  return route.data[member] === true || route.children.some((child) => awaitsSession(child, member));
+}
+
+/**
+ * Settles a turn after the router's first navigation has ended, so that its page has been drawn; or at once when a
+ * navigation comes to the guards of a route whose data has `member` true, since those guards wait for what the
+ * caller is about to start.
+ */
+export function v1AfterFirstScreen(router: Router, member: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const guarded = router.events
+      .pipe(filter((event) => event instanceof GuardsCheckStart && awaitsSession(event.state.root, member)))
+      .subscribe(() => settle());
+    const settle = () => {
+      guarded.unsubscribe();
+      resolve();
+    };
+    void v1AfterFirstNavigation(router).then(() => setTimeout(settle));
+  });
 }

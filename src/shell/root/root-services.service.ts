@@ -59,19 +59,22 @@ export class V1RootServicesService {
   /** Starts everything once; `config` is the app configuration the root found at start (null after a failed start). */
   start(config: ConfigDep | null): void {
     this.serverTimeUrl = config ? v2ConfigJoinFunctionsUrl(config.general.functionsBaseUrl, 'getServerTime') : null;
-    this.startAnalytics();
-    this.startServerClock();
-    this.startRemoteConfig();
     this.backButton.start();
-    this.followNetwork();
-    this.followResume();
-    void this.liveUpdate
-      .checkForUpdate()
-      .catch((error: unknown) => this.log.log('liveUpdate/failed', v1ErrorText(error)));
-    this.bannerGuard.start();
-    this.startDefaultVoicePack();
-    // The maintenance node is the first use of the database, whose code the first screen does not need.
-    this.afterFirstPage(() => this.maintenance.listen());
+    // None of the others draws anything on the first screen, and most fetch code of their own: they start, in their
+    // order, once the first page is on the screen.
+    this.afterFirstPage(() => {
+      this.startAnalytics();
+      this.startServerClock();
+      this.startRemoteConfig();
+      this.followNetwork();
+      this.followResume();
+      void this.liveUpdate
+        .checkForUpdate()
+        .catch((error: unknown) => this.log.log('liveUpdate/failed', v1ErrorText(error)));
+      this.bannerGuard.start();
+      this.startDefaultVoicePack();
+      this.maintenance.listen();
+    });
   }
 
   /**
