@@ -1,10 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideZonelessChangeDetection } from '@angular/core';
 
-import '@framework/ui/block-kit/k4-blocks';
+import { v1K4StartBlocksWhenMarked } from '@framework/ui/block-kit/k4-lazy-start';
 import { v1AppConfig } from '@shell/app.config';
 import { V1RootComponent } from '@shell/root/root';
 import { v1RedactForConsole } from '@framework/utils/redact';
+
+v1K4StartBlocksWhenMarked(() => import('@framework/ui/block-kit/k4-blocks'));
 
 bootstrapApplication(V1RootComponent, {
   providers: [provideZonelessChangeDetection(), ...v1AppConfig.providers],
