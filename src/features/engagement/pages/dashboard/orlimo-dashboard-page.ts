@@ -26,6 +26,7 @@ import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1CacheKey } from '@framework/store/cache-key';
 import { V1LottieComponent } from '@framework/ui/lottie/lottie';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
+import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
 import { V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import {
@@ -68,6 +69,7 @@ export function v1OrlimoDashboardSections(view: SessionView): string[] {
     TranslatePipe,
     V1LottieComponent,
     V1PopupComponent,
+    V1PreloadersComponent,
     V1PullToRefreshComponent,
     V1OrlimoTutorialFeaComponent,
     V1OrlimoInfoCardFeaComponent,
@@ -93,7 +95,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   private readonly content = viewChild(IonContent);
   private readonly pull = viewChild(V1PullToRefreshComponent);
 
-  readonly $sessionView = toSignal(this.auth.sessionView$, { initialValue: 'unknown' as SessionView });
+  readonly $sessionView = toSignal(this.auth.sessionViewOrLastKnown$, { initialValue: 'unknown' as SessionView });
   readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((flag) => flag === true)), { initialValue: false });
   readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
   readonly $isTestAccount = toSignal(this.auth.isTestAccount$.pipe(map((flag) => flag === true)), {
