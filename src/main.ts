@@ -3,10 +3,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 
 import { v1K4StartBlocksWhenMarked } from '@framework/ui/block-kit/k4-lazy-start';
 import { v1AppConfig } from '@shell/app.config';
+import { v1PrefetchFirstPage } from '@shell/app.routes';
+import { v1OrlimoStoredLang } from '@shell/routes/stored-lang';
 import { V1RootComponent } from '@shell/root/root';
 import { v1RedactForConsole } from '@framework/utils/redact';
 
 v1K4StartBlocksWhenMarked(() => import('@framework/ui/block-kit/k4-blocks'));
+v1PrefetchFirstPage(location.pathname, v1OrlimoStoredLang());
 
 bootstrapApplication(V1RootComponent, {
   providers: [provideZonelessChangeDetection(), ...v1AppConfig.providers],

@@ -27,7 +27,7 @@ import { v1CacheKey } from '@framework/store/cache-key';
 import { V1LottieComponent } from '@framework/ui/lottie/lottie';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
-import { V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
+import { type PullToRefreshResult, V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import {
   V1OrlimoDiscoveryHookFeaComponent,
@@ -93,7 +93,8 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   protected readonly platform = inject(V1NativeCoreService).getPlatform();
   protected readonly isDesktop = this.platform === 'desktop';
   private readonly content = viewChild(IonContent);
-  private readonly pull = viewChild(V1PullToRefreshComponent);
+  // By its name, so that the refresher's code stays in its deferred block.
+  private readonly pull = viewChild<{ complete(result: PullToRefreshResult): void }>('pull');
 
   readonly $sessionView = toSignal(this.auth.sessionViewOrLastKnown$, { initialValue: 'unknown' as SessionView });
   readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((flag) => flag === true)), { initialValue: false });
