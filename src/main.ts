@@ -11,6 +11,9 @@ import { v1RedactForConsole } from '@framework/utils/redact';
 v1K4StartBlocksWhenMarked(() => import('@framework/ui/block-kit/k4-blocks'));
 v1PrefetchFirstPage(location.pathname, v1OrlimoStoredLang());
 
-bootstrapApplication(V1RootComponent, {
-  providers: [provideZonelessChangeDetection(), ...v1AppConfig.providers],
-}).catch((error: unknown) => console.error(v1RedactForConsole(error)));
+// The app starts in a task of its own, after the one that ran the script: neither holds the page for long.
+setTimeout(() =>
+  bootstrapApplication(V1RootComponent, {
+    providers: [provideZonelessChangeDetection(), ...v1AppConfig.providers],
+  }).catch((error: unknown) => console.error(v1RedactForConsole(error))),
+);
