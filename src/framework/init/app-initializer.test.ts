@@ -41,11 +41,11 @@ describe('V2AppInitializer', () => {
     return TestBed.inject(V2AppInitializer).init()();
   }
 
-  /** The router's first navigation ends, and a turn passes (the first screen is drawn). */
+  /** The router's first navigation ends, and its screen is painted (or the wait for a paint runs out). */
   async function firstScreen(): Promise<void> {
     const events = TestBed.inject(Router).events as Subject<Event>;
     events.next(new NavigationEnd(1, '/dashboard', '/dashboard'));
-    await new Promise((done) => setTimeout(done, 5));
+    await new Promise((done) => setTimeout(done, 120));
   }
 
   const CLOUD_START = [

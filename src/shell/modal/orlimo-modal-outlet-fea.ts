@@ -20,7 +20,7 @@ import { Router } from '@angular/router';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
-import { v1AfterFirstNavigation } from '@framework/utils/after-first-navigation';
+import { v1AfterFirstNavigation, v1AfterNextPaint } from '@framework/utils/after-first-navigation';
 import {
   type AppWideModalKind,
   V1_ORLIMO_APP_WIDE_MODAL_KINDS,
@@ -84,7 +84,9 @@ export class V1OrlimoModalOutletFeaComponent {
     inject(DestroyRef).onDestroy(() => this.removeShown());
     // The first screen draws none of the shell's dialogs; they come in as soon as it is shown, so that the wait,
     // maintenance and update notices can show later even when no further code can be fetched.
-    void v1AfterFirstNavigation(inject(Router)).then(() => this.loadAppWide().catch(() => undefined));
+    void v1AfterFirstNavigation(inject(Router))
+      .then(v1AfterNextPaint)
+      .then(() => this.loadAppWide().catch(() => undefined));
     effect(() => {
       const request = this.$activeModal();
       untracked(() => this.render(request));

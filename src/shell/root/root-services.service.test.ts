@@ -150,16 +150,16 @@ describe('V1RootServicesService', () => {
     it.each([
       ['ended', new NavigationEnd(1, '/', '/dashboard')],
       ['failed', new NavigationError(1, '/', new Error('offline'))],
-    ])('starts a turn after the first navigation has %s, not before', (_, settled) => {
+    ])('starts once the first navigation has %s and the screen is painted, not before', async (_, settled) => {
       navigated = false;
       vi.useFakeTimers();
       start();
       routerEvents.next(new NavigationStart(1, '/'));
       routerEvents.next(settled);
       expect(calls).toEqual([]);
-      vi.runAllTimers();
+      await vi.runAllTimersAsync();
       routerEvents.next(new NavigationEnd(2, '/x', '/x'));
-      vi.runAllTimers();
+      await vi.runAllTimersAsync();
       expect(calls.filter((call) => call === 'maintenanceListen')).toHaveLength(1);
     });
 
