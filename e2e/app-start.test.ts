@@ -44,6 +44,35 @@ describe('app start-up', () => {
     await page.close();
   });
 
+  it('draws the dashboard without the auth and remote-config libraries, then corrects it once they answer', async () => {
+    const page = await browser.newPage();
+    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
+    // The libraries' scripts are held back until the first screen has been looked at.
+    const held: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/identitytoolkit\.googleapis\.com|firebaseremoteconfig\.googleapis\.com/.test(body)) {
+        held.push(route.request().url());
+        await gate;
+      }
+      await route.fulfill({ response, body });
+    });
+    await page.goto(appUrl('/dashboard'));
+    await page.getByText(ENGLISH_TEXT).waitFor();
+    await page.locator('[data-role="tutorial-card"]').waitFor();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // Who is signed in is not known yet: the card that invites a guest to sign in waits for the answer.
+    expect(await page.locator('[data-role="discovery-hook"]').count()).toBe(0);
+    await screenshot(page, 'app-start-before-auth');
+    release();
+    await page.locator('[data-role="discovery-hook"]').waitFor();
+    await screenshot(page, 'app-start-after-auth');
+    await page.close();
+  });
+
   it('starts right to left in a stored right-to-left language', async () => {
     const page = await browser.newPage();
     await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'he-IL' })));
