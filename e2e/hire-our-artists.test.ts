@@ -153,6 +153,37 @@ describe('hire-our-artists page', () => {
     await page.close();
   });
 
+  it('cuts a pasted long message at its bound, refuses a photo that scales to nothing and takes an IDN address', async () => {
+    backEnd.script('requestPhotoshop', { json: { status: true, requestId: 4712 } });
+    const page = await boot(harnessUrl(HARNESS));
+    await form(page).getByText('Frame & pins').waitFor({ timeout: 30_000 });
+    // One pixel wide and 3000 high: at 800 px high it is 0.27 px wide.
+    await attach(page, photoPng(1, 3000));
+    await form(page).locator('ion-checkbox[data-role="consent"]').click();
+    const message = form(page).locator('ion-textarea[data-role="message"] textarea');
+    await message.fill(`Long story. ${'x'.repeat(300_000)}`);
+    expect((await message.inputValue()).length).toBe(2000);
+    await form(page).getByText('2000 / 2000').waitFor();
+    await form(page).locator('ion-input[data-role="email"] input').fill('ann@bücher.de');
+
+    await submit(page).click();
+    const line = form(page).locator('[data-role="submit-error"]');
+    await line.getByText("Couldn't submit the request.").waitFor({ timeout: 15_000 });
+    expect(received()).toHaveLength(0);
+    await line.scrollIntoViewIfNeeded();
+    await screenshot(page, 'hire-empty-photo');
+
+    await attach(page, photoPng(640, 480));
+    await submit(page).click();
+    await page.locator('x-modal-orlimo-alert-fea-v1').getByText('Request received!').waitFor({ timeout: 15_000 });
+    const [fields] = received();
+    // The browser's e-mail field itself hands the domain over in its ASCII form.
+    expect(fields.get('contactEmail')).toBe('ann@xn--bcher-kva.de');
+    expect(fields.get('msg')).toHaveLength(2000);
+    expect(fields.get('msg')?.startsWith('Long story. xxx')).toBe(true);
+    await page.close();
+  });
+
   it('sends a guest to the login page, and going back does not return to the form', async () => {
     const page = await boot(appUrl('/more'));
     await page.locator('x-orlimo-more-page-v1').getByText('Sign up / sign in').waitFor({ timeout: 30_000 });

@@ -6,7 +6,7 @@ import { v1AppConfig } from '@shell/app.config';
 import { v1PrefetchFirstPage } from '@shell/app.routes';
 import { v1OrlimoStoredLang } from '@shell/routes/stored-lang';
 import { V1RootComponent } from '@shell/root/root';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 v1K4StartBlocksWhenMarked(() => import('@framework/ui/block-kit/k4-blocks'));
 v1PrefetchFirstPage(location.pathname, v1OrlimoStoredLang());

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import type { LoadChildren, Routes } from '@angular/router';
 
 import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
-import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
+import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1AppShellComponent } from '@framework/init/app-shell';
 import { V1_ROUTE_AWAITS_SESSION } from '@framework/utils/after-first-navigation';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';

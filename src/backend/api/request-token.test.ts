@@ -6,14 +6,32 @@ import {
   _makeSureKeyIs32,
   v1MiscEncryptRequestToken,
   v1MiscMakeRequestToken,
+  v1RequestTokenCipher,
+  v1RequestTokenOfText,
 } from './request-token';
 
 const ALPHANUMERIC = /^[a-zA-Z0-9]+$/;
+
+const hex = (text: string) => Uint8Array.from(text.match(/../g)!.map((pair) => parseInt(pair, 16)));
+const toHex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 
 function nodeToken(text: string, key: string, iv: string): string {
   const cipher = createCipheriv('aes-256-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }
+
+describe('v1RequestTokenCipher', () => {
+  it('enciphers the FIPS-197 example block of a 256-bit key', () => {
+    // With an IV of zeros the first CBC block is the block cipher's own output.
+    const cipher = v1RequestTokenCipher(
+      hex('00112233445566778899aabbccddeeff'),
+      hex('000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f'),
+      new Uint8Array(16),
+    );
+    expect(toHex(cipher.subarray(0, 16))).toBe('8ea2b7ca516745bfeafc49904b496089');
+    expect(cipher).toHaveLength(32);
+  });
+});
 
 describe('v1MiscEncryptRequestToken', () => {
   const key = 'uidOfTheUser0123456789abcdefABCD';
@@ -27,6 +45,9 @@ describe('v1MiscEncryptRequestToken', () => {
     ['one byte past a block', 'z'.repeat(17)],
     ['several blocks', 'The quick brown fox jumps over the lazy dog'],
     ['multi-byte UTF-8', 'Grüße, 東京 🎨'],
+    ['a my-patterns command', 'getUserArt'],
+    ['the deletion text', 'delet'],
+    ['several blocks with non-ASCII letters', 'getUserArt · café · 42 · ünïcødé'],
   ])('gives the same token as a standard AES-256-CBC/PKCS#7 for %s', (_label, text) => {
     expect(v1MiscEncryptRequestToken(text, key, iv)).toBe(nodeToken(text, key, iv));
   });
@@ -55,6 +76,7 @@ describe('_makeSureKeyIs32', () => {
     ['40 characters: the first 32', alphabet.slice(0, 40), alphabet.slice(0, 32)],
     ['28 characters: itself and its first 4', alphabet.slice(0, 28), alphabet.slice(0, 28) + 'abcd'],
     ['10 characters: three times and its first 2', '0123456789', '012345678901234567890123456789' + '01'],
+    ['exactly 32 characters of one letter: itself', 'k'.repeat(32), 'k'.repeat(32)],
     ['empty: empty', '', ''],
   ])('a uid of %s', (_label, uid, key) => {
     expect(_makeSureKeyIs32(uid)).toBe(key);
@@ -118,5 +140,28 @@ describe('v1MiscMakeRequestToken', () => {
     expect(() => v1MiscMakeRequestToken('', 'abcde')).toThrow('AES key must be 32 chars.');
     expect(() => v1MiscMakeRequestToken(undefined, 'abcde')).toThrow('This command needs the signed-in user id.');
     expect(() => v1MiscMakeRequestToken(null, 'abcde')).toThrow('This command needs the signed-in user id.');
+  });
+});
+
+describe('v1RequestTokenOfText', () => {
+  it('enciphers the whole text with the fitted key and its own IV: "getUserArt" is one block', () => {
+    const { iv, token } = v1RequestTokenOfText('uid-1', 'getUserArt');
+    expect(iv).toMatch(/^[a-zA-Z0-9]{16}$/);
+    expect(token).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(token).toBe(nodeToken('getUserArt', _makeSureKeyIs32('uid-1'), iv));
+    const long = 'a text of more than five characters';
+    const whole = v1RequestTokenOfText('uid-1', long);
+    expect(whole.token).toBe(nodeToken(long, _makeSureKeyIs32('uid-1'), whole.iv));
+  });
+
+  it('draws a new IV and token on every call', () => {
+    const a = v1RequestTokenOfText('uid-1', 'getUserArt');
+    const b = v1RequestTokenOfText('uid-1', 'getUserArt');
+    expect(a.iv).not.toBe(b.iv);
+    expect(a.token).not.toBe(b.token);
+  });
+
+  it('refuses an empty uid before enciphering anything', () => {
+    expect(() => v1RequestTokenOfText('', 'getUserArt')).toThrow('AES key cannot be empty.');
   });
 });

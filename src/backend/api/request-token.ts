@@ -20,6 +20,13 @@ const UNBIASED_BYTE_LIMIT = 256 - (256 % IV_ALPHABET.length);
 
 const utf8 = new TextEncoder();
 
+/** AES-256-CBC with PKCS#7 padding (the cipher's default) over bytes, with a 32-byte key and a 16-byte IV. */
+export function v1RequestTokenCipher(plain: Uint8Array, key: Uint8Array, iv: Uint8Array): Uint8Array {
+  if (key.length !== KEY_CHARS) throw new Error('AES key must be 32 chars.');
+  if (iv.length !== BLOCK) throw new Error('AES IV must be 16 chars.');
+  return cbc(key, iv).encrypt(plain);
+}
+
 /**
  * Base64 of AES-256-CBC with PKCS#7 padding over the UTF-8 bytes of `text`. The key and the IV are
  * texts whose bytes are the 32 key bytes and the 16 IV bytes.
@@ -31,8 +38,7 @@ export function v1MiscEncryptRequestToken(text: string, key: string, iv: string)
   if (key.length !== KEY_CHARS || keyBytes.length !== KEY_CHARS) throw new Error('AES key must be 32 chars.');
   if (iv.length !== BLOCK || ivBytes.length !== BLOCK) throw new Error('AES IV must be 16 chars.');
 
-  // PKCS#7 padding is the cipher's default.
-  const data = cbc(keyBytes, ivBytes).encrypt(utf8.encode(text));
+  const data = v1RequestTokenCipher(utf8.encode(text), keyBytes, ivBytes);
   let binary = '';
   for (const byte of data) binary += String.fromCharCode(byte);
   return btoa(binary);
@@ -69,4 +75,14 @@ export function v1MiscMakeRequestToken(uid: string | null | undefined, source: s
   const iv = _generateRandomIV(V1_REQUEST_TOKEN_IV_LENGTH);
   const token = v1MiscEncryptRequestToken(source.slice(0, ENCIPHERED_CHARS), _makeSureKeyIs32(uid), iv);
   return { iv, token };
+}
+
+/**
+ * The request token of the my-patterns commands for `uid` over the whole of `text`, with a fresh IV. An empty uid
+ * fails with "AES key cannot be empty." before anything is enciphered, so that no such command is sent.
+ */
+export function v1RequestTokenOfText(uid: string, text: string): RequestToken {
+  if (uid.length === 0) throw new Error('AES key cannot be empty.');
+  const iv = _generateRandomIV(V1_REQUEST_TOKEN_IV_LENGTH);
+  return { iv, token: v1MiscEncryptRequestToken(text, _makeSureKeyIs32(uid), iv) };
 }

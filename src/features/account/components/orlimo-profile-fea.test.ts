@@ -328,6 +328,10 @@ describe('V1OrlimoProfileFeaComponent', () => {
     it.each([
       ['the same name with blanks around it', '  Ann Lee ', true],
       ['a name of blanks', '   ', true],
+      ['a name of zero-width spaces', '\u200b\u200b\u200b', true],
+      ['a lone right-to-left override', '\u202e', true],
+      ['a zero-width joiner, a word joiner and a byte-order mark', '\u200d\u2060\ufeff', true],
+      ['the same name between invisible characters', '\u200bAnn Lee\u200f', true],
       ['another name', 'Ann B. Lee', false],
     ])('with %s has Save disabled: %s', async (_case, name, disabled) => {
       const t = await inView();
@@ -337,7 +341,7 @@ describe('V1OrlimoProfileFeaComponent', () => {
 
     it('saves the trimmed name and is disabled again once the updated profile arrives', async () => {
       const t = await inView();
-      await t.type('profile-name', ' Ann B. Lee ');
+      await t.type('profile-name', ' \u200bAnn B. Lee\u202e ');
       t.q('profile-save')?.click();
       await t.settle();
       const [update] = t.sent<ReturnType<typeof A.updateProfile>>(A.updateProfile.type);

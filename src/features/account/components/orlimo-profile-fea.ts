@@ -21,6 +21,7 @@ import {
   v1OrlimoAvatarDataSrc,
   v1OrlimoIsFieldReason,
   v1OrlimoIsValidDisplayName,
+  v1OrlimoTrimDisplayName,
   v1OrlimoProfileCardState,
   v1OrlimoProfileErrorKey,
 } from './orlimo-profile.model';
@@ -190,7 +191,7 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
     this.profiles.updateProfile(
       this._baseUrl,
       this.apiVersion(),
-      { displayName: this.$displayName().trim() },
+      { displayName: v1OrlimoTrimDisplayName(this.$displayName()) },
       LOG_SOURCE,
     );
   }
@@ -271,7 +272,9 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
   private recomputeSave(): void {
     const name = this.$displayName();
     this.$saveNameEnabled.set(
-      !this.$busy() && v1OrlimoIsValidDisplayName(name) && name.trim() !== this.$savedDisplayName().trim(),
+      !this.$busy() &&
+        v1OrlimoIsValidDisplayName(name) &&
+        v1OrlimoTrimDisplayName(name) !== v1OrlimoTrimDisplayName(this.$savedDisplayName()),
     );
   }
 
@@ -326,7 +329,7 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
     this.profiles.createProfile(
       this._baseUrl,
       this.apiVersion(),
-      { profileId, displayName: this.$displayName().trim(), ...(avatarBytes ? { avatarBytes } : {}) },
+      { profileId, displayName: v1OrlimoTrimDisplayName(this.$displayName()), ...(avatarBytes ? { avatarBytes } : {}) },
       LOG_SOURCE,
     );
     this.profiles.profileData$

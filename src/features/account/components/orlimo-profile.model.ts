@@ -20,9 +20,27 @@ export function v1OrlimoIsFieldReason(error: string | null | undefined): boolean
   return !!error && V1_ORLIMO_PROFILE_FIELD_REASONS.includes(error);
 }
 
+/** Blanks and characters that draw nothing: zero-width spaces and joiners, direction marks and overrides, fillers. */
+const INVISIBLE = /^[\s\p{Default_Ignorable_Code_Point}\p{Cf}]+$/u;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The name without what draws nothing at either end: blanks and invisible characters such as U+200B or a lone
+ * right-to-left override. A character that belongs to a visible one (the variation selector of an emoji) stays.
+ */
+export function v1OrlimoTrimDisplayName(name: string): string {
+  const parts = [...graphemes.segment(name)].map((part) => part.segment);
+  let start = 0;
+  let end = parts.length;
+  while (start < end && INVISIBLE.test(parts[start])) start++;
+  while (end > start && INVISIBLE.test(parts[end - 1])) end--;
+  return parts.slice(start, end).join('');
+}
+
 /** A display name is valid when its trimmed length is 1 to 40. */
 export function v1OrlimoIsValidDisplayName(name: string): boolean {
-  const length = name.trim().length;
+  const length = v1OrlimoTrimDisplayName(name).length;
   return length >= 1 && length <= V1_ORLIMO_PROFILE_NAME_MAX;
 }
 

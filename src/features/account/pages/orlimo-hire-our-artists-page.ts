@@ -23,11 +23,13 @@ import { IonTextarea } from '@framework/ui/ionic/ion-textarea';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { openUnreadablePictureAlert } from '@shell/modal/unreadable-picture-alert';
-import type { FramePinsSelection } from '@features/digitize/components/frame-pins-chooser/frame-pins-chooser.model';
-import { V1OrlimoFramePinsChooserFeaComponent } from '@features/digitize/components/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
-import type { KitSelection } from '@features/digitize/components/kit-size-chooser/kit-size-chooser.model';
-import { V1OrlimoKitSizeChooserFeaComponent } from '@features/digitize/components/kit-size-chooser/orlimo-kit-size-chooser-fea';
+import type { FramePinsSelection } from '@shell/frame-pins-chooser/frame-pins-chooser.model';
+import { V1OrlimoFramePinsChooserFeaComponent } from '@shell/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
+import type { KitSelection } from '@shell/kit-size-chooser/kit-size-chooser.model';
+import { V1OrlimoKitSizeChooserFeaComponent } from '@shell/kit-size-chooser/orlimo-kit-size-chooser-fea';
 import {
+  V1_HIRE_MSG_MAX_LENGTH,
+  v1HireBoundedMsg,
   v1HireCanSubmit,
   v1HireContactEmail,
   v1HireIsValidEmail,
@@ -75,6 +77,7 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
   /** Inside the phone's page stack the toolkit delivers the page events; on the desktop the page lives per visit. */
   private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
+  protected readonly msgMaxLength = V1_HIRE_MSG_MAX_LENGTH;
   protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
   private readonly $user = toSignal(this.auth.user$, { initialValue: null });
@@ -272,7 +275,7 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
   }
 
   protected onMessageInput(event: Event): void {
-    this.$message.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.$message.set(v1HireBoundedMsg((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
 
   protected onConsentChange(event: Event): void {

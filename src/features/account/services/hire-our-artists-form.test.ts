@@ -1,5 +1,7 @@
 import {
+  V1_HIRE_MSG_MAX_LENGTH,
   v1HireAccountContactEmail,
+  v1HireBoundedMsg,
   v1HireCanSubmit,
   v1HireContactEmail,
   v1HireIsValidEmail,
@@ -30,6 +32,26 @@ describe('hire-our-artists form rules', () => {
   it.each([
     ['ann@example.com', true],
     ['ann.weaver+art@mail.example.co.uk', true],
+    ['ann@bücher.de', true],
+    ['ann@BÜCHER.de', true],
+    ["o'brien@xn--bcher-kva.de", true],
+    ['ann@東京.jp', true],
+    ['a@b', false],
+    ['ann@bücher', false],
+    ['ann@-weaver.example', false],
+    ['ann@weaver-.example', false],
+    ['ann@weaver..example', false],
+    ['ann@weaver.example.', false],
+    ['ann@weaver_art.example', false],
+    ['ann@weaver%2eexample.com', false],
+    ['ann@bü cher.de', false],
+    ['ann@bücher\u3000.de', false],
+    ['ann@bücher／evil.de', false],
+    ['änn@example.com', false],
+    ['ann@example.com@example.org', false],
+    [`ann@${'a'.repeat(64)}.example`, false],
+    [`${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}`, true],
+    [`${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(62)}`, false],
     ['ann', false],
     ['ann weaver@example.com', false],
     ['ann@exa mple.com', false],
@@ -37,6 +59,15 @@ describe('hire-our-artists form rules', () => {
     ['', false],
   ])('checks "%s" as an e-mail address: %s', (text, valid) => {
     expect(v1HireIsValidEmail(text)).toBe(valid);
+  });
+
+  it('cuts a message of 5 MB to the bound, never between the halves of a character', () => {
+    const pasted = 'x'.repeat(5 * 1024 * 1024);
+    expect(v1HireBoundedMsg(pasted)).toHaveLength(V1_HIRE_MSG_MAX_LENGTH);
+    expect(v1HireResolvedMsg(pasted, '')).toHaveLength(V1_HIRE_MSG_MAX_LENGTH);
+    const emoji = `${'x'.repeat(V1_HIRE_MSG_MAX_LENGTH - 1)}🎨🎨`;
+    expect(v1HireBoundedMsg(emoji)).toBe('x'.repeat(V1_HIRE_MSG_MAX_LENGTH - 1));
+    expect(v1HireBoundedMsg('  short  ')).toBe('  short  ');
   });
 
   it.each([

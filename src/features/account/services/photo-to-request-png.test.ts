@@ -91,6 +91,21 @@ describe('photo to request PNG', () => {
       make: (canvas: RequestPngCanvas) => io(10, 10, canvas, () => Promise.reject(new Error('read failed'))),
       error: 'read failed',
     },
+    {
+      name: 'a photo so thin that it scales to 0 px',
+      make: (canvas: RequestPngCanvas) => io(1, 3000, canvas),
+      error: 'empty picture',
+    },
+    {
+      name: 'a photo without pixels',
+      make: (canvas: RequestPngCanvas) => io(0, 0, canvas),
+      error: 'empty picture',
+    },
+    {
+      name: 'a canvas that encodes to nothing',
+      make: () => io(10, 10, fakeCanvas({ noBlob: true, dataUrl: 'data:,' }).canvas),
+      error: 'empty picture',
+    },
   ])('fails for $name', async ({ make, error }) => {
     const { canvas } = fakeCanvas({ blob: new Blob([new Uint8Array([9])]) });
     await expect(v1OrlimoPhotoToRequestPng('blob:x', 800, make(canvas))).rejects.toThrow(error);

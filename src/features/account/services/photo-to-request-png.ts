@@ -28,7 +28,8 @@ export function v1RequestPngSize(width: number, height: number, maxSide: number)
 
 /**
  * The photo at `source` as PNG, standard Base64 without the data-URL header, scaled down to at most `maxSide`
- * px on its longer side. Fails with "image load failed", "2d context unavailable" or "read failed".
+ * px on its longer side. Fails with "image load failed", "2d context unavailable" or "read failed", and with
+ * "empty picture" for one that has no pixel left at that size (a side that scales to 0 px) or encodes to nothing.
  */
 export async function v1OrlimoPhotoToRequestPng(
   source: string,
@@ -37,6 +38,7 @@ export async function v1OrlimoPhotoToRequestPng(
 ): Promise<string> {
   const { image, width, height } = await io.loadImage(source);
   const size = v1RequestPngSize(width, height, maxSide);
+  if (!(size.width >= 1 && size.height >= 1)) throw new Error('empty picture');
   const canvas = io.createCanvas();
   canvas.width = size.width;
   canvas.height = size.height;
@@ -45,7 +47,9 @@ export async function v1OrlimoPhotoToRequestPng(
   ctx.drawImage(image, 0, 0, size.width, size.height);
   const dataUrl = await encodePng(canvas, io);
   const comma = dataUrl.indexOf(',');
-  return comma < 0 ? dataUrl : dataUrl.slice(comma + 1);
+  const base64 = comma < 0 ? dataUrl : dataUrl.slice(comma + 1);
+  if (base64 === '') throw new Error('empty picture');
+  return base64;
 }
 
 async function encodePng(canvas: RequestPngCanvas, io: RequestPngIo): Promise<string> {

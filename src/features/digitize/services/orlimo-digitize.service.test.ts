@@ -228,7 +228,6 @@ describe('V1OrlimoDigitizeService', () => {
   it.each([
     { slot: 'editBgSource', take: 'takeEditBgSource' },
     { slot: 'editBgResult', take: 'takeEditBgResult' },
-    { slot: 'importSource', take: 'takeImportSource' },
   ] as const)('$take hands out $slot once and then null', ({ slot, take }) => {
     expect(service[take]()).toBeNull();
     service[slot] = 'blob:one';

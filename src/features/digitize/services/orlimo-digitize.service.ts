@@ -4,8 +4,9 @@ import type { DigitizePhotoFit, DigitizeRequest, DigitizeResult, FrameShape, Fra
 import { V1OrlimoDigitizerService } from '@engine/services/orlimo-digitizer.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1SpareBuffers } from '@framework/utils/spare-buffers';
+import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import '@features/digitize/components/dialogs/digitize-dialogs.model';
+import './digitize-dialogs.model';
 import { V1OrlimoDigitizeMockPictures } from './mock-picture';
 import type { DigitizeStartOptions, ProSavePhotos, RgbaImage } from './orlimo-digitize.model';
 
@@ -46,6 +47,7 @@ export class V1OrlimoDigitizeService {
   private readonly modals = inject(V1OrlimoModalService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly mockPictures = inject(V1OrlimoDigitizeMockPictures);
+  private readonly importSlot = inject(V1OrlimoWizardImportSlot);
 
   /** A generator run is in progress. */
   readonly $isProcessing = this.digitizer.$isProcessing;
@@ -64,8 +66,6 @@ export class V1OrlimoDigitizeService {
   editBgSource: string | null = null;
   /** The background editor's confirmed picture for the wizard (an object URL that passes to the taker). */
   editBgResult: string | null = null;
-  /** The library import's picture for the wizard (an object URL that passes to the taker). */
-  importSource: string | null = null;
 
   /**
    * Buffers set out for the large copies of a run: the photo that goes with the request, set out once the photo
@@ -177,10 +177,9 @@ export class V1OrlimoDigitizeService {
     return value;
   }
 
+  /** The library import's picture for the wizard, handed out once. */
   takeImportSource(): string | null {
-    const value = this.importSource;
-    this.importSource = null;
-    return value;
+    return this.importSlot.take();
   }
 }
 

@@ -5,12 +5,13 @@ import { firstValueFrom } from 'rxjs';
 import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V2ConfigActions } from '@framework/config/config.actions';
 import { v2MapConfigDep } from '@framework/config/config-map';
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { FakeWorker } from '@engine/services/fake-worker.testing';
 import { PREVIEW_WORKER_FACTORY } from '@engine/services/worker-factories';
 import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { ALICE, setUpUserSlice } from '@backend/user/user-slice.testing';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
 import { V1_ORLIMO_IMPORT_WAIT_MS, V1OrlimoImportService } from './orlimo-import.service';
 import { V1_ORLIMO_PNG_DOWNSCALER, v1ThumbnailSize } from './import-thumbnail';
 
@@ -150,6 +151,34 @@ describe('V1OrlimoImportService', () => {
     const { service, reads } = await setUp();
     expect(await service.importPattern(id, { isActuallyImporting: true })).toEqual({ kind: 'invalidId' });
     expect(reads()).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 812],
+    ['an object', { toString: () => '812' }],
+    ['a list', ['812']],
+    ['a symbol', Symbol('812')],
+  ])('gives "invalidId" for %s and imports the next number all the same', async (_name, id) => {
+    const { service, reads } = await setUp();
+    const bad = service.importPattern(id as string, { isActuallyImporting: true });
+    const next = service.importPattern('812', { isActuallyImporting: true });
+    expect(await bad).toEqual({ kind: 'invalidId' });
+    expect((await next).kind).toBe('ok');
+    expect(reads()).toHaveLength(1);
+  });
+
+  it('runs the imports queued behind one that failed outright', async () => {
+    const { service } = await setUp();
+    vi.spyOn(TestBed.inject(V1ShakeDebuggerService), 'logDebug').mockImplementationOnce(() => {
+      throw new Error('debug log unavailable');
+    });
+    const failed = service.importPattern('x', { isActuallyImporting: true });
+    const queued = [
+      service.importPattern('812', { isActuallyImporting: false }),
+      service.importPattern('813', { isActuallyImporting: false }),
+    ];
+    await expect(failed).rejects.toThrow('debug log unavailable');
+    expect((await Promise.all(queued)).map((outcome) => outcome.kind)).toEqual(['ok', 'ok']);
   });
 
   it('parses threads stored as a list exactly like the same list written as JSON text', async () => {

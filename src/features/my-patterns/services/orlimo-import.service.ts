@@ -13,7 +13,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1NativeFirebasePerformanceService } from '@framework/native/native-firebase-performance.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
 import type { ImportOptions, ImportOutcome } from './import.model';
 import { V1_ORLIMO_PNG_DOWNSCALER, V1_ORLIMO_THUMBNAIL_MAX_SIDE } from './import-thumbnail';
 
@@ -57,21 +57,26 @@ export class V1OrlimoImportService {
 
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** Completes once with the outcome; a call made while another runs starts when that one has ended. */
+  /**
+   * Completes once with the outcome; a call made while another runs starts when that one has ended, however
+   * that one ended.
+   */
   importPattern(artId: string | null | undefined, options: ImportOptions): Promise<ImportOutcome> {
     const run = this.queue.then(() => this.run(artId, options));
-    this.queue = run;
+    // A failed import ends there: the next one in line still runs.
+    this.queue = run.catch(() => undefined);
     return run;
   }
 
-  private async run(rawId: string | null | undefined, options: ImportOptions): Promise<ImportOutcome> {
-    const artId = (rawId ?? '').trim();
+  private async run(rawId: unknown, options: ImportOptions): Promise<ImportOutcome> {
+    // Callers outside the type checker (a query parameter, a scanned code) may pass anything.
+    const artId = typeof rawId === 'string' ? rawId.trim() : '';
     if (!ART_ID.test(artId)) {
-      this.log('importPattern/invalidId', `artId=${artId}`);
+      this.log('importPattern/invalidId', `artId=${typeof rawId === 'string' ? artId : typeof rawId}`);
       return { kind: 'invalidId' };
     }
     try {
-      return await this.steps(artId, options);
+      return await this.steps(artId, options ?? { isActuallyImporting: false });
     } catch (stop) {
       // A file that is no pattern is not kept in the slice either.
       if (stop instanceof ImportStop && stop.outcome.kind === 'malformed') this.misc.resetArt();

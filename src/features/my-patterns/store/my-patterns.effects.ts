@@ -7,8 +7,8 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1EffectsBase } from '@framework/store/effects-base';
 import { v1MaskUrlsForUser } from '@framework/utils/url-mask';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
-import type { WeaveProgressRecord } from '@features/weave/services/weave-progress.model';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
+import type { WeaveProgressRecord } from '@backend/weave/weave-progress.model';
 import type { CreationRow, MyPatternsApiError } from './my-patterns-map.model';
 import { V1OrlimoMyPatternsPictureAddress, v1UriScheme } from './my-patterns-picture-address';
 import { V1OrlimoMyPatternsActions as A } from './my-patterns.actions';
@@ -60,15 +60,35 @@ function isKindRecord(error: unknown): error is MyPatternsApiError {
   return typeof error === 'object' && error !== null && typeof (error as { kind?: unknown }).kind === 'string';
 }
 
-/** Rows of the progress records, largest art id first, ids compared as text. */
+/** The woven share as a whole percent rounded up, within 0 to 100 whatever a stored row claims. */
+function wovenPercent(currIndex: number, totalLines: number): number {
+  if (!(totalLines > 0) || !(currIndex > 0)) return 0;
+  return Math.min(100, Math.ceil((currIndex / totalLines) * 100));
+}
+
+/**
+ * Rows of the progress records, largest art id first, ids compared as text; one row per art id (the cards are
+ * tracked by it): a record under the pattern's fingerprint before one under its number, then the furthest.
+ */
 export function v1MyPatternsInProgressRows(records: readonly WeaveProgressRecord[]): InProgressRow[] {
-  return records
+  const byArtId = new Map<string, WeaveProgressRecord>();
+  for (const record of records) {
+    const kept = byArtId.get(record.artId);
+    if (!kept || isPreferred(record, kept)) byArtId.set(record.artId, record);
+  }
+  return [...byArtId.values()]
     .map((record) => {
       const totalLines = record.totalLines ?? 0;
-      const percent = totalLines > 0 ? Math.ceil((record.currIndex / totalLines) * 100) : 0;
+      const percent = wovenPercent(record.currIndex, totalLines);
       return { artId: record.artId, customId: record.customId, currIndex: record.currIndex, totalLines, percent };
     })
     .sort((a, b) => (a.artId === b.artId ? 0 : a.artId < b.artId ? 1 : -1));
+}
+
+function isPreferred(record: WeaveProgressRecord, than: WeaveProgressRecord): boolean {
+  const underFingerprint = (row: WeaveProgressRecord) => row.customId !== row.artId;
+  if (underFingerprint(record) !== underFingerprint(than)) return underFingerprint(record);
+  return record.currIndex > than.currIndex;
 }
 
 /** Newest first: ids descending, compared as text. */

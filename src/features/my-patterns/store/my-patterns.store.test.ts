@@ -79,6 +79,23 @@ describe('V1OrlimoMyPatternsFacade with the weave progress in SQLite and a local
     expect((await current(facade.inProgressData$))?.map((row) => row.artId)).toEqual(['9', '812', '77', '10']);
   });
 
+  it('shows one row per art id, and corrupt positions past the end as 100 %', async () => {
+    kv.seed('weave_progress', ...progressRow('31', 5010, 3000));
+    kv.seed('weave_progress', ...progressRow('32', 1e300, 3));
+    kv.seed('weave_progress', ...progressRow('33', 12, -4));
+    kv.seed('weave_progress', '812', '40');
+    kv.seed('weave_progress', ...progressRow('812', 7, 100));
+    kv.seed('weave_progress', ...progressRow('812', 9, 100, 'fp_812_old'));
+    facade.getInProgress();
+    await loaded(facade.inProgressLoaded$);
+    expect(await current(facade.inProgressData$)).toEqual([
+      { artId: '812', customId: 'fp_812_old', currIndex: 9, totalLines: 100, percent: 9 },
+      { artId: '33', customId: 'fp_33', currIndex: 12, totalLines: -4, percent: 0 },
+      { artId: '32', customId: 'fp_32', currIndex: 1e300, totalLines: 3, percent: 100 },
+      { artId: '31', customId: 'fp_31', currIndex: 5010, totalLines: 3000, percent: 100 },
+    ]);
+  });
+
   it('reads the creations newest first, once per uid and API version within the time to live', async () => {
     await creations();
     expect(await ids()).toEqual(['1700000000003', '1700000000002', '1700000000001']);

@@ -5,11 +5,11 @@ import { catchError, defer, map, Observable, switchMap, throwError, timeout } fr
 import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
 import { v1EncodeForm, V1FormField } from '@backend/api/misc-form';
 import { v1MiscIdText, v1MiscIsRecord, v1MiscText } from '@backend/api/misc-reply';
+import { v1RequestTokenOfText } from '@backend/api/request-token';
 import { V1_APP_ORIGIN, V1_MISC_TIME_LIMIT_MS, V1MiscTimeoutError, V1MiscTransport } from '@backend/api/misc-transport';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { REDACTED } from '@framework/utils/redact';
 import type { CreationRow, MyPatternsApiError, UserArtList } from './my-patterns-map.model';
-import { v1MyPatternsRequestToken } from './my-patterns-request-token';
 
 /** Characters of "deleteUserFile" that its token enciphers. */
 const DELETE_TOKEN_CHARS = 5;
@@ -90,7 +90,7 @@ export class V1OrlimoMyPatternsMapService extends V1MiscTransport {
     textToEncipher: string,
     extraFields: V1FormField[],
   ): Promise<{ sent: string; recorded: string }> {
-    const { iv, token } = v1MyPatternsRequestToken(uid, textToEncipher);
+    const { iv, token } = v1RequestTokenOfText(uid, textToEncipher);
     const os = this.core.getPlatform();
     const fields: V1FormField[] = [
       ['v', apiVersion],

@@ -10,7 +10,15 @@ import { V1NativeFilesystemService } from '@framework/native/native-filesystem.s
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
 import { V1_ORLIMO_VOICE_PACK_LIMITS, v1ReadVoicePackArchive } from './voice-pack-archive';
-import { type PackServer, startPackServer, voicePackZip } from './voice-pack.testing';
+import { v1IsMpegAudio } from './voice-clip-header';
+import {
+  MP3_FRAME_HEADER,
+  type PackServer,
+  startPackServer,
+  voiceClip,
+  voiceClipText,
+  voicePackZip,
+} from './voice-pack.testing';
 
 /** Small limits, so that the archives that pass them stay small too. */
 const LIMITS = { maxArchiveBytes: 64 * 1024, maxEntries: 40, maxUnpackedBytes: 16 * 1024 };
@@ -22,7 +30,7 @@ describe('V1OrlimoVoicePackService', () => {
   let fs: V1NativeFilesystemService;
   let logDebug: ReturnType<typeof vi.fn>;
 
-  const text = async (path: string) => new TextDecoder().decode((await fs.readBinary(path)) ?? new ArrayBuffer(0));
+  const text = async (path: string) => voiceClipText(await fs.readBinary(path));
   const logged = (key: string) => logDebug.mock.calls.filter(([k]) => k === key).map(([, v]) => v as string);
 
   beforeEach(async () => {
@@ -106,6 +114,21 @@ describe('V1OrlimoVoicePackService', () => {
         'that unpacks too large',
         () => zipSync({ '0.mp3': new Uint8Array(LIMITS.maxUnpackedBytes + 1) }),
         `unpacks to more than ${LIMITS.maxUnpackedBytes} bytes`,
+      ],
+      [
+        'whose clips are a web page',
+        () => voicePackZip(['0.mp3', '1.mp3'], { '0.mp3': new TextEncoder().encode('<!doctype html><p>Sign in</p>') }),
+        "Pack 'fr' failed verification (0.mp3 not MP3 audio)",
+      ],
+      [
+        'with an empty clip among good ones',
+        () => voicePackZip(['0.mp3', '1.mp3', '2.mp3'], { '2.mp3': new Uint8Array(0) }),
+        "Pack 'fr' failed verification (2.mp3 not MP3 audio)",
+      ],
+      [
+        'of many clips that are text',
+        () => zipSync(Object.fromEntries(TWELVE.map((name) => [name, new TextEncoder().encode(name)]))),
+        "Pack 'fr' failed verification (1.mp3, 2.mp3, 3.mp3 and 9 more not MP3 audio)",
       ],
     ])('refuses an archive %s', async (_name, archive, message) => {
       await installFrench();
@@ -191,10 +214,32 @@ describe('V1OrlimoVoicePackService', () => {
   });
 });
 
+describe('the MPEG audio check', () => {
+  const id3 = (size: number[], flags = 0) => Uint8Array.of(0x49, 0x44, 0x33, 4, 0, flags, ...size);
+  const join3 = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
+
+  it.each<[string, Uint8Array, boolean]>([
+    ['a frame header', voiceClip(''), true],
+    ['an ID3 tag of 3 bytes, then a frame', join3(id3([0, 0, 0, 3]), Uint8Array.of(1, 2, 3), MP3_FRAME_HEADER), true],
+    ['an ID3 tag with zero padding after it', join3(id3([0, 0, 0, 0]), new Uint8Array(20), MP3_FRAME_HEADER), true],
+    ['an ID3 tag with a footer', join3(id3([0, 0, 0, 0], 0x10), new Uint8Array(10), MP3_FRAME_HEADER), true],
+    ['an empty file', new Uint8Array(0), false],
+    ['a web page', new TextEncoder().encode('<html><body>404</body></html>'), false],
+    ['an ID3 tag and nothing after it', id3([0, 0, 0, 0]), false],
+    ['an ID3 tag whose size has a high bit', join3(id3([0, 0, 0, 0x80]), MP3_FRAME_HEADER), false],
+    ['a sync with the reserved version', Uint8Array.of(0xff, 0xeb, 0x18, 0xc4), false],
+    ['a sync with the reserved layer', Uint8Array.of(0xff, 0xe1, 0x18, 0xc4), false],
+    ['a sync with the bad bit rate', Uint8Array.of(0xff, 0xe3, 0xf8, 0xc4), false],
+    ['a sync with the reserved sample rate', Uint8Array.of(0xff, 0xe3, 0x1c, 0xc4), false],
+    ['a header cut short', Uint8Array.of(0xff, 0xe3, 0x18), false],
+  ])('takes %s: %s', (_name, bytes, audio) => {
+    expect(v1IsMpegAudio(bytes)).toBe(audio);
+  });
+});
+
 describe('the shipped English voice', () => {
   const digits = join(process.cwd(), 'src', 'assets', 'digits');
-  const isMp3 = (bytes: Uint8Array) =>
-    (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) || String.fromCharCode(...bytes.subarray(0, 3)) === 'ID3';
+  const isMp3 = v1IsMpegAudio;
 
   it('holds an MP3 clip for every pin of the largest frame and stays small', () => {
     const archive = new Uint8Array(readFileSync(join(digits, 'voice-pack-en.zip')));

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
+import { v1IsMpegAudio } from './voice-clip-header';
 import { V1_ORLIMO_VOICE_PACK_LIMITS, v1ReadVoicePackArchive, type VoicePackContents } from './voice-pack-archive';
 import { v1DescribeBytes, v1ReadBodyWithProgress, v1WithoutQuery } from './voice-pack-download';
 import { DEFAULT_VOICE_LANG, v1NormalizeVoiceLang, v1VoicePinFilePath, VOICE_PACK_ROOT } from './voice-pack.model';
@@ -118,6 +119,12 @@ export class V1OrlimoVoicePackService {
       throw error;
     }
     this.log('extractZipEntries/loaded', `entries=${contents.entries}`);
+    // A clip that is no audio would install a voice that stays silent: the whole pack is refused, the old one kept.
+    const notAudio = contents.clips.filter((clip) => !v1IsMpegAudio(clip.bytes)).map((clip) => clip.name);
+    if (notAudio.length > 0) {
+      const named = notAudio.slice(0, 3).join(', ') + (notAudio.length > 3 ? ` and ${notAudio.length - 3} more` : '');
+      throw new Error(`Pack '${lang}' failed verification (${named} not MP3 audio)`);
+    }
     await this.fs.createDirectory(stageDir);
     let written = 0;
     for (const clip of contents.clips) {

@@ -9,7 +9,7 @@ import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { SqliteKvTesting } from '@framework/testing/sqlite-kv.testing';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
 import { V1OrlimoVoiceService } from './orlimo-voice.service';
-import { V1OrlimoWeaveProgressService } from './orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1_ORLIMO_VOICE_AUDIO, type VoiceAudio } from './voice-audio';
 
 /** An audio element that plays until the test ends it, and records what it was given. */
@@ -25,11 +25,11 @@ class FakeAudio implements VoiceAudio {
   pauses = 0;
   constructor(
     readonly src: string,
-    private readonly refuse: boolean,
+    private readonly refusal: DOMException | null,
   ) {}
   play(): Promise<void> {
     this.paused = false;
-    return this.refuse ? Promise.reject(new DOMException('no gesture', 'NotAllowedError')) : Promise.resolve();
+    return this.refusal ? Promise.reject(this.refusal) : Promise.resolve();
   }
   pause(): void {
     this.paused = true;
@@ -51,6 +51,8 @@ describe('V1OrlimoVoiceService', () => {
   let progress: V1OrlimoWeaveProgressService;
   let audios: FakeAudio[];
   let refuse: boolean;
+  /** What the next player alone refuses with when `refuse` is off. */
+  let rejection: DOMException | null;
   let logDebug: ReturnType<typeof vi.fn>;
   let sources: Map<string, string>;
 
@@ -62,6 +64,7 @@ describe('V1OrlimoVoiceService', () => {
   beforeEach(async () => {
     audios = [];
     refuse = false;
+    rejection = null;
     logDebug = vi.fn();
     sources = new Map();
     let made = 0;
@@ -79,7 +82,8 @@ describe('V1OrlimoVoiceService', () => {
         {
           provide: V1_ORLIMO_VOICE_AUDIO,
           useValue: (src: string) => {
-            const audio = new FakeAudio(src, refuse);
+            const audio = new FakeAudio(src, refuse ? new DOMException('no gesture', 'NotAllowedError') : rejection);
+            rejection = null;
             audios.push(audio);
             return audio;
           },
@@ -187,6 +191,50 @@ describe('V1OrlimoVoiceService', () => {
     audios[1].emit('error');
     await read;
     expect(logged('play/mediaError')[0]).toMatch(/code=4; message=n\/a$/);
+  });
+
+  it.each<[string, (audio: FakeAudio) => void]>([
+    ['reports a decoding error', (audio) => ((audio.error = { code: 3 }), audio.emit('error'))],
+    ['reports an unsupported source', (audio) => ((audio.error = { code: 4 }), audio.emit('error'))],
+  ])('reads the pin in English when the chosen clip %s, keeping the language', async (_name, fail) => {
+    await fs.writeBinary('digits/fr/3.mp3', new TextEncoder().encode('<html>').buffer as ArrayBuffer);
+    await progress.setAudioLang('fr');
+    const read = voice.readPin(3);
+    await vi.waitFor(() => expect(audios).toHaveLength(1));
+    fail(audios[0]);
+    await vi.waitFor(() => expect(audios).toHaveLength(2));
+    await settle();
+    expect(played()).toEqual(['<html>', 'digits/en/3.mp3']);
+    audios[1].emit('ended');
+    await read;
+    expect(logged('readPin/clipFailedFallbackToDefault')).toEqual(['lang=fr; pin=3']);
+    expect(await progress.getAudioLang()).toBe('fr');
+  });
+
+  it('reads the pin in English when the player refuses a source it cannot decode, but not when it needs a gesture', async () => {
+    await progress.setAudioLang('fr');
+    rejection = new DOMException('The element has no supported sources.', 'NotSupportedError');
+    const read = voice.readPin(0);
+    await vi.waitFor(() => expect(audios).toHaveLength(2));
+    await settle();
+    expect(played()).toEqual(['digits/fr/0.mp3', 'digits/en/0.mp3']);
+    audios[1].emit('ended');
+    await read;
+    refuse = true;
+    await voice.readPin(0);
+    await settle();
+    expect(audios).toHaveLength(3);
+  });
+
+  it('stays silent for the pin when a stop comes while its clip fails', async () => {
+    await progress.setAudioLang('fr');
+    const read = voice.readPin(1);
+    await vi.waitFor(() => expect(audios).toHaveLength(1));
+    voice.stop();
+    audios[0].emit('error');
+    await read;
+    await settle();
+    expect(audios).toHaveLength(1);
   });
 
   it('waits for the English pack install before the first pin', async () => {

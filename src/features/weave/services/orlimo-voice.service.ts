@@ -4,7 +4,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
-import { V1OrlimoWeaveProgressService } from './orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1_ORLIMO_VOICE_AUDIO, type VoiceAudio } from './voice-audio';
 import { DEFAULT_VOICE_LANG } from './voice-pack.model';
 
@@ -22,8 +22,14 @@ interface ClipSource {
 
 interface ActiveClip {
   audio: VoiceAudio;
-  finish: () => void;
+  finish: (outcome: ClipOutcome) => void;
 }
+
+/** How a clip ended: played through, refused by the player (no user gesture yet), undecodable, or stopped. */
+type ClipOutcome = 'ended' | 'refused' | 'failed' | 'stopped';
+
+/** The player's refusal of a source it cannot decode, as opposed to a refusal to play at all (no gesture). */
+const UNDECODABLE = 'NotSupportedError';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -74,7 +80,17 @@ export class V1OrlimoVoiceService {
       source.release?.();
       return;
     }
-    await this.play(source, verbose);
+    const outcome = await this.play(source, verbose);
+    if (outcome !== 'failed' || lang === DEFAULT_VOICE_LANG || turn !== this.turn) return;
+    // A clip that does not decode (a broken pack) is read in English, so the voice never goes silent for it.
+    this.log('readPin/clipFailedFallbackToDefault', `lang=${lang}; pin=${pin}`);
+    const english = await this.resolvePinSource(DEFAULT_VOICE_LANG, pin, verbose);
+    if (!english) return;
+    if (turn !== this.turn) {
+      english.release?.();
+      return;
+    }
+    await this.play(english, verbose);
   }
 
   async playShortBreak(): Promise<void> {
@@ -103,7 +119,7 @@ export class V1OrlimoVoiceService {
     } catch (error) {
       this.log('stop/pauseFailed', messageOf(error));
     }
-    clip.finish();
+    clip.finish('stopped');
   }
 
   /**
@@ -147,26 +163,26 @@ export class V1OrlimoVoiceService {
     return { src, release: () => URL.revokeObjectURL(src) };
   }
 
-  private play(source: ClipSource, verbose: boolean): Promise<void> {
+  private play(source: ClipSource, verbose: boolean): Promise<ClipOutcome> {
     const { src } = source;
-    return new Promise<void>((resolve) => {
+    return new Promise<ClipOutcome>((resolve) => {
       const audio = this.createAudio(src);
       let finished = false;
-      const finish = () => {
+      const finish = (outcome: ClipOutcome) => {
         if (finished) return;
         finished = true;
         if (this.active?.audio === audio) this.active = null;
         source.release?.();
-        resolve();
+        resolve(outcome);
       };
       this.active = { audio, finish };
-      audio.addEventListener('ended', finish);
+      audio.addEventListener('ended', () => finish('ended'));
       audio.addEventListener('error', () => {
         this.log(
           'play/mediaError',
           `src=${src}; code=${shown(audio.error?.code)}; message=${shown(audio.error?.message)}`,
         );
-        finish();
+        finish('failed');
       });
       if (verbose) this.watch(audio, src);
       audio.play().then(
@@ -181,7 +197,7 @@ export class V1OrlimoVoiceService {
         (error: unknown) => {
           const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
           this.log('play/rejected', `src=${src}; ${text}`);
-          finish();
+          finish((error as { name?: unknown } | null)?.name === UNDECODABLE ? 'failed' : 'refused');
         },
       );
     });

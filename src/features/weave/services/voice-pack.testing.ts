@@ -2,10 +2,27 @@ import { zipSync, type Zippable } from 'fflate';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** A small pack archive: clips named `names` (paths inside the zip), each a few bytes naming itself. */
-export function voicePackZip(names: readonly string[]): Uint8Array {
+/** The four bytes of an MPEG audio frame header (MPEG 2.5, layer III), as the shipped clips begin. */
+export const MP3_FRAME_HEADER = Uint8Array.of(0xff, 0xe3, 0x18, 0xc4);
+
+/** A clip: a frame header, then `text` (what a test reads back with `voiceClipText`). */
+export function voiceClip(text: string): Uint8Array {
+  const body = new TextEncoder().encode(text);
+  const clip = new Uint8Array(MP3_FRAME_HEADER.length + body.length);
+  clip.set(MP3_FRAME_HEADER);
+  clip.set(body, MP3_FRAME_HEADER.length);
+  return clip;
+}
+
+/** The text of a clip made by `voiceClip`. */
+export function voiceClipText(bytes: ArrayBuffer | null): string {
+  return new TextDecoder().decode(new Uint8Array(bytes ?? new ArrayBuffer(0)).subarray(MP3_FRAME_HEADER.length));
+}
+
+/** A small pack archive: clips named `names` (paths inside the zip), each a frame header and its own name. */
+export function voicePackZip(names: readonly string[], clips: Record<string, Uint8Array> = {}): Uint8Array {
   const files: Zippable = {};
-  for (const name of names) files[name] = new TextEncoder().encode(`clip ${name}`);
+  for (const name of names) files[name] = clips[name] ?? voiceClip(`clip ${name}`);
   return zipSync(files);
 }
 

@@ -14,25 +14,24 @@ import { V1NativeFirebasePerformanceService } from '@framework/native/native-fir
 import { V1NativeNetworkService } from '@framework/native/native-network.service';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
+import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import {
-  configureDigitizeFeatureBed,
-  type DigitizeFeatureBed,
-  settleFixture,
-} from '@features/digitize/components/digitize-feature.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
+import { V1_ORLIMO_DIGITIZE_RESULT_BUNDLE } from './digitize-result-bundle';
 import { V1OrlimoDigitizePageComponent } from './orlimo-digitize-page';
 
 const PATTERN = JSON.stringify({ sides: [3, 3, 3, 3], threads: '0,5,2,7', stringLngPx: 10, stringLngCm: 20 });
 const photo = (fill = 9) => ({ data: new Uint8ClampedArray(2 * 2 * 4).fill(fill), width: 2, height: 2 });
 
 describe('V1OrlimoDigitizePageComponent', () => {
-  let bed: DigitizeFeatureBed;
+  let bed: FeatureBed;
   let workers: FakeWorker[];
   let digitize: V1OrlimoDigitizeService;
   let modals: V1OrlimoModalService;
   let fixture: ComponentFixture<V1OrlimoDigitizePageComponent>;
   let page: V1OrlimoDigitizePageComponent;
+  let bundleLoads: number;
   let connected: boolean;
   let canSeeAds: BehaviorSubject<boolean>;
   let kitFlag: boolean;
@@ -48,12 +47,14 @@ describe('V1OrlimoDigitizePageComponent', () => {
     canSeeAds = new BehaviorSubject(false);
     tracked = [];
     traces = [];
+    bundleLoads = 0;
     // The steps' own components are tested on their own; here the page's logic runs without them.
     TestBed.overrideComponent(V1OrlimoDigitizePageComponent, { set: { imports: [], template: '' } });
-    bed = configureDigitizeFeatureBed([
+    bed = configureFeatureBed([
       provideRouter([]),
       { provide: DIGITIZE_WORKER_FACTORY, useValue: fakes.factory },
       { provide: V1_DEV_BUILD, useValue: false },
+      { provide: V1_ORLIMO_DIGITIZE_RESULT_BUNDLE, useValue: async () => void bundleLoads++ },
       { provide: V1NativeNetworkService, useValue: { getStatus: async () => ({ connected, connectionType: 'wifi' }) } },
       {
         provide: V1NativeCoreService,
@@ -355,7 +356,7 @@ describe('V1OrlimoDigitizePageComponent', () => {
   it('an entry with both an import and a background-edit result takes the import and resets the frame', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     choose();
-    digitize.importSource = 'blob:import';
+    TestBed.inject(V1OrlimoWizardImportSlot).put('blob:import');
     digitize.editBgResult = 'blob:edited';
     page.ionViewWillEnter();
     expect(revoke).toHaveBeenCalledWith('blob:edited');
@@ -365,7 +366,7 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(page.$totalLines()).toBe(1500);
     await settle();
     expect(page.$replacement()).toEqual({ src: 'blob:import', kind: 'import' });
-    expect(digitize.importSource).toBeNull();
+    expect(TestBed.inject(V1OrlimoWizardImportSlot).take()).toBeNull();
     expect(digitize.editBgResult).toBeNull();
   });
 
@@ -376,5 +377,13 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(open?.kind).toBe('orlimo-digitize-error');
     if (open?.kind === 'orlimo-digitize-error') open.data.onClose();
     expect(page.$errors()).toEqual([]);
+  });
+
+  it("loads the result page's bundle when a run starts", async () => {
+    choose();
+    expect(bundleLoads).toBe(0);
+    await startRun();
+    expect(bundleLoads).toBe(1);
+    await finish();
   });
 });

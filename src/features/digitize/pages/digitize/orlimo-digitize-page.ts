@@ -38,13 +38,14 @@ import {
   V1OrlimoAccuracyChooserFeaComponent,
   type AccuracySelection,
 } from '@features/digitize/components/accuracy-chooser/orlimo-accuracy-chooser-fea';
-import type { FramePinsSelection } from '@features/digitize/components/frame-pins-chooser/frame-pins-chooser.model';
-import { V1OrlimoFramePinsChooserFeaComponent } from '@features/digitize/components/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
-import type { KitSelection } from '@features/digitize/components/kit-size-chooser/kit-size-chooser.model';
-import { V1OrlimoKitSizeChooserFeaComponent } from '@features/digitize/components/kit-size-chooser/orlimo-kit-size-chooser-fea';
+import type { FramePinsSelection } from '@shell/frame-pins-chooser/frame-pins-chooser.model';
+import { V1OrlimoFramePinsChooserFeaComponent } from '@shell/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
+import type { KitSelection } from '@shell/kit-size-chooser/kit-size-chooser.model';
+import { V1OrlimoKitSizeChooserFeaComponent } from '@shell/kit-size-chooser/orlimo-kit-size-chooser-fea';
 import { V1OrlimoLinesChooserFeaComponent } from '@features/digitize/components/lines-chooser/orlimo-lines-chooser-fea';
 import { V1OrlimoPhotoComposerFeaComponent } from '@features/digitize/components/orlimo-photo-composer-fea';
-import type { DigitizeHelpStep } from '@features/digitize/components/dialogs/digitize-dialogs.model';
+import type { DigitizeHelpStep } from '@features/digitize/services/digitize-dialogs.model';
+import '@shell/modal/shared-dialogs.model';
 import type { PhotoReplacement } from '@features/digitize/services/photo-composer.model';
 import type { DigitizeStartOptions, RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
@@ -54,6 +55,7 @@ import {
   v1DigitizeStatusKey,
   v1DigitizeWizardSteps,
 } from './digitize-wizard-steps';
+import { V1_ORLIMO_DIGITIZE_RESULT_BUNDLE } from './digitize-result-bundle';
 import { V1OrlimoDigitizePreviewDarkness } from './digitize-preview-darkness';
 
 const LOG_SOURCE = 'page:orlimo-digitize';
@@ -104,6 +106,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private readonly tracking = inject(V1TrackingService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly darkness = inject(V1OrlimoDigitizePreviewDarkness);
+  private readonly resultBundle = inject(V1_ORLIMO_DIGITIZE_RESULT_BUNDLE);
   private readonly isDevBuild = inject(V1_DEV_BUILD);
   private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
@@ -342,7 +345,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     if (totalLines !== null) options.totalLines = totalLines;
     if (accuracyLevel !== null) options.accuracyLevel = accuracyLevel;
     // The result page's bundle loads while the pattern is generated, so the result shows as soon as it is ready.
-    void import('@features/digitize/orlimo-digitize-preview.routes').catch(() => undefined);
+    void this.resultBundle().catch(() => undefined);
     try {
       const run = this.digitize.start(options);
       // The completion's copies of the photos are set out while the pattern is generated.

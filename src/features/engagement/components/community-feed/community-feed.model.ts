@@ -22,3 +22,9 @@ export const V1_ORLIMO_COMMUNITY_FEED_LOG_SOURCE = 'feat:orlimo-community-feed';
 export const V1_ORLIMO_COMMUNITY_FEED_PAGE_SIZE = 12;
 /** The guest previews' own device folder, apart from the library's picture cache. */
 export const V1_ORLIMO_COMMUNITY_PREVIEW_DIR = 'communityPreviews';
+/** The most guest previews shown: the cloud function's list is cut there, however long it is. */
+export const V1_ORLIMO_COMMUNITY_PREVIEW_MAX_COUNT = 48;
+/** Guest previews fetched at the same time; the others wait for a free place. */
+export const V1_ORLIMO_COMMUNITY_PREVIEW_IN_FLIGHT = 4;
+/** The largest guest preview picture taken; a larger one is dropped unread and shows as broken. */
+export const V1_ORLIMO_COMMUNITY_PREVIEW_MAX_BYTES = 2 * 1024 * 1024;

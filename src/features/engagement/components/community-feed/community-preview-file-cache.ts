@@ -1,11 +1,16 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpEventType, type HttpEvent, type HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, map, type Observable } from 'rxjs';
 
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1OrlimoCommunityPreviewCacheLog } from './community-feed-log.service';
-import { V1_ORLIMO_COMMUNITY_PREVIEW_DIR } from './community-feed.model';
+import {
+  V1_ORLIMO_COMMUNITY_PREVIEW_DIR,
+  V1_ORLIMO_COMMUNITY_PREVIEW_IN_FLIGHT as IN_FLIGHT,
+  V1_ORLIMO_COMMUNITY_PREVIEW_MAX_BYTES as MAX_BYTES,
+  V1_ORLIMO_COMMUNITY_PREVIEW_MAX_COUNT as MAX_COUNT,
+} from './community-feed.model';
 
 /** One resolved preview: the file name under the preview folder ("" when none) and a displayable source. */
 export interface CommunityPreviewFile {
@@ -14,6 +19,43 @@ export interface CommunityPreviewFile {
 }
 
 type Outcome = 'disk' | 'downloaded' | 'failed';
+
+/** A preview larger than `V1_ORLIMO_COMMUNITY_PREVIEW_MAX_BYTES`, by its header or by what has arrived. */
+class PreviewTooLarge extends Error {
+  constructor() {
+    super(`preview larger than ${MAX_BYTES} bytes`);
+  }
+}
+
+/** The body of a download, failing (and so cancelling the request) as soon as it proves too large. */
+function boundedBody(events: Observable<HttpEvent<ArrayBuffer>>): Observable<ArrayBuffer> {
+  return events.pipe(
+    map((event) => {
+      const tooLarge =
+        (event.type === HttpEventType.ResponseHeader && Number(event.headers.get('Content-Length')) > MAX_BYTES) ||
+        (event.type === HttpEventType.DownloadProgress && event.loaded > MAX_BYTES) ||
+        (event.type === HttpEventType.Response && (event.body?.byteLength ?? 0) > MAX_BYTES);
+      if (tooLarge) throw new PreviewTooLarge();
+      return event;
+    }),
+    filter((event): event is HttpResponse<ArrayBuffer> => event.type === HttpEventType.Response),
+    map((response) => response.body ?? new ArrayBuffer(0)),
+  );
+}
+
+/** `work` over every item, at most `limit` at a time, the results in the items' order. */
+async function mapWithLimit<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const runner = async () => {
+    while (next < items.length) {
+      const at = next++;
+      results[at] = await work(items[at]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, runner));
+  return results;
+}
 
 /** FNV-1a over the text, twice with different seeds: 16 hex digits. */
 function hashHex(text: string): string {
@@ -63,9 +105,14 @@ export class V1OrlimoCommunityPreviewFileCache {
   private readonly http = inject(HttpClient);
   private readonly log = inject(V1OrlimoCommunityPreviewCacheLog);
 
-  async resolve(urls: string[]): Promise<CommunityPreviewFile[]> {
+  /**
+   * The files of the first `V1_ORLIMO_COMMUNITY_PREVIEW_MAX_COUNT` URLs, in their order, at most
+   * `V1_ORLIMO_COMMUNITY_PREVIEW_IN_FLIGHT` of them in work at a time.
+   */
+  async resolve(allUrls: string[]): Promise<CommunityPreviewFile[]> {
+    const urls = allUrls.slice(0, MAX_COUNT);
     this.log.resolveStart(urls.length);
-    const results = await Promise.all(urls.map((url) => this._resolveOne(url)));
+    const results = await mapWithLimit(urls, IN_FLIGHT, (url) => this._resolveOne(url));
     const count = (outcome: Outcome) => results.filter((result) => result.outcome === outcome).length;
     this.log.resolveSuccess({
       urlCount: urls.length,
@@ -102,8 +149,11 @@ export class V1OrlimoCommunityPreviewFileCache {
     }
     let bytes: ArrayBuffer;
     try {
-      bytes = await firstValueFrom(this.http.get(url, { responseType: 'arraybuffer' }));
-    } catch {
+      const events = this.http.get(url, { responseType: 'arraybuffer', observe: 'events', reportProgress: true });
+      bytes = await firstValueFrom(boundedBody(events));
+    } catch (error) {
+      // A picture too large is not shown from its address either: the web view would fetch it whole.
+      if (error instanceof PreviewTooLarge) return { filename, src: null, outcome: 'failed' };
       return this.fallback(url, filename);
     }
     try {

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpHeaderResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -17,7 +17,7 @@ import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1NativeFirebaseFirestoreService } from '@framework/native/native-firebase-firestore.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
-import { settleFixture, shippedConfig } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture, shippedConfig } from '@shell/testing/feature-bed.testing';
 import { v1OrlimoCommunityPreviewFilename } from './community-preview-file-cache';
 import { V1OrlimoCommunityFeedFeaComponent } from './orlimo-community-feed-fea';
 
@@ -208,6 +208,53 @@ describe('V1OrlimoCommunityFeedFeaComponent', () => {
     bed.el.querySelector<HTMLButtonElement>('button')!.click();
     expect(bed.host.library).toBe(1);
     expect(bed.host.patterns).toEqual([]);
+    http.verify();
+  });
+
+  it('shows a guest at most 48 of 3,000 previews, fetching four at a time', async () => {
+    const bed = await start(false);
+    const http = TestBed.inject(HttpTestingController);
+    const urls = Array.from({ length: 3000 }, (_, i) => `https://h/v0/b/app/o/community%2F${i}.png?alt=media`);
+    preview.next(urls);
+    previewLoaded.next(true);
+    await settleFixture(bed.fixture);
+    expect(bed.feed.$cells()).toHaveLength(48);
+    const fetched: string[] = [];
+    let most = 0;
+    for (let round = 0; fetched.length < 48 && round < 100; round++) {
+      const pending = http.match(() => true);
+      most = Math.max(most, pending.length);
+      for (const request of pending) {
+        fetched.push(request.request.url);
+        request.flush(new Uint8Array([1]).buffer);
+      }
+      await settleFixture(bed.fixture);
+    }
+    expect(most).toBe(4);
+    expect(fetched).toEqual(urls.slice(0, 48));
+    await vi.waitFor(() => expect(bed.feed.$cells().every((cell) => cell.imageUrl.startsWith('blob:'))).toBe(true));
+    http.verify();
+  });
+
+  it('drops a guest preview larger than 2 MB, by its header or by its body, and keeps nothing of it', async () => {
+    const bed = await start(false);
+    const http = TestBed.inject(HttpTestingController);
+    const [announced, sent, small] = ['big', 'huge', 'small'].map(
+      (name) => `https://h/v0/b/app/o/${name}.png?alt=media`,
+    );
+    preview.next([announced, sent, small]);
+    previewLoaded.next(true);
+    await settleFixture(bed.fixture);
+    const first = http.expectOne(announced);
+    first.event(
+      new HttpHeaderResponse({ headers: new HttpHeaders({ 'Content-Length': String(2 * 1024 * 1024 + 1) }) }),
+    );
+    expect(first.cancelled).toBe(true);
+    http.expectOne(sent).flush(new Uint8Array(2 * 1024 * 1024 + 1).buffer);
+    http.expectOne(small).flush(new Uint8Array([5]).buffer);
+    await vi.waitFor(() => expect([...bed.feed.$guestFileFailedIds()]).toEqual(['guest-0', 'guest-1']));
+    expect(bed.feed.$cells().map((cell) => cell.imageUrl !== '')).toEqual([false, false, true]);
+    expect([...files.keys()]).toEqual([`communityPreviews/${v1OrlimoCommunityPreviewFilename(small)}`]);
     http.verify();
   });
 

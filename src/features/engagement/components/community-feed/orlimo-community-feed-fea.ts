@@ -27,6 +27,7 @@ import { V1OrlimoCommunityPreviewFileCache } from './community-preview-file-cach
 import {
   V1_ORLIMO_COMMUNITY_FEED_LOG_SOURCE as SOURCE,
   V1_ORLIMO_COMMUNITY_FEED_PAGE_SIZE as PAGE_SIZE,
+  V1_ORLIMO_COMMUNITY_PREVIEW_MAX_COUNT as PREVIEW_MAX_COUNT,
   type CommunityFeedCell,
   type CommunityFeedItem,
 } from './community-feed.model';
@@ -149,7 +150,7 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
   protected override _xInitOrUpdateAfterAllDataReady(): void {
     if (this.isSignedIn()) return;
     const sub = this.misc.communityPreview$.subscribe((urls) => {
-      const list = (Array.isArray(urls) ? urls : []).map((url) => String(url ?? ''));
+      const list = (Array.isArray(urls) ? urls.slice(0, PREVIEW_MAX_COUNT) : []).map((url) => String(url ?? ''));
       this.feedLog.guestPreviewSuccess(list.length);
       this.$guestFileFailedIds.set(new Set());
       this.previewCache.revoke(this.guestSources());
