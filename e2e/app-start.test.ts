@@ -48,28 +48,43 @@ describe('app start-up', () => {
     const page = await browser.newPage();
     await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
     // The libraries' scripts are held back until the first screen has been looked at.
-    const held: string[] = [];
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    let release = () => {};
     await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (/identitytoolkit\.googleapis\.com|firebaseremoteconfig\.googleapis\.com/.test(body)) {
-        held.push(route.request().url());
-        await gate;
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (/identitytoolkit\.googleapis\.com|firebaseremoteconfig\.googleapis\.com/.test(body)) {
+          held += 1;
+          await new Promise<void>((resolve) => {
+            const before = release;
+            release = () => (before(), resolve());
+          });
+        }
+        await route.fulfill({ response, body });
+      } catch {
+        // A script still on its way when the page reloads or closes is not needed any more.
       }
-      await route.fulfill({ response, body });
     });
+    const hook = page.locator('[data-role="discovery-hook"]');
     await page.goto(appUrl('/dashboard'));
     await page.getByText(ENGLISH_TEXT).waitFor();
     await page.locator('[data-role="tutorial-card"]').waitFor();
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-    // Who is signed in is not known yet: the card that invites a guest to sign in waits for the answer.
-    expect(await page.locator('[data-role="discovery-hook"]').count()).toBe(0);
+    await expect.poll(() => held).toBeGreaterThan(0);
+    // Nobody has started here before: who is signed in is not known, so the card inviting a guest waits.
+    expect(await hook.count()).toBe(0);
     await screenshot(page, 'app-start-before-auth');
     release();
-    await page.locator('[data-role="discovery-hook"]').waitFor();
-    await screenshot(page, 'app-start-after-auth');
+    await hook.waitFor();
+
+    // The next start draws the guest's dashboard from what the device kept, before the libraries answer.
+    held = 0;
+    release = () => {};
+    await page.reload();
+    await hook.waitFor();
+    await expect.poll(() => held).toBeGreaterThan(0);
+    await screenshot(page, 'app-start-kept-guest');
+    release();
     await page.close();
   });
 
