@@ -21,12 +21,14 @@ import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { SessionView } from '@backend/auth/auth.model';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
+import type { FeatureError } from '@framework/base/base.model';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1CacheKey } from '@framework/store/cache-key';
 import { V1LottieComponent } from '@framework/ui/lottie/lottie';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
-import { V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
+import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
+import { type PullToRefreshResult, V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import {
   V1OrlimoDiscoveryHookFeaComponent,
@@ -40,6 +42,8 @@ import type { CampaignNavigationState, CampaignResponse } from '@backend/marketi
 
 const LOG_SOURCE = 'page:orlimo-dashboard';
 const INFO_CARD_CAMPAIGNS = new Set([1, 3, 4, 5]);
+/** The name under which the community feed's failures are listed among the page's errors. */
+const FEED_LIB = 'community-feed';
 
 /** Whether `n` is the number of a campaign the info card can tease (no conversion: the text "3" is refused). */
 export function v1OrlimoIsInfoCardCampaignId(n: unknown): n is number {
@@ -68,6 +72,7 @@ export function v1OrlimoDashboardSections(view: SessionView): string[] {
     TranslatePipe,
     V1LottieComponent,
     V1PopupComponent,
+    V1PreloadersComponent,
     V1PullToRefreshComponent,
     V1OrlimoTutorialFeaComponent,
     V1OrlimoInfoCardFeaComponent,
@@ -91,9 +96,11 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   protected readonly platform = inject(V1NativeCoreService).getPlatform();
   protected readonly isDesktop = this.platform === 'desktop';
   private readonly content = viewChild(IonContent);
-  private readonly pull = viewChild(V1PullToRefreshComponent);
+  // By their names, so that the refresher's and the feed's code stay in their deferred blocks.
+  private readonly pull = viewChild<{ complete(result: PullToRefreshResult): void }>('pull');
+  private readonly feed = viewChild<{ retry(): void }>('feed');
 
-  readonly $sessionView = toSignal(this.auth.sessionView$, { initialValue: 'unknown' as SessionView });
+  readonly $sessionView = toSignal(this.auth.sessionViewOrLastKnown$, { initialValue: 'unknown' as SessionView });
   readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((flag) => flag === true)), { initialValue: false });
   readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
   readonly $isTestAccount = toSignal(this.auth.isTestAccount$.pipe(map((flag) => flag === true)), {
@@ -148,6 +155,8 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   });
   readonly $showDiscoveryHook = computed(() => this.$sessionView() === 'guest');
   readonly $showCardStack = signal(true);
+  /** The error popup offers to ask the feed again while one of its errors is listed. */
+  readonly $feedFailed = computed(() => this.$errors().some((report) => report.lib === FEED_LIB));
 
   private lastContextRequest = '';
   /** One navigation from the feed at a time: a second tap while the first is under way opens nothing. */
@@ -228,6 +237,16 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
 
   onClosedErrors(): void {
     this.$errors.set([]);
+  }
+
+  /** The feed's failures join the page's errors, which the error popup shows. */
+  onFeedError(error: FeatureError): void {
+    this.xOnError({ lib: FEED_LIB, error });
+  }
+
+  onClickedRetryFeed(): void {
+    this.$errors.set([]);
+    this.feed()?.retry();
   }
 
   private openFromFeed(commands: string[]): void {
