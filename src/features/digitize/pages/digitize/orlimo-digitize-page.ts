@@ -13,8 +13,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@framework/ui/ionic/ion-button';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -76,7 +75,7 @@ const FIT_AHEAD_DELAY_MS = 300;
   selector: 'x-orlimo-digitize-page-v1',
   imports: [
     NgTemplateOutlet,
-    IonContent,
+    V1PageFrameDirective,
     IonButton,
     TranslatePipe,
     V1OrlimoKitSizeChooserFeaComponent,
@@ -105,12 +104,11 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly darkness = inject(V1OrlimoDigitizePreviewDarkness);
   private readonly isDevBuild = inject(V1_DEV_BUILD);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
   private readonly banner = viewChild(V1OrlimoAdBannerFeaComponent);
   private readonly fullscreen = viewChild(V1OrlimoAdFullscreenFeaComponent);
   private readonly composer = viewChild(V1OrlimoPhotoComposerFeaComponent);
-  private readonly content = viewChild(IonContent);
+  private readonly frame = viewChild(V1PageFrameDirective);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   protected readonly isDesktop = this.core.getPlatform() === 'desktop';
@@ -168,28 +166,18 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     // On phones the content scrolls down to the progress block when a run starts.
     effect(() => {
       if (!this.$isDigitizing() || this.isDesktop) return;
-      untracked(() => this.afterTwoFrames(() => void this.content()?.scrollToBottom(300)));
+      untracked(() => this.afterTwoFrames(() => void this.frame()?.content()?.scrollToBottom(300)));
     });
   }
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
-  protected override _xInitPre(): void {
-    super._xInitPre();
-    if (!this.inPageStack) this.ionViewDidEnter();
-  }
-
-  ngOnDestroy(): void {
-    if (!this.inPageStack && this._isShown) this.ionViewDidLeave();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.cancelFitAhead();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this._isShown = true;
     this.$hasKitsUnavailable.set(false);
     this._pendingImportScroll = false;
@@ -213,7 +201,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     if (this.isLoggedIn()) void this.fcm.checkAndRegister('digitizePage');
   }
 
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     this.banner()?.resume();
     // The generator gets ready while the user chooses, so a run starts without waiting for it.
     this.digitize.prepare();
@@ -223,7 +211,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     this.afterTwoFrames(() => this._scrollImportedPhotoIntoView());
   }
 
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     this._isShown = false;
     this.composer()?.onHostDidLeave();
     this.banner()?.hide();
@@ -483,11 +471,12 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     const duration = reduced ? 0 : this._importScrollMs;
     if (!this.isDesktop) {
-      void this.content()
+      void this.frame()
+        ?.content()
         ?.getScrollElement()
         .then((area) => {
           const target = area.scrollTop + (card.getBoundingClientRect().top - area.getBoundingClientRect().top);
-          void this.content()?.scrollToPoint(0, Math.max(0, target), duration);
+          void this.frame()?.content()?.scrollToPoint(0, Math.max(0, target), duration);
         });
       return;
     }
