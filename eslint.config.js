@@ -2,11 +2,19 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 
 // Imports flow downward only: features -> shell -> backend -> framework -> engine. Each layer may import its own
 // and the lower layers, through the path aliases; relative imports stay inside one folder.
 const LAYERS = ['engine', 'framework', 'backend', 'shell', 'features'];
 const ENGINE_FACE = 'Outside the engine, import it through @engine/index or its run services (@engine/services/…).';
+/** The feature areas, each a folder of src/features; one area never imports another. */
+const FEATURE_AREAS = readdirSync(join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const OWN_AREA =
+  'Feature areas do not import each other: move what two share down into @shell/… or @backend/…, or find it through a registry.';
 
 /** Test code and Node-only or development-only packages, which must stay out of the app's import graph. */
 const TEST_ONLY = [
@@ -16,7 +24,7 @@ const TEST_ONLY = [
   },
   { regex: '^@[^/]+/[^/]+/testing$|^@angular/[^/]+/testing$', message: 'Testing entry points stay out of the app.' },
   {
-    regex: '^(node:.*|vitest(/.*)?|jsdom|playwright-core|@napi-rs/canvas|sql\\.js|esbuild)$',
+    regex: '^(node:.*|vitest(/.*)?|jsdom|playwright-core|@napi-rs/canvas|sql\\.js|esbuild|fake-indexeddb(/.*)?)$',
     message: 'Node-only and development packages stay out of the app.',
   },
 ];
@@ -34,9 +42,9 @@ const TEST_FILES = ['**/*.test.ts', '**/*.testing.ts', '**/testing/**/*.ts'];
 
 /**
  * The import restrictions of files in `layer`; `reachUp` lets the route table and the bootstrap bind features,
- * `app` marks code that is part of the app (no test code).
+ * `app` marks code that is part of the app (no test code), `area` names the feature area of the files.
  */
-function layerRules(layer, { reachUp = false, app = false } = {}) {
+function layerRules(layer, { reachUp = false, app = false, area = null } = {}) {
   const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter((name) => !(reachUp && name === 'features'));
   const patterns = [
     {
@@ -54,23 +62,49 @@ function layerRules(layer, { reachUp = false, app = false } = {}) {
     patterns.push({ regex: '^@engine/(?!index$|services/)', message: ENGINE_FACE });
   }
   if (app) patterns.push(...TEST_ONLY);
+  const otherArea = area ? `^@features/(?!${area}/)` : null;
+  if (otherArea) patterns.push({ regex: otherArea, message: OWN_AREA });
   const upward = above.length ? `^@(${above.join('|')})` : null;
+  const lazy = [
+    upward && {
+      selector: `ImportExpression[source.value=/${upward}/]`,
+      message: `Only the route table and the bootstrap load a higher layer lazily; ${layer} imports downward only.`,
+    },
+    // A selector's regular expression ends at its first slash: the slashes of the path are written as \x2F.
+    otherArea && {
+      selector: `ImportExpression[source.value=/${otherArea.replaceAll('/', '\\x2F')}/]`,
+      message: OWN_AREA,
+    },
+  ].filter(Boolean);
   return {
     'no-restricted-imports': ['error', { patterns }],
-    'no-restricted-syntax': upward
-      ? [
-          'error',
-          {
-            selector: `ImportExpression[source.value=/${upward}/]`,
-            message: `Only the route table and the bootstrap load a higher layer lazily; ${layer} imports downward only.`,
-          },
-        ]
-      : 'off',
+    'no-restricted-syntax': lazy.length ? ['error', ...lazy] : 'off',
   };
 }
 
+/** One entry per layer, and per feature area in the features layer, for the files `glob` picks in each. */
+function layerEntries(globs, options) {
+  return LAYERS.flatMap((layer) =>
+    layer === 'features'
+      ? FEATURE_AREAS.map((area) => ({
+          files: globs.map((glob) => `src/features/${area}/${glob}`),
+          rules: layerRules(layer, { ...options, area }),
+        }))
+      : [{ files: globs.map((glob) => `src/${layer}/${glob}`), rules: layerRules(layer, options) }],
+  );
+}
+
 module.exports = tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'e2e/screenshots/**', 'bench/out/**', 'src/engine/kernel/assembly/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.angular/**',
+      'out-tsc/**',
+      'e2e/screenshots/**',
+      'bench/out/**',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.mts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -83,8 +117,8 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...LAYERS.map((layer) => ({ files: [`src/${layer}/**/*.ts`], rules: layerRules(layer, { app: true }) })),
-  ...LAYERS.map((layer) => ({ files: TEST_FILES.map((glob) => `src/${layer}/${glob}`), rules: layerRules(layer) })),
+  ...layerEntries(['**/*.ts'], { app: true }),
+  ...layerEntries(TEST_FILES, {}),
   {
     // The route table (with its development harness pages) and the bootstrap are the two places that reach up, to
     // bind and lazily load the features.
@@ -109,6 +143,11 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
+    // The kernels are AssemblyScript, whose integer literals are exact up to 64 bits.
+    files: ['src/engine/kernel/assembly/**/*.ts'],
+    rules: { 'no-loss-of-precision': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
@@ -117,7 +156,14 @@ module.exports = tseslint.config(
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', require: 'readonly', module: 'writable' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+      },
     },
   },
 );

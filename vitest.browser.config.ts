@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { layerAliases } from './layer-aliases.config';
+import { testReporters } from './test-reporters.config';
 
 // Real-browser tests: the built app served on 127.0.0.1, driven by playwright-core in Chromium.
 export default defineConfig({
@@ -16,8 +17,6 @@ export default defineConfig({
     maxConcurrency: 10,
     // Each test's name and every failure; a test's console output only when that test fails.
     silent: 'passed-only',
-    reporters: process.env['ORLIMO_JSON_REPORT']
-      ? ['verbose', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
-      : ['verbose'],
+    reporters: testReporters(),
   },
 });

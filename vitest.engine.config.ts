@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { layerAliases } from './layer-aliases.config';
+import { testReporters } from './test-reporters.config';
 
 // The engine's computations and workers are plain TypeScript: they are tested in Node.
 export default defineConfig({
@@ -11,8 +12,6 @@ export default defineConfig({
     pool: 'threads',
     // Each test's name and every failure; a test's console output only when that test fails.
     silent: 'passed-only',
-    reporters: process.env['ORLIMO_JSON_REPORT']
-      ? ['verbose', ['json', { outputFile: process.env['ORLIMO_JSON_REPORT'] }]]
-      : ['verbose'],
+    reporters: testReporters(),
   },
 });

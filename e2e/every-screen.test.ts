@@ -124,7 +124,7 @@ describe.concurrent('every screen with no back end, as a guest', () => {
   });
 
   it.for(SCREENS)(
-    '$path shows its own state: no page error, no pending page, no spinner left, no raw key',
+    '$path shows its own state: no page error or handled error, no pending page, no spinner left, no raw key',
     { timeout: START_MS + WATCH_MS + 30_000 },
     async (screen, { expect }) => {
       const context = await browser.newContext({ viewport: VIEWPORT });
@@ -145,9 +145,13 @@ describe.concurrent('every screen with no back end, as a guest', () => {
       });
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
-      // Angular reports what its handlers caught as "ERROR" on the console.
+      // Angular reports what its handlers caught as "ERROR" on the console; the app's error handler writes each
+      // error it is given (a signal written while a template is read, say) to the debug log.
       page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().startsWith('ERROR')) pageErrors.push(message.text());
+        const text = message.text();
+        if ((message.type() === 'error' && text.startsWith('ERROR')) || text.includes('app/uncaughtError')) {
+          pageErrors.push(text);
+        }
       });
 
       const started = Date.now();

@@ -1,10 +1,8 @@
 // `npm test`: every suite (engine in Node, Angular unit tests, browser tests), then one closing count.
-// Each suite prints its test names and failures; a test's own log lines show only when it fails, and the
-// unit suite's build listing and other notices that say nothing about the tests are left out.
+// Each suite prints its test names and failures; a test's own log lines show only when it fails.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 
 const browserOnly = process.argv.includes('--browser-only');
 const reports = join('node_modules', '.cache', 'orlimo-test');
@@ -13,47 +11,14 @@ mkdirSync(reports, { recursive: true });
 
 const suites = [
   { name: 'engine', cmd: ['npx', 'vitest', 'run', '--config', 'vitest.engine.config.ts', '--passWithNoTests'] },
-  { name: 'unit', cmd: ['npx', 'ng', 'test', '--watch=false', '--no-progress'] },
+  { name: 'unit', cmd: ['node', 'scripts/unit-tests.mjs'] },
   { name: 'browser', cmd: ['npx', 'vitest', 'run', '--config', 'vitest.browser.config.ts', '--passWithNoTests'] },
 ].filter((s) => !browserOnly || s.name === 'browser');
 
-// eslint-disable-next-line no-control-regex -- the escape character starts every terminal colour code
-const ANSI_COLOUR = /\x1b\[[0-9;]*m/g;
-
-/**
- * Lines that say nothing about the tests: report and output notes, source maps some packages ship without their
- * sources, and the test DOM's notice that it draws no canvas (the tests that draw run in the browser suite).
- */
-const NOISE =
-  /^(JSON report written to |Output location: |Sourcemap for ".*" points to missing source files$|Not implemented: HTMLCanvasElement's getContext\(\))/;
-
-/** Drops the build's file listing (from its table head to "Application bundle generation complete") and report notes. */
-function outputFilter() {
-  let inListing = false;
-  return (line) => {
-    const plain = line.replace(ANSI_COLOUR, '');
-    if (/^(Initial|Lazy) chunk files\s+\|/.test(plain)) inListing = true;
-    if (inListing) {
-      if (/^Application bundle generation complete/.test(plain)) inListing = false;
-      return false;
-    }
-    return !NOISE.test(plain.trim());
-  };
-}
-
-/** Runs one suite with its output filtered line by line; resolves with its exit code. */
+/** Runs one suite with the terminal as its output; resolves with its exit code. */
 function run(cmd, env) {
   return new Promise((done) => {
-    const child = spawn(cmd[0], cmd.slice(1), { stdio: ['inherit', 'pipe', 'pipe'], env });
-    for (const [stream, out] of [
-      [child.stdout, process.stdout],
-      [child.stderr, process.stderr],
-    ]) {
-      const keep = outputFilter();
-      createInterface({ input: stream, crlfDelay: Infinity }).on('line', (line) => {
-        if (keep(line)) out.write(`${line}\n`);
-      });
-    }
+    const child = spawn(cmd[0], cmd.slice(1), { stdio: 'inherit', env });
     child.on('close', (code) => done(code ?? 1));
   });
 }
@@ -65,7 +30,6 @@ for (const suite of suites) {
   const report = join(reports, `${suite.name}.json`);
   console.log(`\n=== ${suite.name} tests ===`);
   const env = { ...process.env, ORLIMO_JSON_REPORT: report };
-  if (process.stdout.isTTY && !env['NO_COLOR']) env['FORCE_COLOR'] = '1';
   const status = await run(suite.cmd, env);
   let suiteFailed = 0;
   if (existsSync(report)) {

@@ -1,7 +1,7 @@
 import type { Routes } from '@angular/router';
 
 import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
-import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
+import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1AppShellComponent } from '@framework/init/app-shell';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';

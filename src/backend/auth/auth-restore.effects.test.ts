@@ -33,6 +33,50 @@ describe('session restore', () => {
       expect(state).toMatchObject({ user: null, isLoggedIn: false, hydrated: true });
       expect(await auth.view()).toBe('guest');
     });
+
+    it.each([
+      ['a stored session signed in', true, { user: annUser, isLoggedIn: true }],
+      ['no stored session signed out', false, { user: null, isLoggedIn: false }],
+    ])('decides %s while the instance has not reported yet', async (_case, stored, expected) => {
+      const auth = setUpAuthEffects(backEnd, { native: false });
+      // The instance's start-up waits for the network (its sign-in frame, the stored user's reload).
+      auth.fake.auth.holdStart();
+      auth.knowAccount(ANN);
+      if (stored) auth.fake.auth.restoreSession(ANN.uid);
+      const state = await auth.restored();
+      expect(state).toMatchObject({ ...expected, hydrated: true, authBusy: null });
+    });
+
+    it('waits for the instance when its stored session cannot be read', async () => {
+      const auth = setUpAuthEffects(backEnd, { native: false });
+      auth.fake.auth.holdStart();
+      auth.knowAccount(ANN);
+      auth.fake.auth.restoreSession(ANN.uid);
+      auth.fake.auth.makeStoreUnreadable();
+      const restored = auth.restored();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(auth.names()).toEqual(['hydrate']);
+      auth.fake.auth.finishStart();
+      expect(await restored).toMatchObject({ user: annUser, isLoggedIn: true, hydrated: true });
+      expect(await auth.logs()).toContain('hydrate/storedUnreadable database: blocked');
+    });
+
+    it('follows the instance when it refuses the stored session at start-up', async () => {
+      const auth = setUpAuthEffects(backEnd, { native: false });
+      auth.fake.auth.holdStart();
+      auth.knowAccount(ANN);
+      auth.fake.auth.restoreSession(ANN.uid);
+      auth.fake.auth.revokeStoredSession();
+      // On the web the plugin is the shared instance: it holds what the instance holds.
+      auth.nativeAuth.restoreSession(ANN.uid);
+      expect(await auth.restored()).toMatchObject({ user: annUser, isLoggedIn: true });
+      const cleared = auth.until('clearUser');
+      auth.fake.auth.finishStart();
+      auth.nativeAuth.changeExternally(null);
+      await cleared;
+      expect(await auth.state()).toMatchObject({ user: null, isLoggedIn: false, hydrated: true });
+      expect(auth.fake.auth.currentUser).toBeNull();
+    });
   });
 
   describe('on a phone', () => {

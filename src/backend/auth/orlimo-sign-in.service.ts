@@ -139,8 +139,17 @@ export class V1OrlimoSignInService {
     await this.nativeAuth.signOut().catch((error: unknown) => this.log.log('signOut/failed', v1ErrorText(error)));
   }
 
+  /**
+   * The user the shared instance keeps on the device decides at once: the instance's own first report may wait
+   * for the network (its sign-in frame, the stored user's reload). Should that report differ later (a revoked
+   * sign-in, another tab), the outside-change effect follows it. Only when the stored record can't be read does
+   * the restore wait for the report.
+   */
   private async restoreOnWeb(): Promise<Action> {
-    const user = await this.firebase.authFirstStateResolved();
+    const user = await this.firebase.authStoredUser().catch((error: unknown) => {
+      this.log.log('hydrate/storedUnreadable', v1ErrorText(error));
+      return this.firebase.authFirstStateResolved();
+    });
     if (user) {
       this.log.log('hydrate/webUser', { uid: user.uid });
       return A.hydrateSuccess({ user: v1AuthUserFromInApp(user) });

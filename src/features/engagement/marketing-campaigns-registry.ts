@@ -1,7 +1,7 @@
 import type { InputSignal, OutputEmitterRef, Type } from '@angular/core';
 
 import type { FeatureError } from '@framework/base/base.model';
-import type { CampaignSubmitAck, MarketingId } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignSubmitAck, MarketingId } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 /** What the campaign page asks of every campaign feature it shows. */
 export interface V1OrlimoCampaignFeature {

@@ -6,6 +6,7 @@ import { V1FirebaseAppService } from './firebase-app.service';
 import { v1FirstAuthState } from './firebase-listeners';
 import { V1_FIREBASE_SDK } from './firebase-sdk';
 import type { V1FirebaseAuthSdk } from './firebase-sdk.model';
+import type { V1StoredAuthUser } from './firebase-stored-user';
 import { V1FirebaseLogService } from './firebase-log.service';
 
 /** The in-app auth layer; its library loads on first use, so the start-up code does not carry it. */
@@ -66,6 +67,15 @@ export class V1FirebaseAuthService {
   async firstStateResolved(): Promise<User | null> {
     const { sdk, auth } = await this.ready();
     return v1FirstAuthState(sdk, auth, this.core.isNativePlatform(), this.log);
+  }
+
+  /**
+   * The user the layer keeps on the device, as soon as the handle exists: never waits for the layer's start-up
+   * or the network. Fails when the stored record can't be read.
+   */
+  async storedUser(): Promise<V1StoredAuthUser | null> {
+    const { sdk, auth } = await this.ready();
+    return sdk.storedUser(auth);
   }
 
   async buildGoogleCredential(idToken: string | null, accessToken: string | null): Promise<OAuthCredential> {

@@ -14,6 +14,7 @@ import {
 } from 'firebase/auth';
 
 import type { V1FirebaseAuthSdk } from './firebase-sdk.model';
+import { v1ReadStoredAuthUser } from './firebase-stored-user';
 
 /** The auth library, in a chunk of its own: only the two credential builders need glue. */
 export const V1_FIREBASE_JS_AUTH: V1FirebaseAuthSdk = {
@@ -23,6 +24,7 @@ export const V1_FIREBASE_JS_AUTH: V1FirebaseAuthSdk = {
   browserLocalPersistence,
   browserPopupRedirectResolver,
   onAuthStateChanged: (auth, next) => onAuthStateChanged(auth, next),
+  storedUser: (auth) => v1ReadStoredAuthUser(auth.app.options.apiKey ?? '', auth.app.name),
   signInWithCredential,
   signInWithCustomToken,
   signInWithEmailAndPassword,

@@ -22,6 +22,8 @@ import type {
 } from 'firebase/database';
 import type { FirebaseStorage, ListResult, StorageReference, UploadMetadata, UploadTask } from 'firebase/storage';
 
+import type { V1StoredAuthUser } from './firebase-stored-user';
+
 /** A value the Realtime Database orders and filters by. */
 export type DbBound = number | string | boolean | null;
 
@@ -47,6 +49,8 @@ export interface V1FirebaseAuthSdk {
   readonly browserLocalPersistence: Persistence;
   readonly browserPopupRedirectResolver: PopupRedirectResolver;
   onAuthStateChanged(auth: Auth, next: (user: User | null) => void): Unsubscribe;
+  /** The user the library keeps on the device for the handle's app, read without waiting for its start-up. */
+  storedUser(auth: Auth): Promise<V1StoredAuthUser | null>;
   signInWithCredential(auth: Auth, credential: AuthCredential): Promise<UserCredential>;
   signInWithCustomToken(auth: Auth, token: string): Promise<UserCredential>;
   signInWithEmailAndPassword(auth: Auth, email: string, password: string): Promise<UserCredential>;

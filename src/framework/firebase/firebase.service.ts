@@ -11,6 +11,7 @@ import { type DbTransactionOutcome, V1FirebaseDbService } from './firebase-db.se
 import type { V1FirebaseDbSdk } from './firebase-sdk.model';
 import { V1FirebaseLogService } from './firebase-log.service';
 import { type StorageUploadData, V1FirebaseStorageService } from './firebase-storage.service';
+import type { V1StoredAuthUser } from './firebase-stored-user';
 import { v1ErrorText } from '@framework/errors/error-text';
 
 export type { DbTransactionOutcome } from './firebase-db.service';
@@ -128,6 +129,14 @@ export class V1FirebaseService {
    */
   authFirstStateResolved(): Promise<User | null> {
     return this.auth.firstStateResolved();
+  }
+
+  /**
+   * The user the in-app layer keeps on the device, read at once, without waiting for the layer's start-up
+   * (which may wait for the network); null when none is stored. Fails when the stored record can't be read.
+   */
+  authStoredUser(): Promise<V1StoredAuthUser | null> {
+    return this.auth.storedUser();
   }
 
   authBuildGoogleCredential(idToken: string | null, accessToken: string | null): Promise<OAuthCredential> {

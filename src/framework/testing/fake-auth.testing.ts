@@ -2,6 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import type { Auth, Dependencies, OAuthCredential, User, UserCredential } from 'firebase/auth';
 
 import type { V1FirebaseAuthSdk } from '@framework/firebase/firebase-sdk.model';
+import { V1StoredAuthUserUnreadable } from '@framework/firebase/firebase-stored-user';
 
 /** An account the fake auth layer knows. */
 export interface FakeAuthAccount {
@@ -48,6 +49,10 @@ export class FakeFirebaseAuth {
   private readonly observers = new Set<(user: User | null) => void>();
   private readonly scripted = new Map<FakeAuthOp, unknown[]>();
   private user: User | null = null;
+  /** What the layer keeps on the device: the user of the last sign-in or restore, until a sign-out. */
+  private stored: User | null = null;
+  private storeUnreadable = false;
+  private revokedAtStart = false;
   private lastReportedUid: string | null | undefined = undefined;
   private started = false;
   private holding = false;
@@ -71,6 +76,11 @@ export class FakeFirebaseAuth {
     browserPopupRedirectResolver:
       class FakePopupRedirectResolver {} as unknown as V1FirebaseAuthSdk['browserPopupRedirectResolver'],
     onAuthStateChanged: (_auth, next) => this.observe(next),
+    storedUser: async () => {
+      if (this.storeUnreadable) throw new V1StoredAuthUserUnreadable('database: blocked');
+      const user = this.stored;
+      return user && { ...user, providerData: user.providerData.map(({ providerId }) => ({ providerId })) };
+    },
     signInWithCredential: (_auth, credential) =>
       this.run('signInWithCredential', () => this.signInWithCredential(credential as unknown as FakeCredential)),
     signInWithCustomToken: (_auth, token) => this.run('signInWithCustomToken', () => this.signInWithCustomToken(token)),
@@ -95,6 +105,17 @@ export class FakeFirebaseAuth {
   /** The session the layer restores at start (call before start-up is reported). */
   restoreSession(uid: string): void {
     this.user = this.userOf(this.account(uid));
+    this.stored = this.user;
+  }
+
+  /** The stored session is refused at start-up (as a revoked token is): the first report is null. */
+  revokeStoredSession(): void {
+    this.revokedAtStart = true;
+  }
+
+  /** The device's store of the layer can't be read. */
+  makeStoreUnreadable(): void {
+    this.storeUnreadable = true;
   }
 
   /** Start-up (the first state report) waits until `finishStart`. Call right after construction. */
@@ -105,6 +126,7 @@ export class FakeFirebaseAuth {
   finishStart(): void {
     if (this.started) return;
     this.started = true;
+    if (this.revokedAtStart) this.user = this.stored = null;
     this.releaseStart();
     this.report();
   }
@@ -165,6 +187,7 @@ export class FakeFirebaseAuth {
 
   private setUser(user: User | null): void {
     this.user = user;
+    this.stored = user;
     if (this.started && (user?.uid ?? null) !== this.lastReportedUid) this.report();
   }
 

@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
-import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
+import { type CropLogEntry, V1_IMAGE_CROPPER_LOG_SOURCE } from '@shell/image-cropper/image-cropper.model';
+import { V1OrlimoImageCropperComponent } from '@shell/image-cropper/orlimo-image-cropper';
 import './profile-dialogs.model';
 
 /**
@@ -18,6 +20,7 @@ import './profile-dialogs.model';
         <x-orlimo-image-cropper-v1
           [src]="data.src"
           state="loading"
+          (logged)="onCropperLogged($event)"
           (confirmedCrop)="onConfirmedCrop($event)"
           (cancelledCrop)="onCancelledCrop()"
           (failedCrop)="onFailedCrop()"
@@ -38,6 +41,12 @@ import './profile-dialogs.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1ModalOrlimoProfileCropAvatarFeaComponent extends V1OrlimoModalDialog<'orlimo-profile-crop-avatar'> {
+  private readonly debug = inject(V1ShakeDebuggerService);
+
+  onCropperLogged(entry: CropLogEntry): void {
+    this.debug.logDebug(entry.event, entry.detail, V1_IMAGE_CROPPER_LOG_SOURCE);
+  }
+
   onConfirmedCrop(base64Jpeg: string): void {
     this.finish((data) => data.onConfirmedCrop(base64Jpeg));
   }

@@ -10,15 +10,16 @@ import type { ModalKind, ModalRequest } from '@shell/modal/orlimo-modal.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1ModalOrlimoProfileConfirmHandleFeaComponent } from './modal-orlimo-profile-confirm-handle-fea';
 import { V1ModalOrlimoProfileCropAvatarFeaComponent } from './modal-orlimo-profile-crop-avatar-fea';
-import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
+import { V1OrlimoImageCropperComponent } from '@shell/image-cropper/orlimo-image-cropper';
 import './profile-dialogs.model';
 
 async function show<C extends V1OrlimoModalDialog<K>, K extends ModalKind>(
   component: Type<C>,
   request: ModalRequest<K>,
 ) {
+  const logDebug = vi.fn();
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: V1ShakeDebuggerService, useValue: { logDebug: vi.fn() } }],
+    providers: [provideTranslateService(), { provide: V1ShakeDebuggerService, useValue: { logDebug } }],
   });
   TestBed.inject(V1OrlimoModalService).open(request);
   const fixture = TestBed.createComponent(component);
@@ -28,7 +29,7 @@ async function show<C extends V1OrlimoModalDialog<K>, K extends ModalKind>(
   fixture.detectChanges();
   await nextTurn();
   fixture.detectChanges();
-  return { fixture, root: fixture.nativeElement as HTMLElement, closed: () => closed };
+  return { fixture, root: fixture.nativeElement as HTMLElement, closed: () => closed, logDebug };
 }
 
 describe('profile dialogs', () => {
@@ -76,5 +77,16 @@ describe('profile dialogs', () => {
     else cropper.failedCrop.emit();
     expect(seen).toEqual(calls);
     expect(t.closed()).toBe(1);
+  });
+
+  it("writes the cropper's log lines under the cropper's source", async () => {
+    const t = await show(V1ModalOrlimoProfileCropAvatarFeaComponent, {
+      kind: 'orlimo-profile-crop-avatar',
+      data: { src: 'data:image/png;base64,cGljdHVyZQ==', onConfirmedCrop: () => undefined },
+    });
+    const cropper = t.fixture.debugElement.query(By.directive(V1OrlimoImageCropperComponent))
+      .componentInstance as V1OrlimoImageCropperComponent;
+    cropper.onCancelledCrop();
+    expect(t.logDebug).toHaveBeenCalledWith('crop/cancel', '', 'ui:orlimo-image-cropper');
   });
 });

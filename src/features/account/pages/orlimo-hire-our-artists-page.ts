@@ -21,10 +21,10 @@ import { IonTextarea } from '@framework/ui/ionic/ion-textarea';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { openUnreadablePictureAlert } from '@shell/modal/unreadable-picture-alert';
-import type { FramePinsSelection } from '@features/digitize/components/frame-pins-chooser/frame-pins-chooser.model';
-import { V1OrlimoFramePinsChooserFeaComponent } from '@features/digitize/components/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
-import type { KitSelection } from '@features/digitize/components/kit-size-chooser/kit-size-chooser.model';
-import { V1OrlimoKitSizeChooserFeaComponent } from '@features/digitize/components/kit-size-chooser/orlimo-kit-size-chooser-fea';
+import type { FramePinsSelection } from '@shell/frame-pins-chooser/frame-pins-chooser.model';
+import { V1OrlimoFramePinsChooserFeaComponent } from '@shell/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
+import type { KitSelection } from '@shell/kit-size-chooser/kit-size-chooser.model';
+import { V1OrlimoKitSizeChooserFeaComponent } from '@shell/kit-size-chooser/orlimo-kit-size-chooser-fea';
 import {
   V1_HIRE_MSG_MAX_LENGTH,
   v1HireBoundedMsg,

@@ -1,6 +1,6 @@
 import type { FrameShape, FrameSize } from '@engine/index';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import type { CropTransform } from '@features/digitize/views/image-cropper.model';
+import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
 
 /** The request data of the crop-photo dialog: the picture, the frame whose outline is the mask, the callbacks. */
 export interface DigitizeCropPhotoModalData {

@@ -6,9 +6,9 @@ import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry'
 import { V1OrlimoModalOutletFeaComponent } from '@shell/modal/orlimo-modal-outlet-fea';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import { V1_CROP_CANVAS } from '@features/digitize/views/crop-canvas';
-import type { CropTransform } from '@features/digitize/views/image-cropper.model';
-import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
+import { V1_CROP_CANVAS } from '@shell/image-cropper/crop-canvas';
+import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
+import { V1OrlimoImageCropperComponent } from '@shell/image-cropper/orlimo-image-cropper';
 import type { DigitizeCropPhotoModalData } from './digitize-crop-photo.model';
 import { V1ModalOrlimoDigitizeCropPhotoFeaComponent } from './modal-orlimo-digitize-crop-photo-fea';
 

@@ -1,11 +1,18 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
+import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import type { CropMaskShape, CropTransform } from '@features/digitize/views/image-cropper.model';
-import { V1OrlimoImageCropperComponent } from '@features/digitize/views/orlimo-image-cropper';
+import { V1_CROP_CANVAS } from '@shell/image-cropper/crop-canvas';
+import {
+  type CropLogEntry,
+  type CropMaskShape,
+  type CropTransform,
+  V1_IMAGE_CROPPER_LOG_SOURCE,
+} from '@shell/image-cropper/image-cropper.model';
+import { V1OrlimoImageCropperComponent } from '@shell/image-cropper/orlimo-image-cropper';
 import './digitize-crop-photo.model';
 
 /** Longer side of the crop handed to the composer. */
@@ -29,7 +36,9 @@ const CROP_OUTPUT_PX = 1024;
         [initialOffsetX]="data.initialOffsetX ?? null"
         [initialOffsetY]="data.initialOffsetY ?? null"
         [autoConfirm]="data.autoConfirm === true"
+        [canvases]="canvases"
         state="loading"
+        (logged)="onCropperLogged($event)"
         (confirmedCropPixels)="onConfirmedCropPixels($event)"
         (confirmedCropTransform)="onConfirmedCropTransform($event)"
         (cancelledCrop)="onCancelledCrop()"
@@ -66,6 +75,8 @@ const CROP_OUTPUT_PX = 1024;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1ModalOrlimoDigitizeCropPhotoFeaComponent extends V1OrlimoModalDialog<'orlimo-digitize-crop-photo'> {
+  private readonly debug = inject(V1ShakeDebuggerService);
+  protected readonly canvases = inject(V1_CROP_CANVAS);
   protected readonly outputSizePx = CROP_OUTPUT_PX;
   private _pendingPixels: RgbaImage | null = null;
   private _lastTransform: CropTransform | null = null;
@@ -77,6 +88,10 @@ export class V1ModalOrlimoDigitizeCropPhotoFeaComponent extends V1OrlimoModalDia
     if (this.lastMask?.shape !== shape || this.lastMask.size !== size) this.lastMask = { shape, size };
     return this.lastMask;
   });
+
+  onCropperLogged(entry: CropLogEntry): void {
+    this.debug.logDebug(entry.event, entry.detail, V1_IMAGE_CROPPER_LOG_SOURCE);
+  }
 
   onConfirmedCropPixels(pixels: RgbaImage): void {
     if (this._lastTransform) this._emitConfirmed(pixels, this._lastTransform);

@@ -23,7 +23,7 @@ import { V1OrlimoAiBgRemovalService } from '@features/digitize/services/orlimo-a
 import { V1OrlimoCutOutLibraryService } from '@features/digitize/services/orlimo-cut-out-library.service';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { type EditBgTab, V1OrlimoEditBgComponent } from '@features/digitize/views/orlimo-edit-bg';
-import { configureDigitizeFeatureBed, settleFixture } from './digitize-feature.testing';
+import { configureFeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { v1EditBgFlatten, V1OrlimoEditBgFeaComponent } from './orlimo-edit-bg-fea';
 
 @Component({
@@ -82,7 +82,7 @@ describe('V1OrlimoEditBgFeaComponent', () => {
     loggedIn.next(false);
     uid.next(undefined);
     vi.clearAllMocks();
-    configureDigitizeFeatureBed([
+    configureFeatureBed([
       provideRouter([]),
       { provide: V1OrlimoAuthFacade, useValue: { isLoggedIn$: loggedIn, uid$: uid } },
       { provide: V1OrlimoCutOutLibraryService, useValue: library },

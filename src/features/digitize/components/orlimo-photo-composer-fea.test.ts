@@ -15,14 +15,14 @@ import { V1NativeSettingsService } from '@framework/native/native-settings.servi
 import { ENGLISH } from '@shell/modal/modal.testing';
 import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { v1CropSourceRect } from '@features/digitize/services/crop-geometry';
+import { v1CropSourceRect } from '@shell/image-cropper/crop-geometry';
 import { V1_DISPLAY_FRAME } from '@features/digitize/services/display-frame';
 import { ManualDisplayFrames } from '@features/digitize/services/display-frame.testing';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import type { PhotoReplacement } from '@features/digitize/services/photo-composer.model';
 import { V1_PICTURE_DECODER } from '@features/digitize/services/photo-decode';
-import { V1_CROP_CANVAS } from '@features/digitize/views/crop-canvas';
+import { V1_CROP_CANVAS } from '@shell/image-cropper/crop-canvas';
 import type { DigitizeCropPhotoModalData } from './digitize-crop-photo.model';
 import { V1OrlimoPhotoComposerFeaComponent } from './orlimo-photo-composer-fea';
 

@@ -27,7 +27,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeSettingsService } from '@framework/native/native-settings.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { openUnreadablePictureAlert } from '@shell/modal/unreadable-picture-alert';
-import { v1CropOutputSize, v1CropSourceRect, v1CropStageSize } from '@features/digitize/services/crop-geometry';
+import { v1CropOutputSize, v1CropSourceRect, v1CropStageSize } from '@shell/image-cropper/crop-geometry';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import { V1OrlimoPhotoPickService } from '@features/digitize/services/orlimo-photo-pick.service';
@@ -40,8 +40,8 @@ import {
   V1_ORLIMO_PHOTO_ADJUSTMENT_TABS,
 } from '@features/digitize/services/photo-composer.model';
 import { V1_PICTURE_DECODER, v1DrawPicture, v1PictureSize } from '@features/digitize/services/photo-decode';
-import { V1_CROP_CANVAS } from '@features/digitize/views/crop-canvas';
-import type { CropTransform } from '@features/digitize/views/image-cropper.model';
+import { V1_CROP_CANVAS } from '@shell/image-cropper/crop-canvas';
+import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
 import {
   type AdjustmentChange,
   type ChoosePhotoSource,

@@ -1,5 +1,5 @@
 import type { ImageAdjustments } from '@engine/index';
-import type { CropTransform } from '@features/digitize/views/image-cropper.model';
+import type { CropTransform } from '@shell/image-cropper/image-cropper.model';
 
 /** One adjustment tab: its range, its default, how its value chip reads, its label and icon. */
 export interface ImageAdjustmentSpec {

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-import type { CropCanvasFactory } from '@features/digitize/views/crop-canvas';
-import type { PixelSize, SourceRect } from './crop-geometry';
+import type { CropCanvasFactory } from '@shell/image-cropper/crop-canvas';
+import type { PixelSize, SourceRect } from '@shell/image-cropper/crop-geometry';
 import type { RgbaImage } from './orlimo-digitize.model';
 
 /** The decoded picture of a source, or null when it cannot be loaded or has no size. */

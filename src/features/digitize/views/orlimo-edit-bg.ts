@@ -33,6 +33,23 @@ const MAIN_BUTTONS: Partial<Record<EditBgActionKind, { test: string; labelKey: s
   'sign-in': { test: 'edit-bg-sign-in', labelKey: 'digitize.edit_bg.btn_sign_in' },
   failed: { test: 'edit-bg-try-again', labelKey: 'digitize.edit_bg.btn_try_again' },
 };
+/** The editor's tabs, in their order. */
+const TABS: readonly { id: EditBgTab; labelKey: string }[] = [
+  { id: 'editor', labelKey: 'digitize.edit_bg.tab_editor' },
+  { id: 'cut-outs', labelKey: 'digitize.edit_bg.tab_cut_outs' },
+];
+/** The footer's button: sign-in while the cut-outs ask for it, else Finish once the editor can finish. */
+type FooterButton = { action: 'sign-in' | 'finish'; test: string; labelKey: string };
+const SIGN_IN_FOOTER: FooterButton = {
+  action: 'sign-in',
+  test: 'edit-bg-footer-sign-in',
+  labelKey: 'digitize.edit_bg.btn_sign_in',
+};
+const FINISH_FOOTER: FooterButton = {
+  action: 'finish',
+  test: 'edit-bg-finish',
+  labelKey: 'digitize.edit_bg.btn_finish',
+};
 const LONG_PRESS_SLOP_SQ = 64;
 const LOUPE_PX = 100;
 const LOUPE_ZOOM = 10;
@@ -114,6 +131,7 @@ export class V1OrlimoEditBgComponent extends V1BaseUiComponent implements OnDest
   readonly isBusy = input(false);
 
   protected readonly mainButton = computed(() => MAIN_BUTTONS[this.actionKind()] ?? null);
+  protected readonly tabs = TABS;
 
   readonly clickedAction = output<EditBgActionKind>();
   readonly clickedCancelRun = output<void>();
@@ -152,6 +170,10 @@ export class V1OrlimoEditBgComponent extends V1BaseUiComponent implements OnDest
       !this.isLibraryLoading() &&
       !this.libraryErrorKey(),
   );
+  protected readonly $footerButton = computed((): FooterButton | null => {
+    if (this.$showLibrarySignedOut()) return SIGN_IN_FOOTER;
+    return this.tab() === 'editor' && this.canFinish() ? FINISH_FOOTER : null;
+  });
   protected readonly $phaseText = computed(() => ({ percent: this.runPercent() ?? '' }));
 
   private loupeCentred = false;
@@ -201,8 +223,9 @@ export class V1OrlimoEditBgComponent extends V1BaseUiComponent implements OnDest
     this.changedTab.emit(tab);
   }
 
-  protected onClickedFinish(): void {
-    if (this.canFinish()) this.clickedFinish.emit();
+  protected onClickedFooter(action: FooterButton['action']): void {
+    if (action === 'sign-in') this.clickedAction.emit('sign-in');
+    else if (this.canFinish()) this.clickedFinish.emit();
   }
 
   onStagePointerDown(event: PointerEvent): void {

@@ -5,8 +5,8 @@ import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
 import type { FakeFirebase } from '@framework/testing/fake-firebase.testing';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
-import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
-import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
+import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
+import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { filter } from 'rxjs';
 import { V1OrlimoMarketingCampaignsSubmitService } from './marketing-campaigns-submit.service';
 

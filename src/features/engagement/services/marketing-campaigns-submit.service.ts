@@ -5,8 +5,8 @@ import { V1TrackingService } from '@framework/tracking/tracking.service';
 import {
   V1OrlimoMarketingCampaignsFacade,
   type CampaignSubmitOutcome,
-} from '@features/engagement/store/marketing-campaigns.facade';
-import type { CampaignSubmitAck, MarketingId } from '@features/engagement/store/marketing-campaigns.model';
+} from '@backend/marketing-campaigns/marketing-campaigns.facade';
+import type { CampaignSubmitAck, MarketingId } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 /** What a campaign stores for its user. */
 export interface CampaignSubmitRequest {

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { settleFixture } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture } from '@shell/testing/feature-bed.testing';
 import type { TutorialVideo } from '@features/engagement/store/tutorials.model';
 import { V1OrlimoTutorialsComponent } from './orlimo-tutorials';
 

@@ -10,7 +10,7 @@ import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
+import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoLibraryImportService } from './library-import.service';
 
 const PATTERN = { id: '12', name: 'Owl', isFree: true } as LibraryPattern;
@@ -46,7 +46,6 @@ function setup({ cached = null as ArrayBuffer | null, segmentation = {} as Recor
       { provide: V1OrlimoLibraryFacade, useValue: facade },
       { provide: V1OrlimoUserFacade, useValue: user },
       { provide: Router, useValue: router },
-      { provide: V1OrlimoDigitizeService, useValue: { importSource: null } },
       {
         provide: V2ConfigFacade,
         useValue: {
@@ -61,14 +60,14 @@ function setup({ cached = null as ArrayBuffer | null, segmentation = {} as Recor
   });
   const service = TestBed.inject(V1OrlimoLibraryImportService);
   const http = TestBed.inject(HttpTestingController);
-  const digitize = TestBed.inject(V1OrlimoDigitizeService);
+  const wizardImport = TestBed.inject(V1OrlimoWizardImportSlot);
   /** The command's answer arrives. */
   const answer = (entries: unknown, error?: unknown) => {
     urlError.next(error);
     urls.next(entries);
     loaded.next(true);
   };
-  return { service, misc, facade, user, router, http, digitize, logs, answer };
+  return { service, misc, facade, user, router, http, wizardImport, logs, answer };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -78,7 +77,7 @@ describe('V1OrlimoLibraryImportService', () => {
     const t = setup({ cached: new Uint8Array([1, 2, 3]).buffer });
     expect(await t.service.import(PATTERN)).toBe(true);
     expect(t.misc.getSecureDownloadUrl).not.toHaveBeenCalled();
-    expect(t.digitize.importSource).toMatch(/^blob:/);
+    expect(t.wizardImport.take()).toMatch(/^blob:/);
     expect(t.router.navigate).toHaveBeenCalledWith(['/digitize'], { replaceUrl: true });
     expect(t.logs).toContain('import/start patternId=12, cached=true');
     expect(t.logs).toContain('import/handoff patternId=12, bytes=3');
@@ -184,7 +183,7 @@ describe('V1OrlimoLibraryImportService', () => {
     expect(t.service.$toast()).toBeNull();
     expect(t.router.navigate).not.toHaveBeenCalled();
     expect(t.facade.writeEditedImage).not.toHaveBeenCalled();
-    expect(t.digitize.importSource).toBeNull();
+    expect(t.wizardImport.take()).toBeNull();
   });
 
   it('clears the toast when another pattern is bound', async () => {

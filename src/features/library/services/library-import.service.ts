@@ -11,8 +11,8 @@ import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ErrorText } from '@framework/errors/error-text';
+import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import type { LibraryActionState, LibraryToast } from '@features/library/library-view.model';
-import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 
 const LIB = 'page:orlimo-library';
 export const V1_ORLIMO_LIBRARY_IMPORT_COUNTER = 'numImportLibStorePattern';
@@ -29,7 +29,7 @@ export class V1OrlimoLibraryImportService {
   private readonly misc = inject(V1MiscFacade);
   private readonly user = inject(V1OrlimoUserFacade);
   private readonly config = inject(V2ConfigFacade);
-  private readonly digitize = inject(V1OrlimoDigitizeService);
+  private readonly wizardImport = inject(V1OrlimoWizardImportSlot);
   private readonly router = inject(Router);
   private readonly http = inject(HttpClient);
   private readonly debug = inject(V1ShakeDebuggerService);
@@ -78,7 +78,7 @@ export class V1OrlimoLibraryImportService {
       bytes = fetched;
       await this.facade.writeEditedImage(pattern.id, bytes, LIB).catch(() => undefined);
     }
-    this.digitize.importSource = objectUrlOf(bytes);
+    this.wizardImport.put(objectUrlOf(bytes));
     this.log('import/handoff', `patternId=${pattern.id}, bytes=${bytes.byteLength}`);
     await this.router.navigate(['/digitize'], { replaceUrl: true });
     await this.countOnce(pattern.id);

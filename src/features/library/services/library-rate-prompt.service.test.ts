@@ -9,7 +9,7 @@ import type { UnratedOpen } from '@backend/library/library.model';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import type { LibraryRatePromptModalData } from '@features/library/components/dialogs/library-dialogs.model';
+import type { LibraryRatePromptModalData } from './library-dialogs.model';
 import { V1OrlimoLibraryRatePromptService } from './library-rate-prompt.service';
 import { type RatingWriteOutcome, V1OrlimoLibraryRatingWriter } from './library-rating-writer';
 

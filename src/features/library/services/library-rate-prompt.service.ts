@@ -7,10 +7,7 @@ import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import type { V1OrlimoColdStartRatePrompt } from '@shell/root/root-features';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import type {
-  LibraryRatePromptModalData,
-  LibraryRatePromptPhase,
-} from '@features/library/components/dialogs/library-dialogs.model';
+import type { LibraryRatePromptModalData, LibraryRatePromptPhase } from './library-dialogs.model';
 import { V1OrlimoLibraryRatePromptLog } from './library-rate-prompt-log';
 import { V1OrlimoLibraryRatingWriter } from './library-rating-writer';
 

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import type { KvEntry, KvTable } from '@framework/native/native-sqlite.service';
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1OrlimoMyPatternsPageComponent } from '@features/my-patterns/pages/orlimo-my-patterns-page';
 
 /** The device's key-value tables in memory, for the harness only. */

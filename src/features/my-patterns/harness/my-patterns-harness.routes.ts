@@ -5,7 +5,7 @@ import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { v1ProvideOrlimoMyPatterns } from '@features/my-patterns/store/my-patterns.providers';
 import { V1OrlimoMyPatternsMapService } from '@features/my-patterns/store/orlimo-my-patterns-map.service';
 import { V1OrlimoMyPatternsHarnessKv, V1OrlimoMyPatternsHarnessPageComponent } from './my-patterns-harness-page';

@@ -6,7 +6,7 @@ import type { FeatureError } from '@framework/base/base.model';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { V1OrlimoLibraryPatternService } from '@features/library/services/orlimo-library-pattern.service';
+import { V1OrlimoLibraryPatternService } from '@backend/library/orlimo-library-pattern.service';
 import type { ArtQrModalData } from '@features/my-patterns/components/art-qr.model';
 import type { NavigateWeaveRequest } from '@features/my-patterns/components/my-patterns-fea.model';
 import { V1OrlimoMyPatternsFeaComponent } from '@features/my-patterns/components/orlimo-my-patterns-fea';

@@ -11,7 +11,7 @@ import { FakeWorker } from '@engine/services/fake-worker.testing';
 import { PREVIEW_WORKER_FACTORY } from '@engine/services/worker-factories';
 import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { ALICE, setUpUserSlice } from '@backend/user/user-slice.testing';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
 import { V1_ORLIMO_IMPORT_WAIT_MS, V1OrlimoImportService } from './orlimo-import.service';
 import { V1_ORLIMO_PNG_DOWNSCALER, v1ThumbnailSize } from './import-thumbnail';
 

@@ -13,7 +13,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1NativeFirebasePerformanceService } from '@framework/native/native-firebase-performance.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
 import type { ImportOptions, ImportOutcome } from './import.model';
 import { V1_ORLIMO_PNG_DOWNSCALER, V1_ORLIMO_THUMBNAIL_MAX_SIDE } from './import-thumbnail';
 

@@ -7,8 +7,8 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1EffectsBase } from '@framework/store/effects-base';
 import { v1MaskUrlsForUser } from '@framework/utils/url-mask';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
-import type { WeaveProgressRecord } from '@features/weave/services/weave-progress.model';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
+import type { WeaveProgressRecord } from '@backend/weave/weave-progress.model';
 import type { CreationRow, MyPatternsApiError } from './my-patterns-map.model';
 import { V1OrlimoMyPatternsPictureAddress, v1UriScheme } from './my-patterns-picture-address';
 import { V1OrlimoMyPatternsActions as A } from './my-patterns.actions';

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { IonButton } from '@framework/ui/ionic/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1BaseUiComponent } from '@framework/base/base-ui';
 import { V1LottieComponent } from '@framework/ui/lottie/lottie';
-import { V1OrlimoCreationDateService } from '@features/my-patterns/services/orlimo-creation-date.service';
+import { v1FormatCreationDate } from '@features/my-patterns/services/creation-date';
 import type { CreationRow } from '@features/my-patterns/store/my-patterns-map.model';
 import {
   type CardPreviewMap,
@@ -143,7 +143,6 @@ import { V1OrlimoMyPatternsCreationCardComponent } from './orlimo-my-patterns-ca
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoMyPatternsArchiveComponent extends V1BaseUiComponent {
-  private readonly dates = inject(V1OrlimoCreationDateService);
   protected readonly pin = V1_ORLIMO_MY_PATTERNS_ARCHIVE_PIN;
 
   override readonly dataType = model('all');
@@ -165,7 +164,7 @@ export class V1OrlimoMyPatternsArchiveComponent extends V1BaseUiComponent {
   }
 
   dateLabelFor(id: string): string {
-    return this.dates.formatCreationDate(id);
+    return v1FormatCreationDate(id);
   }
 
   protected columns(): string {

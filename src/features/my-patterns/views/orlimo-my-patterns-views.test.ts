@@ -8,7 +8,7 @@ import { nextTurn } from '@framework/base/base.testing';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { CreationRow } from '@features/my-patterns/store/my-patterns-map.model';
 import type { InProgressRow } from '@features/my-patterns/store/my-patterns.model';
-import { V1OrlimoCreationDateService } from '@features/my-patterns/services/orlimo-creation-date.service';
+import { v1FormatCreationDate } from '@features/my-patterns/services/creation-date';
 import { V1OrlimoMyPatternsSheetService } from '@features/my-patterns/services/orlimo-my-patterns-sheet.service';
 import type { CardPreviewMap } from './my-patterns-view.model';
 import { V1OrlimoMyPatternsArchiveComponent } from './orlimo-my-patterns-archive';
@@ -148,7 +148,7 @@ describe('my-patterns views', () => {
   });
 });
 
-describe('V1OrlimoCreationDateService', () => {
+describe('v1FormatCreationDate', () => {
   const originalTz = process.env['TZ'];
   afterEach(() => {
     process.env['TZ'] = originalTz;
@@ -156,15 +156,14 @@ describe('V1OrlimoCreationDateService', () => {
 
   it('labels a creation of 22:13 UTC with that day in UTC and the next two hours ahead of UTC', () => {
     const id = String(Date.UTC(2026, 2, 14, 22, 13));
-    const dates = new V1OrlimoCreationDateService();
     process.env['TZ'] = 'UTC';
-    expect(dates.formatCreationDate(id)).toBe('14 Mar 2026');
+    expect(v1FormatCreationDate(id)).toBe('14 Mar 2026');
     process.env['TZ'] = 'Etc/GMT-2';
-    expect(dates.formatCreationDate(id)).toBe('15 Mar 2026');
+    expect(v1FormatCreationDate(id)).toBe('15 Mar 2026');
   });
 
   it.each(['abc', '8640000000000001', ''])('gives the empty text for the id %j', (id) => {
-    expect(new V1OrlimoCreationDateService().formatCreationDate(id)).toBe('');
+    expect(v1FormatCreationDate(id)).toBe('');
   });
 });
 

@@ -9,7 +9,7 @@ import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { SqliteKvTesting } from '@framework/testing/sqlite-kv.testing';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
 import { V1OrlimoVoiceService } from './orlimo-voice.service';
-import { V1OrlimoWeaveProgressService } from './orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1_ORLIMO_VOICE_AUDIO, type VoiceAudio } from './voice-audio';
 
 /** An audio element that plays until the test ends it, and records what it was given. */

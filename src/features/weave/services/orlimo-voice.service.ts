@@ -4,7 +4,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoVoicePackService } from './orlimo-voice-pack.service';
-import { V1OrlimoWeaveProgressService } from './orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1_ORLIMO_VOICE_AUDIO, type VoiceAudio } from './voice-audio';
 import { DEFAULT_VOICE_LANG } from './voice-pack.model';
 

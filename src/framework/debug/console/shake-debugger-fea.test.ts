@@ -1,3 +1,4 @@
+import { Component, computed, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +7,21 @@ import type { FakePlugins } from '@framework/testing/fake-native-bridge.testing'
 import { configureDebug } from '@framework/debug/debug.testing';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1ShakeDebuggerFeaComponent } from './shake-debugger-fea';
+
+/** A page whose template reads a computed that writes a debug line, beside the console as the root has it. */
+@Component({
+  selector: 'x-logging-page',
+  imports: [V1ShakeDebuggerFeaComponent],
+  template: `<x-shake-debugger-fea-v1 />
+    <p>{{ label() }}</p>`,
+})
+class LoggingPage {
+  private readonly debug = inject(V1ShakeDebuggerService);
+  readonly label = computed(() => {
+    this.debug.logDebug('read', 'while a computed is read', 'test:page');
+    return 'shown';
+  });
+}
 
 const chord = (init: KeyboardEventInit = {}) =>
   window.dispatchEvent(new KeyboardEvent('keydown', { shiftKey: true, altKey: true, key: 'S', ...init }));
@@ -58,6 +74,23 @@ describe('V1ShakeDebuggerFeaComponent', () => {
       chord();
       chord({ key: 's' });
       expect(feature.isVisible()).toBe(false);
+    });
+
+    it('takes a line logged while a computed in a template is read, and shows it once opened', async () => {
+      configureDebug({ devBuild: true });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const fixture = TestBed.createComponent(LoggingPage);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect((fixture.nativeElement as HTMLElement).querySelector('p')?.textContent).toBe('shown');
+      chord();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const view = (fixture.nativeElement as HTMLElement).querySelector('x-shake-debugger-v1');
+      view?.querySelector<HTMLElement>('[data-tab="log"]')?.click();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(view?.querySelector('[data-role="log"]')?.textContent).toContain('read');
     });
 
     it('stops listening for the chord when destroyed', async () => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { asapScheduler, type Observable, observeOn } from 'rxjs';
 
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
@@ -15,7 +16,13 @@ import type {
   ShakeStorageEntry,
 } from './shake-debugger.model';
 import { v1ShareExportFile } from './shake-debugger-share';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
+
+/**
+ * A stream of the debug log handed on after the code that wrote to it: a line may be logged while a computed or a
+ * template is being read, where the signal that mirrors the stream must not be written.
+ */
+const afterWriter = <T>(source: Observable<T>): Observable<T> => source.pipe(observeOn(asapScheduler));
 
 /** The shake plugin's sensitivity. */
 const SHAKE_SENSITIVITY = 15;
@@ -79,11 +86,13 @@ export class V1ShakeDebuggerFeaComponent {
   readonly storageEntries = signal<readonly ShakeStorageEntry[]>([]);
   protected readonly danceUtilities = signal<readonly ShakeDanceUtility[]>(inject(DANCE_UTILITIES));
 
-  protected readonly calls = toSignal(this.debug.filteredApiCalls(), { initialValue: [] });
-  protected readonly logs = toSignal(this.debug.filteredDebugLogs(), { initialValue: [] });
-  protected readonly availableLibs = toSignal(this.debug.getAvailableLibs(), { initialValue: ['ALL'] });
+  protected readonly calls = toSignal(afterWriter(this.debug.filteredApiCalls()), { initialValue: [] });
+  protected readonly logs = toSignal(afterWriter(this.debug.filteredDebugLogs()), { initialValue: [] });
+  protected readonly availableLibs = toSignal(afterWriter(this.debug.getAvailableLibs()), { initialValue: ['ALL'] });
   protected readonly activeLib = toSignal(this.debug.getLibFilter(), { initialValue: 'ALL' });
-  protected readonly availableApiLibs = toSignal(this.debug.getAvailableApiLibs(), { initialValue: ['ALL'] });
+  protected readonly availableApiLibs = toSignal(afterWriter(this.debug.getAvailableApiLibs()), {
+    initialValue: ['ALL'],
+  });
   protected readonly activeApiLib = toSignal(this.debug.getApiLibFilter(), { initialValue: 'ALL' });
 
   /** Redraws the utilities after one of them changed its own fields. */

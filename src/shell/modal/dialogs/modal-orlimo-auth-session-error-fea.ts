@@ -1,24 +1,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from './modal-dialog';
-import { V1OrlimoModalNoticeComponent } from './modal-notice';
+import { V1OrlimoNoticeDialogComponent } from './notice-dialog';
 
 /** The session was not restored: offers a fresh sign-in. Only its button leads out. */
 @Component({
   selector: 'x-modal-orlimo-auth-session-error-fea-v1',
-  imports: [V1PopupComponent, V1OrlimoModalNoticeComponent],
+  imports: [V1OrlimoNoticeDialogComponent],
   template: `
-    <x-popup-v1 [isOpen]="true" [isBgClosingEnabled]="false">
-      <x-orlimo-modal-notice-v1
-        slot="body"
-        icon="exclamation-triangle"
-        titleKey="auth.session_error_title"
-        bodyKey="auth.session_error_message"
-        actionKey="auth.session_error_btn_retry_login"
-        (action)="retry()"
-      />
-    </x-popup-v1>
+    <x-orlimo-notice-dialog-v1
+      icon="exclamation-triangle"
+      titleKey="auth.session_error_title"
+      bodyKey="auth.session_error_message"
+      actionKey="auth.session_error_btn_retry_login"
+      (action)="retry()"
+    />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

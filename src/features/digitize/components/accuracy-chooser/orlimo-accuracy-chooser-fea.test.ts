@@ -1,15 +1,11 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  configureDigitizeFeatureBed,
-  type DigitizeFeatureBed,
-  settleFixture,
-} from '@features/digitize/components/digitize-feature.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { type AccuracySelection, V1OrlimoAccuracyChooserFeaComponent } from './orlimo-accuracy-chooser-fea';
 
 describe('V1OrlimoAccuracyChooserFeaComponent', () => {
-  let bed: DigitizeFeatureBed;
+  let bed: FeatureBed;
   let fixture: ComponentFixture<V1OrlimoAccuracyChooserFeaComponent>;
   let emitted: AccuracySelection[];
 
@@ -25,7 +21,7 @@ describe('V1OrlimoAccuracyChooserFeaComponent', () => {
   };
 
   beforeEach(async () => {
-    bed = configureDigitizeFeatureBed();
+    bed = configureFeatureBed();
     emitted = [];
     fixture = TestBed.createComponent(V1OrlimoAccuracyChooserFeaComponent);
     fixture.componentInstance.selectedAccuracy.subscribe((selection) => emitted.push(selection));

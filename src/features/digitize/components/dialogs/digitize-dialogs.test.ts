@@ -4,7 +4,7 @@ import { type FakeBackButton, configureModalTestbed, english, modalOutletDriver 
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_ORLIMO_DIGITIZE_DIALOGS } from './digitize-dialogs';
-import type { DigitizeCustomSizeModalData } from './digitize-dialogs.model';
+import type { DigitizeCustomSizeModalData } from '@shell/modal/shared-dialogs.model';
 
 describe('digitize dialogs', () => {
   let modals: V1OrlimoModalService;

@@ -1,28 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
-import { V1OrlimoModalNoticeComponent } from '@shell/modal/dialogs/modal-notice';
-import './digitize-dialogs.model';
+import { V1OrlimoNoticeDialogComponent } from '@shell/modal/dialogs/notice-dialog';
+import '@features/digitize/services/digitize-dialogs.model';
 
 /** Tells a signed-out user that a full-screen ad comes with the run; Continue is the only way out. */
 @Component({
   selector: 'x-modal-orlimo-digitize-ad-warning-fea-v1',
-  imports: [V1PopupComponent, V1OrlimoModalNoticeComponent],
+  imports: [V1OrlimoNoticeDialogComponent],
   template: `
-    <x-popup-v1 [isOpen]="true" [isBgClosingEnabled]="false">
-      <x-orlimo-modal-notice-v1
-        slot="body"
-        class="e-digitize-dialog--centred"
-        icon="megaphone"
-        titleKey="digitize.ad_warning_title"
-        bodyKey="digitize.ad_warning_message"
-        actionKey="digitize.ad_warning_continue"
-        (action)="continue()"
-      />
-    </x-popup-v1>
+    <x-orlimo-notice-dialog-v1
+      icon="megaphone"
+      titleKey="digitize.ad_warning_title"
+      bodyKey="digitize.ad_warning_message"
+      actionKey="digitize.ad_warning_continue"
+      [centred]="true"
+      (action)="continue()"
+    />
   `,
-  styleUrl: './digitize-dialogs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1ModalOrlimoDigitizeAdWarningFeaComponent extends V1OrlimoModalDialog<'orlimo-digitize-ad-warning'> {

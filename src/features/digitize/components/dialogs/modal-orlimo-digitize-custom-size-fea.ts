@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
-import './digitize-dialogs.model';
+import '@shell/modal/shared-dialogs.model';
 
 /** A frame size no preset offers: one slider per number of the size, joined by the opener's separator on Apply. */
 @Component({

@@ -3,7 +3,7 @@ import { IonButton } from '@framework/ui/ionic/ion-button';
 
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
-import './digitize-dialogs.model';
+import '@features/digitize/services/digitize-dialogs.model';
 
 /** A development build's offer to run on the bundled mock picture; its texts are for developers, not translated. */
 @Component({

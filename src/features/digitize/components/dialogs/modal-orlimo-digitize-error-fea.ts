@@ -5,7 +5,7 @@ import { V1LottieComponent } from '@framework/ui/lottie/lottie';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { v1InjectDialogAssets } from '@shell/modal/dialogs/dialog-animations';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
-import './digitize-dialogs.model';
+import '@features/digitize/services/digitize-dialogs.model';
 
 /** The errors the wizard collected, one line each; a tap outside (or back) calls `onClose`, which empties them. */
 @Component({

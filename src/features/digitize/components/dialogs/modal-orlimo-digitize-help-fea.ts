@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
-import type { DigitizeHelpModalData } from './digitize-dialogs.model';
+import type { DigitizeHelpModalData } from '@features/digitize/services/digitize-dialogs.model';
 
 /** The text group of a step's help: the frame step reads "pins" beside the kit step and "frame_pins" without it. */
 export function v1DigitizeHelpKey({ step, kitStepShown }: DigitizeHelpModalData): string {

@@ -5,15 +5,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { SessionView } from '@backend/auth/auth.model';
 import { v1LinesTone } from '@features/digitize/views/lines-chooser/orlimo-lines-chooser';
-import {
-  configureDigitizeFeatureBed,
-  type DigitizeFeatureBed,
-  settleFixture,
-} from '@features/digitize/components/digitize-feature.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoLinesChooserFeaComponent } from './orlimo-lines-chooser-fea';
 
 describe('V1OrlimoLinesChooserFeaComponent', () => {
-  let bed: DigitizeFeatureBed;
+  let bed: FeatureBed;
   let session: BehaviorSubject<SessionView>;
   let fixture: ComponentFixture<V1OrlimoLinesChooserFeaComponent>;
   let emitted: number[];
@@ -38,7 +34,7 @@ describe('V1OrlimoLinesChooserFeaComponent', () => {
 
   beforeEach(() => {
     session = new BehaviorSubject<SessionView>('unknown');
-    bed = configureDigitizeFeatureBed([{ provide: V1OrlimoAuthFacade, useValue: { sessionView$: session } }]);
+    bed = configureFeatureBed([{ provide: V1OrlimoAuthFacade, useValue: { sessionView$: session } }]);
     emitted = [];
   });
 

@@ -11,14 +11,10 @@ import { V1CommunicationService } from '@framework/communication/communication.s
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import {
-  configureDigitizeFeatureBed,
-  type DigitizeFeatureBed,
-  settleFixture,
-} from '@features/digitize/components/digitize-feature.testing';
+import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
-import { V1OrlimoLibraryPatternService } from '@features/library/services/orlimo-library-pattern.service';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
+import { V1OrlimoLibraryPatternService } from '@backend/library/orlimo-library-pattern.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
 import { V1OrlimoDigitizePreviewEncoder } from './digitize-preview-encoder';
 import { V1OrlimoDigitizePreviewPageComponent } from './orlimo-digitize-preview-page';
 
@@ -50,7 +46,7 @@ class FakeMisc {
 }
 
 describe('V1OrlimoDigitizePreviewPageComponent', () => {
-  let bed: DigitizeFeatureBed;
+  let bed: FeatureBed;
   let misc: FakeMisc;
   let uid: BehaviorSubject<string | undefined>;
   let digitize: V1OrlimoDigitizeService;
@@ -67,7 +63,7 @@ describe('V1OrlimoDigitizePreviewPageComponent', () => {
     uid = new BehaviorSubject<string | undefined>('uid-1');
     tracked = [];
     segmentation = [];
-    bed = configureDigitizeFeatureBed([
+    bed = configureFeatureBed([
       provideRouter([]),
       { provide: V1MiscFacade, useValue: misc },
       { provide: V1OrlimoAuthFacade, useValue: { uid$: uid } },

@@ -17,8 +17,8 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { V1OrlimoLibraryPatternService } from '@features/library/services/orlimo-library-pattern.service';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
+import { V1OrlimoLibraryPatternService } from '@backend/library/orlimo-library-pattern.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import { V1OrlimoDigitizePreviewEncoder } from './digitize-preview-encoder';
 import {

@@ -37,13 +37,14 @@ import {
   V1OrlimoAccuracyChooserFeaComponent,
   type AccuracySelection,
 } from '@features/digitize/components/accuracy-chooser/orlimo-accuracy-chooser-fea';
-import type { FramePinsSelection } from '@features/digitize/components/frame-pins-chooser/frame-pins-chooser.model';
-import { V1OrlimoFramePinsChooserFeaComponent } from '@features/digitize/components/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
-import type { KitSelection } from '@features/digitize/components/kit-size-chooser/kit-size-chooser.model';
-import { V1OrlimoKitSizeChooserFeaComponent } from '@features/digitize/components/kit-size-chooser/orlimo-kit-size-chooser-fea';
+import type { FramePinsSelection } from '@shell/frame-pins-chooser/frame-pins-chooser.model';
+import { V1OrlimoFramePinsChooserFeaComponent } from '@shell/frame-pins-chooser/orlimo-frame-pins-chooser-fea';
+import type { KitSelection } from '@shell/kit-size-chooser/kit-size-chooser.model';
+import { V1OrlimoKitSizeChooserFeaComponent } from '@shell/kit-size-chooser/orlimo-kit-size-chooser-fea';
 import { V1OrlimoLinesChooserFeaComponent } from '@features/digitize/components/lines-chooser/orlimo-lines-chooser-fea';
 import { V1OrlimoPhotoComposerFeaComponent } from '@features/digitize/components/orlimo-photo-composer-fea';
-import type { DigitizeHelpStep } from '@features/digitize/components/dialogs/digitize-dialogs.model';
+import type { DigitizeHelpStep } from '@features/digitize/services/digitize-dialogs.model';
+import '@shell/modal/shared-dialogs.model';
 import type { PhotoReplacement } from '@features/digitize/services/photo-composer.model';
 import type { DigitizeStartOptions, RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
@@ -53,6 +54,7 @@ import {
   v1DigitizeStatusKey,
   v1DigitizeWizardSteps,
 } from './digitize-wizard-steps';
+import { V1_ORLIMO_DIGITIZE_RESULT_BUNDLE } from './digitize-result-bundle';
 import { V1OrlimoDigitizePreviewDarkness } from './digitize-preview-darkness';
 
 const LOG_SOURCE = 'page:orlimo-digitize';
@@ -65,10 +67,11 @@ const MAX_PARAM_LENGTH = 100;
 
 const freeSizeSelection = (): KitSelection => ({ kit: V1_ORLIMO_FREE_SIZE_KIT, isTriggeredByUser: false });
 
-const px = (image: RgbaImage | null) => (image ? `${image.width}x${image.height}` : 'null');
+function copyImage(image: RgbaImage): RgbaImage {
+  return { data: image.data.slice(), width: image.width, height: image.height };
+}
 
-/** How long the photo and the frame stay unchanged before the generator is handed them ahead of a run. */
-const FIT_AHEAD_DELAY_MS = 300;
+const px = (image: RgbaImage | null) => (image ? `${image.width}x${image.height}` : 'null');
 
 /** The wizard at "/digitize": kit, frame and pins, photo, lines and accuracy, then the generator run. */
 @Component({
@@ -89,6 +92,7 @@ const FIT_AHEAD_DELAY_MS = 300;
   templateUrl: './orlimo-digitize-page.html',
   styleUrl: './orlimo-digitize-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:visibilitychange)': 'onVisibilityChange()' },
 })
 export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent implements OnDestroy {
   private readonly digitize = inject(V1OrlimoDigitizeService);
@@ -103,6 +107,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private readonly tracking = inject(V1TrackingService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly darkness = inject(V1OrlimoDigitizePreviewDarkness);
+  private readonly resultBundle = inject(V1_ORLIMO_DIGITIZE_RESULT_BUNDLE);
   private readonly isDevBuild = inject(V1_DEV_BUILD);
 
   private readonly banner = viewChild(V1OrlimoAdBannerFeaComponent);
@@ -141,7 +146,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private _onDigitizationCompleteDeferred: (() => void) | null = null;
   private _pendingImportScroll = false;
   private readonly _importScrollMs = 300;
-  private _fitAheadTimer: ReturnType<typeof setTimeout> | null = null;
   /** Between entry and leaving; a page the desktop outlet kept aside has already been left when it is destroyed. */
   private _isShown = false;
 
@@ -172,7 +176,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.cancelFitAhead();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
   }
@@ -203,12 +206,17 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   override ionViewDidEnter(): void {
     this.banner()?.resume();
-    // The generator gets ready while the user chooses, so a run starts without waiting for it.
+    // The generator's worker starts while the user chooses, so a run finds its kernels compiled.
     this.digitize.prepare();
-    this.scheduleFitAhead();
     if (!this._pendingImportScroll) return;
     this._pendingImportScroll = false;
     this.afterTwoFrames(() => this._scrollImportedPhotoIntoView());
+  }
+
+  /** The generator's waiting worker ends while the app is in the background, and starts again on its return. */
+  onVisibilityChange(): void {
+    if (document.visibilityState === 'hidden') this.digitize.release();
+    else if (this._isShown) this.digitize.prepare();
   }
 
   override ionViewDidLeave(): void {
@@ -216,7 +224,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     this.composer()?.onHostDidLeave();
     this.banner()?.hide();
     this.resetAdState();
-    this.cancelFitAhead();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
     if (!this._keepPreviewTries) this.digitize.previewTryCount = 0;
@@ -242,7 +249,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   onSelectedFramePins(selection: FramePinsSelection): void {
     this.$framePins.set(selection);
-    this.scheduleFitAhead();
     this.log(
       'orlimo-digitize/selectedFramePins',
       `shape=${selection.shape} size=${selection.size} isTriggeredByUser=${selection.isTriggeredByUser}`,
@@ -252,7 +258,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   onComposedPhoto(image: RgbaImage | null): void {
     // Within one photo the composer rewrites the same image in place, so every call counts, not a change of value.
     this.$composedPhoto.set(image);
-    this.scheduleFitAhead();
     this.log('composedPhoto', px(image));
   }
 
@@ -269,7 +274,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   onSelectedAccuracy({ uiLevel, accuracyLevel }: AccuracySelection): void {
     this.$accuracyUiLevel.set(uiLevel);
     this.$accuracyLevel.set(accuracyLevel);
-    this.scheduleFitAhead();
     this.log('orlimo-digitize/selectedAccuracy', `uiLevel=${uiLevel} accuracyLevel=${accuracyLevel}`);
   }
 
@@ -289,7 +293,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   async onClickedStartDigitizing(): Promise<void> {
     this.log('orlimo-digitize/start', 'Start Digitizing button clicked.');
-    this.cancelFitAhead();
     let connected: boolean;
     try {
       connected = (await this.network.getStatus()).connected;
@@ -330,12 +333,9 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     if (totalLines !== null) options.totalLines = totalLines;
     if (accuracyLevel !== null) options.accuracyLevel = accuracyLevel;
     // The result page's bundle loads while the pattern is generated, so the result shows as soon as it is ready.
-    void import('@features/digitize/orlimo-digitize-preview.routes').catch(() => undefined);
+    void this.resultBundle().catch(() => undefined);
     try {
-      const run = this.digitize.start(options);
-      // The completion's copies of the photos are set out while the pattern is generated.
-      if (!useMock) this.digitize.setOutCopies([this.$pickedPhoto(), this.$composedPhoto()]);
-      const result = await run;
+      const result = await this.digitize.start(options);
       const summary = v1DigitizeResultSummary(result.pattern, result.previewBytes.byteLength);
       const complete = () => this.complete(result, summary, useMock);
       if (this._isAdWarningModalOpen) this._onDigitizationCompleteDeferred = complete;
@@ -347,6 +347,8 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
           'orlimo-digitize/error',
           `Digitization error: ${failure instanceof Error ? failure.message : String(failure)}`,
         );
+      // The run's worker ended with it: the user stays in the wizard, and the next run finds one ready again.
+      if (this._isShown) this.digitize.prepare();
     } finally {
       this._hasTriggeredAdWarningThisRun = false;
       void this.performance.stopTrace(TRACE);
@@ -372,10 +374,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     const composed = this.$composedPhoto();
     this.digitize.proSavePhotos = wasMock
       ? { org: null, edited: null }
-      : {
-          org: picked ? this.digitize.copyPhoto(picked) : null,
-          edited: composed ? this.digitize.copyPhoto(composed) : null,
-        };
+      : { org: picked ? copyImage(picked) : null, edited: composed ? copyImage(composed) : null };
     this._keepPreviewTries = true;
     this.digitize.previewTryCount++;
     // The darkness analysis is for the log only: it starts once the result page is on its way.
@@ -485,30 +484,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     const offset = header && (position === 'sticky' || position === 'fixed') ? header.offsetHeight : 0;
     const target = window.scrollY + card.getBoundingClientRect().top - offset;
     window.scrollTo({ top: Math.max(0, target), behavior: duration === 0 ? 'auto' : 'smooth' });
-  }
-
-  /**
-   * Hands the generator the photo, the frame and the accuracy once they have stayed unchanged for a moment, so that
-   * it fits the photo onto the canvas and makes the run's memory ready while the user chooses the rest; a run
-   * started with them then starts from that canvas. Slider moves that re-render the photo each frame wait for the
-   * last.
-   */
-  private scheduleFitAhead(): void {
-    this.cancelFitAhead();
-    if (!this._isShown) return;
-    this._fitAheadTimer = setTimeout(() => {
-      this._fitAheadTimer = null;
-      const photo = this.$composedPhoto();
-      const framePins = this.$framePins();
-      if (!this._isShown || !photo || !framePins || this.$isDigitizing()) return;
-      const accuracyLevel = this.$accuracyLevel() ?? undefined;
-      this.digitize.fitAhead({ shape: framePins.shape, size: framePins.size, photo, accuracyLevel });
-    }, FIT_AHEAD_DELAY_MS);
-  }
-
-  private cancelFitAhead(): void {
-    if (this._fitAheadTimer !== null) clearTimeout(this._fitAheadTimer);
-    this._fitAheadTimer = null;
   }
 
   private afterTwoFrames(step: () => void): void {

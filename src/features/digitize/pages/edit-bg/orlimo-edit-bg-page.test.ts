@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1FirebaseService } from '@framework/firebase/firebase.service';
-import { configureDigitizeFeatureBed, settleFixture } from '@features/digitize/components/digitize-feature.testing';
+import { configureFeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1_EDIT_BG_DECODER } from '@features/digitize/services/edit-bg-decode';
 import {
   type AiBgRemovalPhase,
@@ -26,12 +26,12 @@ describe('V1OrlimoEditBgPageComponent', () => {
     reset: vi.fn(),
     start: vi.fn(),
   };
-  let bed: ReturnType<typeof configureDigitizeFeatureBed>;
+  let bed: ReturnType<typeof configureFeatureBed>;
 
   beforeEach(() => {
     phase.set('idle');
     vi.clearAllMocks();
-    bed = configureDigitizeFeatureBed([
+    bed = configureFeatureBed([
       provideRouter([]),
       {
         provide: V1OrlimoAuthFacade,

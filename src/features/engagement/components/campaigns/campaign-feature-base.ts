@@ -5,8 +5,8 @@ import { filter, take, type Observable } from 'rxjs';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoMarketingCampaignsSubmitService } from '@features/engagement/services/marketing-campaigns-submit.service';
-import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
-import type { CampaignResponse, CampaignSubmitAck } from '@features/engagement/store/marketing-campaigns.model';
+import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
+import type { CampaignResponse, CampaignSubmitAck } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 /** The log source of every campaign's store reads. */
 export const V1_ORLIMO_CAMPAIGN_LIB = 'feat:orlimo-marketing-campaigns';

@@ -12,7 +12,7 @@ import type { FakeFirebase } from '@framework/testing/fake-firebase.testing';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
+import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import type { V1OrlimoCampaignFeatureBase } from './campaign-feature-base';
 
 /** The server time the fake database writes for a timestamp placeholder. */

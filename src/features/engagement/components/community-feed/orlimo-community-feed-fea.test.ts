@@ -17,7 +17,7 @@ import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { V1NativeFirebaseFirestoreService } from '@framework/native/native-firebase-firestore.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
-import { settleFixture, shippedConfig } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture, shippedConfig } from '@shell/testing/feature-bed.testing';
 import { v1OrlimoCommunityPreviewFilename } from './community-preview-file-cache';
 import { V1OrlimoCommunityFeedFeaComponent } from './orlimo-community-feed-fea';
 

@@ -19,7 +19,7 @@ import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoAppUpdateService } from '@shell/app-update/orlimo-app-update.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { settleFixture, shippedConfig } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture, shippedConfig } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoCampaignNeedsUpdatePageComponent } from './orlimo-campaign-needs-update-page';
 
 interface Setup {

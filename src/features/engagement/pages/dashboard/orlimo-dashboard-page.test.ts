@@ -19,10 +19,10 @@ import { v1CacheKey } from '@framework/store/cache-key';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import { ENGLISH } from '@shell/modal/modal.testing';
-import { settleFixture, shippedConfig } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture, shippedConfig } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoCommunityFeedFeaComponent } from '@features/engagement/components/community-feed/orlimo-community-feed-fea';
-import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
-import type { CampaignMaps, CampaignResponse } from '@features/engagement/store/marketing-campaigns.model';
+import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
+import type { CampaignMaps, CampaignResponse } from '@backend/marketing-campaigns/marketing-campaigns.model';
 import {
   V1OrlimoDashboardPageComponent,
   v1OrlimoInfoCardTextKey,

@@ -34,8 +34,8 @@ import {
 } from '@features/engagement/components/dashboard-cards/orlimo-dashboard-cards';
 import { V1OrlimoCommunityFeedFeaComponent } from '@features/engagement/components/community-feed/orlimo-community-feed-fea';
 import { V1OrlimoDashboardAnalytics } from '@features/engagement/services/orlimo-dashboard-analytics.service';
-import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
-import type { CampaignNavigationState, CampaignResponse } from '@features/engagement/store/marketing-campaigns.model';
+import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
+import type { CampaignNavigationState, CampaignResponse } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 const LOG_SOURCE = 'page:orlimo-dashboard';
 const INFO_CARD_CAMPAIGNS = new Set([1, 3, 4, 5]);

@@ -2,7 +2,7 @@ import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type 
 import type { Routes } from '@angular/router';
 
 import { V1FirebaseService } from '@framework/firebase/firebase.service';
-import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
+import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1OrlimoCampaignsHarnessDb } from './campaigns-harness-db';
 import { V1OrlimoCampaignsHarnessPageComponent } from './campaigns-harness-page';
 

@@ -8,8 +8,8 @@ import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remot
 import { v1CacheKey } from '@framework/store/cache-key';
 import { V1NativeFirebaseFirestoreService } from '@framework/native/native-firebase-firestore.service';
 import { V1OrlimoDashboardPageComponent } from '@features/engagement/pages/dashboard/orlimo-dashboard-page';
-import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
-import type { CampaignMaps, CampaignResponse } from '@features/engagement/store/marketing-campaigns.model';
+import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
+import type { CampaignMaps, CampaignResponse } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 /** Sample community patterns, newest first: ids 1014 down to 1001. */
 const SAMPLE_IDS = Array.from({ length: 14 }, (_, i) => String(1014 - i));

@@ -29,7 +29,7 @@ import {
   type V1OrlimoCampaignFeature,
 } from '@features/engagement/marketing-campaigns-registry';
 import { V1OrlimoMarketingCampaignsPageComponent } from '@features/engagement/pages/marketing-campaigns/orlimo-marketing-campaigns-page';
-import type { CampaignSubmitAck, MarketingId } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignSubmitAck, MarketingId } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 const LOG_SOURCE = 'feat:page-orlimo-marketing-campaigns-one';
 /** The campaign whose feature decides whether the page may be left. */

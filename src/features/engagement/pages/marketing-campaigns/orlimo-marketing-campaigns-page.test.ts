@@ -21,7 +21,7 @@ import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoMarketingCampaignsRoutes } from '@features/engagement/orlimo-marketing-campaigns.routes';
-import { v1ProvideOrlimoMarketingCampaigns } from '@features/engagement/store/marketing-campaigns.providers';
+import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1OrlimoMarketingCampaignsPageComponent } from './orlimo-marketing-campaigns-page';
 
 @Component({ template: 'elsewhere' })
@@ -178,15 +178,17 @@ describe('campaign pages', () => {
     ]);
   });
 
-  it('sends a guest to the login page once the session is known, and reads nothing', async () => {
+  it('shows a placeholder until the session is known, then sends a guest to the login page, reading nothing', async () => {
     const t = setup({ signedIn: false, hydrated: false });
     const read = vi.spyOn(TestBed.inject(V1FirebaseService), 'dbGet');
     await t.open('/campaigns/1', { loads: false });
     expect(t.router.url).toBe('/campaigns/1');
     expect(t.host().querySelector('x-orlimo-marketing-campaigns-one-page-v1')).toBeNull();
+    expect(t.host().querySelectorAll('[data-state="loading"] .e-campaign-skeleton')).toHaveLength(4);
     t.auth.hydrated$.next(true);
     await t.settle();
     expect(t.router.url).toBe('/login');
+    expect(t.host().querySelector('[data-state="loading"]')).toBeNull();
     expect(await t.debugLines()).toContain('guestRedirect route=/campaigns → /login @page:orlimo-marketing-campaigns');
     expect(t.names()).toEqual([]);
     expect(read).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.direct
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1NotifierComponent } from '@features/engagement/components/notifier/notifier.component';
-import type { CampaignSubmitAck, MarketingId } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignSubmitAck, MarketingId } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 /** The one toast of the campaigns page. */
 export interface CampaignToast {
@@ -28,8 +28,9 @@ const TOAST_MS = 3000;
 type PageStackElement = Element & { swipeHandler?: unknown };
 
 /**
- * The frame of every campaign: lets only a signed-in user see one, leaves after a stored answer, shows the
- * failure toast, and blocks the back swipe while a campaign asks before it is left.
+ * The frame of every campaign: lets only a signed-in user see one (a placeholder shows until the session is
+ * known), leaves after a stored answer, shows the failure toast, and blocks the back swipe while a campaign
+ * asks before it is left.
  */
 @Component({
   selector: 'x-orlimo-marketing-campaigns-page-v1',
@@ -47,6 +48,7 @@ export class V1OrlimoMarketingCampaignsPageComponent extends V2BasePageParentCom
   private readonly document = inject(DOCUMENT);
   protected readonly toastMs = TOAST_MS;
 
+  readonly $hydrated = toSignal(this.auth.hydrated$, { initialValue: false });
   readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
   readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
   readonly $toast = signal<CampaignToast | null>(null);

@@ -17,7 +17,7 @@ import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testing';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
-import { settleFixture } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoNotificationsFeaComponent } from '@features/engagement/components/notifications/orlimo-notifications-fea';
 import { v1ProvideOrlimoNotifications } from '@features/engagement/store/notifications.providers';
 import { V1OrlimoNotificationsPageComponent } from './orlimo-notifications-page';
@@ -27,11 +27,14 @@ const HOUR = 3_600_000;
 
 interface Setup {
   signedIn?: boolean;
+  /** Whether the session is known at start (default true). */
+  hydrated?: boolean;
   node?: Record<string, unknown> | null;
   failFirstRead?: boolean;
 }
 
-async function start({ signedIn = true, node = null, failFirstRead = false }: Setup = {}) {
+async function start({ signedIn = true, hydrated = true, node = null, failFirstRead = false }: Setup = {}) {
+  const hydrated$ = new BehaviorSubject(hydrated);
   const counts: NotificationCounts[] = [];
   const events: { name: string; params: Record<string, unknown> }[] = [];
   const uid$ = new BehaviorSubject<string | null>(signedIn ? UID : null);
@@ -46,7 +49,7 @@ async function start({ signedIn = true, node = null, failFirstRead = false }: Se
       { provide: V2AuthFacadePort, useValue: new FakeAuthFacade() },
       {
         provide: V1OrlimoAuthFacade,
-        useValue: { hydrated$: new BehaviorSubject(true), isLoggedIn$: new BehaviorSubject(signedIn), uid$ },
+        useValue: { hydrated$, isLoggedIn$: new BehaviorSubject(signedIn), uid$ },
       },
       {
         provide: V1OrlimoUserFacade,
@@ -85,7 +88,7 @@ async function start({ signedIn = true, node = null, failFirstRead = false }: Se
     await settleFixture(fixture);
   };
   const state = () => host.querySelector('.e-notifications')?.getAttribute('data-state');
-  return { fake, fixture, host, counts, events, navigate, navigateByUrl, rows, feature, tap, state };
+  return { fake, fixture, host, hydrated$, counts, events, navigate, navigateByUrl, rows, feature, tap, state };
 }
 
 describe('V1OrlimoNotificationsPageComponent', () => {
@@ -118,9 +121,16 @@ describe('V1OrlimoNotificationsPageComponent', () => {
     expect(bed.counts.at(-1)).toEqual({ count: 0, unread: 0 });
   });
 
-  it('sends a guest to the login page without reading the database', async () => {
-    const bed = await start({ signedIn: false });
+  it('shows the placeholders until the session is known, then sends a guest to the login page unread', async () => {
+    const bed = await start({ signedIn: false, hydrated: false });
+    expect(bed.state()).toBe('loading');
+    expect(bed.host.querySelectorAll('.e-notifications__row--placeholder')).toHaveLength(4);
+    expect(bed.navigateByUrl).not.toHaveBeenCalled();
+
+    bed.hydrated$.next(true);
+    await settleFixture(bed.fixture);
     expect(bed.navigateByUrl).toHaveBeenCalledWith('/login');
+    expect(bed.host.querySelector('.e-notifications')).toBeNull();
     expect(bed.host.querySelector('x-orlimo-notifications-fea-v1')).toBeNull();
     expect(bed.counts).toEqual([]);
   });

@@ -23,18 +23,25 @@ import type {
   NavigateNeedsUpdateRequest,
 } from '@features/engagement/components/notifications/notifications-fea.model';
 import { V1OrlimoNotificationsFeaComponent } from '@features/engagement/components/notifications/orlimo-notifications-fea';
+import { V1OrlimoNotificationsComponent } from '@features/engagement/views/orlimo-notifications';
 import { v1OrlimoMarketingCampaignsCanPresent } from '@features/engagement/marketing-campaigns-can-present';
-import type { CampaignNavigationState } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignNavigationState } from '@backend/marketing-campaigns/marketing-campaigns.model';
 
 const LOG_SOURCE = 'page:orlimo-notifications';
 
 /**
- * The notifications inbox of the signed-in user; a guest is sent to the login page. On a phone a pull reads
- * the messages again.
+ * The notifications inbox of the signed-in user; a guest is sent to the login page. Until the session is
+ * known the list shows its placeholders. On a phone a pull reads the messages again.
  */
 @Component({
   selector: 'x-orlimo-notifications-page-v1',
-  imports: [NgTemplateOutlet, V1PageFrameDirective, V1PullToRefreshComponent, V1OrlimoNotificationsFeaComponent],
+  imports: [
+    NgTemplateOutlet,
+    V1PageFrameDirective,
+    V1PullToRefreshComponent,
+    V1OrlimoNotificationsFeaComponent,
+    V1OrlimoNotificationsComponent,
+  ],
   template: `
     <ng-template #inbox>
       @if ($uid(); as uid) {
@@ -47,6 +54,9 @@ const LOG_SOURCE = 'page:orlimo-notifications';
           (ready)="onReady()"
           (hasError)="onHasError($event)"
         />
+      } @else if (!$hydrated()) {
+        <!-- The session is not known yet: the list's placeholders until it is. -->
+        <x-orlimo-notifications-v1 state="loading" />
       }
     </ng-template>
     <ng-template xPageFrame xPageFrameDesktopClass="e-page-desktop">

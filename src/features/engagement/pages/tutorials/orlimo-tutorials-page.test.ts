@@ -19,7 +19,7 @@ import { V1NativeBrowserService } from '@framework/native/native-browser.service
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { ENGLISH } from '@shell/modal/modal.testing';
-import { settleFixture, shippedConfig } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture, shippedConfig } from '@shell/testing/feature-bed.testing';
 import { V1_ORLIMO_VIDEO_SERVICE_HOSTS } from '@features/engagement/store/tutorials.model';
 import { v1ProvideOrlimoTutorials } from '@features/engagement/store/tutorials.providers';
 import {

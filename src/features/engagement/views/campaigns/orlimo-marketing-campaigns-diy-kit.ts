@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import {
-  V1_ORLIMO_DIY_KIT_STEPS,
-  v1OrlimoDiyKitQuestion,
-} from '@features/engagement/components/campaigns/diy-kit/diy-kit-questions';
+import { V1_ORLIMO_DIY_KIT_STEPS, v1OrlimoDiyKitQuestion } from './diy-kit-questions';
 
 export type DiyKitSegment = 'done' | 'now' | 'ahead';
 

@@ -12,7 +12,7 @@ import {
   type IndiaReason,
   type IndiaScreen,
   type IndiaSurveyExtra,
-} from '@features/engagement/components/campaigns/india/india-survey.model';
+} from './india-survey.model';
 
 /**
  * The India survey's screens: intro, main reason, then price, wished-for features or the user's own words as the

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import {
-  v1OrlimoRowsOf,
-  v1OrlimoWeavingVoiceLanguages,
-} from '@features/engagement/components/campaigns/weaving-voice/weaving-voice-languages';
+import { v1OrlimoRowsOf, v1OrlimoWeavingVoiceLanguages } from './weaving-voice-languages';
 
 /** The weaving-voice news: the languages in rows of three, then the request field or the saved request. */
 @Component({

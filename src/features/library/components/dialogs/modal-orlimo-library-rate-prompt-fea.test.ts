@@ -5,7 +5,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { baseContextProviders, FakeAuthFacade } from '@framework/base/base.testing';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import type { LibraryRatePromptModalData, LibraryRatePromptPhase } from './library-dialogs.model';
+import type {
+  LibraryRatePromptModalData,
+  LibraryRatePromptPhase,
+} from '@features/library/services/library-dialogs.model';
 import { V1ModalOrlimoLibraryRatePromptFeaComponent } from './modal-orlimo-library-rate-prompt-fea';
 
 function setup() {

@@ -9,7 +9,7 @@ import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
 import { V1OrlimoLibraryRatePromptAnalytics } from '@features/library/services/library-rate-prompt-analytics';
 import { V1OrlimoLibraryStarsComponent } from '@features/library/views/orlimo-library-views';
-import './library-dialogs.model';
+import '@features/library/services/library-dialogs.model';
 
 /** The thanks stay this long before the prompt closes by itself. */
 export const V1_ORLIMO_LIBRARY_RATE_THANKS_MS = 4000;

@@ -6,7 +6,7 @@ import { V1PopupComponent } from '@framework/ui/popup/popup';
 import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
 import { V1OrlimoModalDialog } from '@shell/modal/dialogs/modal-dialog';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import type { AudioLang } from './weave-dialogs.model';
 
 const SOURCE = 'feat:modal-orlimo-weave-audio-lang';

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { type FakeBackButton, configureModalTestbed, english, modalOutletDriver } from '@shell/modal/modal.testing';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';

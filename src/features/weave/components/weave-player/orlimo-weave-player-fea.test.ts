@@ -12,7 +12,7 @@ import { V1NativeNetworkService } from '@framework/native/native-network.service
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1OrlimoWeavePlayerFeaComponent } from './orlimo-weave-player-fea';
 
 function pattern(order: unknown[]): ParsedPattern {

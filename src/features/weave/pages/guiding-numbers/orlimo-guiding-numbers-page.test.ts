@@ -17,7 +17,7 @@ import { FakeAuthFacade } from '@framework/base/base.testing';
 import { v2ConfigInitialState } from '@framework/config/config.reducer';
 import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer';
 import { ENGLISH } from '@shell/modal/modal.testing';
-import { settleFixture, shippedConfig } from '@features/digitize/components/digitize-feature.testing';
+import { settleFixture, shippedConfig } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoGuidingNumbersPageComponent } from './orlimo-guiding-numbers-page';
 
 /** A small but complete PDF: one empty A4 page. */

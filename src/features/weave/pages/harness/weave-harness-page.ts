@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angula
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { v1OrlimoPatternParse, v1OrlimoPatternPinPositions } from '@engine/index';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 
 /** A pattern of `lines` threads on a circle of `pins` pins, each thread skipping ahead by a fixed step. */
 function harnessPattern(pins: number, lines: number, colors: boolean) {

@@ -20,12 +20,13 @@ import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoAdBannerFeaComponent } from '@shell/ads/banner/orlimo-ad-banner-fea';
 import { V1OrlimoAdFullscreenFeaComponent } from '@shell/ads/fullscreen/orlimo-ad-fullscreen-fea';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { configureDigitizeFeatureBed, settleFixture } from '@features/digitize/components/digitize-feature.testing';
-import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
+import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from '@shell/root/root-features';
+import { configureFeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
+import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
 import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.service';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1OrlimoWeavePageComponent } from './orlimo-weave-page';
 
 @Component({ selector: 'x-orlimo-ad-banner-fea-v1', template: '' })
@@ -62,12 +63,15 @@ describe('V1OrlimoWeavePageComponent', () => {
     rawDatas$: BehaviorSubject<object>;
   };
   let promptOn: boolean;
+  /** The campaign ids this build presents. */
+  let presentable: string[];
 
   async function setup() {
     tracked = [];
     segmentation = [];
     navigations = [];
     promptOn = false;
+    presentable = ['7'];
     sessionView = new BehaviorSubject<SessionView>('guest');
     campaigns = {
       calls: [],
@@ -79,7 +83,7 @@ describe('V1OrlimoWeavePageComponent', () => {
       remove: { imports: [V1OrlimoAdBannerFeaComponent, V1OrlimoAdFullscreenFeaComponent] },
       add: { imports: [FakeBanner, FakeFullscreen] },
     });
-    configureDigitizeFeatureBed([
+    configureFeatureBed([
       provideRouter([]),
       { provide: V1NativeSqliteService, useValue: await SqliteKvTesting.open() },
       { provide: V1MiscFacade, useValue: {} },
@@ -126,6 +130,10 @@ describe('V1OrlimoWeavePageComponent', () => {
       {
         provide: V1OrlimoMarketingCampaignsFacade,
         useValue: { ...campaigns, getContext: (id: string, uid: string) => campaigns.calls.push([id, uid]) },
+      },
+      {
+        provide: V1_ORLIMO_CAMPAIGN_CAN_PRESENT,
+        useValue: async () => (id: unknown) => presentable.includes(String(id)),
       },
     ]);
     const router = TestBed.inject(Router);
@@ -250,6 +258,23 @@ describe('V1OrlimoWeavePageComponent', () => {
       await reachLine(fixture, 95);
       expect(modals.$activeModal()).toBeNull();
       expect(tracked.filter(([name]) => name === 'weave_prompt_shown')).toHaveLength(1);
+    });
+
+    it.each<[string, string[], unknown[]]>([
+      ['the campaign this build presents', ['7'], ['/campaigns', '7']],
+      ['a campaign this build cannot present', [], ['/campaign-needs-update']],
+    ])('answering opens %s', async (_name, ids, target) => {
+      promptOn = true;
+      presentable = ids;
+      sessionView.next('signedIn');
+      const fixture = await open(100);
+      const { v1CacheKey } = await import('@framework/store/cache-key');
+      const key = v1CacheKey('priorResponse', { marketingId: '7', uid: 'uid-1' });
+      campaigns.rawDatas$.next({ priorResponse: { [key]: { isSatisfied: false, numTries: 1 } } });
+      campaigns.rawLoadeds$.next({ priorResponse: { [key]: true } });
+      await reachLine(fixture, 95);
+      (TestBed.inject(V1OrlimoModalService).$activeModal()?.data as { onAnswer(): void }).onAnswer();
+      await vi.waitFor(() => expect(navigations).toContainEqual(target));
     });
   });
 });

@@ -33,8 +33,8 @@ import { V1OrlimoWeavePreviewFeaComponent } from '@features/weave/components/wea
 import { V1OrlimoWeaveAnalytics } from '@features/weave/services/orlimo-weave-analytics.service';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
 import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.service';
-import { V1OrlimoWeaveIntakeService } from '@features/weave/services/orlimo-weave-intake.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1OrlimoWeaveLangChoice } from './weave-lang-choice';
 import { V1OrlimoWeaveSurveyPrompt } from './weave-survey-prompt';
 import { v1WeaveIsWovenThrough, v1WeavePinsInfo, v1WeaveProgressPercent } from './weave-page-texts';

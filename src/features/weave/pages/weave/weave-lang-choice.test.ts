@@ -7,10 +7,10 @@ import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
 import { SqliteKvTesting } from '@framework/testing/sqlite-kv.testing';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { configureDigitizeFeatureBed } from '@features/digitize/components/digitize-feature.testing';
+import { configureFeatureBed } from '@shell/testing/feature-bed.testing';
 import type { WeaveAudioLangModalData } from '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { LANGS_TIMEOUT_MS, V1OrlimoWeaveLangChoice } from './weave-lang-choice';
 
 const LANGS = {
@@ -42,7 +42,7 @@ describe('V1OrlimoWeaveLangChoice', () => {
       zip: () => of({ url: ' https://packs.example/de.zip?sig=1 ' }),
     };
     packs = { removed: 0, installed: [], fail: null };
-    configureDigitizeFeatureBed([
+    configureFeatureBed([
       provideRouter([]),
       { provide: V1NativeSqliteService, useValue: await SqliteKvTesting.open() },
       {

@@ -9,7 +9,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import type { AudioLang } from '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
-import { V1OrlimoWeaveProgressService } from '@features/weave/services/orlimo-weave-progress.service';
+import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 
 const SOURCE = 'page:orlimo-weave';
 const CALLER = 'V1OrlimoWeavePageComponent';

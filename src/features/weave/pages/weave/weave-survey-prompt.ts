@@ -9,13 +9,13 @@ import type { SessionView } from '@backend/auth/auth.model';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { v1CacheKey } from '@framework/store/cache-key';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { v1OrlimoMarketingCampaignsCanPresent } from '@features/engagement/marketing-campaigns-can-present';
-import { V1OrlimoMarketingCampaignsFacade } from '@features/engagement/store/marketing-campaigns.facade';
+import { V1_ORLIMO_CAMPAIGN_CAN_PRESENT } from '@shell/root/root-features';
+import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
 import type {
   CampaignMaps,
   CampaignNavigationState,
   CampaignResponse,
-} from '@features/engagement/store/marketing-campaigns.model';
+} from '@backend/marketing-campaigns/marketing-campaigns.model';
 import '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoWeaveAnalytics } from '@features/weave/services/orlimo-weave-analytics.service';
 
@@ -42,6 +42,7 @@ export class V1OrlimoWeaveSurveyPrompt {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly analytics = inject(V1OrlimoWeaveAnalytics);
+  private readonly canPresent = inject(V1_ORLIMO_CAMPAIGN_CAN_PRESENT);
   private readonly destroyRef = inject(DestroyRef);
 
   private host: WeavePromptHost | null = null;
@@ -137,10 +138,13 @@ export class V1OrlimoWeaveSurveyPrompt {
     const id = this.capturedId;
     if (id === null) return;
     const state: CampaignNavigationState = { notificationTitle: this.translate.instant('weave_prompt.screen_title') };
-    const going = v1OrlimoMarketingCampaignsCanPresent(id)
-      ? this.router.navigate(['/campaigns', String(id)], { state })
-      : this.router.navigate(['/campaign-needs-update']);
-    going.catch(() => undefined);
+    this.canPresent()
+      .then((canPresent) =>
+        canPresent(id)
+          ? this.router.navigate(['/campaigns', String(id)], { state })
+          : this.router.navigate(['/campaign-needs-update']),
+      )
+      .catch(() => undefined);
   }
 
   private onKeep(): void {

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, effect, EnvironmentInjector, inject
 import type { ModalRequest } from '@shell/modal/orlimo-modal.model';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoCampaignFeatureBase } from '@features/engagement/components/campaigns/campaign-feature-base';
-import type { CampaignResponse } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignResponse } from '@backend/marketing-campaigns/marketing-campaigns.model';
 import { V1OrlimoMarketingCampaignsDiyKitComponent } from '@features/engagement/views/campaigns/orlimo-marketing-campaigns-diy-kit';
 import {
   V1_ORLIMO_DIY_KIT_STEPS,
@@ -11,7 +11,7 @@ import {
   v1OrlimoDiyKitQuestions,
   type DiyKitAnswerKey,
   type DiyKitSurveyExtra,
-} from './diy-kit-questions';
+} from '@features/engagement/views/campaigns/diy-kit-questions';
 import './diy-kit-leave.model';
 
 /**

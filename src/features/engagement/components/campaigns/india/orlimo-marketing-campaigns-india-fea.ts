@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
 import { V1OrlimoCampaignFeatureBase } from '@features/engagement/components/campaigns/campaign-feature-base';
 import { V1OrlimoMarketingCampaignsIndiaComponent } from '@features/engagement/views/campaigns/orlimo-marketing-campaigns-india';
-import type { IndiaSurveyExtra } from './india-survey.model';
+import type { IndiaSurveyExtra } from '@features/engagement/views/campaigns/india-survey.model';
 
 /** Campaign "4": the survey for users in India; its screens keep the answers, the last one stores them all. */
 @Component({

@@ -6,7 +6,7 @@ import {
   type CampaignBed,
 } from '@features/engagement/components/campaigns/campaigns.testing';
 import { V1OrlimoMarketingCampaignsWeavingVoiceFeaComponent as WeavingVoice } from './orlimo-marketing-campaigns-weaving-voice-fea';
-import { v1OrlimoRowsOf } from './weaving-voice-languages';
+import { v1OrlimoRowsOf } from '@features/engagement/views/campaigns/weaving-voice-languages';
 
 const NODE = 'marketing/6/u1';
 

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
 import { V1OrlimoCampaignFeatureBase } from '@features/engagement/components/campaigns/campaign-feature-base';
-import type { CampaignResponse } from '@features/engagement/store/marketing-campaigns.model';
+import type { CampaignResponse } from '@backend/marketing-campaigns/marketing-campaigns.model';
 import { V1OrlimoMarketingCampaignsWeavingVoiceComponent } from '@features/engagement/views/campaigns/orlimo-marketing-campaigns-weaving-voice';
-import type { WeavingVoiceExtra } from './weaving-voice-languages';
+import type { WeavingVoiceExtra } from '@features/engagement/views/campaigns/weaving-voice-languages';
 
 /**
  * Campaign "6": the weaving voice speaks nine languages now. "Got it" answers it, with the language the user
