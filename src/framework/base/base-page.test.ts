@@ -126,7 +126,7 @@ describe('page bases', () => {
       { routeVersion: undefined, authVersion: undefined, expected: '' },
     ])('takes the app version $expected from route data $routeVersion and auth $authVersion', async (c) => {
       if (c.routeVersion !== undefined) snapshot.data = { appVersion: c.routeVersion };
-      auth.state$.next({ appVersion: c.authVersion });
+      auth.appVersion.set(c.authVersion);
       const page = await mount(TestPageComponent);
       expect(page.$appVersion()).toBe(c.expected);
     });
@@ -175,7 +175,7 @@ describe('page bases', () => {
 
   describe('V2BasePageParentComponent', () => {
     it('starts after its first update: shares its app version, then announces itself', async () => {
-      auth.state$.next({ appVersion: '1.2.23' });
+      auth.appVersion.set('1.2.23');
       const bus = TestBed.inject(V1CommunicationService);
       bus.storedData = { other: 'kept' };
       const page = await mount(TestParentPageComponent);

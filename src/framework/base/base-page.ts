@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { ConfigDep } from '@framework/config/config.model';
@@ -24,7 +24,7 @@ export class V2BasePageComponent extends V1BaseFunComponent implements OnDestroy
   protected readonly _router = inject(Router);
   readonly configFacade = inject(V2ConfigFacade);
   /** The current configuration; null until it is loaded. */
-  readonly $dataConfigDep = toSignal(this.configFacade.dataConfigDep$, { requireSync: true });
+  readonly $dataConfigDep = this.configFacade.$dataConfigDep;
   protected readonly _translationsFacade = inject(V1TranslationsFacade);
   protected readonly _orlimoAuthFacade = inject(V2AuthFacadePort);
   readonly $hasRequiredInputs = signal(false);
