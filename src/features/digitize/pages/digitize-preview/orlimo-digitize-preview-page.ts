@@ -1,16 +1,13 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@framework/ui/ionic/ion-button';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { v1OrlimoPatternLengthText } from '@engine/index';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1_ORLIMO_HEADER_SET_SUB_TEXT } from '@framework/base/base.model';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
 import type { DigitizedPattern } from '@features/digitize/services/digitized-pattern';
@@ -23,7 +20,7 @@ import { V1OrlimoDigitizePreviewSaving } from './digitize-preview-saving';
 /** The result of a generator run: its preview and string length, to weave, save privately or publicly, or discard. */
 @Component({
   selector: 'x-orlimo-digitize-preview-page-v1',
-  imports: [NgTemplateOutlet, IonContent, IonButton, TranslatePipe],
+  imports: [V1PageFrameDirective, IonButton, TranslatePipe],
   templateUrl: './orlimo-digitize-preview-page.html',
   styleUrl: './orlimo-digitize-preview-page.scss',
   providers: [V1OrlimoDigitizePreviewSaving, V1OrlimoDigitizePreviewSaveRequest, V1OrlimoDigitizePreviewSaved],
@@ -33,14 +30,10 @@ export class V1OrlimoDigitizePreviewPageComponent extends V2BasePageParentCompon
   private readonly digitize = inject(V1OrlimoDigitizeService);
   private readonly intake = inject(V1OrlimoWeaveIntakeService);
   private readonly saving = inject(V1OrlimoDigitizePreviewSaving);
-  private readonly core = inject(V1NativeCoreService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly pageStack = inject(V1OrlimoPageStackService);
   private readonly location = inject(Location);
-  /** Inside the phone's page stack the toolkit delivers the page events; on the desktop the page lives per visit. */
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
-  protected readonly isDesktop = this.core.getPlatform() === 'desktop';
   readonly $previewUrl = signal<string | null>(null);
   readonly $stringLength = signal('');
   readonly $isSaving = this.saving.$isSaving;
@@ -52,22 +45,18 @@ export class V1OrlimoDigitizePreviewPageComponent extends V2BasePageParentCompon
   private previewBytes: Uint8Array | null = null;
   private isDestroyed = false;
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
   protected override _xInitPre(): void {
     super._xInitPre();
     // Once more after the first render, so the header hears the sub text once it is listening.
     this.enter();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.enter();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.isDestroyed = true;
     this._emitHeaderSubText();
     this.releasePreviewUrl();

@@ -67,7 +67,7 @@ export class V1OrlimoDigitizeEntry {
   }
 
   /** The page has shown: an imported photo's card scrolls into view once it is laid out. */
-  entered(content: () => IonContent | undefined): void {
+  entered(content: () => IonContent | null | undefined): void {
     if (!this.pendingImportScroll) return;
     this.pendingImportScroll = false;
     requestAnimationFrame(() => requestAnimationFrame(() => this.scrollImportedPhotoIntoView(content)));
@@ -87,7 +87,7 @@ export class V1OrlimoDigitizeEntry {
     this.handOverTimer = null;
   }
 
-  private scrollImportedPhotoIntoView(content: () => IonContent | undefined): void {
+  private scrollImportedPhotoIntoView(content: () => IonContent | null | undefined): void {
     const root = this.host.nativeElement as HTMLElement;
     const card = root.querySelector<HTMLElement>('[data-step=photo]');
     if (!card) return;

@@ -11,8 +11,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@framework/ui/ionic/ion-button';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
@@ -45,7 +44,7 @@ import { type DigitizeWizardStepId, v1DigitizeStatusKey } from './digitize-wizar
   selector: 'x-orlimo-digitize-page-v1',
   imports: [
     NgTemplateOutlet,
-    IonContent,
+    V1PageFrameDirective,
     IonButton,
     TranslatePipe,
     V1OrlimoKitSizeChooserFeaComponent,
@@ -74,7 +73,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private readonly modals = inject(V1OrlimoModalService);
   private readonly core = inject(V1NativeCoreService);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
   readonly choices = inject(V1OrlimoDigitizeChoices);
   readonly entry = inject(V1OrlimoDigitizeEntry);
   private readonly run = inject(V1OrlimoDigitizeRun);
@@ -82,7 +80,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private readonly banner = viewChild(V1OrlimoAdBannerFeaComponent);
   private readonly fullscreen = viewChild(V1OrlimoAdFullscreenFeaComponent);
   private readonly composer = viewChild(V1OrlimoPhotoComposerFeaComponent);
-  private readonly content = viewChild(IonContent);
+  private readonly frame = viewChild(V1PageFrameDirective);
 
   protected readonly isDesktop = this.core.getPlatform() === 'desktop';
   readonly $isDigitizing = this.digitize.$isProcessing;
@@ -109,38 +107,28 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     effect(() => {
       if (!this.$isDigitizing() || this.isDesktop) return;
       untracked(() =>
-        requestAnimationFrame(() => requestAnimationFrame(() => void this.content()?.scrollToBottom(300))),
+        requestAnimationFrame(() => requestAnimationFrame(() => void this.frame()?.content()?.scrollToBottom(300))),
       );
     });
   }
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
-  protected override _xInitPre(): void {
-    super._xInitPre();
-    if (!this.inPageStack) this.ionViewDidEnter();
-  }
-
-  ngOnDestroy(): void {
-    if (!this.inPageStack && this._isShown) this.ionViewDidLeave();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this._isShown = true;
     this.choices.reopened();
     this.entry.enter();
   }
 
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     this.banner()?.resume();
     // The generator's worker starts while the user chooses, so a run finds its kernels compiled.
     this.digitize.prepare();
-    this.entry.entered(() => this.content());
+    this.entry.entered(() => this.frame()?.content());
   }
 
   /** The generator's waiting worker ends while the app is in the background, and starts again on its return. */
@@ -149,7 +137,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     else if (this._isShown) this.digitize.prepare();
   }
 
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     this._isShown = false;
     this.composer()?.onHostDidLeave();
     this.banner()?.hide();
