@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
@@ -9,7 +8,7 @@ import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_LANG_PACK_DOWNLOADS } from '@framework/i18n/lang-pack-downloads.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { v1LangDisplayName } from '@framework/utils/lang-names';
 import { v1PrefSet } from '@framework/utils/prefs';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1OrlimoStoredLang } from '@shell/routes/stored-lang';
@@ -26,11 +25,16 @@ const FALLBACK_LANG = 'en-GB';
 /** The interface language, changeable at any time: stored on the device and, when signed in, in the user record. */
 @Component({
   selector: 'x-orlimo-select-language-page-v1',
-  imports: [IonContent, NgTemplateOutlet, TranslatePipe, V1OrlimoLanguageListComponent],
+  imports: [V1PageFrameDirective, TranslatePipe, V1OrlimoLanguageListComponent],
   template: `
-    <ng-template #body>
+    <ng-template xPageFrame>
       <section class="e-select-language" data-role="select-language">
         <p class="e-select-language__subtitle">{{ 'setting.select_language.subtitle' | translate }}</p>
+        @if ($failedLangName(); as language) {
+          <p class="e-select-language__alert" role="alert" data-role="select-language-error">
+            {{ 'setting.select_language.download_failed' | translate: { language } }}
+          </p>
+        }
         <x-orlimo-language-list-v1
           [items]="$langItems()"
           [selectedId]="$selectedLangId()"
@@ -38,11 +42,6 @@ const FALLBACK_LANG = 'en-GB';
         />
       </section>
     </ng-template>
-    @if (isDesktop) {
-      <ng-container [ngTemplateOutlet]="body" />
-    } @else {
-      <ion-content><ng-container [ngTemplateOutlet]="body" /></ion-content>
-    }
   `,
   styles: `
     .e-select-language {
@@ -55,6 +54,14 @@ const FALLBACK_LANG = 'en-GB';
     .e-select-language__subtitle {
       margin: 0 0 16px;
       opacity: 0.8;
+    }
+
+    .e-select-language__alert {
+      margin: 0 0 16px;
+      padding: 10px 12px;
+      border-radius: 8px;
+      background: rgb(var(--e-negative-color, 235 68 90) / 0.12);
+      color: rgb(var(--e-negative-color, 235 68 90));
     }
   `,
   host: { class: 'ion-page' },
@@ -72,9 +79,14 @@ export class V1OrlimoSelectLanguagePageComponent extends V2BasePageParentCompone
     downloads: inject(V1_LANG_PACK_DOWNLOADS, { optional: true }),
   });
 
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   readonly $langItems = computed(() => v1OrlimoLanguageListItems(this.$dataConfigDep()?.general.availableLangs ?? []));
   readonly $selectedLangId = signal('');
+  /** The language whose pack could not be had on the last tap; cleared by the next one. */
+  private readonly $failedLangId = signal<string | null>(null);
+  readonly $failedLangName = computed(() => {
+    const id = this.$failedLangId();
+    return id ? v1LangDisplayName(id, this.translate.getCurrentLang() || FALLBACK_LANG) : null;
+  });
 
   constructor() {
     super();
@@ -94,6 +106,7 @@ export class V1OrlimoSelectLanguagePageComponent extends V2BasePageParentCompone
 
   onSelectLanguage(id: string): void {
     const request = this.selector.next();
+    this.$failedLangId.set(null);
     if (id === this.$selectedLangId()) {
       // A default that was only displayed is stored when tapped; a stored choice tapped again does nothing.
       const stored = v1OrlimoStoredLang();
@@ -105,6 +118,7 @@ export class V1OrlimoSelectLanguagePageComponent extends V2BasePageParentCompone
     this.selector.load(request, id, {
       loaded: () => this.apply(request, id),
       failed: () => {
+        if (this.selector.isCurrent(request)) this.$failedLangId.set(id);
         this.selector.closeOverlay(request);
         this.log.log('languageSelectFailed', id);
       },

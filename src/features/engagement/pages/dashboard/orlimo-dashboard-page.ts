@@ -12,8 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
@@ -21,12 +20,14 @@ import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { SessionView } from '@backend/auth/auth.model';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
+import type { FeatureError } from '@framework/base/base.model';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1CacheKey } from '@framework/store/cache-key';
 import { V1LottieComponent } from '@framework/ui/lottie/lottie';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
-import { V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
+import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
+import { type PullToRefreshResult, V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import {
   V1OrlimoDiscoveryHookFeaComponent,
@@ -40,6 +41,8 @@ import type { CampaignNavigationState, CampaignResponse } from '@backend/marketi
 
 const LOG_SOURCE = 'page:orlimo-dashboard';
 const INFO_CARD_CAMPAIGNS = new Set([1, 3, 4, 5]);
+/** The name under which the community feed's failures are listed among the page's errors. */
+const FEED_LIB = 'community-feed';
 
 /** Whether `n` is the number of a campaign the info card can tease (no conversion: the text "3" is refused). */
 export function v1OrlimoIsInfoCardCampaignId(n: unknown): n is number {
@@ -64,10 +67,11 @@ export function v1OrlimoDashboardSections(view: SessionView): string[] {
   selector: 'x-orlimo-dashboard-page-v1',
   imports: [
     NgTemplateOutlet,
-    IonContent,
+    V1PageFrameDirective,
     TranslatePipe,
     V1LottieComponent,
     V1PopupComponent,
+    V1PreloadersComponent,
     V1PullToRefreshComponent,
     V1OrlimoTutorialFeaComponent,
     V1OrlimoInfoCardFeaComponent,
@@ -87,13 +91,14 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   private readonly translate = inject(TranslateService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly injector = inject(Injector);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
   protected readonly platform = inject(V1NativeCoreService).getPlatform();
   protected readonly isDesktop = this.platform === 'desktop';
-  private readonly content = viewChild(IonContent);
-  private readonly pull = viewChild(V1PullToRefreshComponent);
+  private readonly frame = viewChild(V1PageFrameDirective);
+  // By their names, so that the refresher's and the feed's code stay in their deferred blocks.
+  private readonly pull = viewChild<{ complete(result: PullToRefreshResult): void }>('pull');
+  private readonly feed = viewChild<{ retry(): void }>('feed');
 
-  readonly $sessionView = toSignal(this.auth.sessionView$, { initialValue: 'unknown' as SessionView });
+  readonly $sessionView = toSignal(this.auth.sessionViewOrLastKnown$, { initialValue: 'unknown' as SessionView });
   readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((flag) => flag === true)), { initialValue: false });
   readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
   readonly $isTestAccount = toSignal(this.auth.isTestAccount$.pipe(map((flag) => flag === true)), {
@@ -148,6 +153,8 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   });
   readonly $showDiscoveryHook = computed(() => this.$sessionView() === 'guest');
   readonly $showCardStack = signal(true);
+  /** The error popup offers to ask the feed again while one of its errors is listed. */
+  readonly $feedFailed = computed(() => this.$errors().some((report) => report.lib === FEED_LIB));
 
   private lastContextRequest = '';
   /** One navigation from the feed at a time: a second tap while the first is under way opens nothing. */
@@ -175,12 +182,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
     });
   }
 
-  protected override _xInitPre(): void {
-    super._xInitPre();
-    if (!this.inPageStack) this.ionViewDidEnter();
-  }
-
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     this.consent.initConsentFlow();
   }
 
@@ -216,7 +218,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
     try {
       this.$showCardStack.set(false);
       await this._whenCardStackHidden();
-      if (this.platform !== 'ios') await this.content()?.scrollToTop(0);
+      if (this.platform !== 'ios') await this.frame()?.content()?.scrollToTop(0);
       this.$showCardStack.set(true);
     } catch {
       this.$showCardStack.set(true);
@@ -230,6 +232,16 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
     this.$errors.set([]);
   }
 
+  /** The feed's failures join the page's errors, which the error popup shows. */
+  onFeedError(error: FeatureError): void {
+    this.xOnError({ lib: FEED_LIB, error });
+  }
+
+  onClickedRetryFeed(): void {
+    this.$errors.set([]);
+    this.feed()?.retry();
+  }
+
   private openFromFeed(commands: string[]): void {
     this.openingFromFeed = true;
     this._router.navigate(commands).finally(() => (this.openingFromFeed = false));
@@ -240,7 +252,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   }
 
   private _scrollTopWhenIosPullEnds(): void {
-    const scroller = this.content();
+    const scroller = this.frame()?.content();
     if (!scroller) return;
     const ended = () => void scroller.scrollToTop(0);
     window.addEventListener('touchend', ended, { once: true });
