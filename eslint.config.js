@@ -24,7 +24,7 @@ const TEST_ONLY = [
   },
   { regex: '^@[^/]+/[^/]+/testing$|^@angular/[^/]+/testing$', message: 'Testing entry points stay out of the app.' },
   {
-    regex: '^(node:.*|vitest(/.*)?|jsdom|playwright-core|@napi-rs/canvas|sql\\.js|esbuild)$',
+    regex: '^(node:.*|vitest(/.*)?|jsdom|playwright-core|@napi-rs/canvas|sql\\.js|esbuild|fake-indexeddb(/.*)?)$',
     message: 'Node-only and development packages stay out of the app.',
   },
 ];

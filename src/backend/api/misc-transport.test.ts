@@ -112,6 +112,20 @@ describe.each(HTTP_TRANSPORTS)('command transport over %s', (transport) => {
     expect(await records()).toEqual([expect.objectContaining({ status: 0, url: backEnd.commandUrl })]);
   });
 
+  it('gives the caller a reply with a member nested 5,000 deep, and records it cut with a marker', async () => {
+    const trace = '['.repeat(5000) + ']'.repeat(5000);
+    backEnd.script('deleteUserFiles', { text: `{"status":true,"trace":${trace}}` });
+    const { client, records } = setUp();
+
+    const result = await firstValueFrom(client.deleteUserFiles(backEnd.commandUrl, '50', UID));
+
+    expect(result).toMatchObject({ isDeleted: true });
+    const [record, ...more] = await records();
+    expect(more).toEqual([]);
+    expect(record.status).toBe(200);
+    expect(JSON.stringify(record.responseBody)).toMatch(/^\{"status":true,"trace":\[+"\[too deep\]"\]+\}$/);
+  });
+
   it('waits for a late reply to a command without a time limit', async () => {
     backEnd.script('saveArtPrivate', { delayMs: 600, json: { status: true, privateId: 71 } });
     const { client } = setUp(150);

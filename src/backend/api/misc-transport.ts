@@ -77,7 +77,7 @@ export abstract class V1MiscTransport extends V1ApiBase {
       map((res) => {
         response = res;
         const reply = v1MiscParseReply(res.body);
-        this._logSuccess(call.recordReply ? call.recordReply(reply) : reply, res, 'POST', body.recorded, call.lib);
+        this.recordSuccess(call, reply, res, body);
         return call.map(reply);
       }),
       catchError((error: unknown) => {
@@ -86,6 +86,17 @@ export abstract class V1MiscTransport extends V1ApiBase {
         return throwError(() => error);
       }),
     );
+  }
+
+  /** The success record; what the record keeps of the reply is worked out here, so it cannot fail the call. */
+  private recordSuccess<T>(call: V1MiscCall<T>, reply: unknown, res: HttpResponse<string>, body: V1MiscBody): void {
+    let recorded: unknown;
+    try {
+      recorded = call.recordReply ? call.recordReply(reply) : reply;
+    } catch {
+      return;
+    }
+    this._logSuccess(recorded, res, 'POST', body.recorded, call.lib);
   }
 
   /** An absolute URL stays as it is; a bare path is taken on the origin that serves the app. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { nestedArray, SECRET_FORMS, selfReferring } from '@framework/utils/redact.testing';
 import type { ApiCallRecord } from './debug-log.model';
 import { configureDebug, type DebugSetup } from './debug.testing';
 import { V1ShakeDebuggerService } from './shake-debugger.service';
@@ -144,6 +145,68 @@ describe('V1ShakeDebuggerService', () => {
       for (const [sink, text] of Object.entries(sinks)) expect(text, sink).not.toMatch(SECRETS);
       expect(calls[1].responseBody).toBe('{"status":true,"url":"https:\\/\\/s.g\\/o.png","customToken":"[redacted]"}');
       expect(calls[0].responseBody).toEqual(['[redacted]']);
+    });
+  });
+
+  describe('secret forms in every sink', () => {
+    it('leave no secret in the console, Crashlytics, the lists or the exports', async () => {
+      const crashlytics = crashlyticsFake();
+      const debug = setup({ native: true, plugins: { FirebaseCrashlytics: crashlytics } });
+      for (const [label, text] of SECRET_FORMS) {
+        debug.logDebug(label, text, 'util:test');
+        debug.logException('call/failed', JSON.stringify({ reason: text }), 'util:test');
+        debug.logApiCall(
+          call({
+            url: text,
+            requestHeaders: { 'X-Goog-Api-Key': 'AIzaG00g', Cookie: 'sid=c00k13' },
+            requestBody: { detail: text },
+            responseBody: text,
+          }),
+          'data:test',
+        );
+      }
+      const calls = await firstValueFrom(debug.getApiCalls());
+      const logs = await firstValueFrom(debug.getDebugLogs());
+      const sinks = {
+        console: JSON.stringify(log.mock.calls),
+        crashlyticsLog: JSON.stringify(crashlytics.log.mock.calls),
+        crashReports: JSON.stringify(crashlytics.recordException.mock.calls),
+        lists: JSON.stringify({ calls, logs }),
+        exports: debug.exportFiltered(),
+      };
+      for (const [sink, text] of Object.entries(sinks)) {
+        for (const [label, , , secret] of SECRET_FORMS) expect(text, `${label} in ${sink}`).not.toContain(secret);
+      }
+      expect(logs.at(-1)?.value).toBe(SECRET_FORMS[0][2]);
+    });
+  });
+
+  describe('hostile values', () => {
+    it('keep a call whose bodies hold themselves or nest 5,000 deep, cut with markers, and the lists stay usable', async () => {
+      const debug = setup();
+      const request = selfReferring();
+      expect(() =>
+        debug.logApiCall(call({ requestBody: request, responseBody: { items: nestedArray(5000) } }), 'data:test'),
+      ).not.toThrow();
+      const [record] = await firstValueFrom(debug.getApiCalls());
+      expect(record.requestBody).toMatchObject({ name: 'loop', token: '[redacted]', self: '[circular]' });
+      expect(JSON.stringify(record.responseBody)).toContain('"[too deep]"');
+      expect(request['token']).toBe('s3lf');
+      debug.setSearch('loop');
+      expect(await firstValueFrom(debug.filteredApiCalls())).toHaveLength(1);
+      expect(debug.exportFiltered()).toContain('[circular]');
+    });
+
+    it('keep a line whose key or value has no text form of its own', async () => {
+      const debug = setup();
+      const noText = Object.create(null) as string;
+      expect(() => debug.logDebug(noText, nestedArray(5000) as unknown as string, 'util:test')).not.toThrow();
+      expect(() => debug.logException('k', noText, 'util:test')).not.toThrow();
+      const logs = await firstValueFrom(debug.getDebugLogs());
+      expect(logs.map((entry) => [entry.key, entry.value])).toEqual([
+        ['k', '[object Object]'],
+        ['[object Object]', '[object Array]'],
+      ]);
     });
   });
 

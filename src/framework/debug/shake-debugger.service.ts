@@ -6,7 +6,8 @@ import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { v1LocalStorageGet, v1LocalStorageRemove, v1LocalStorageSet } from '@framework/utils/local-storage';
-import { v1RedactHeaders, v1RedactSecrets, v1RedactValue } from '@framework/utils/redact';
+import { v1RedactHeaders, v1RedactSecrets, v1SafeText } from '@framework/utils/redact';
+import { v1RedactValue } from '@framework/utils/redact-value';
 import { apiLib, availableLibs, exportMatching, filterApiCalls, filterDebugLogs, ALL_LIBS } from './debug-filters';
 import type { ApiCallRecord, DebugListKind, DebugLogEntry } from './debug-log.model';
 import { exceptionReport } from './exception-report';
@@ -53,39 +54,45 @@ export class V1ShakeDebuggerService {
   }
 
   logDebug(key: string, value: string, lib: string): void {
-    const entry = this.entry(key, value, lib);
-    if (this.consoleLoggingEnabled) console.log(`[ShakeDebugger] [${entry.lib}] ${entry.key}:`, entry.value);
-    this.debugLogs$.next(this.prepend(this.debugLogs$.value, entry));
-    if (!this.core.isNativePlatform()) return;
-    const line = `[ShakeDebugger] [${entry.lib}] ${entry.key}: ${entry.value}`;
-    ignoreFailure(() => this.crashlytics.log(cutLine(line)));
+    neverThrows(() => {
+      const entry = this.entry(key, value, lib);
+      if (this.consoleLoggingEnabled) console.log(`[ShakeDebugger] [${entry.lib}] ${entry.key}:`, entry.value);
+      this.debugLogs$.next(this.prepend(this.debugLogs$.value, entry));
+      if (!this.core.isNativePlatform()) return;
+      const line = `[ShakeDebugger] [${entry.lib}] ${entry.key}: ${entry.value}`;
+      ignoreFailure(() => this.crashlytics.log(cutLine(line)));
+    });
   }
 
   logException(key: string, value: string, lib: string): void {
-    const entry = { ...this.entry(key, value, lib), isException: true };
-    if (this.consoleLoggingEnabled) {
-      console.log(`[ShakeDebugger] [${entry.lib}] ${entry.key} (exception):`, entry.value);
-    }
-    this.debugLogs$.next(this.prepend(this.debugLogs$.value, entry));
-    if (!this.core.isNativePlatform()) return;
-    const ios = this.core.getPlatform() === 'ios';
-    ignoreFailure(() => this.crashlytics.recordException(exceptionReport(entry.key, entry.value, entry.lib, ios)));
+    neverThrows(() => {
+      const entry = { ...this.entry(key, value, lib), isException: true };
+      if (this.consoleLoggingEnabled) {
+        console.log(`[ShakeDebugger] [${entry.lib}] ${entry.key} (exception):`, entry.value);
+      }
+      this.debugLogs$.next(this.prepend(this.debugLogs$.value, entry));
+      if (!this.core.isNativePlatform()) return;
+      const ios = this.core.getPlatform() === 'ios';
+      ignoreFailure(() => this.crashlytics.recordException(exceptionReport(entry.key, entry.value, entry.lib, ios)));
+    });
   }
 
   /** Keeps one back-end call; `lib` replaces the record's own source. */
   logApiCall(call: ApiCallRecord, lib: string): void {
-    const record: ApiCallRecord = {
-      ...call,
-      id: call.id || this.generateId(),
-      timestamp: call.timestamp ?? Date.now(),
-      lib,
-      url: v1RedactSecrets(call.url),
-      requestHeaders: call.requestHeaders && redactHeaderMap(call.requestHeaders),
-      responseHeaders: call.responseHeaders && redactHeaderMap(call.responseHeaders),
-      requestBody: v1RedactValue(call.requestBody),
-      responseBody: v1RedactValue(call.responseBody),
-    };
-    this.apiCalls$.next(this.prepend(this.apiCalls$.value, record));
+    neverThrows(() => {
+      const record: ApiCallRecord = {
+        ...call,
+        id: call.id || this.generateId(),
+        timestamp: call.timestamp ?? Date.now(),
+        lib,
+        url: v1RedactSecrets(call.url),
+        requestHeaders: call.requestHeaders && redactHeaderMap(call.requestHeaders),
+        responseHeaders: call.responseHeaders && redactHeaderMap(call.responseHeaders),
+        requestBody: v1RedactValue(call.requestBody),
+        responseBody: v1RedactValue(call.responseBody),
+      };
+      this.apiCalls$.next(this.prepend(this.apiCalls$.value, record));
+    });
   }
 
   getApiCalls(): Observable<ApiCallRecord[]> {
@@ -190,9 +197,9 @@ export class V1ShakeDebuggerService {
   private entry(key: string, value: string, lib: string): DebugLogEntry {
     return {
       id: this.generateId(),
-      key: v1RedactSecrets(String(key)),
-      value: v1RedactSecrets(String(value)),
-      lib: String(lib),
+      key: v1RedactSecrets(v1SafeText(key)),
+      value: v1RedactSecrets(v1SafeText(value)),
+      lib: v1SafeText(lib),
       timestamp: Date.now(),
     };
   }
@@ -229,11 +236,20 @@ function storedSwitch(): boolean {
 }
 
 function redactHeaderMap(headers: Record<string, string>): Record<string, string> {
-  return v1RedactHeaders(Object.entries(headers).map(([name, value]) => ({ name, value: String(value) })));
+  return v1RedactHeaders(Object.entries(headers).map(([name, value]) => ({ name, value: v1SafeText(value) })));
 }
 
 function cutLine(line: string): string {
   return line.length > CRASHLYTICS_LINE_MAX ? line.slice(0, CRASHLYTICS_LINE_MAX - 3) + '...' : line;
+}
+
+/** Logging never fails towards its caller, nor changes what the caller goes on with. */
+function neverThrows(log: () => void): void {
+  try {
+    log();
+  } catch {
+    // A value that could not be logged loses its entry, never the caller's work.
+  }
 }
 
 /** Logging never fails towards its caller: a Crashlytics call is started and its outcome ignored. */

@@ -4,16 +4,17 @@ import { FS_PATH_ERROR } from '@framework/native/native-filesystem.model';
 const ADDRESS_SEGMENT = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /**
- * A NUL byte ends the name early in the native layer, and a percent-escaped dot ("%2e") becomes a ".."
- * once a layer below decodes it: neither is a name the app writes.
+ * A NUL byte ends the name early in the native layer. A percent escape changes what the path names once a
+ * layer below decodes it, once or twice: "%2e" becomes a dot of "..", "%2f" a "/", "%252e" "%2e" and then a dot.
+ * The app writes no name with either, so every escape is refused, not only those that decode to a dot.
  */
-const FORBIDDEN_TEXT = /\0|%2e/i;
+const FORBIDDEN_TEXT = /\0|%[0-9a-f]{2}/i;
 
 /**
  * Normalises a Library-relative path: trims it, drops leading and trailing "/", joins runs of "/".
  * Fails for an empty result, a path of "." segments only (the Library folder itself: a remove of it would
- * delete every file of the app), a ".." segment, a leading address form, a NUL byte or a percent-escaped
- * dot, so no path leaves the app's folder or names the whole of it.
+ * delete every file of the app), a ".." segment, a leading address form, a NUL byte or a percent escape,
+ * so no path leaves the app's folder or names the whole of it.
  */
 export function v1NormaliseFsPath(path: unknown): string {
   if (typeof path !== 'string' || FORBIDDEN_TEXT.test(path)) throw new Error(FS_PATH_ERROR);

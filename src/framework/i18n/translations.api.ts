@@ -5,7 +5,7 @@ import type { LangEntry } from '@framework/config/config.model';
 import { V1ApiBase } from '@framework/store/api-base';
 import { v1LangLabelOf } from './app-languages';
 import { TranslationPack } from './translation-pack';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 /**
  * The language data source of the translations slice. Its language calls answer fixed records here; the app serves

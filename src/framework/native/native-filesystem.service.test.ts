@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
 
 import { v1NormaliseFsPath } from '@framework/filesystem/filesystem-path';
+import { v1FailWritesAsFullQuota, v1UseFakeIndexedDB } from '@framework/testing/fake-indexeddb.testing';
 import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { FS_BYTES_ERROR, FS_PATH_ERROR } from './native-filesystem.model';
 import { V1NativeFilesystemService } from './native-filesystem.service';
@@ -27,6 +28,9 @@ describe('filesystem path rules', () => {
     ['///tmp///stage-1', 'tmp/stage-1'],
     ['a/./b', 'a/./b'],
     ['notes..txt', 'notes..txt'],
+    ['sale-50%.png', 'sale-50%.png'],
+    ['100%/a', '100%/a'],
+    ['a%zz/b', 'a%zz/b'],
   ])('normalises %j to %j', (input, expected) => {
     expect(v1NormaliseFsPath(input)).toBe(expected);
   });
@@ -54,6 +58,13 @@ describe('filesystem path rules', () => {
     '%2e%2e/x',
     'a/%2E%2E/b',
     '%2e',
+    // Whatever a percent escape decodes to, once or twice, it is refused alike.
+    '..%2fx',
+    'a%2Fb',
+    '%252e%252e/x',
+    'a/%2525/b',
+    'a%20b.png',
+    'a%00.png',
   ])('rejects %j', (input) => {
     expect(() => v1NormaliseFsPath(input)).toThrow(FS_PATH_ERROR);
   });
@@ -86,9 +97,16 @@ describe('filesystem path rules', () => {
   });
 });
 
-describe('V1NativeFilesystemService off the phone', () => {
+describe.each([
+  ['in memory, where the browser has no IndexedDB', false],
+  ['in IndexedDB', true],
+])('V1NativeFilesystemService off the phone, %s', (_where, withIndexedDB) => {
   let fs: V1NativeFilesystemService;
-  beforeEach(() => (fs = setup(false)));
+  beforeEach(async () => {
+    if (withIndexedDB) await v1UseFakeIndexedDB();
+    fs = setup(false);
+  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it('treats differently written paths as one file and keeps its own copy of the bytes', async () => {
     const data = new Uint8Array([1, 2, 3]);
@@ -112,6 +130,7 @@ describe('V1NativeFilesystemService off the phone', () => {
     expect(await fs.exists('digits')).toBe(true);
     expect(await fs.stat('digits/en')).toEqual({ uri: 'web-data://digits/en', size: 0, type: 'directory' });
     expect(await fs.listDirectory('digits')).toEqual(['en']);
+    expect(await fs.readBinary('digits/en')).toBeNull();
   });
 
   it('lists each direct entry once, files and folders alike', async () => {
@@ -143,6 +162,24 @@ describe('V1NativeFilesystemService off the phone', () => {
     expect(await fs.readBinary('tmp/a.bin')).toBeNull();
     expect(asArray(await fs.readBinary('keep/a.bin'))).toEqual([5]);
     expect(await fs.stat('keep')).toMatchObject({ type: 'directory' });
+  });
+
+  it('moves a folder over an existing one, and a file over an existing file', async () => {
+    await fs.writeBinary('digits/fr/1.mp3', bytes(1));
+    await fs.writeBinary('digits/fr/old.mp3', bytes(9));
+    await fs.writeBinary('tmp/stage-1/1.mp3', bytes(2));
+    await fs.rename('tmp/stage-1', 'digits/fr');
+    expect(asArray(await fs.readBinary('digits/fr/1.mp3'))).toEqual([2]);
+    await fs.writeBinary('lang/a.tmp', bytes(3));
+    await fs.rename('lang/a.tmp', 'digits/fr/old.mp3');
+    expect(asArray(await fs.readBinary('digits/fr/old.mp3'))).toEqual([3]);
+    expect(await fs.listDirectory('lang')).toEqual([]);
+  });
+
+  it('lands writes started together into one new folder', async () => {
+    await Promise.all([1, 2, 3, 4].map((n) => fs.writeBinary(`digits/de/${n}.mp3`, bytes(n))));
+    expect((await fs.listDirectory('digits/de')).sort()).toEqual(['1.mp3', '2.mp3', '3.mp3', '4.mp3']);
+    expect(asArray(await fs.readBinary('digits/de/4.mp3'))).toEqual([4]);
   });
 
   it('removes a folder with its contents but not a sibling sharing its name prefix', async () => {
@@ -184,6 +221,77 @@ describe('V1NativeFilesystemService off the phone', () => {
   ])('refuses to write %s as bytes and stores nothing', async (_label, data) => {
     await expect(fs.writeBinary('x.bin', data as unknown as ArrayBuffer)).rejects.toThrow(FS_BYTES_ERROR);
     expect(await fs.exists('x.bin')).toBe(false);
+  });
+});
+
+describe('V1NativeFilesystemService in a browser with IndexedDB', () => {
+  let factory: IDBFactory;
+  beforeEach(async () => (factory = await v1UseFakeIndexedDB()));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** The app loaded again: a new service over what the browser kept. */
+  function reloaded(): V1NativeFilesystemService {
+    TestBed.resetTestingModule();
+    return setup(false);
+  }
+
+  it('keeps the files and folders for the next page, and opens nothing before the first operation', async () => {
+    const open = vi.spyOn(factory, 'open');
+    const first = setup(false);
+    expect(open).not.toHaveBeenCalled();
+    const clip = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
+    await first.writeBinary('digits/en/0.mp3', clip.buffer);
+    await first.createDirectory('previewImages');
+    const next = reloaded();
+    expect(new Uint8Array((await next.readBinary('digits/en/0.mp3'))!)).toEqual(clip);
+    expect(await next.stat('digits/en/0.mp3')).toEqual({
+      uri: 'web-data://digits/en/0.mp3',
+      size: 70_000,
+      type: 'file',
+    });
+    expect(await next.stat('previewImages')).toEqual({ uri: 'web-data://previewImages', size: 0, type: 'directory' });
+    expect(await next.createTemporaryDirectory()).toBe('tmp/stage-1');
+  });
+
+  it('fails writes, moves and removals on a full quota and keeps what was stored', async () => {
+    const fs = setup(false);
+    await fs.writeBinary('previewImages/1.png', bytes(1, 2));
+    await fs.writeBinary('tmp/stage-1/0.mp3', bytes(3));
+    v1FailWritesAsFullQuota();
+    const quota = { name: 'QuotaExceededError' };
+    await expect(fs.writeBinary('previewImages/1.png', bytes(9, 9, 9))).rejects.toMatchObject(quota);
+    await expect(fs.writeBinary('previewImages/2.png', bytes(9))).rejects.toMatchObject(quota);
+    await expect(fs.rename('tmp/stage-1', 'digits/en')).rejects.toMatchObject(quota);
+    await expect(fs.createDirectory('x/y')).rejects.toMatchObject(quota);
+    await expect(fs.removeDirectory('tmp')).rejects.toMatchObject(quota);
+    vi.restoreAllMocks();
+    const next = reloaded();
+    expect(asArray(await next.readBinary('previewImages/1.png'))).toEqual([1, 2]);
+    expect(await next.exists('previewImages/2.png')).toBe(false);
+    expect(asArray(await next.readBinary('tmp/stage-1/0.mp3'))).toEqual([3]);
+    expect(await next.exists('digits')).toBe(false);
+  });
+
+  it('fails while the database cannot be opened and opens it afresh on the next operation', async () => {
+    const fs = setup(false);
+    vi.spyOn(factory, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The database is not available.', 'UnknownError');
+    });
+    await expect(fs.writeBinary('a.bin', bytes(1))).rejects.toMatchObject({ name: 'UnknownError' });
+    await expect(fs.readBinary('a.bin')).resolves.toBeNull();
+    await fs.writeBinary('a.bin', bytes(1));
+    expect(asArray(await reloaded().readBinary('a.bin'))).toEqual([1]);
+  });
+
+  it('refuses to move a folder into itself and leaves it whole', async () => {
+    const fs = setup(false);
+    await fs.writeBinary('a/1.bin', bytes(1));
+    await expect(fs.rename('a', 'a/b')).rejects.toThrow('To path cannot contain the from path');
+    await expect(fs.rename('missing', 'b')).rejects.toThrow('Entry does not exist.');
+    expect(asArray(await fs.readBinary('a/1.bin'))).toEqual([1]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { BrowserFileStore } from '@framework/filesystem/filesystem-browser';
 import { DeviceFileStore } from '@framework/filesystem/filesystem-device';
 import { MemoryFileStore } from '@framework/filesystem/filesystem-memory';
 import { assertArrayBuffer } from '@framework/filesystem/filesystem-bytes';
@@ -13,14 +14,17 @@ const TMP_ROOT = 'tmp/';
 /**
  * The app's only file store. Every path is relative to the app's Library folder and is normalised
  * first; a bad path fails before anything is touched. Inside the shell it uses the file-system
- * plugin (only "not found" and "already exists" are softened); elsewhere it keeps files in memory.
+ * plugin (only "not found" and "already exists" are softened); in a browser it keeps them in the browser's
+ * IndexedDB through the plugin's web side, so they outlast a reload, and in memory where a browser has none.
  */
 @Injectable({ providedIn: 'root' })
 export class V1NativeFilesystemService {
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly store: FileStore = this.bridge.isNativePlatform()
     ? new DeviceFileStore(this.bridge.plugins.Filesystem)
-    : new MemoryFileStore();
+    : typeof indexedDB === 'undefined'
+      ? new MemoryFileStore()
+      : new BrowserFileStore();
   /** Numbers the temporary folders of this run; never reset, never reused. */
   private tempCounter = 0;
 

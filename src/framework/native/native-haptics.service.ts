@@ -3,7 +3,7 @@ import { ImpactStyle } from '@capacitor/haptics';
 
 import { NATIVE_BRIDGE } from './plugins';
 import { v1ErrorText } from '@framework/errors/error-text';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 /** Vibration feedback; a failure ends as a console line. */
 @Injectable({ providedIn: 'root' })

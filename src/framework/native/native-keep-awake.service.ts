@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { NATIVE_BRIDGE } from './plugins';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 /**
  * Keeps the screen on while the user weaves. It remembers whether it holds the screen on, so repeated

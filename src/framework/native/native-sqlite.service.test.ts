@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 // @ts-expect-error sql.js ships without type declarations
 import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 
+import { openDB } from 'idb';
+
+import { v1FailWritesAsFullQuota, v1UseFakeIndexedDB } from '@framework/testing/fake-indexeddb.testing';
 import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
 import { V1NativeFirebaseCrashlyticsService } from './native-firebase-crashlytics.service';
 import { type KvTable, V1NativeSqliteService } from './native-sqlite.service';
@@ -105,7 +108,7 @@ describe('V1NativeSqliteService', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('answers neutrally off the phone and never reaches the plugin', async () => {
+  it('answers neutrally in a browser without IndexedDB and never reaches the plugin', async () => {
     const kv = await setup(false);
     await kv.writeKV('orlimo_app_meta', 'lastSeenVersion', '1.2.23');
     expect(await kv.readKV('orlimo_app_meta', 'lastSeenVersion')).toBeNull();
@@ -261,5 +264,102 @@ describe('V1NativeSqliteService', () => {
     expect(await kv.readKV('weave_settings', 'a')).toBeNull();
     await kv.writeKV('weave_settings', 'a', '1');
     expect(await kv.readKV('weave_settings', 'a')).toBe('1');
+  });
+});
+
+describe('V1NativeSqliteService in a browser with IndexedDB', () => {
+  let factory: IDBFactory;
+
+  beforeEach(async () => {
+    factory = await v1UseFakeIndexedDB();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** The service of a fresh page over what the browser kept. */
+  function page(): V1NativeSqliteService {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NATIVE_BRIDGE, useValue: fakeNativeBridge({ native: false }) },
+        { provide: V1NativeFirebaseCrashlyticsService, useValue: { recordException: vi.fn() } },
+      ],
+    });
+    return TestBed.inject(V1NativeSqliteService);
+  }
+
+  const rowsOf = async (table: KvTable) => {
+    const db = await openDB('orlimo_app_kv');
+    const rows = await db.getAll(table);
+    db.close();
+    return rows;
+  };
+
+  it('keeps one {key, value} row per key for the next page, opening nothing before the first operation', async () => {
+    const open = vi.spyOn(factory, 'open');
+    const kv = page();
+    expect(open).not.toHaveBeenCalled();
+    await kv.writeKV('weave_progress', '812', '{"currIndex":5}');
+    await kv.writeKV('weave_progress', '812', '{"currIndex":6}');
+    await kv.writeKV('weave_progress', '120', '3');
+    await kv.writeKV('weave_settings', 'audio_lang', 'fr');
+    await kv.deleteKV('weave_settings', 'audio_lang');
+    const next = page();
+    expect(await next.readKV('weave_progress', '812')).toBe('{"currIndex":6}');
+    expect(await next.readKV('weave_settings', 'audio_lang')).toBeNull();
+    expect(await next.listKV('weave_progress')).toEqual([
+      { key: '120', value: '3' },
+      { key: '812', value: '{"currIndex":6}' },
+    ]);
+    expect(await rowsOf('weave_progress')).toEqual([
+      { key: '120', value: '3' },
+      { key: '812', value: '{"currIndex":6}' },
+    ]);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('tells whether the tables were made without making them', async () => {
+    const kv = page();
+    expect(await kv.tableExists('orlimo_app_meta')).toBe(false);
+    expect(await factory.databases()).toEqual([]);
+    expect(await kv.readKV('orlimo_app_meta', 'never-written')).toBeNull();
+    expect(await kv.tableExists('orlimo_app_meta')).toBe(true);
+    expect(await page().tableExists('orlimo_app_meta')).toBe(true);
+  });
+
+  it('drops a write or delete on a full quota, logging it, and keeps the stored row', async () => {
+    const kv = page();
+    await kv.writeKV('weave_progress', '812', '4');
+    v1FailWritesAsFullQuota();
+    await expect(kv.writeKV('weave_progress', '812', '6')).resolves.toBeUndefined();
+    await expect(kv.deleteKV('weave_progress', '812')).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('[V1NativeSqliteService] writeKV failed:', expect.anything());
+    expect(console.error).toHaveBeenCalledWith('[V1NativeSqliteService] deleteKV failed:', expect.anything());
+    expect(await kv.readKV('weave_progress', '812')).toBe('4');
+    vi.mocked(console.error).mockClear();
+    expect(await page().listKV('weave_progress')).toEqual([{ key: '812', value: '4' }]);
+  });
+
+  it('answers neutrally while the database cannot be opened, and opens it afresh on the next operation', async () => {
+    const kv = page();
+    vi.spyOn(factory, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The database is not available.', 'UnknownError');
+    });
+    expect(await kv.readKV('weave_settings', 'audio_lang')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('[V1NativeSqliteService] readKV failed:', expect.anything());
+    await kv.writeKV('weave_settings', 'audio_lang', 'de');
+    expect(await page().readKV('weave_settings', 'audio_lang')).toBe('de');
+  });
+
+  it('answers neutrally for a table outside the known list', async () => {
+    const kv = page();
+    const rogue = 'weave_progress2' as KvTable;
+    await kv.writeKV(rogue, 'k', 'v');
+    expect(await kv.readKV(rogue, 'k')).toBeNull();
+    expect(await kv.listKV(rogue)).toEqual([]);
+    expect(await kv.tableExists(rogue)).toBe(false);
   });
 });

@@ -22,7 +22,7 @@ export abstract class V1ApiBase {
     requestBody: unknown,
     lib = 'any',
   ): void {
-    this.shakeDebugger.logApiCall(this._record(response, method, requestBody, body), lib);
+    this.record(() => this._record(response, method, requestBody, body), lib);
   }
 
   /** The first argument is the caller's error text; the record carries the error body instead. */
@@ -33,7 +33,18 @@ export abstract class V1ApiBase {
     requestBody: unknown,
     lib = 'any',
   ): void {
-    this.shakeDebugger.logApiCall(this._record(errorResponse, method, requestBody, errorResponse?.error), lib);
+    this.record(() => this._record(errorResponse, method, requestBody, errorResponse?.error), lib);
+  }
+
+  /** Keeps a call's record; a record that cannot be made is lost, and the call goes on as it went. */
+  private record(make: () => ApiCallRecord, lib: string): void {
+    let record: ApiCallRecord;
+    try {
+      record = make();
+    } catch {
+      return;
+    }
+    this.shakeDebugger.logApiCall(record, lib);
   }
 
   /** The error body as a record: a plain object, or a text of one starting with "{"; otherwise false. */

@@ -1,4 +1,5 @@
-import { v1RedactForConsole, v1RedactHeaders, v1RedactSecrets, v1RedactValue } from './redact';
+import { V1_LOGGED_TEXT_MAX, v1RedactHeaders, v1RedactSecrets, v1SafeText } from './redact';
+import { nestedArray, SECRET_FORMS } from './redact.testing';
 
 describe('v1RedactHeaders', () => {
   it('redacts credentials and keeps the rest under lower-case names', () => {
@@ -82,26 +83,6 @@ describe('v1RedactSecrets', () => {
   });
 });
 
-describe('v1RedactValue', () => {
-  it('redacts secret members at any depth and signed addresses in texts', () => {
-    expect(
-      v1RedactValue({
-        cmd: 'getSecureDownloadUrl',
-        IV: 'abc',
-        nested: [{ token: 'x', url: 'https://s.g/f?X-Goog-Signature=1' }],
-        n: 3,
-        none: null,
-      }),
-    ).toEqual({
-      cmd: 'getSecureDownloadUrl',
-      IV: '[redacted]',
-      nested: [{ token: '[redacted]', url: 'https://s.g/f' }],
-      n: 3,
-      none: null,
-    });
-  });
-});
-
 // A JSON Web Token as Firebase ID and custom tokens look: header, claims, signature.
 const JWT = 'eyJhbGciOiJSUzI1NiIsImtpZCI6IjEifQ.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
 
@@ -141,25 +122,44 @@ describe('v1RedactSecrets on hostile texts', () => {
   });
 });
 
-describe('v1RedactValue on hostile values', () => {
-  it('redacts a token in a reply that is no object, and the named fields at any depth', () => {
-    expect(v1RedactValue([JWT, 'ok'])).toEqual(['[redacted]', 'ok']);
-    expect(v1RedactValue(`{"customToken":"${JWT}"}`)).toBe('{"customToken":"[redacted]"}');
-    expect(
-      v1RedactValue({ user: { stsTokenManager: { accessToken: 'a', refreshToken: 'r', expirationTime: 5 } } }),
-    ).toEqual({
-      user: { stsTokenManager: { accessToken: '[redacted]', refreshToken: '[redacted]', expirationTime: 5 } },
-    });
+describe('secrets in other forms', () => {
+  it.each(SECRET_FORMS)('redacts %s', (_label, text, redacted) => {
+    expect(v1RedactSecrets(text)).toBe(redacted);
+  });
+
+  it.each([
+    ['a page token of a listing', 'nextPageToken=CAUQAA&pageToken=CAoQAA'],
+    ['a count of tokens', 'tokens = 3'],
+    ['"iv" as a word', 'iv: 3'],
+    ['prose', 'the bearer of news'],
+    ['whether a key is there', 'playlistId=true, apiKey=false; token: null'],
+  ])('leaves %s alone', (_label, text) => {
+    expect(v1RedactSecrets(text)).toBe(text);
   });
 });
 
-describe('v1RedactForConsole', () => {
-  it('keeps an error an error, with its message and stack redacted', () => {
-    const error = new TypeError(`refused ${JWT}`);
-    const safe = v1RedactForConsole(error) as Error;
-    expect(safe).toBeInstanceOf(Error);
-    expect([safe.name, safe.message]).toEqual(['TypeError', 'refused [redacted]']);
-    expect(safe.stack).not.toContain(JWT);
-    expect(v1RedactForConsole({ idToken: JWT })).toEqual({ idToken: '[redacted]' });
+describe('v1SafeText', () => {
+  it('gives a text form of a value without one of its own, or whose own one throws', () => {
+    expect(v1SafeText(Object.create(null))).toBe('[object Object]');
+    expect(v1SafeText(nestedArray(5000))).toBe('[object Array]');
+    expect(v1SafeText(12)).toBe('12');
+  });
+});
+
+describe('long texts', () => {
+  it.each([
+    ['JSON Web Token heads', 'eyJ-'.repeat(50_000)],
+    ['a JSON token value left open', '"token":"' + '\\"token\\":\\"'.repeat(18_000)],
+    ['blanks after a header name', 'Authorization:' + ' '.repeat(200_000)],
+    ['an address ending in dots', 'http://x.example/' + '.'.repeat(200_000) + 'a'],
+  ])('cuts 200 KB of %s to the bound first, with a marker', (_label, text) => {
+    const redacted = v1RedactSecrets(text);
+    expect(redacted.endsWith(' [cut]')).toBe(true);
+    expect(redacted.length).toBeLessThan(2 * V1_LOGGED_TEXT_MAX);
+  });
+
+  it('redacts what it keeps of a long text and drops the word cut in two', () => {
+    const text = `token=${'s'.repeat(10)} ` + 'x '.repeat(V1_LOGGED_TEXT_MAX / 2 - 10) + JWT;
+    expect(v1RedactSecrets(text)).toMatch(/^token=\[redacted\] (x )+ \[cut\]$/);
   });
 });

@@ -19,6 +19,11 @@ describe('v1MaskUrlsForUser', () => {
     expect(v1MaskUrlsForUser(input)).toBe(expected);
   });
 
+  it('keeps a run of 200,000 dots after an address outside the mask', () => {
+    const dots = '.'.repeat(200_000);
+    expect(v1MaskUrlsForUser(`see http://x.example/${dots}a${dots}`)).toBe(`see (URL) Firebase${dots}`);
+  });
+
   it.each([null, undefined, 42, { url: 'https://a.b' }])('gives "" for the non-text %j', (input) => {
     expect(v1MaskUrlsForUser(input)).toBe('');
   });

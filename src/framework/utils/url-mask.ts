@@ -7,7 +7,7 @@ const ADDRESS = /https?(?::|%3a)(?:\/|\\\/|%2f){2}[^\s<>"']*/gi;
 const SCHEME = /^https?(?::|%3a)(?:\/|\\\/|%2f){2}/i;
 const MAKER_PATH = /\/orlimo\/[^\s<>"']*/g;
 // A trailing backslash is the escape of the quote that ends a JSON text inside a JSON text.
-const TRAILING_PUNCTUATION = /[.,;:!?)\\]+$/;
+const TRAILING_PUNCTUATION = '.,;:!?)\\';
 
 /** Masks every address in a text shown to users: the maker's host and API path, or any other host. */
 export function v1MaskUrlsForUser(text: unknown): string {
@@ -26,9 +26,16 @@ export function replaceAddresses(text: string, replace: (address: string) => str
 
 function replacePieces(text: string, pattern: RegExp, replace: (piece: string) => string): string {
   return text.replace(pattern, (piece) => {
-    const tail = TRAILING_PUNCTUATION.exec(piece)?.[0] ?? '';
-    return replace(piece.slice(0, piece.length - tail.length)) + tail;
+    const end = trailingPunctuationStart(piece);
+    return replace(piece.slice(0, end)) + piece.slice(end);
   });
+}
+
+/** Where the trailing run of punctuation begins; read from the end, so a long run inside costs nothing extra. */
+function trailingPunctuationStart(piece: string): number {
+  let end = piece.length;
+  while (end > 0 && TRAILING_PUNCTUATION.includes(piece[end - 1])) end--;
+  return end;
 }
 
 function isMakerHost(address: string): boolean {
@@ -70,4 +77,23 @@ const KEY_PARAM =
 /** An address with the value of its API-key query parameter replaced by `mark`; other parameters stay. */
 export function v1RedactUrlKeyParams(address: string, mark: string): string {
   return address.replace(KEY_PARAM, (_match, head: string) => head + mark);
+}
+
+// Where an address's host part ends: a "/", "?" or "#" (plain or percent-encoded) or a backslash.
+const AUTHORITY_END = /[/?#\\]|%2f|%3f|%23/i;
+
+/**
+ * An address with its user part ("user:password@") replaced by `mark`, in whatever escaping the address is
+ * written; an address without one stays unchanged.
+ */
+export function v1RedactUrlUserInfo(address: string, mark: string): string {
+  const scheme = SCHEME.exec(address);
+  if (!scheme) return address;
+  const from = scheme[0].length;
+  const rest = address.slice(from);
+  const end = AUTHORITY_END.exec(rest)?.index ?? rest.length;
+  const authority = rest.slice(0, end);
+  const at = Math.max(authority.lastIndexOf('@'), authority.toLowerCase().lastIndexOf('%40'));
+  if (at < 0) return address;
+  return address.slice(0, from) + mark + rest.slice(at);
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { firstValueFrom, Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { configureDebug } from '@framework/debug/debug.testing';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
@@ -71,7 +72,7 @@ describe('V1OrlimoDeepLinkService', () => {
       });
       expect(service().parse(`https://other.example/?link=HTTP://${H}/help`)).toEqual({
         kind: 'external',
-        url: `HTTP://${H}/help`,
+        url: `http://${H}/help`,
       });
     });
 
@@ -91,6 +92,20 @@ describe('V1OrlimoDeepLinkService', () => {
       for (let i = 0; i < times; i++) url = `https://other.example/?link=${encodeURIComponent(url)}`;
       return url;
     };
+
+    it.each([
+      [`https://${H}\\@evil.example/x`, `https://${H}/@evil.example/x`],
+      [`https://${H}\\@evil.example/app/5`, `https://${H}/@evil.example/app/5`],
+      [
+        `https://other.example/?link=${encodeURIComponent(`https://${H}\\@evil.example/x`)}`,
+        `https://${H}/@evil.example/x`,
+      ],
+      [`https://${H.toUpperCase()}/a/../help`, `https://${H}/help`],
+    ])('opens %s as the address it judged', (url, opened) => {
+      const intent = service().parse(url);
+      expect(intent).toEqual({ kind: 'external', url: opened });
+      expect(new URL((intent as { url: string }).url).hostname).toBe(H);
+    });
 
     it('follows up to 4 nested "link" parameters and refuses a fifth', () => {
       expect(service().parse(nested(4))).toEqual({ kind: 'import', artId: '5' });
@@ -201,5 +216,41 @@ describe('V1OrlimoDeepLinkService', () => {
       urlOpens.next({ url: `https://${H}/app/5` });
       expect(collect()).toEqual([{ kind: 'import', artId: '5' }]);
     });
+  });
+});
+
+describe('V1OrlimoDeepLinkService with the debug log', () => {
+  it.each([
+    [`https://${H}/auth?mode=resetPassword&oobCode=00bC0d3&lang=en`, '00bC0d3'],
+    [`https://alice:pa55w0rd@${H}/help`, 'pa55w0rd'],
+    [`https://${H}/cb#access_token=ya29.fr4g&token_type=bearer`, 'ya29.fr4g'],
+    [`https://other.example/cb?x=1#token=fr4g-t0k3n`, 'fr4g-t0k3n'],
+  ])('logs %s without its secret', async (url, secret) => {
+    const urlOpens = new Subject<{ url: string }>();
+    configureDebug({
+      providers: [
+        {
+          provide: V1NativeCoreService,
+          useValue: {
+            appGetLaunchUrl: () => Promise.resolve(url),
+            onAppUrlOpen: urlOpens,
+            isNativePlatform: () => false,
+          },
+        },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.inject(V1OrlimoDeepLinkService).start();
+    await flushPromises();
+    urlOpens.next({ url });
+
+    const logs = await firstValueFrom(TestBed.inject(V1ShakeDebuggerService).getDebugLogs());
+    expect(logs.map((entry) => entry.key)).toEqual([
+      'handleUrl/duplicate',
+      expect.stringMatching(/^handleUrl\/(intent|ignored)$/),
+      'start/launchUrl',
+    ]);
+    expect(JSON.stringify(logs)).not.toContain(secret);
+    vi.restoreAllMocks();
   });
 });

@@ -43,12 +43,16 @@ function absoluteUrl(text: string): URL | null {
   }
 }
 
-/** The intent of an address whose "link" parameter, if any, is not followed. */
-function intentOf(address: URL, url: string): DeepLinkIntent | null {
+/**
+ * The intent of an address whose "link" parameter, if any, is not followed. An external page is the address as
+ * parsed and judged: browsers and parsers differ on a received text such as "https://host\@other/" (a backslash
+ * taken as "/" or not), so the text itself could lead to another host than the one judged here.
+ */
+function intentOf(address: URL): DeepLinkIntent | null {
   if (!APP_LINK_HOSTS.has(address.hostname.toLowerCase())) return null;
   const pattern = APP_LINK_PATH.exec(address.pathname);
   if (pattern) return { kind: 'import', artId: pattern[1] };
-  return BROWSER_SCHEMES.has(address.protocol) ? { kind: 'external', url } : null;
+  return BROWSER_SCHEMES.has(address.protocol) ? { kind: 'external', url: address.href } : null;
 }
 
 /**
@@ -95,7 +99,7 @@ export class V1OrlimoDeepLinkService {
       const address = absoluteUrl(current);
       if (!address) return null;
       const wrapped = address.searchParams.get('link');
-      if (!(wrapped && /^https?:\/\//i.test(wrapped) && absoluteUrl(wrapped))) return intentOf(address, current);
+      if (!(wrapped && /^https?:\/\//i.test(wrapped) && absoluteUrl(wrapped))) return intentOf(address);
       if (nesting === V1_ORLIMO_DEEP_LINK_MAX_NESTING) return null;
       current = wrapped;
     }

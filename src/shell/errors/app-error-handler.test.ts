@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { configureDebug } from '@framework/debug/debug.testing';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { nestedArray, selfReferring } from '@framework/utils/redact.testing';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1_APP_RELOAD, V1AppErrorHandler, v1IsStaleBundleError } from './app-error-handler';
 
@@ -45,6 +46,27 @@ describe('V1AppErrorHandler', () => {
     expect(JSON.parse(logged[1].value).stack).toContain('boom');
     expect(console.error).toHaveBeenCalledTimes(2);
     expect(TestBed.inject(V1OrlimoModalService).$activeModal()).toBeNull();
+  });
+
+  it('logs a value that holds itself, a list nested 5,000 deep and a value without a text, and never throws', async () => {
+    const noText = Object.create(null) as object;
+    for (const error of [selfReferring(), nestedArray(5000), noText])
+      expect(() => handler.handleError(error)).not.toThrow();
+
+    expect((await exceptions()).map((entry) => JSON.parse(entry.value).reason)).toEqual([
+      '[object Object]',
+      '[object Array]',
+      '[object Object]',
+    ]);
+    expect(console.error).toHaveBeenCalledTimes(3);
+  });
+
+  it('still logs the debug entry when the console fails', async () => {
+    vi.mocked(console.error).mockImplementation(() => {
+      throw new Error('console gone');
+    });
+    expect(() => handler.handleError(new Error('boom'))).not.toThrow();
+    expect((await exceptions()).map((entry) => JSON.parse(entry.value).reason)).toEqual(['boom']);
   });
 
   it('offers a reload once for a stale lazy bundle, and the offer reloads the app', async () => {

@@ -4,7 +4,7 @@ import { ErrorHandler, Injectable, InjectionToken, Injector, inject } from '@ang
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 const LOG_SOURCE = 'app:error-handler';
 
@@ -18,6 +18,25 @@ const STALE_BUNDLE =
 /** Whether the failure is a lazy bundle of this run that cannot be fetched any more. */
 export function v1IsStaleBundleError(error: unknown): boolean {
   return STALE_BUNDLE.test(v1ErrorText(error)) || (error as { name?: unknown } | null)?.name === 'ChunkLoadError';
+}
+
+/** The debug-log detail of a failure: its text and the start of its stack, whatever the failure is. */
+function detailOf(error: unknown): string {
+  let stack: string | undefined;
+  try {
+    if (error instanceof Error && typeof error.stack === 'string' && error.stack) stack = error.stack.slice(0, 1000);
+  } catch {
+    // A stack that cannot be read is left out.
+  }
+  return JSON.stringify({ reason: v1ErrorText(error), ...(stack === undefined ? {} : { stack }) });
+}
+
+function guarded(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // Nothing is left to report through.
+  }
 }
 
 /** Reloads the app into the files it now has; a token so tests can watch it. */
@@ -40,15 +59,14 @@ export class V1AppErrorHandler implements ErrorHandler {
   private reloadOffered = false;
 
   handleError(error: unknown): void {
-    console.error(v1RedactForConsole(error));
+    // Reporting must never raise an error of its own: that would come straight back here. Each step is
+    // guarded on its own, so a console that fails still leaves the debug-log entry.
+    guarded(() => console.error(v1RedactForConsole(error)));
     try {
-      const stack = error instanceof Error && error.stack ? { stack: error.stack.slice(0, 1000) } : {};
-      const detail = JSON.stringify({ reason: v1ErrorText(error), ...stack });
-      this.injector.get(V1ShakeDebuggerService).logException('app/uncaughtError', detail, LOG_SOURCE);
+      this.injector.get(V1ShakeDebuggerService).logException('app/uncaughtError', detailOf(error), LOG_SOURCE);
       this.offerReloadIfStale(error);
     } catch (failure) {
-      // Reporting must never raise an error of its own: that would come straight back here.
-      console.error(v1RedactForConsole(failure));
+      guarded(() => console.error(v1RedactForConsole(failure)));
     }
   }
 

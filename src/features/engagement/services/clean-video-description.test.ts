@@ -26,4 +26,16 @@ describe('v1OrlimoCleanVideoDescription', () => {
   ])('%s', (_name, text, expected) => {
     expect(v1OrlimoCleanVideoDescription(text)).toBe(expected);
   });
+
+  it.each([
+    ['runs of blanks without a line break', 'Wind' + ' '.repeat(100_000) + 'on', 'Wind'],
+    [
+      'long runs of blanks around a line break',
+      'Pins' + ' '.repeat(3000) + '\n' + ' '.repeat(1000) + 'first',
+      'Pins first',
+    ],
+    ['blank lines of blanks only', 'First.' + ' \n'.repeat(100_000), 'First.'],
+  ])("cuts a 200 KB description with %s to the service's bound first", (_name, text, expected) => {
+    expect(v1OrlimoCleanVideoDescription(text.padEnd(200_000, ' '))).toBe(expected);
+  });
 });

@@ -115,6 +115,23 @@ describe('tutorials slice against a local video API', () => {
     expect(error).toMatchObject(expected);
   });
 
+  it('keeps the list of a reply with a member nested 5,000 deep, and records the reply cut with a marker', async () => {
+    const item = {
+      snippet: { title: 'Deep', description: 'Keep me', resourceId: { videoId: 'v9' }, thumbnails: { default: {} } },
+      status: { privacyStatus: 'public' },
+    };
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    api.script = { kind: 'raw', text: `{"items":[${JSON.stringify(item)}],"etag":${deep}}` };
+
+    const { data, error } = await load();
+
+    expect(error).toBeUndefined();
+    expect(data).toEqual([expect.objectContaining({ videoId: 'v9', title: 'Deep', description: 'Keep me' })]);
+    const [record] = await apiCalls();
+    expect(JSON.stringify(record.responseBody)).toContain('"etag":[[[');
+    expect(JSON.stringify(record.responseBody)).toContain('"[too deep]"');
+  });
+
   it('gives an empty list for a reply without items', async () => {
     api.script = { kind: 'json', json: { pageInfo: { totalResults: 0 } } };
     expect(await load()).toEqual({ data: [], error: undefined });

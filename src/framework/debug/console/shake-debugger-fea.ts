@@ -16,7 +16,7 @@ import type {
   ShakeStorageEntry,
 } from './shake-debugger.model';
 import { v1ShareExportFile } from './shake-debugger-share';
-import { v1RedactForConsole } from '@framework/utils/redact';
+import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 /**
  * A stream of the debug log handed on after the code that wrote to it: a line may be logged while a computed or a
