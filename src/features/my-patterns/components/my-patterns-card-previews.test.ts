@@ -9,7 +9,7 @@ import { V1OrlimoMyPatternsPreviewFiles } from './my-patterns-preview-files';
 const creation = (id: string): CreationRow => ({ id, patternUrl: '', previewUrl: '', isArtPublic: false });
 
 describe('V1OrlimoMyPatternsCardPreviews', () => {
-  it('keeps a ready picture while its row is listed, through a masked picture request, and drops it with the row', async () => {
+  it('keeps a ready picture while its row is listed, through a masked request, and drops it with the row', async () => {
     TestBed.configureTestingModule({ providers: [V1OrlimoMyPatternsPreviewFiles, V1OrlimoMyPatternsCardPreviews] });
     const creations = signal<readonly CreationRow[]>([creation('1'), creation('2'), creation('3')]);
     const items = signal<readonly InProgressRow[]>([]);
