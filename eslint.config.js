@@ -103,7 +103,6 @@ module.exports = tseslint.config(
       'out-tsc/**',
       'e2e/screenshots/**',
       'bench/out/**',
-      'src/engine/kernel/assembly/**',
     ],
   },
   {
@@ -142,6 +141,11 @@ module.exports = tseslint.config(
   {
     files: ['**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // The kernels are AssemblyScript, whose integer literals are exact up to 64 bits.
+    files: ['src/engine/kernel/assembly/**/*.ts'],
+    rules: { 'no-loss-of-precision': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -1,4 +1,4 @@
-import type { PinPosition } from '../src/engine/core/pattern.model';
+import type { PinPosition } from '../src/engine/core/frame.model';
 
 /**
  * The greedy loop written plainly, rule by rule, on the RGBA pixels: the yardstick the generator's

@@ -72,8 +72,7 @@ async function runOnce(browser: Browser, url: string, photo: string): Promise<Br
     await slide(page, 'x-orlimo-lines-chooser-v1 input', LINES);
     await slide(page, 'x-orlimo-accuracy-chooser-v1 input', 11 - ACCURACY);
     const composedPng = await composedPhoto(page);
-    // A user looks the choices over before Start: the wizard hands the worker the photo, frame and accuracy 300 ms
-    // after the last change, and the worker gets the run ready meanwhile.
+    // A user looks the choices over before Start: the worker the wizard started on opening is ready by then.
     await page.waitForTimeout(1000);
     // Timed inside the page, from the tap on Start to the first frame of the result page, so that the driver's
     // round trips stay out of the figure.

@@ -1,21 +1,20 @@
-// The whole generator run, as the worker does it for the wizard, timed against the native reference loop
+// The whole generator run, as the worker does it for the wizard, on a worker thread of its own, timed against the native reference loop
 // (bench/reference.c) and the plain baseline (bench/baseline.ts) on the same canvas, with its output compared.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { getHeapStatistics } from 'node:v8';
-import { MessageChannel, Worker } from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '../src/engine/core/frame-geometry';
 import type { FrameShape } from '../src/engine/core/frame.model';
 import { v1NodeSurfaceFactory } from '../src/engine/core/surface-node.testing';
-import { v1OrlimoLayoutFramePins } from '../src/engine/workers/generator-layout';
-import { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '../src/engine/workers/generator-photo';
-import { V1OrlimoDigitizeWorker } from '../src/engine/workers/generator-worker';
-import type { DigitizeRequest, DigitizeWorkerMessage } from '../src/engine/workers/generator.model';
+import { v1OrlimoLayoutFramePins } from '../src/engine/generator/layout';
+import { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '../src/engine/generator/photo-fit';
+import type { DigitizeRequest } from '../src/engine/generator/generator.model';
+import type { DigitizeWorkerMessage } from '../src/engine/workers/generator-protocol';
 import { baselineGreedyOrder } from './baseline';
-import type { StrokerThreadInput } from './stroker-thread';
+import type { GeneratorThreadInput, GeneratorThreadOutput } from './generator-thread';
 import { referenceBinary, runReference } from './reference';
 
 export interface GeneratorCase {
@@ -30,73 +29,58 @@ export interface GeneratorCase {
 }
 
 export interface WholeRun {
+  /** From the request to the result, on a worker that had compiled its kernels and done nothing else. */
   ms: number;
-  /** The time the worker took ahead of the request: fitting the photo, scoring the pins and the steps ahead. */
-  aheadMs: number;
+  /** The CPU time the worker's thread spent on the request. */
+  cpuMs: number;
   order: number[];
   lengthPx: number;
-  /** Peak heap and buffer memory beyond the photo and the canvas, sampled at every progress report. */
-  extraMb: number;
+  /** The worker thread's peak heap and buffer memory during the run, the photo it was handed included. */
+  peakMb: number;
   pattern: string;
   previewBytes: Uint8Array;
 }
 
 const MB = 1024 * 1024;
-/** The memory the generator may use beyond the photo and the canvas. */
+/** The most memory the worker may hold during a run. */
 export const MEMORY_LIMIT_MB = 64;
-/** The most of the native loop's time the whole run may take. */
-export const NATIVE_RATIO_LIMIT = 0.5;
 
-type Collect = (options: { type: 'major'; execution: 'sync' }) => void;
-
-/**
- * Heap and buffer memory in use, after a full collection when the run allows one. The memory of a collected buffer
- * or kernel is given back in a task of its own after the collection, so a task goes by before it is read.
- */
-async function memoryInUse(): Promise<number> {
-  const collect = (globalThis as { gc?: Collect }).gc;
-  collect?.({ type: 'major', execution: 'sync' });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  collect?.({ type: 'major', execution: 'sync' });
-  return heapAndBuffers();
+/** The most of the native loop's time a run may take, by its accuracy; none is set for the others. */
+export function nativeRatioLimit(accuracy: number): number | null {
+  if (accuracy === 1) return 0.3;
+  if (accuracy === 10) return 0.6;
+  return null;
 }
 
-/**
- * The heap and the memory outside it (buffers, the kernels' memory), as `process.memoryUsage()` adds them up, read
- * without its resident size, which reads a file of the system's: a tenth of the time, which the run's figure keeps.
- */
-function heapAndBuffers(): number {
-  const heap = getHeapStatistics();
-  return heap.used_heap_size + heap.external_memory;
+/** The generator's thread, bundled beside the bench by `npm run bench`. */
+const GENERATOR_THREAD = fileURLToPath(new URL('./generator-thread.mjs', import.meta.url));
+
+/** A generator worker on a thread of its own, once it has answered that it is ready. */
+async function readyThread(): Promise<Worker> {
+  if (!existsSync(GENERATOR_THREAD)) throw new Error(`The generator's thread is not built: ${GENERATOR_THREAD}`);
+  const thread = new Worker(GENERATOR_THREAD);
+  await new Promise<void>((resolve, reject) => {
+    thread.once('error', reject);
+    thread.on('message', function ready(message: DigitizeWorkerMessage) {
+      if (message.type !== 'ready') return;
+      thread.off('message', ready);
+      resolve();
+    });
+  });
+  return thread;
 }
 
-/** The preview stroker's thread, bundled beside the bench by `npm run bench`. */
-const STROKER_THREAD = fileURLToPath(new URL('./stroker-thread.mjs', import.meta.url));
-
-/**
- * Starts the preview stroker on a thread of its own and connects `worker` to it, as the app connects its worker
- * to a stroker worker; `memory` then gives the memory the thread took for its planes and pictures.
- */
-async function connectStrokerThread(worker: V1OrlimoDigitizeWorker) {
-  if (!existsSync(STROKER_THREAD)) throw new Error(`The stroker's thread is not built: ${STROKER_THREAD}`);
-  const thread = new Worker(STROKER_THREAD);
-  await new Promise<void>((resolve, reject) => thread.once('online', resolve).once('error', reject));
-  const channel = new MessageChannel();
-  const connect: StrokerThreadInput = { type: 'connect', port: channel.port2 };
-  thread.postMessage(connect, [channel.port2]);
-  worker.connectStroker(channel.port1 as never);
-  return {
-    memory: () =>
-      new Promise<number>((resolve) => {
-        thread.once('message', (answer: { bytes: number }) => resolve(answer.bytes));
-        const question: StrokerThreadInput = { type: 'memory' };
-        thread.postMessage(question);
-      }),
-    stop: async () => {
-      channel.port1.close();
-      await thread.terminate();
-    },
-  };
+/** The thread's answer to a probe: its CPU time so far and its memory in use, after a collection with `collect`. */
+function probe(thread: Worker, collect = false): Promise<{ cpuMs: number; bytes: number }> {
+  return new Promise((resolve) => {
+    thread.on('message', function answer(message: GeneratorThreadOutput) {
+      if (message.type !== 'probe') return;
+      thread.off('message', answer);
+      resolve(message);
+    });
+    const question: GeneratorThreadInput = { type: 'probe', collect };
+    thread.postMessage(question);
+  });
 }
 
 export function whole(photo: { width: number; height: number }) {
@@ -104,10 +88,9 @@ export function whole(photo: { width: number; height: number }) {
 }
 
 /**
- * One run of the generator worker's handler on the photo, as `npm run bench -- --photo` times it: on a worker
- * connected to a preview stroker on a thread of its own, warmed up first and handed the photo, frame and accuracy
- * ahead, as the wizard's worker is before Start, and timed from the request. Its memory counts from before the
- * photo was handed over, with the stroker thread's added.
+ * One run of the generator worker on the photo, as `npm run bench -- --photo` times it: on a worker thread that has
+ * compiled its kernels and answered ready, and done nothing else, timed from the request (the photo handed over) to
+ * the result.
  */
 export async function timeWholeRun(
   photo: RgbaPhoto,
@@ -116,7 +99,6 @@ export async function timeWholeRun(
   lines: number,
   accuracy: number,
 ): Promise<WholeRun> {
-  const geometry = v1OrlimoFrameGeometry(shape, size);
   const request: DigitizeRequest = {
     imageData: photo.data.slice().buffer as ArrayBuffer,
     width: photo.width,
@@ -129,43 +111,87 @@ export async function timeWholeRun(
     photoRect: whole(photo),
     frameRect: whole(photo),
   };
-  const canvasBytes = geometry.canvasW * geometry.canvasH * 4;
-  let outcome: DigitizeWorkerMessage | undefined;
-  let peak = 0;
-  let before = 0;
-  const worker = new V1OrlimoDigitizeWorker((message) => {
-    if (message.type !== 'progress') outcome = message;
-    // Sampled without collecting, so garbage counts against the run too, at every tenth percent and at the end: the
-    // run's memory is made ready before it starts, and a sample costs about 2 µs, which the run's time would keep.
-    if (message.type !== 'progress' || message.percent % 10 === 0) peak = Math.max(peak, heapAndBuffers() - before);
-  }, v1NodeSurfaceFactory);
-  const stroker = await connectStrokerThread(worker);
-  await worker.warmUp();
-  before = await memoryInUse();
-  // The wizard hands the worker the photo, the frame and the accuracy a moment after each is chosen, and the worker
-  // gets the run ready while the user looks the choices over (it fits the photo, scores the pins and takes the first
-  // steps): timed from the request once it is ready, the time ahead of it given apart.
-  const fitted = performance.now();
-  await worker.fitAhead({ type: 'fit-ahead', ...request, imageData: photo.data.slice().buffer as ArrayBuffer });
-  const start = performance.now();
-  await worker.handle(request);
-  const ms = performance.now() - start;
-  // The stroker's thread takes its memory beside the worker's.
-  peak += await stroker.memory();
-  await stroker.stop();
-  if (outcome?.type !== 'result') {
-    throw new Error(`Generation failed: ${outcome?.type === 'error' ? outcome.message : 'no result'}`);
+  const thread = await readyThread();
+  try {
+    let ms = 0;
+    let start = 0;
+    const done = new Promise<{ outcome: DigitizeWorkerMessage; spent: GeneratorThreadOutput }>((resolve) => {
+      let outcome: DigitizeWorkerMessage | undefined;
+      thread.on('message', (message: DigitizeWorkerMessage | GeneratorThreadOutput) => {
+        if (message.type === 'result' || message.type === 'error') {
+          ms = performance.now() - start;
+          outcome = message;
+        }
+        if (message.type === 'spent' && outcome) resolve({ outcome, spent: message });
+      });
+    });
+    const input: GeneratorThreadInput = { type: 'run', request };
+    start = performance.now();
+    thread.postMessage(input, [request.imageData]);
+    const { outcome, spent } = await done;
+    if (outcome.type !== 'result' || spent.type !== 'spent') {
+      throw new Error(`Generation failed: ${outcome.type === 'error' ? outcome.message : 'no result'}`);
+    }
+    const file = JSON.parse(outcome.pattern) as { threads: string; stringLngPx: number };
+    return {
+      ms,
+      cpuMs: spent.cpuMs,
+      order: file.threads.split(',').map(Number),
+      lengthPx: file.stringLngPx,
+      peakMb: spent.peakBytes / MB,
+      pattern: outcome.pattern,
+      previewBytes: new Uint8Array(outcome.previewBytes),
+    };
+  } finally {
+    await thread.terminate();
   }
-  const file = JSON.parse(outcome.pattern) as { threads: string; stringLngPx: number };
-  return {
-    ms,
-    aheadMs: start - fitted,
-    order: file.threads.split(',').map(Number),
-    lengthPx: file.stringLngPx,
-    extraMb: Math.max(0, peak - canvasBytes) / MB,
-    pattern: outcome.pattern,
-    previewBytes: outcome.previewBytes,
+}
+
+/** A thread that only answers probes as the generator's thread does: what any worker thread holds. */
+const BARE_THREAD = `
+const { parentPort } = require('node:worker_threads');
+const { getHeapStatistics } = require('node:v8');
+const { readFileSync } = require('node:fs');
+parentPort.on('message', ({ collect }) => {
+  const cpuMs = Number(readFileSync('/proc/thread-self/schedstat', 'utf8').split(' ')[0]) / 1e6;
+  if (collect) globalThis.gc?.({ type: 'major', execution: 'sync' });
+  const heap = getHeapStatistics();
+  parentPort.postMessage({ type: 'probe', cpuMs, bytes: heap.used_heap_size + heap.external_memory });
+});
+parentPort.postMessage({ type: 'ready' });
+`;
+
+/**
+ * A worker that answered ready and then waits: its memory beyond a bare thread's when ready and after `idleMs`, and
+ * the CPU its thread spent meanwhile.
+ */
+export async function benchIdleWorker(idleMs = 10_000): Promise<boolean> {
+  /** The thread's memory when ready (as it stands), then its CPU over `idleMs`, then its memory collected. */
+  const idle = async (thread: Worker) => {
+    const { bytes: ready, cpuMs: from } = await probe(thread);
+    await new Promise((resolve) => setTimeout(resolve, idleMs));
+    const cpu = (await probe(thread)).cpuMs - from;
+    return { ready, cpu, later: (await probe(thread, true)).bytes };
   };
+  const bare = new Worker(BARE_THREAD, { eval: true });
+  await new Promise((resolve) => bare.once('message', resolve));
+  const base = await idle(bare);
+  await bare.terminate();
+  const thread = await readyThread();
+  try {
+    const { ready, cpu, later } = await idle(thread);
+    console.log(
+      `ready worker, idle for ${idleMs / 1000} s: ${((ready - base.ready) / MB).toFixed(2)} MB beyond a bare ` +
+        `thread's when ready (uncollected), ${((later - base.later) / MB).toFixed(2)} MB beyond it collected ` +
+        `(${(base.later / MB).toFixed(2)} MB); ${cpu.toFixed(2)} ms CPU meanwhile (a bare thread ${base.cpu.toFixed(2)} ms)`,
+    );
+    // A Node thread does housekeeping of its own while idle: the worker is to add none to it.
+    const met = later - base.later < 2 * MB && cpu <= base.cpu + 1;
+    console.log(`target (under 2 MB, no CPU while idle beyond a bare thread's): ${met ? 'met' : 'NOT met'}`);
+    return met;
+  } finally {
+    await thread.terminate();
+  }
 }
 
 /** The canvas and pins the run works on, made as the run makes them. */
@@ -213,11 +239,8 @@ export function compareWithReference(
   return { nativeMs, plainMs, identical };
 }
 
-/**
- * One run in a fresh process, exactly as `npm run bench -- --photo` makes and times it: the worker of the
- * app starts afresh for every generation too, so compiling the loop counts against the run.
- */
-function freshRun(bench: GeneratorCase): Pick<WholeRun, 'ms' | 'aheadMs' | 'extraMb' | 'order' | 'lengthPx'> {
+/** One run in a fresh process, exactly as `npm run bench -- --photo` makes and times it. */
+function freshRun(bench: GeneratorCase): Pick<WholeRun, 'ms' | 'cpuMs' | 'peakMb' | 'order' | 'lengthPx'> {
   const out = join(tmpdir(), `orlimo-bench-run-${process.pid}`);
   const args = ['--photo', bench.file, '--shape', bench.shape, '--size', bench.size, '--lines', String(bench.lines)];
   const text = execFileSync(
@@ -225,14 +248,14 @@ function freshRun(bench: GeneratorCase): Pick<WholeRun, 'ms' | 'aheadMs' | 'extr
     ['--expose-gc', process.argv[1], ...args, '--accuracy', String(bench.accuracy), '--out', out, '--quick'],
     { encoding: 'utf8' },
   );
-  const figures = /: (\d+) ms, ([\d.]+) MB.* (\d+) ms ahead/.exec(text);
+  const figures = /: ([\d.]+) ms from the request, ([\d.]+) ms CPU, ([\d.]+) MB peak/.exec(text);
   if (!figures) throw new Error(`Unexpected output of the run: ${text}`);
   const file = JSON.parse(readFileSync(join(out, 'pattern.json'), 'utf8')) as { threads: string; stringLngPx: number };
   rmSync(out, { recursive: true, force: true });
   return {
     ms: Number(figures[1]),
-    aheadMs: Number(figures[3]),
-    extraMb: Number(figures[2]),
+    cpuMs: Number(figures[2]),
+    peakMb: Number(figures[3]),
     order: file.threads.split(',').map(Number),
     lengthPx: file.stringLngPx,
   };
@@ -255,27 +278,27 @@ export function benchGenerator(cases: GeneratorCase[], runs = 1): boolean {
   compareWithReference(warm, freshRun(warm), true);
   if (runs > 1) console.log(`medians of ${runs} runs per case`);
   console.log(
-    'case                          pins  canvas   lines acc  native ms  plain ms   run ms  run/native  plain/run  identical  extra MB  ahead ms',
+    'case                          pins  canvas   lines acc  native ms  plain ms   run ms   cpu ms  run/native  target  identical  peak MB',
   );
   let allIdentical = true;
   let allMet = true;
   for (const bench of cases) {
     const runMs: number[] = [];
-    const aheadMs: number[] = [];
+    const cpuMs: number[] = [];
     const nativeMs: number[] = [];
     let plainMs: number | null = null;
     let identical = true;
-    let extraMb = 0;
+    let peakMb = 0;
     for (let r = 0; r < runs; r++) {
       const run = freshRun(bench);
       // The plain baseline is slow and only for comparison: timed once.
       const c = compareWithReference(bench, run, r === 0);
       runMs.push(run.ms);
-      aheadMs.push(run.aheadMs);
+      cpuMs.push(run.cpuMs);
       if (c.nativeMs !== null) nativeMs.push(c.nativeMs);
       plainMs ??= c.plainMs;
       identical &&= c.identical;
-      extraMb = Math.max(extraMb, run.extraMb);
+      peakMb = Math.max(peakMb, run.peakMb);
     }
     const ms = median(runMs);
     const native = nativeMs.length > 0 ? median(nativeMs) : null;
@@ -283,7 +306,8 @@ export function benchGenerator(cases: GeneratorCase[], runs = 1): boolean {
     const pins = v1OrlimoReadFrame(bench.shape, bench.size).totalPins;
     allIdentical &&= identical;
     const ratio = native === null ? null : ms / native;
-    allMet &&= identical && extraMb <= MEMORY_LIMIT_MB && (ratio === null || ratio <= NATIVE_RATIO_LIMIT);
+    const limit = nativeRatioLimit(bench.accuracy);
+    allMet &&= identical && peakMb <= MEMORY_LIMIT_MB && (ratio === null || limit === null || ratio <= limit);
     console.log(
       [
         bench.name.padEnd(28),
@@ -291,19 +315,20 @@ export function benchGenerator(cases: GeneratorCase[], runs = 1): boolean {
         `${geometry.canvasW}x${geometry.canvasH}`.padStart(8),
         String(bench.lines).padStart(6),
         String(bench.accuracy).padStart(3),
-        (native?.toFixed(0) ?? '-').padStart(10),
+        (native?.toFixed(1) ?? '-').padStart(10),
         (plainMs?.toFixed(0) ?? '-').padStart(9),
-        ms.toFixed(0).padStart(8),
+        ms.toFixed(1).padStart(8),
+        median(cpuMs).toFixed(1).padStart(8),
         (ratio?.toFixed(2) ?? '-').padStart(11),
-        (plainMs === null ? '-' : `${(plainMs / ms).toFixed(2)}x`).padStart(10),
+        (limit?.toFixed(1) ?? '-').padStart(7),
         (identical ? 'yes' : 'NO').padStart(10),
-        extraMb.toFixed(1).padStart(9),
-        median(aheadMs).toFixed(0).padStart(9),
+        peakMb.toFixed(1).padStart(8),
       ].join(' '),
     );
   }
   console.log(
-    `target (whole run <= ${NATIVE_RATIO_LIMIT} of the native loop, identical, <= ${MEMORY_LIMIT_MB} MB beyond photo and canvas): ${allMet ? 'met' : 'NOT met'}`,
+    `target (run from the request <= 0.3 of the native loop at accuracy 1 and <= 0.6 at accuracy 10, identical, ` +
+      `peak under ${MEMORY_LIMIT_MB} MB): ${allMet ? 'met' : 'NOT met'}`,
   );
   return allIdentical;
 }

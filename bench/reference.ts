@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PinPosition } from '../src/engine/core/pattern.model';
+import type { PinPosition } from '../src/engine/core/frame.model';
 
 export interface ReferenceRun {
   /** The loop's own time, without reading the input. */

@@ -16,7 +16,7 @@ declare global {
   var orlimoHarness: OrlimoHarness;
 }
 
-const SMALL: GeneratorRun = { shape: 'PolygonSquare', size: '20', totalLines: 150, accuracyLevel: 1 };
+const SMALL: GeneratorRun = { shape: 'PolygonSquare', size: '30', totalLines: 150, accuracyLevel: 1 };
 const LONG: GeneratorRun = { shape: 'PolygonSquare', size: '95', totalLines: 3000, accuracyLevel: 1 };
 
 /** A path inside the repository, from this file's folder. */
@@ -29,7 +29,6 @@ async function serveHarness(): Promise<{ root: string; server: Server; url: stri
     entryPoints: {
       harness: repoFile('./engine-harness/harness.ts'),
       'generator.worker': repoFile('../src/engine/workers/generator.worker.ts'),
-      'generator-stroker.worker': repoFile('../src/engine/workers/generator-stroker.worker.ts'),
       'preview.worker': repoFile('../src/engine/workers/preview.worker.ts'),
     },
     outdir: root,
@@ -73,35 +72,29 @@ describe('engine workers in Chromium', () => {
       if (!('ok' in report.outcome)) throw new Error(JSON.stringify(report.outcome));
       const file = JSON.parse(report.outcome.ok.pattern);
       expect(Object.keys(file)).toEqual(['sides', 'threads', 'stringLngPx', 'stringLngCm']);
-      expect(file.sides).toEqual([20, 20, 20, 20]);
+      expect(file.sides).toEqual([30, 30, 30, 30]);
       const threads = String(file.threads).split(',').map(Number);
       expect(threads).toHaveLength(150);
       expect(threads[0]).toBe(0);
       expect(file.stringLngCm).toBeCloseTo(file.stringLngPx * 0.16, 6);
-      expect(report.outcome.ok.png).toEqual({ width: 200, height: 200 });
+      expect(report.outcome.ok.png).toEqual({ width: 300, height: 300 });
 
       const progress = report.trace.messages.filter((m) => m['type'] === 'progress').map((m) => m['percent']);
       expect(progress).toEqual(Array.from({ length: 101 }, (_, i) => i));
+      // The worker answers ready once its kernels are compiled, then runs the request.
+      expect(report.trace.messages[0]).toEqual({ type: 'ready' });
       expect(report.trace.messages.at(-1)).toMatchObject({ type: 'result' });
       // While running the service mirrors each percent; the estimate is never negative.
-      const running = report.states.slice(0, -1);
+      const running = report.states.slice(1, -1);
       expect(running.map((s) => s.progress)).toEqual(progress);
       expect(running.every((s) => s.processing && s.etaMs >= 0)).toBe(true);
       expect(report.final).toEqual({ processing: false, progress: 0, etaMs: 0 });
       expect(report.trace).toMatchObject({ created: 1, terminated: 1 });
     });
 
-    it.each([
-      ['its warm-up', false, false],
-      ['its warm-up and of the photo it was handed ahead', true, false],
-      ['its warm-up and of the photo it was handed ahead, with its preview drawn by a stroker', true, true],
-    ])('gives the same run on a worker made ready first, which posts nothing of %s', async (_, fitAhead, stroker) => {
+    it('gives the same run on a worker started and ready first', async () => {
       const fresh = await page.evaluate((run) => orlimoHarness.generate(run), SMALL);
-      const ready = await page.evaluate(
-        ([run, ahead, strokes]) => orlimoHarness.generatePrepared(run, ahead, strokes),
-        [SMALL, fitAhead, stroker] as const,
-      );
-      if (stroker) expect(ready.strokers).toMatchObject({ created: 1, terminated: 1 });
+      const ready = await page.evaluate((run) => orlimoHarness.generatePrepared(run), SMALL);
       expect(ready.outcome).toEqual(fresh.outcome);
       expect('ok' in ready.outcome).toBe(true);
       expect(ready.trace.messages).toEqual(fresh.trace.messages);
@@ -120,7 +113,7 @@ describe('engine workers in Chromium', () => {
     it('cancels the running run when another starts, which then completes on a fresh worker', async () => {
       const report = await page.evaluate(([a, b]) => orlimoHarness.generateTwice(a, b), [LONG, SMALL] as const);
       expect(report.outcomes[0]).toEqual({ failed: { isError: false, message: 'cancelled' } });
-      expect(report.outcomes[1]).toMatchObject({ ok: { png: { width: 200, height: 200 } } });
+      expect(report.outcomes[1]).toMatchObject({ ok: { png: { width: 300, height: 300 } } });
       expect(report.trace).toMatchObject({ created: 2, terminated: 2 });
     });
 
@@ -138,7 +131,7 @@ describe('engine workers in Chromium', () => {
     ])("fails with the worker's error for $name", async ({ run, message }) => {
       const report = await page.evaluate((r) => orlimoHarness.generate(r), run);
       expect(report.outcome).toEqual({ failed: { isError: true, message } });
-      expect(report.trace.messages).toEqual([{ type: 'error', message }]);
+      expect(report.trace.messages).toEqual([{ type: 'ready' }, { type: 'error', message }]);
       expect(report.final).toEqual({ processing: false, progress: 0, etaMs: 0 });
       expect(report.trace).toMatchObject({ created: 1, terminated: 1 });
     });

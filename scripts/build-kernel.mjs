@@ -3,7 +3,23 @@
 // compiler. `--check` only compares the written modules with a fresh compilation.
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import asc from 'assemblyscript/asc';
+
+/**
+ * A kernel source as the compiler reads it. The sources are kept valid TypeScript, so that the formatter and the
+ * linter read them as they read the rest; a function the compiler is to inline follows a line `// @inline`, which
+ * becomes its `@inline` decorator here.
+ */
+function kernelSource(name, baseDir) {
+  let text;
+  try {
+    text = readFileSync(baseDir ? join(baseDir, name) : name, 'utf8');
+  } catch {
+    return null;
+  }
+  return text.replace(/^(\s*)\/\/ @inline$/gm, '$1@inline');
+}
 
 /**
  * Each kernel: its source, the module written from it, the name of the constant holding its bytes and the
@@ -29,19 +45,6 @@ export const KERNELS = [
     name: 'PREVIEW_KERNEL_WASM',
     what: 'The thread preview kernel',
   },
-  {
-    source: 'src/engine/kernel/assembly/photo.ts',
-    module: 'src/engine/kernel/photo-kernel.wasm.ts',
-    name: 'PHOTO_KERNEL_WASM',
-    what: 'The photo comparison kernel',
-  },
-  {
-    source: 'src/engine/kernel/assembly/photo.ts',
-    module: 'src/engine/kernel/photo-kernel-simd.wasm.ts',
-    name: 'PHOTO_KERNEL_SIMD_WASM',
-    what: 'The photo comparison kernel with 128-bit SIMD, for engines that have it',
-    flags: ['--enable', 'simd'],
-  },
 ];
 
 /** A kernel compiled afresh, as the text of its module. */
@@ -60,6 +63,7 @@ export async function kernelModuleText(kernel) {
       'kernel.wasm',
     ],
     {
+      readFile: kernelSource,
       writeFile(name, contents) {
         if (name.endsWith('.wasm')) wasm = contents;
       },

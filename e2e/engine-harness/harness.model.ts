@@ -18,8 +18,6 @@ export interface GeneratorRunReport {
   states: { processing: boolean; progress: number; etaMs: number }[];
   final: { processing: boolean; progress: number; etaMs: number };
   trace: WorkerTrace;
-  /** The preview strokers made and ended, where the run had them. */
-  strokers?: WorkerTrace;
 }
 
 export interface PreviewRunReport {

@@ -6,12 +6,8 @@ import type { ParsedPattern } from '../../src/engine/core/pattern.model';
 import { v1OrlimoPatternParse } from '../../src/engine/core/pattern-parse';
 import { V1OrlimoDigitizerService } from '../../src/engine/services/orlimo-digitizer.service';
 import { V1OrlimoPreviewService } from '../../src/engine/services/orlimo-preview.service';
-import {
-  DIGITIZE_STROKER_FACTORY,
-  DIGITIZE_WORKER_FACTORY,
-  PREVIEW_WORKER_FACTORY,
-} from '../../src/engine/services/worker-factories';
-import type { DigitizeRequest } from '../../src/engine/workers/generator.model';
+import { DIGITIZE_WORKER_FACTORY, PREVIEW_WORKER_FACTORY } from '../../src/engine/services/worker-factories';
+import type { DigitizeRequest } from '../../src/engine/generator/generator.model';
 import type { GeneratorRun, GeneratorRunReport, PreviewRunReport, RunOutcome, WorkerTrace } from './harness.model';
 
 const PHOTO_SIZE = 120;
@@ -91,30 +87,18 @@ function request(run: GeneratorRun): DigitizeRequest {
   };
 }
 
-/**
- * A generator service of its own, with workers from `script`, whose state is read after every message; with
- * `stroker`, its workers made ready are connected to preview strokers, whose count goes to `strokers`.
- */
-function generatorHarness(script = './generator.worker.js', stroker = false) {
+/** A generator service of its own, with workers from `script`, whose state is read after every message. */
+function generatorHarness(script = './generator.worker.js') {
   const trace = newTrace();
-  const strokers = newTrace();
   const states: GeneratorRunReport['states'] = [];
   const injector = Injector.create({
     providers: [
       { provide: DIGITIZE_WORKER_FACTORY, useValue: tracedFactory(script, trace, () => states.push(state())) },
-      ...(stroker
-        ? [
-            {
-              provide: DIGITIZE_STROKER_FACTORY,
-              useValue: tracedFactory('./generator-stroker.worker.js', strokers, () => {}),
-            },
-          ]
-        : []),
     ],
   });
   const service = runInInjectionContext(injector, () => new V1OrlimoDigitizerService());
   const state = () => ({ processing: service.$isProcessing(), progress: service.$progress(), etaMs: service.$etaMs() });
-  return { service, trace, strokers, states, state };
+  return { service, trace, states, state };
 }
 
 function generatorOutcome(run: Promise<{ previewBytes: Uint8Array; pattern: string }>) {
@@ -152,21 +136,17 @@ async function generate(run: GeneratorRun, script?: string): Promise<GeneratorRu
   return { outcome, photoBytesLeft, states, final: state(), trace };
 }
 
-/**
- * A run on a worker made ready first, the request sent while its warm-up may still be under way; with `fitAhead`,
- * the worker is handed the same photo and frame before the request, and with `stroker` it is connected to a
- * preview stroker.
- */
-async function generatePrepared(run: GeneratorRun, fitAhead = false, stroker = false): Promise<GeneratorRunReport> {
-  const { service, trace, strokers, states, state } = generatorHarness(undefined, stroker);
+/** A run on a worker started first, the request sent once the worker has answered that it is ready. */
+async function generatePrepared(run: GeneratorRun): Promise<GeneratorRunReport> {
+  const { service, trace, states, state } = generatorHarness();
   service.prepare();
-  if (fitAhead) {
-    const { totalLines: _lines, accuracyLevel: _accuracy, threadColor: _color, ...fit } = request(run);
-    service.fitAhead(fit);
-  }
+  await new Promise<void>((resolve) => {
+    const poll = () => (trace.messages.some((m) => m['type'] === 'ready') ? resolve() : setTimeout(poll, 5));
+    poll();
+  });
   const req = request(run);
   const outcome = await generatorOutcome(service.start(req));
-  return { outcome, photoBytesLeft: req.imageData.byteLength, states, final: state(), trace, strokers };
+  return { outcome, photoBytesLeft: req.imageData.byteLength, states, final: state(), trace };
 }
 
 /** Cancels a long run once it has reported 1 %, then waits a while for stray messages. */

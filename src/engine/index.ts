@@ -1,5 +1,5 @@
 // The pattern engine's one entry point for the rest of the app: frame geometry, the pattern file
-// codec, the generator's steps, the photo filters, the preview types and the drawing surface they share.
+// codec, the generator's steps and limits, the photo filters, the preview types and the drawing surface they share.
 // Workers import their own files; the two run services live in services/.
 export type {
   FrameGeometry,
@@ -23,34 +23,33 @@ export { v1OrlimoPatternLengthText, v1OrlimoPatternTimeLeft } from '@engine/core
 export type { DrawingSurface, SurfaceFactory, SurfaceImageType, SurfacePen, SurfaceRect } from '@engine/core/surface';
 export { v1OffscreenSurfaceFactory } from '@engine/core/surface-offscreen';
 export type {
-  DigitizeFitAhead,
-  DigitizePhotoFit,
   DigitizeRequest,
   DigitizeResult,
-  DigitizeWorkerMessage,
   FramePinLayout,
   GreedyCanvas,
   GreedyChoice,
   PixelRect,
-} from '@engine/workers/generator.model';
+} from '@engine/generator/generator.model';
+export type { DigitizeWorkerMessage } from '@engine/workers/generator-protocol';
 export {
-  v1OrlimoLayoutFramePins,
-  v1OrlimoPinDistance,
-  v1OrlimoPixelLengthToCm,
-} from '@engine/workers/generator-layout';
-export { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '@engine/workers/generator-photo';
+  type FramePinLimits,
+  V1_ORLIMO_DEFAULT_LINES,
+  V1_ORLIMO_FRAME_PIN_LIMITS,
+  V1_ORLIMO_MAX_ACCURACY_LEVEL,
+  V1_ORLIMO_MAX_FRAME_PINS,
+  V1_ORLIMO_MAX_LINES,
+  V1_ORLIMO_MIN_ACCURACY_LEVEL,
+} from '@engine/generator/request';
+export { v1OrlimoLayoutFramePins, v1OrlimoPinDistance, v1OrlimoPixelLengthToCm } from '@engine/generator/layout';
+export { type RgbaPhoto, v1OrlimoFitPhotoToCanvas } from '@engine/generator/photo-fit';
 export {
   type GreedyState,
   v1OrlimoChooseNextPin,
   v1OrlimoCreateGreedyState,
   v1OrlimoGreedyOrder,
-} from '@engine/workers/generator-greedy';
-export {
-  type ThreadPreview,
-  v1OrlimoRenderThreadPreview,
-  v1OrlimoThreadColorText,
-} from '@engine/workers/generator-preview';
-export { v1OrlimoRunDigitize } from '@engine/workers/generator-run';
+} from '@engine/generator/greedy';
+export { type ThreadPreview, v1OrlimoRenderThreadPreview, v1OrlimoThreadColorText } from '@engine/generator/preview';
+export { v1OrlimoRunDigitize } from '@engine/generator/run';
 export type { ImageAdjustments, BytePlane, RgbaPixels, PlaneBlur } from '@engine/core/filters.model';
 export { V1_IMAGE_ADJUSTMENT_DEFAULTS, v1ImageGrey } from '@engine/core/filters.model';
 export { v1ImageLevelsTable, v1ImageToneTable, v1ImageApplyColorAdjustments } from '@engine/core/filters-tone';

@@ -1,6 +1,5 @@
 import { v1FormatDecimal, v1ReadDecimal } from './decimal';
-import type { FrameGeometry, FrameReading, FrameShape, FrameSize, FrameSizeReading } from './frame.model';
-import type { PinPosition } from './pattern.model';
+import type { FrameGeometry, FrameReading, FrameShape, FrameSize, FrameSizeReading, PinPosition } from './frame.model';
 
 const POLYGON_SIDES: ReadonlyMap<string, number> = new Map([
   ['PolygonSquare', 4],

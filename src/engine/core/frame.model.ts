@@ -1,4 +1,8 @@
-import type { PinPosition } from './pattern.model';
+/** A position in canvas units, x to the right, y downwards. */
+export interface PinPosition {
+  x: number;
+  y: number;
+}
 
 /** The frame shapes a pattern can be made for. */
 export type FrameShape =

@@ -6,11 +6,7 @@ import type { FrameShape } from './frame.model';
  */
 export const V1_ORLIMO_MAX_PATTERN_PINS = 1000;
 
-/** A position in canvas units, x to the right, y downwards. */
-export interface PinPosition {
-  x: number;
-  y: number;
-}
+export type { PinPosition } from './frame.model';
 
 /** A pin whose incoming line has a colour of its own (a CSS colour such as "#ff0000"). */
 export interface ColoredThreadItem {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DigitizeRequest } from '@engine/workers/generator.model';
+import type { DigitizeRequest } from '@engine/generator/generator.model';
 import { FakeWorker, fakeWorkerFactory } from './fake-worker.testing';
 import { V1OrlimoDigitizerService } from './orlimo-digitizer.service';
-import { DIGITIZE_STROKER_FACTORY, DIGITIZE_WORKER_FACTORY } from './worker-factories';
+import { DIGITIZE_WORKER_FACTORY } from './worker-factories';
 
 function request(): DigitizeRequest {
   return {
@@ -121,17 +121,20 @@ describe('V1OrlimoDigitizerService', () => {
   });
 
   describe('with a worker made ready ahead', () => {
-    it('warms one worker up, however often asked, and starts the run on it', async () => {
+    it('starts one worker, however often asked, sends it nothing, and starts the run on it', async () => {
       service.prepare();
       service.prepare();
       expect(workers).toHaveLength(1);
-      expect(workers[0].posted).toEqual([{ data: { type: 'warm-up' }, transfer: undefined }]);
+      expect(workers[0].posted).toEqual([]);
       expect(state()).toEqual({ processing: false, progress: 0, eta: 0 });
 
       const req = request();
       const run = service.start(req);
       expect(workers).toHaveLength(1);
-      expect(workers[0].posted[1]).toEqual({ data: req, transfer: [req.imageData] });
+      expect(workers[0].posted).toEqual([{ data: req, transfer: [req.imageData] }]);
+      // Its answer that it is ready may come after the request: it changes nothing.
+      workers[0].reply({ type: 'ready' });
+      expect(state()).toEqual({ processing: true, progress: 0, eta: 0 });
       workers[0].reply({ type: 'progress', percent: 50 });
       expect(state().progress).toBe(50);
       workers[0].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: 'ready' });
@@ -162,37 +165,6 @@ describe('V1OrlimoDigitizerService', () => {
       expect(workers).toHaveLength(2);
       workers[1].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: 'own' });
       await expect(run).resolves.toMatchObject({ pattern: 'own' });
-    });
-
-    it('hands the photo to the ready worker ahead of its run, making one ready first if need be', async () => {
-      const { totalLines: _lines, accuracyLevel: _accuracy, threadColor: _color, ...fit } = request();
-      service.fitAhead(fit);
-      expect(workers).toHaveLength(1);
-      expect(workers[0].posted).toEqual([
-        { data: { type: 'warm-up' }, transfer: undefined },
-        { data: { type: 'fit-ahead', ...fit }, transfer: [fit.imageData] },
-      ]);
-      const run = service.start(request());
-      expect(workers).toHaveLength(1);
-      expect(workers[0].posted).toHaveLength(3);
-      // While the run is under way nothing is handed over, and no worker is made ready beside it.
-      service.fitAhead({ ...fit, imageData: new ArrayBuffer(16) });
-      expect(workers).toHaveLength(1);
-      expect(workers[0].posted).toHaveLength(3);
-      workers[0].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: 'fitted' });
-      await expect(run).resolves.toMatchObject({ pattern: 'fitted' });
-    });
-
-    it('keeps the ready worker when the photo cannot be handed to it', async () => {
-      service.prepare();
-      workers[0].refusal = new DOMException('An ArrayBuffer is detached and could not be cloned.', 'DataCloneError');
-      const { totalLines: _lines, accuracyLevel: _accuracy, threadColor: _color, ...fit } = request();
-      expect(() => service.fitAhead(fit)).not.toThrow();
-      workers[0].refusal = null;
-      const run = service.start(request());
-      expect(workers).toHaveLength(1);
-      workers[0].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: 'own fit' });
-      await expect(run).resolves.toMatchObject({ pattern: 'own fit' });
     });
 
     it("fails the run with the worker's failure once the run has taken it", async () => {
@@ -245,62 +217,5 @@ describe('V1OrlimoDigitizerService without a worker factory', () => {
       'DIGITIZE_WORKER_FACTORY not provided. Add it to the route providers in app.routes.',
     );
     expect(service.$isProcessing()).toBe(false);
-  });
-});
-
-describe('V1OrlimoDigitizerService with a preview stroker factory', () => {
-  function setUp(strokerFactory: () => Worker) {
-    const generators = fakeWorkerFactory();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DIGITIZE_WORKER_FACTORY, useValue: generators.factory },
-        { provide: DIGITIZE_STROKER_FACTORY, useValue: strokerFactory },
-      ],
-    });
-    return { generators: generators.workers, service: TestBed.inject(V1OrlimoDigitizerService) };
-  }
-
-  it('connects a stroker to the worker made ready before its warm-up, and ends both with the run', async () => {
-    const strokers = fakeWorkerFactory();
-    const { generators, service } = setUp(strokers.factory);
-    service.prepare();
-    expect(strokers.workers).toHaveLength(1);
-    const [connect] = strokers.workers[0].posted;
-    const [handed, warmUp] = generators[0].posted;
-    expect(connect.data).toMatchObject({ type: 'connect' });
-    expect(handed.data).toMatchObject({ type: 'stroker' });
-    expect(warmUp.data).toEqual({ type: 'warm-up' });
-    // The two ends of one channel, each handed over.
-    const ports = [connect, handed].map((posted) => (posted.data as { port: MessagePort }).port);
-    expect(ports[0]).toBeInstanceOf(MessagePort);
-    expect(ports[1]).not.toBe(ports[0]);
-    expect([connect.transfer, handed.transfer]).toEqual([[ports[0]], [ports[1]]]);
-
-    const run = service.start(request());
-    expect(strokers.workers[0].terminated).toBe(false);
-    generators[0].reply({ type: 'result', previewBytes: new Uint8Array(1), pattern: '{}' });
-    await run;
-    expect([generators[0].terminated, strokers.workers[0].terminated]).toEqual([true, true]);
-    ports.forEach((port) => port.close());
-  });
-
-  it('ends the stroker with the worker made ready when that is released', () => {
-    const strokers = fakeWorkerFactory();
-    const { generators, service } = setUp(strokers.factory);
-    service.prepare();
-    service.release();
-    expect([generators[0].terminated, strokers.workers[0].terminated]).toEqual([true, true]);
-    for (const { data } of [...strokers.workers[0].posted, ...generators[0].posted]) {
-      (data as { port?: MessagePort }).port?.close();
-    }
-  });
-
-  it('gets the worker ready without a stroker when none can be started', () => {
-    const { generators, service } = setUp(() => {
-      throw new Error('no workers here');
-    });
-    service.prepare();
-    expect(generators[0].posted.map(({ data }) => data)).toEqual([{ type: 'warm-up' }]);
-    expect(generators[0].terminated).toBe(false);
   });
 });

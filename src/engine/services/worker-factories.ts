@@ -6,12 +6,6 @@ export type WorkerFactory = () => Worker;
 /** Creates the pattern generator worker; provided by the app root. */
 export const DIGITIZE_WORKER_FACTORY = new InjectionToken<WorkerFactory>('DIGITIZE_WORKER_FACTORY');
 
-/**
- * Creates the pattern generator's preview stroker, which draws a run's preview on a thread of its own while the run
- * goes on; provided by the app root. Without it, the generator draws the preview itself.
- */
-export const DIGITIZE_STROKER_FACTORY = new InjectionToken<WorkerFactory>('DIGITIZE_STROKER_FACTORY');
-
 /** Creates the preview renderer worker; provided by the app root. */
 export const PREVIEW_WORKER_FACTORY = new InjectionToken<WorkerFactory>('PREVIEW_WORKER_FACTORY');
 
@@ -24,10 +18,6 @@ export function provideOrlimoWorkerFactories(): Provider[] {
     {
       provide: DIGITIZE_WORKER_FACTORY,
       useValue: () => new Worker(new URL('../workers/generator.worker', import.meta.url), { type: 'module' }),
-    },
-    {
-      provide: DIGITIZE_STROKER_FACTORY,
-      useValue: () => new Worker(new URL('../workers/generator-stroker.worker', import.meta.url), { type: 'module' }),
     },
     {
       provide: PREVIEW_WORKER_FACTORY,

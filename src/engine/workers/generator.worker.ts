@@ -1,10 +1,11 @@
 import { v1OffscreenSurfaceFactory } from '@engine/core/surface-offscreen';
 import { V1OrlimoDigitizeWorker } from './generator-worker';
-import type { DigitizeWorkerInput, DigitizeWorkerMessage } from './generator.model';
+import type { DigitizeRequest } from '@engine/generator/generator.model';
+import type { DigitizeWorkerMessage } from './generator-protocol';
 
 /** The parts of a dedicated worker's global scope the generator uses. */
 interface GeneratorScope {
-  onmessage: ((event: MessageEvent<DigitizeWorkerInput>) => void) | null;
+  onmessage: ((event: MessageEvent<DigitizeRequest>) => void) | null;
   postMessage(message: DigitizeWorkerMessage, transfer: Transferable[]): void;
 }
 
@@ -13,4 +14,5 @@ const worker = new V1OrlimoDigitizeWorker(
   (message, transfer) => scope.postMessage(message, transfer),
   v1OffscreenSurfaceFactory,
 );
-scope.onmessage = (event) => void worker.receive(event.data);
+scope.onmessage = (event) => void worker.handle(event.data);
+worker.ready();

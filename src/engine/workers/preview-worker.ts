@@ -2,9 +2,9 @@ import { v1OrlimoFrameGeometry, v1OrlimoReadFrameSize } from '@engine/core/frame
 import type { FrameSize } from '@engine/core/frame.model';
 import { V1_ORLIMO_MAX_PATTERN_PINS, type ParsedPattern } from '@engine/core/pattern.model';
 import type { SurfaceFactory } from '@engine/core/surface';
-import type { WorkerPost } from './generator.model';
-import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './generator-layout';
-import { v1OrlimoRenderThreadPreview } from './generator-preview';
+import type { WorkerPost } from './worker-protocol';
+import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from '@engine/generator/layout';
+import { v1OrlimoRenderThreadPreview } from '@engine/generator/preview';
 import type { PreviewRequest, PreviewWorkerMessage } from './preview.model';
 
 /** Uncoloured entries of a stored pattern are drawn in black. */

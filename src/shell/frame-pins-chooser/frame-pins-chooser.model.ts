@@ -1,6 +1,6 @@
 import type { KitShapeOption } from '@backend/api/misc-map.model';
 import type { ConfigDepAssets } from '@framework/config/config.model';
-import type { FrameShape, FrameSize } from '@engine/index';
+import { type FrameShape, type FrameSize, V1_ORLIMO_FRAME_PIN_LIMITS as PIN_LIMITS } from '@engine/index';
 
 /** The frame chooser's output: a shape with a size, and whether a tap chose it. */
 export interface FramePinsSelection {
@@ -59,20 +59,20 @@ const one = (slider: string, min: number, max: number, body: string): CustomSize
 });
 const RECTANGLE: CustomSizeLimits = {
   sliders: ['pins_width', 'pins_height'],
-  min: 30,
-  max: 100,
+  min: PIN_LIMITS.PolygonRectangleV.min,
+  max: PIN_LIMITS.PolygonRectangleV.max,
   separator: 'x',
   bodyKey: 'digitize.custom_size.body_rectangle',
 };
 
 export const V1_ORLIMO_CUSTOM_SIZE_LIMITS: Readonly<Record<FrameShape, CustomSizeLimits>> = {
-  PolygonCircle: one('total_pins', 100, 500, 'circle'),
-  PolygonSquare: one('pins_each_side', 30, 100, 'square'),
+  PolygonCircle: one('total_pins', PIN_LIMITS.PolygonCircle.min, PIN_LIMITS.PolygonCircle.max, 'circle'),
+  PolygonSquare: one('pins_each_side', PIN_LIMITS.PolygonSquare.min, PIN_LIMITS.PolygonSquare.max, 'square'),
   PolygonRectangleV: RECTANGLE,
   PolygonRectangleH: RECTANGLE,
-  PolygonPentagon: one('pins_each_side', 20, 70, 'pentagon'),
-  PolygonHexagon: one('pins_each_side', 20, 70, 'hexagon'),
-  PolygonOctagon: one('pins_each_side', 15, 60, 'octagon'),
+  PolygonPentagon: one('pins_each_side', PIN_LIMITS.PolygonPentagon.min, PIN_LIMITS.PolygonPentagon.max, 'pentagon'),
+  PolygonHexagon: one('pins_each_side', PIN_LIMITS.PolygonHexagon.min, PIN_LIMITS.PolygonHexagon.max, 'hexagon'),
+  PolygonOctagon: one('pins_each_side', PIN_LIMITS.PolygonOctagon.min, PIN_LIMITS.PolygonOctagon.max, 'octagon'),
 };
 
 /** The same texts for the same shapes, sizes and custom flags, whatever their order. */

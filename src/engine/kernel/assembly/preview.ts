@@ -14,7 +14,8 @@ let tableAt: usize = 0;
 const BLENDS: usize = 256;
 
 /** Rounds as JavaScript's Math.round does, for values of 0 or more. */
-@inline function roundUp(value: f64): f64 {
+// @inline
+function roundUp(value: f64): f64 {
   const whole = Math.floor(value);
   return value - whole >= 0.5 ? whole + 1 : whole;
 }
@@ -43,7 +44,8 @@ function setCoverTable(table: usize, opacity: i32): void {
 }
 
 /** Source over of coverage `coverage` on the pixel at `at`, by the tables at `table`. */
-@inline function blend(table: usize, at: usize, coverage: i32): void {
+// @inline
+function blend(table: usize, at: usize, coverage: i32): void {
   store<u8>(at, load<u8>(table + BLENDS + ((<usize>coverage) << 8) + <usize>load<u8>(at)));
 }
 
@@ -255,7 +257,8 @@ export function setCrcTables(): void {
 }
 
 /** The CRC register `crc` after one byte. */
-@inline function crcByte(crc: u32, byte: u32): u32 {
+// @inline
+function crcByte(crc: u32, byte: u32): u32 {
   return load<u32>((<usize>((crc ^ byte) & 0xff)) << 2) ^ (crc >>> 8);
 }
 
@@ -264,8 +267,9 @@ export function setCrcTables(): void {
  * the table for the bytes that follow it in the round, so that all sixteen lookups are independent. A byte's
  * place in its table (4 · the byte) is cut straight from its word, and the table's place is the load's offset.
  */
-@inline function crcRound(crc: u32, lo: u64, hi: u64): u32 {
-  const w0 = <u32>lo ^ crc;
+// @inline
+function crcRound(crc: u32, lo: u64, hi: u64): u32 {
+  const w0 = (<u32>lo) ^ crc;
   const w1 = <u32>(lo >>> 32);
   const w2 = <u32>hi;
   const w3 = <u32>(hi >>> 32);
@@ -356,7 +360,8 @@ function checkBytes(at: usize, length: i32): void {
 }
 
 /** Sums one byte outside the stream's data (a block's head) into the CRC only. */
-@inline function checkHead(byte: u32): void {
+// @inline
+function checkHead(byte: u32): void {
   streamCrc = crcByte(streamCrc, byte);
 }
 
@@ -388,8 +393,8 @@ export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, ch
       if (room == 0) {
         room = min(STORED_BLOCK, left);
         checkHead(room == left ? 1 : 0);
-        checkHead(<u32>room & 0xff);
-        checkHead(<u32>room >>> 8);
+        checkHead((<u32>room) & 0xff);
+        checkHead((<u32>room) >>> 8);
         checkHead(~(<u32>room) & 0xff);
         checkHead((~(<u32>room) >>> 8) & 0xff);
       }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { DigitizeFitAhead, DigitizeRequest } from '@engine/index';
+import type { DigitizeRequest } from '@engine/index';
 import { FakeWorker, fakeWorkerFactory } from '@engine/services/fake-worker.testing';
 import { DIGITIZE_WORKER_FACTORY } from '@engine/services/worker-factories';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -140,52 +140,15 @@ describe('V1OrlimoDigitizeService', () => {
     },
   );
 
-  it('hands a copy of the photo ahead with the very fields its run then asks for', async () => {
+  it('hands the run a copy of the photo, and the caller’s photo stays as it was', async () => {
     const photo = { data: new Uint8ClampedArray(3 * 2 * 4).fill(5), width: 3, height: 2 };
-    for (const frame of [{}, { shape: 'PolygonHexagon', size: '45', accuracyLevel: 6 }] as const) {
-      service.fitAhead({ photo, ...frame });
-      const worker = workers.at(-1);
-      const ahead = worker?.posted.at(-1);
-      expect(ahead?.data).toMatchObject({ type: 'fit-ahead' });
-      const { type: _type, ...fit } = ahead?.data as DigitizeFitAhead;
-      expect(ahead?.transfer).toEqual([fit.imageData]);
-      expect(fit.imageData).not.toBe(photo.data.buffer);
-      void service.start({ photo, ...frame }).catch(() => undefined);
-      await settle();
-      const request = worker?.posted.at(-1)?.data as DigitizeRequest;
-      expect(request).toMatchObject(fit);
-      expect(request.imageData).not.toBe(fit.imageData);
-      service.cancel();
-    }
-    expect(photo.data.every((byte) => byte === 5)).toBe(true);
-  });
-
-  it('copies the run’s photo and the completion’s into buffers set out ahead, each buffer once', async () => {
-    const photo = { data: new Uint8ClampedArray(3 * 2 * 4).fill(5), width: 3, height: 2 };
-    const handed: ArrayBufferLike[] = [];
-    for (let run = 0; run < 2; run++) {
-      service.fitAhead({ photo });
-      handed.push((workers.at(-1)?.posted.at(-1)?.data as DigitizeFitAhead).imageData);
-      void service.start({ photo }).catch(() => undefined);
-      await settle();
-      handed.push((workers.at(-1)?.posted.at(-1)?.data as DigitizeRequest).imageData);
-      service.cancel();
-    }
-    service.setOutCopies([photo, photo, null]);
+    void service.start({ photo }).catch(() => undefined);
     await settle();
-    const first = service.copyPhoto(photo);
-    photo.data.fill(7);
-    const second = service.copyPhoto(photo);
-    const third = service.copyPhoto(photo);
-    handed.push(first.data.buffer, second.data.buffer, third.data.buffer);
-    // Every copy is a buffer of its own, with the photo as it was when copied.
-    expect(new Set(handed).size).toBe(handed.length);
-    expect(handed.slice(0, 4).every((buffer) => new Uint8Array(buffer).every((byte) => byte === 5))).toBe(true);
-    expect([first, second, third].map((copy) => [copy.data[0], copy.width, copy.height])).toEqual([
-      [5, 3, 2],
-      [7, 3, 2],
-      [7, 3, 2],
-    ]);
+    const { imageData } = posted();
+    expect(imageData).not.toBe(photo.data.buffer);
+    expect([...new Uint8Array(imageData)]).toEqual([...photo.data]);
+    service.cancel();
+    expect(photo.data.every((byte) => byte === 5)).toBe(true);
   });
 
   it('refuses a photo run without a photo and starts nothing', async () => {

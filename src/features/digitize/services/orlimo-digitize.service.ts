@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { DigitizePhotoFit, DigitizeRequest, DigitizeResult, FrameShape, FrameSize } from '@engine/index';
+import type { DigitizeRequest, DigitizeResult, FrameShape, FrameSize } from '@engine/index';
 import { V1OrlimoDigitizerService } from '@engine/services/orlimo-digitizer.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1SpareBuffers } from '@framework/utils/spare-buffers';
 import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import './digitize-dialogs.model';
@@ -67,16 +66,10 @@ export class V1OrlimoDigitizeService {
   /** The background editor's confirmed picture for the wizard (an object URL that passes to the taker). */
   editBgResult: string | null = null;
 
-  /**
-   * Buffers set out for the large copies of a run: the photo that goes with the request, set out once the photo
-   * is handed over ahead, and the completion's copies (`copyPhoto`), set out while the run goes on.
-   */
-  private readonly spares = new V1SpareBuffers();
-
   /** Generates one pattern; rejects with the text "cancelled" when cancelled, with an error when it fails. */
   async start(options: DigitizeStartOptions): Promise<DigitizeResult> {
     const shape = options.shape ?? DEFAULT_MOCK_SHAPE;
-    let fit: DigitizePhotoFit;
+    let fit: PhotoFit;
     if (options.useMock) {
       this.debug.logDebug('orlimo-digitize-service/start', 'Mock mode: loading bundled mock image.', LOG_SOURCE);
       const mock = MOCK_BY_SHAPE[shape] ?? MOCK_FALLBACK;
@@ -85,7 +78,7 @@ export class V1OrlimoDigitizeService {
     } else {
       const photo = options.photo;
       if (!photo) throw new Error(V1_DIGITIZE_NO_PHOTO);
-      fit = photoFit(this.spares.copy(photo.data), photo, shape, options.size);
+      fit = photoFit(copyBytes(photo.data), photo, shape, options.size);
       const mb = (fit.imageData.byteLength / 1048576).toFixed(1);
       this.debug.logDebug(
         'start/handoff',
@@ -102,43 +95,13 @@ export class V1OrlimoDigitizeService {
     return this.digitizer.start(request);
   }
 
-  /**
-   * Hands the generator the composed photo and the frame chosen so far, so that a run started with the very same
-   * photo and frame skips fitting the photo onto the canvas, and the accuracy, for which the run is made ready
-   * while the user still chooses. The photo is copied: the caller's stays usable.
-   */
-  fitAhead(options: Pick<DigitizeStartOptions, 'shape' | 'size' | 'accuracyLevel'> & { photo: RgbaImage }): void {
-    const { photo } = options;
-    const fit = photoFit(this.spares.copy(photo.data), photo, options.shape ?? DEFAULT_MOCK_SHAPE, options.size);
-    this.digitizer.fitAhead({ ...fit, accuracyLevel: options.accuracyLevel ?? DEFAULT_ACCURACY_LEVEL });
-    // The run's own copy of the photo, to come.
-    this.spares.setOut(photo.data.byteLength);
-  }
-
-  /**
-   * Sets out, a moment later, the buffers for copies of `photos` to come (`copyPhoto`), so that the wizard can have
-   * them ready while a run goes on.
-   */
-  setOutCopies(photos: readonly (RgbaImage | null)[]): void {
-    setTimeout(() => {
-      const lengths = photos.flatMap((photo) => (photo ? [photo.data.byteLength] : []));
-      for (const length of new Set(lengths)) this.spares.setOut(length, lengths.filter((l) => l === length).length);
-    });
-  }
-
-  /** A copy of `photo`, into a buffer set out for it where there is one. */
-  copyPhoto(photo: RgbaImage): RgbaImage {
-    return { data: new Uint8ClampedArray(this.spares.copy(photo.data)), width: photo.width, height: photo.height };
-  }
-
-  /** Gets the generator ready for a run to come, so that it starts sooner; `release` lets it go unused. */
+  /** Starts the generator's worker for a run to come, so that its kernels are compiled; `release` ends it unused. */
   prepare(): void {
     this.digitizer.prepare();
   }
 
   release(): void {
     this.digitizer.release();
-    this.spares.clear();
   }
 
   /** Cancels the running generation; its `start` then rejects with "cancelled". */
@@ -183,16 +146,19 @@ export class V1OrlimoDigitizeService {
   }
 }
 
+/** A request's photo and frame. */
+type PhotoFit = Pick<DigitizeRequest, 'imageData' | 'width' | 'height' | 'shape' | 'size' | 'photoRect' | 'frameRect'>;
+
+/** A copy of the bytes of `view`, in a buffer of their own. */
+function copyBytes(view: ArrayBufferView): ArrayBuffer {
+  return new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice().buffer;
+}
+
 /**
  * A photo run's photo and frame, whole in both rectangles, with `copy` of the photo's pixels: the copy goes to the
  * worker, so the caller's photo stays usable.
  */
-function photoFit(
-  copy: ArrayBuffer,
-  photo: RgbaImage,
-  shape: FrameShape,
-  size: FrameSize | undefined,
-): DigitizePhotoFit {
+function photoFit(copy: ArrayBuffer, photo: RgbaImage, shape: FrameShape, size: FrameSize | undefined): PhotoFit {
   return wholePhotoFit(copy, photo.width, photo.height, shape, size ?? DEFAULT_PHOTO_SIZE);
 }
 
@@ -202,7 +168,7 @@ function wholePhotoFit(
   height: number,
   shape: FrameShape,
   size: FrameSize,
-): DigitizePhotoFit {
+): PhotoFit {
   const rect = { x: 0, y: 0, w: width, h: height };
   return { imageData, width, height, shape, size, photoRect: rect, frameRect: { ...rect } };
 }

@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { V1_ORLIMO_MAX_ACCURACY_LEVEL, V1_ORLIMO_MIN_ACCURACY_LEVEL } from '@engine/index';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1OrlimoAccuracyChooserComponent } from '@features/digitize/views/accuracy-chooser/orlimo-accuracy-chooser';
 
 const LOG_SOURCE = 'feat:orlimo-accuracy-chooser';
-const LEVEL_MIN = 1;
-const LEVEL_MAX = 10;
-const LEVEL_DEFAULT = 10;
+// The levels shown run over the generator's accuracies, the finest shown highest.
+const LEVEL_MIN = V1_ORLIMO_MIN_ACCURACY_LEVEL;
+const LEVEL_MAX = V1_ORLIMO_MAX_ACCURACY_LEVEL;
+const LEVEL_DEFAULT = LEVEL_MAX;
 
 /** The accuracy chooser's output: the level shown (1..10) and the generator's sampling step (11 minus it). */
 export interface AccuracySelection {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, output, s
 import { toSignal } from '@angular/core/rxjs-interop';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
+import { V1_ORLIMO_DEFAULT_LINES, V1_ORLIMO_MAX_LINES } from '@engine/index';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1OrlimoLinesChooserComponent } from '@features/digitize/views/lines-chooser/orlimo-lines-chooser';
@@ -9,8 +10,8 @@ import { V1OrlimoLinesChooserComponent } from '@features/digitize/views/lines-ch
 const LOG_SOURCE = 'feat:orlimo-lines-chooser';
 export const LINES_MIN = 500;
 export const LINES_STEP = 100;
-export const LINES_DEFAULT = 1500;
-export const LINES_CEILING_SIGNED_IN = 10000;
+export const LINES_DEFAULT = V1_ORLIMO_DEFAULT_LINES;
+export const LINES_CEILING_SIGNED_IN = V1_ORLIMO_MAX_LINES;
 export const LINES_CEILING_GUEST = 4000;
 const TONE_NORMAL_MAX = 4000;
 const TONE_NOTICE_MAX = 7500;

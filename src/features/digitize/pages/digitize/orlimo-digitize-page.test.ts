@@ -136,10 +136,10 @@ describe('V1OrlimoDigitizePageComponent', () => {
     choose();
     expect(page.$canStartDigitizing()).toBe(true);
     const { run } = await startRun();
-    // The worker made ready on entry warmed up first, then took the run.
+    // The worker started on entry was sent nothing before the run, which then took it.
     expect(workers).toHaveLength(1);
-    expect(workers[0].posted[0].data).toEqual({ type: 'warm-up' });
-    const request = workers[0].posted[1].data as Record<string, unknown>;
+    expect(workers[0].posted).toHaveLength(1);
+    const request = workers[0].posted[0].data as Record<string, unknown>;
     expect(request).toMatchObject({
       shape: 'PolygonSquare',
       size: '85',
@@ -177,70 +177,27 @@ describe('V1OrlimoDigitizePageComponent', () => {
     ).toBe(true);
   });
 
-  it('hands the ready worker the photo and frame once they stay unchanged, again after each re-render', async () => {
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 400));
-    const posted = () => workers[0].posted.slice(1);
-    const image = photo();
-    page.onSelectedFramePins({ shape: 'PolygonOctagon', size: '35', isTriggeredByUser: true });
-    page.onComposedPhoto(image);
-    expect(posted()).toEqual([]);
-    await pause();
-    expect(posted()).toHaveLength(1);
-    const whole = { x: 0, y: 0, w: 2, h: 2 };
-    expect(posted()[0].data).toEqual({
-      type: 'fit-ahead',
-      imageData: image.data.slice().buffer,
-      width: 2,
-      height: 2,
-      shape: 'PolygonOctagon',
-      size: '35',
-      photoRect: whole,
-      frameRect: whole,
-      accuracyLevel: 1,
-    });
-    const sent = posted()[0].data as { imageData: ArrayBuffer };
-    expect(posted()[0].transfer).toEqual([sent.imageData]);
-    expect(sent.imageData).not.toBe(image.data.buffer);
-
-    // The composer re-renders the same image in place; a burst of passes is handed over once, as it ends.
-    image.data.fill(40);
-    page.onComposedPhoto(image);
-    page.onComposedPhoto(image);
-    await pause();
-    expect(posted()).toHaveLength(2);
-    expect(new Uint8Array((posted()[1].data as { imageData: ArrayBuffer }).imageData)[0]).toBe(40);
-
-    // A chosen accuracy goes with the next hand-over, for which the worker makes the run's memory ready.
-    page.onSelectedAccuracy({ uiLevel: 1, accuracyLevel: 10 });
-    await pause();
-    expect(posted()).toHaveLength(3);
-    expect(posted()[2].data).toMatchObject({ type: 'fit-ahead', accuracyLevel: 10, shape: 'PolygonOctagon' });
-
-    // Start takes the worker at once, with a request of the same photo and frame; a change just before it is not
-    // handed over separately.
+  it('sends the waiting worker nothing before Start, and ends it on leaving or in the background', async () => {
     page.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
-    const { run } = await startRun();
-    expect(posted().map((post) => (post.data as { type?: string }).type)).toEqual([
-      'fit-ahead',
-      'fit-ahead',
-      'fit-ahead',
-      undefined,
-    ]);
-    expect(posted()[3].data).toMatchObject({ shape: 'PolygonSquare', size: '85', accuracyLevel: 10 });
-    await finish();
-    await run;
-    await pause();
-    expect(workers).toHaveLength(1);
-  });
-
-  it('hands nothing over without a photo, or once the wizard is left', async () => {
-    page.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
-    await new Promise((resolve) => setTimeout(resolve, 400));
     page.onComposedPhoto(photo());
-    page.ionViewDidLeave();
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(workers.map((worker) => worker.posted.map((post) => post.data))).toEqual([[{ type: 'warm-up' }]]);
-    expect(workers[0].terminated).toBe(true);
+    expect(workers).toHaveLength(1);
+    expect(workers[0].posted).toEqual([]);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    try {
+      visibility.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(workers[0].terminated).toBe(true);
+      visibility.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(workers).toHaveLength(2);
+      expect(workers[1].terminated).toBe(false);
+    } finally {
+      visibility.mockRestore();
+    }
+    page.ionViewDidLeave();
+    expect(workers[1].terminated).toBe(true);
+    expect(workers.every((worker) => worker.posted.length === 0)).toBe(true);
   });
 
   it('offline, Start opens the offline notice and nothing else happens', async () => {
@@ -251,7 +208,7 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(open?.kind).toBe('orlimo-digitize-offline');
     if (open?.kind === 'orlimo-digitize-offline') open.data.onClose();
     expect(modals.$activeModal()).toBeNull();
-    expect(workers.map((worker) => worker.posted.map((post) => post.data))).toEqual([[{ type: 'warm-up' }]]);
+    expect(workers.map((worker) => worker.posted)).toEqual([[]]);
     expect(tracked).toEqual([]);
     expect(traces).toEqual([]);
     // Leaving the wizard lets the worker that was made ready go.
@@ -299,6 +256,11 @@ describe('V1OrlimoDigitizePageComponent', () => {
     expect(digitize.lastResult).toBe(last);
     expect(bed.logged()).toContain('orlimo-digitize/cancelled: Digitization cancelled by user.');
     expect(navigations).toEqual([]);
+    // The cancelled run's worker is gone, and another waits for the next run.
+    expect(workers.map((worker) => [worker.terminated, worker.posted.length])).toEqual([
+      [true, 1],
+      [false, 0],
+    ]);
   });
 
   it('a failed run only logs, and leaving the page during a run cancels it', async () => {

@@ -68,10 +68,11 @@ const MAX_PARAM_LENGTH = 100;
 
 const freeSizeSelection = (): KitSelection => ({ kit: V1_ORLIMO_FREE_SIZE_KIT, isTriggeredByUser: false });
 
-const px = (image: RgbaImage | null) => (image ? `${image.width}x${image.height}` : 'null');
+function copyImage(image: RgbaImage): RgbaImage {
+  return { data: image.data.slice(), width: image.width, height: image.height };
+}
 
-/** How long the photo and the frame stay unchanged before the generator is handed them ahead of a run. */
-const FIT_AHEAD_DELAY_MS = 300;
+const px = (image: RgbaImage | null) => (image ? `${image.width}x${image.height}` : 'null');
 
 /** The wizard at "/digitize": kit, frame and pins, photo, lines and accuracy, then the generator run. */
 @Component({
@@ -92,6 +93,7 @@ const FIT_AHEAD_DELAY_MS = 300;
   templateUrl: './orlimo-digitize-page.html',
   styleUrl: './orlimo-digitize-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:visibilitychange)': 'onVisibilityChange()' },
 })
 export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent implements OnDestroy {
   private readonly digitize = inject(V1OrlimoDigitizeService);
@@ -146,7 +148,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private _onDigitizationCompleteDeferred: (() => void) | null = null;
   private _pendingImportScroll = false;
   private readonly _importScrollMs = 300;
-  private _fitAheadTimer: ReturnType<typeof setTimeout> | null = null;
   /** Between entry and leaving; a page the desktop outlet kept aside has already been left when it is destroyed. */
   private _isShown = false;
 
@@ -187,7 +188,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   ngOnDestroy(): void {
     if (!this.inPageStack && this._isShown) this.ionViewDidLeave();
-    this.cancelFitAhead();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
   }
@@ -218,12 +218,17 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   ionViewDidEnter(): void {
     this.banner()?.resume();
-    // The generator gets ready while the user chooses, so a run starts without waiting for it.
+    // The generator's worker starts while the user chooses, so a run finds its kernels compiled.
     this.digitize.prepare();
-    this.scheduleFitAhead();
     if (!this._pendingImportScroll) return;
     this._pendingImportScroll = false;
     this.afterTwoFrames(() => this._scrollImportedPhotoIntoView());
+  }
+
+  /** The generator's waiting worker ends while the app is in the background, and starts again on its return. */
+  onVisibilityChange(): void {
+    if (document.visibilityState === 'hidden') this.digitize.release();
+    else if (this._isShown) this.digitize.prepare();
   }
 
   ionViewDidLeave(): void {
@@ -231,7 +236,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     this.composer()?.onHostDidLeave();
     this.banner()?.hide();
     this.resetAdState();
-    this.cancelFitAhead();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
     if (!this._keepPreviewTries) this.digitize.previewTryCount = 0;
@@ -257,7 +261,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   onSelectedFramePins(selection: FramePinsSelection): void {
     this.$framePins.set(selection);
-    this.scheduleFitAhead();
     this.log(
       'orlimo-digitize/selectedFramePins',
       `shape=${selection.shape} size=${selection.size} isTriggeredByUser=${selection.isTriggeredByUser}`,
@@ -267,7 +270,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   onComposedPhoto(image: RgbaImage | null): void {
     // Within one photo the composer rewrites the same image in place, so every call counts, not a change of value.
     this.$composedPhoto.set(image);
-    this.scheduleFitAhead();
     this.log('composedPhoto', px(image));
   }
 
@@ -284,7 +286,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   onSelectedAccuracy({ uiLevel, accuracyLevel }: AccuracySelection): void {
     this.$accuracyUiLevel.set(uiLevel);
     this.$accuracyLevel.set(accuracyLevel);
-    this.scheduleFitAhead();
     this.log('orlimo-digitize/selectedAccuracy', `uiLevel=${uiLevel} accuracyLevel=${accuracyLevel}`);
   }
 
@@ -304,7 +305,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
 
   async onClickedStartDigitizing(): Promise<void> {
     this.log('orlimo-digitize/start', 'Start Digitizing button clicked.');
-    this.cancelFitAhead();
     let connected: boolean;
     try {
       connected = (await this.network.getStatus()).connected;
@@ -347,10 +347,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     // The result page's bundle loads while the pattern is generated, so the result shows as soon as it is ready.
     void this.resultBundle().catch(() => undefined);
     try {
-      const run = this.digitize.start(options);
-      // The completion's copies of the photos are set out while the pattern is generated.
-      if (!useMock) this.digitize.setOutCopies([this.$pickedPhoto(), this.$composedPhoto()]);
-      const result = await run;
+      const result = await this.digitize.start(options);
       const summary = v1DigitizeResultSummary(result.pattern, result.previewBytes.byteLength);
       const complete = () => this.complete(result, summary, useMock);
       if (this._isAdWarningModalOpen) this._onDigitizationCompleteDeferred = complete;
@@ -362,6 +359,8 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
           'orlimo-digitize/error',
           `Digitization error: ${failure instanceof Error ? failure.message : String(failure)}`,
         );
+      // The run's worker ended with it: the user stays in the wizard, and the next run finds one ready again.
+      if (this._isShown) this.digitize.prepare();
     } finally {
       this._hasTriggeredAdWarningThisRun = false;
       void this.performance.stopTrace(TRACE);
@@ -387,10 +386,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     const composed = this.$composedPhoto();
     this.digitize.proSavePhotos = wasMock
       ? { org: null, edited: null }
-      : {
-          org: picked ? this.digitize.copyPhoto(picked) : null,
-          edited: composed ? this.digitize.copyPhoto(composed) : null,
-        };
+      : { org: picked ? copyImage(picked) : null, edited: composed ? copyImage(composed) : null };
     this._keepPreviewTries = true;
     this.digitize.previewTryCount++;
     // The darkness analysis is for the log only: it starts once the result page is on its way.
@@ -499,30 +495,6 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     const offset = header && (position === 'sticky' || position === 'fixed') ? header.offsetHeight : 0;
     const target = window.scrollY + card.getBoundingClientRect().top - offset;
     window.scrollTo({ top: Math.max(0, target), behavior: duration === 0 ? 'auto' : 'smooth' });
-  }
-
-  /**
-   * Hands the generator the photo, the frame and the accuracy once they have stayed unchanged for a moment, so that
-   * it fits the photo onto the canvas and makes the run's memory ready while the user chooses the rest; a run
-   * started with them then starts from that canvas. Slider moves that re-render the photo each frame wait for the
-   * last.
-   */
-  private scheduleFitAhead(): void {
-    this.cancelFitAhead();
-    if (!this._isShown) return;
-    this._fitAheadTimer = setTimeout(() => {
-      this._fitAheadTimer = null;
-      const photo = this.$composedPhoto();
-      const framePins = this.$framePins();
-      if (!this._isShown || !photo || !framePins || this.$isDigitizing()) return;
-      const accuracyLevel = this.$accuracyLevel() ?? undefined;
-      this.digitize.fitAhead({ shape: framePins.shape, size: framePins.size, photo, accuracyLevel });
-    }, FIT_AHEAD_DELAY_MS);
-  }
-
-  private cancelFitAhead(): void {
-    if (this._fitAheadTimer !== null) clearTimeout(this._fitAheadTimer);
-    this._fitAheadTimer = null;
   }
 
   private afterTwoFrames(step: () => void): void {

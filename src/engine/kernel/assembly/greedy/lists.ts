@@ -1,0 +1,130 @@
+// Setting out a pin's chord lists and working out their codes by the walks.
+import { i32At, leaveChord } from './cells';
+import { walkChord } from './walk-exact';
+import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord } from './walk-fixed';
+import { fixedWalkFourChords } from './walk-fixed-four';
+
+// ---- Sample lists ----
+//
+// A chord samples j = 1, 1 + step, … ≤ ℓ at trunc(from + d × j / ℓ). Between two samples x moves by bx or
+// bx + 1 and y by by or by + 1, where bx = floor(dx × step / ℓ): after its first sample a chord is kept as
+// 2 bits per move (bit 0: x moved one more, bit 1: y moved one more), four to a code byte.
+
+/**
+ * Works out the codes of every chord of a pin's lists whose targets, lengths, counts and code starts are set:
+ * by the integer walk when `scale` is above 0, else by the fixed-point walk where `fixed` allows it (every pin
+ * near enough to the origin) and both pins lie on the canvas. `pins` holds x, y pairs (Float64). A chord left
+ * to the engine keeps `UNWALKED` as its first sample, its codes cleared. Returns how many are left.
+ */
+export function walkAll(
+  lists: usize,
+  count: i32,
+  pins: usize,
+  source: i32,
+  scale: f64,
+  fixed: i32,
+  step: i32,
+  stride: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  const fx = load<f64>(pins + ((<usize>source) << 4));
+  const fy = load<f64>(pins + ((<usize>source) << 4), 8);
+  const fromOnCanvas = fx >= 0 && fx <= width && fy >= 0 && fy <= height;
+  let left = 0;
+  for (let k = 0; k < count; k++) {
+    if (
+      ASC_FEATURE_SIMD &&
+      k + 4 <= count &&
+      scale == 0 &&
+      fixed != 0 &&
+      fromOnCanvas &&
+      takesFixedWalk(lists, k, pins, width, height) &&
+      takesFixedWalk(lists, k + 1, pins, width, height) &&
+      takesFixedWalk(lists, k + 2, pins, width, height) &&
+      takesFixedWalk(lists, k + 3, pins, width, height)
+    ) {
+      // Four chords at once where all four take the fixed-point walk: their walk is long enough to pay for the
+      // lanes, where the integer walk's is not.
+      left += fixedWalkFourChords(lists, k, pins, fx, fy, step, stride);
+      k += 3;
+      continue;
+    }
+    if (i32At(lengths, k) == 0) continue;
+    const target = i32At(targets, k);
+    const tx = load<f64>(pins + ((<usize>target) << 4));
+    const ty = load<f64>(pins + ((<usize>target) << 4), 8);
+    if (scale > 0) {
+      walkChord(lists, k, fx, fy, tx, ty, scale, step, stride);
+      continue;
+    }
+    if (
+      fixed != 0 &&
+      fromOnCanvas &&
+      takesFixedWalk(lists, k, pins, width, height) &&
+      fixedPointWalkChord(lists, k, fx, fy, tx, ty, step, stride)
+    ) {
+      continue;
+    }
+    leaveChord(lists, k);
+    left++;
+  }
+  return left;
+}
+
+/**
+ * Whether chord k, from a pin on the canvas, may take the fixed-point walk: it has a length, its target lies on
+ * the canvas too, and it has few enough samples.
+ */
+// @inline
+function takesFixedWalk(lists: usize, k: i32, pins: usize, width: f64, height: f64): bool {
+  const target = i32At(<usize>load<u32>(lists), k);
+  const tx = load<f64>(pins + ((<usize>target) << 4));
+  const ty = load<f64>(pins + ((<usize>target) << 4), 8);
+  return (
+    i32At(<usize>load<u32>(lists, 4), k) > 0 &&
+    i32At(<usize>load<u32>(lists, 8), k) <= FIXED_WALK_MAX_SAMPLES &&
+    tx >= 0 &&
+    tx <= width &&
+    ty >= 0 &&
+    ty <= height
+  );
+}
+
+/**
+ * Sets out the lists at `lists` of the `count` candidates of `source` among the `n` pins (offsets 6 … n − 6):
+ * each chord's target, its length rounded down (0 for a length of 0 or not a number: such a chord is
+ * skipped), its sample count at `step` and where its codes start. Returns the bytes its codes take.
+ */
+export function measure(lists: usize, count: i32, pins: usize, source: i32, n: i32, step: i32): i32 {
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  const counts = <usize>load<u32>(lists, 8);
+  const starts = <usize>load<u32>(lists, 20);
+  const fx = load<f64>(pins + ((<usize>source) << 4));
+  const fy = load<f64>(pins + ((<usize>source) << 4), 8);
+  let codeBytes = 0;
+  // Candidates start six pins on: the pin itself and its five neighbours each side are never chosen.
+  let target = (source + 6) % n;
+  for (let k = 0; k < count; k++, target = target + 1 == n ? 0 : target + 1) {
+    const dx = load<f64>(pins + ((<usize>target) << 4)) - fx;
+    const dy = load<f64>(pins + ((<usize>target) << 4), 8) - fy;
+    const length = Math.floor(Math.sqrt(dx * dx + dy * dy));
+    const at = (<usize>k) << 2;
+    store<i32>(targets + at, target);
+    if (!(length > 0)) {
+      store<i32>(lengths + at, 0);
+      store<i32>(counts + at, 0);
+      store<i32>(starts + at, 0);
+      continue;
+    }
+    const samples = <i32>Math.floor((length - 1) / <f64>step) + 1;
+    store<i32>(lengths + at, <i32>length);
+    store<i32>(counts + at, samples);
+    store<i32>(starts + at, codeBytes);
+    codeBytes += (samples + 2) >> 2;
+  }
+  return codeBytes;
+}

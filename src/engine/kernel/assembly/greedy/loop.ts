@@ -1,0 +1,137 @@
+// The value plane of the canvas pixels, and the greedy steps.
+import { f64At, i32At } from './cells';
+import { choose } from './choice';
+import { lighten } from './lighten';
+import { scoreAll } from './sums';
+
+// ---- Pixels ----
+
+/** The value plane of RGBA pixels: 65536 R + 256 G + B − 16777216 per pixel, on the padded plane. */
+export function fillPlane(pixels: usize, width: i32, height: i32, values: usize, stride: i32): void {
+  for (let y = 0; y < height; y++) {
+    let p = pixels + ((<usize>(y * width)) << 2);
+    let cell = values + ((<usize>(y * stride)) << 2);
+    for (let x = 0; x < width; x++, p += 4, cell += 4) {
+      store<i32>(cell, 65536 * <i32>load<u8>(p) + 256 * <i32>load<u8>(p, 1) + <i32>load<u8>(p, 2) - 16777216);
+    }
+  }
+}
+
+/**
+ * Brings RGBA pixels in step with their value plane: a pixel whose value changed was lightened to the grey that
+ * its value holds (red, green and blue alike, alpha kept). A lightening always changes the value of a pixel it
+ * changes, the value holding all three channels.
+ */
+export function syncPixels(pixels: usize, width: i32, height: i32, values: usize, stride: i32): void {
+  for (let y = 0; y < height; y++) {
+    let p = pixels + ((<usize>(y * width)) << 2);
+    let cell = values + ((<usize>(y * stride)) << 2);
+    for (let x = 0; x < width; x++, p += 4, cell += 4) {
+      const value = load<i32>(cell);
+      if (value != 65536 * <i32>load<u8>(p) + 256 * <i32>load<u8>(p, 1) + <i32>load<u8>(p, 2) - 16777216) {
+        const grey = <u8>((value + 16777216) >>> 16);
+        store<u8>(p, grey);
+        store<u8>(p, grey, 1);
+        store<u8>(p, grey, 2);
+      }
+    }
+  }
+}
+
+// ---- Steps ----
+
+/** The summed lengths of the chords the last `run` lightened. */
+let ranLength: f64 = 0;
+
+/**
+ * Up to `steps` greedy steps on from pin `current`, each as `step` takes it, for as long as the pin reached has
+ * its lists kept: `table` holds, per pin, where its lists lie (UInt32, 0 for none), `scores` and `rests` the
+ * blocks of all pins (`count` per pin). The chosen pins go to `chosen` (Int32 each), their chords' summed lengths
+ * to `runLength()`. Returns how many steps were taken.
+ */
+export function run(
+  table: usize,
+  chosen: usize,
+  steps: i32,
+  count: i32,
+  scores: usize,
+  rests: usize,
+  values: usize,
+  stride: i32,
+  pins: usize,
+  current: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  let length: f64 = 0;
+  let s = 0;
+  for (; s < steps; s++) {
+    const lists = <usize>load<u32>(table + ((<usize>current) << 2));
+    if (lists == 0) break;
+    const at = (<usize>current * <usize>count) << 3;
+    const best = choose(lists, count, scores + at, rests + at, values);
+    length += lighten(pins, current, best, values, stride, width, height);
+    store<i32>(chosen + ((<usize>s) << 2), best);
+    current = best;
+  }
+  ranLength = length;
+  return s;
+}
+
+/** The summed lengths of the chords the last `run` lightened: whole numbers, so their sum is exact. */
+export function runLength(): f64 {
+  return ranLength;
+}
+
+/**
+ * One greedy step from pin `current` whose lists are at `lists` and were scored before: the bounded choice,
+ * then the chosen chord lightened. Returns the chosen pin.
+ */
+export function step(
+  lists: usize,
+  count: i32,
+  scores: usize,
+  rests: usize,
+  values: usize,
+  stride: i32,
+  pins: usize,
+  current: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  const best = choose(lists, count, scores, rests, values);
+  lighten(pins, current, best, values, stride, width, height);
+  return best;
+}
+
+/**
+ * The first greedy step from pin `current`, whose lists at `lists` were just worked out: every chord scored,
+ * the candidate of the lowest score chosen (the first of equal scores kept; pin 0 without any below 1000000),
+ * then its chord lightened. Returns the chosen pin.
+ */
+export function firstStep(
+  lists: usize,
+  count: i32,
+  scores: usize,
+  rests: usize,
+  values: usize,
+  stride: i32,
+  pins: usize,
+  current: i32,
+  width: f64,
+  height: f64,
+): i32 {
+  scoreAll(lists, count, scores, rests, values);
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  let bestScore: f64 = 1000000;
+  let best = 0;
+  for (let k = 0; k < count; k++) {
+    if (i32At(lengths, k) > 0 && f64At(scores, k) < bestScore) {
+      bestScore = f64At(scores, k);
+      best = i32At(targets, k);
+    }
+  }
+  lighten(pins, current, best, values, stride, width, height);
+  return best;
+}
