@@ -22,7 +22,7 @@ describe('dashboard in Chromium', () => {
     return { page, errors };
   }
 
-  it('shows a guest the tutorial card, the feed and the sign-in card, and no spinner once the preview failed', async () => {
+  it('shows a guest the tutorial card, the feed and the sign-in card, and says when the preview failed', async () => {
     const { page, errors } = await open(appUrl('/dashboard'));
     const dashboard = page.locator('x-orlimo-dashboard-page-v1');
     await dashboard.getByText('Watch video tutorials').waitFor();
@@ -31,7 +31,17 @@ describe('dashboard in Chromium', () => {
     // With no back end the preview list is empty: the grid has no cells and nothing keeps spinning.
     await page.waitForFunction(() => !document.querySelector('x-orlimo-community-feed-fea-v1 x-preloaders-v1'));
     expect(await dashboard.locator('x-orlimo-community-feed-fea-v1 button').count()).toBe(0);
+    // The failure is told, with a way to ask again.
+    const popup = dashboard.locator('x-popup-v1');
+    await popup.getByText('Oops! Something went wrong.').waitFor();
     await screenshot(page, 'dashboard-guest');
+    const failedAgain = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/getCommunityPreview'));
+    await popup.locator('[data-role=feed-retry]').click();
+    await failedAgain;
+    await popup.locator('[data-role=feed-retry]').waitFor();
+    await popup.locator('[data-role=errors-close]').click();
+    await popup.waitFor({ state: 'detached' });
+    await screenshot(page, 'dashboard-guest-closed');
     await dashboard.locator('[data-role=discovery-hook]').getByRole('button', { name: 'Log in or register' }).click();
     await page.waitForURL((url) => url.pathname === '/login');
     expect(errors).toEqual([]);

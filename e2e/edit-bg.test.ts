@@ -50,8 +50,14 @@ describe('background editor in Chromium', () => {
     expect((await page.locator('[data-test=edit-bg-footer-sign-in]').textContent())?.trim()).toBe('Sign in to use AI');
     await screenshot(page, 'edit-bg-cut-outs-guest');
     await page.click('[data-test=edit-bg-tab-editor]');
-    await page.locator('[data-test=edit-bg-editor-empty]').waitFor();
+    // A guest has no cut-outs to pick: the editor says how to go on.
+    const empty = page.locator('[data-test=edit-bg-editor-empty]');
+    await empty.waitFor();
+    expect((await empty.textContent())?.trim()).toBe(
+      'Sign in to use your cut-outs here, or choose a photo in the wizard’s Photo step and tap Edit BG.',
+    );
     expect(await page.locator('[data-test=edit-bg-footer-sign-in]').count()).toBe(0);
+    await screenshot(page, 'edit-bg-editor-guest-no-photo');
   });
 
   it("takes the photo step's photo to the editor, where a guest is asked to sign in for the AI", async () => {

@@ -59,7 +59,7 @@ describe('import page', () => {
     return urls;
   }
 
-  it('shows the failure dialog when the back end cannot be reached', async () => {
+  it('says that the back end cannot be reached, apart from a bad file', async () => {
     const url = backEnd.commandUrl;
     await backEnd.close();
     const page = await boot('/import', url);
@@ -73,7 +73,10 @@ describe('import page', () => {
     expect(await form.locator('[data-role="id"] input').inputValue()).toBe('812');
     const alert = page.locator('x-modal-orlimo-alert-fea-v1');
     await alert.getByText("Couldn't import that pattern").waitFor();
-    await alert.getByText('Something went wrong. Please try again!').waitFor();
+    await alert
+      .getByText("We couldn't reach the server to get that pattern. Check your internet connection and try again.")
+      .waitFor();
+    expect(await alert.getByText('Something went wrong').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/import');
     await screenshot(page, 'import-page-unreachable');
     await alert.locator('[data-role="ok"]').click();
@@ -113,6 +116,7 @@ describe('import page', () => {
     const page = await boot('/import?id=812', backEnd.commandUrl);
     const alert = page.locator('x-modal-orlimo-alert-fea-v1');
     await alert.getByText('Something went wrong. Please try again!').waitFor();
+    expect(await alert.getByText('internet connection', { exact: false }).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/import');
     await page.close();
   });

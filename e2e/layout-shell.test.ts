@@ -32,6 +32,11 @@ describe('layout shell', () => {
       document.querySelector('x-orlimo-footer-fea-v1 .e-footer-holder')?.classList.contains('-visible'),
     );
     await screenshot(page, 'layout-dashboard');
+    // With no back end the community feed's failure is shown first; a tap beside it closes it.
+    const failure = page.locator('x-orlimo-dashboard-page-v1 x-popup-v1');
+    await failure.getByText('Oops! Something went wrong.').waitFor();
+    await page.mouse.click(8, 400);
+    await failure.waitFor({ state: 'detached' });
 
     await nav.getByRole('button', { name: 'Gallery' }).click();
     await page.waitForURL((url) => url.pathname === '/library');

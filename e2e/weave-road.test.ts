@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot } from './support/browser';
+import { launchBrowser, screenshot, sidewaysOverflow } from './support/browser';
 import { type DevelopmentBuild, serveDevelopmentBuild } from './support/development-build';
 
 const progressText = (page: Page) => page.locator('[data-role=progress]').innerText();
@@ -43,6 +43,14 @@ describe('weaving a generated pattern in Chromium', () => {
     expect(await currentPin(page)).toBe('Current pin 0');
     expect(await page.locator('.e-weave-preview__picture').count()).toBe(1);
     expect(await page.locator('[data-role=prev]').isDisabled()).toBe(true);
+    // The picture and the buttons keep inside the phone's width, with room to spare at the edges.
+    for (const part of ['.e-weave-preview__picture', '[data-role=prev]', '[data-role=next]']) {
+      const box = (await page.locator(part).boundingBox())!;
+      expect([box.x > 0, box.x + box.width < 390], part).toEqual([true, true]);
+    }
+    const seen = await sidewaysOverflow(page);
+    expect(seen.scrollWidth).toBeLessThanOrEqual(seen.width);
+    expect(seen.outside, 'elements past the edge').toEqual([]);
     // Reached from the harness, outside the layout: the header shows the string length on this first visit.
     await page
       .locator('x-orlimo-header-v1')
@@ -88,13 +96,15 @@ describe('weaving a generated pattern in Chromium', () => {
     expect(await progressText(page)).toBe(before);
   });
 
-  it('the language button pauses and, with no back end, shows the error dialog', async () => {
+  it('the language button pauses and, with no back end, says that the connection is missing', async () => {
     await page.click('[data-role=play]');
     await page.click('[data-role=lang]');
     const dialog = page.locator('x-modal-orlimo-digitize-preview-confirm-fea-v1');
     await dialog.locator('.e-modal__title').waitFor({ timeout: 40_000 });
     expect(await dialog.locator('.e-modal__title').innerText()).toBe('Oops!');
-    expect(await dialog.locator('.e-modal__message').innerText()).toBe('Please try again later.');
+    expect(await dialog.locator('.e-modal__message').innerText()).toBe(
+      "The voice languages can't be loaded without an internet connection. Check your connection and try again.",
+    );
     await page.locator('[data-role=play][aria-label=Play]').waitFor();
     await screenshot(page, 'weave-language-error');
     await dialog.locator('[data-role=confirm]').click();

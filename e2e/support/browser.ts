@@ -80,3 +80,34 @@ export async function openLocalApp(
   await page.goto(url);
   return page;
 }
+
+/**
+ * What sticks out of the screen sideways: the page's own scroll width, and every shown element that reaches past
+ * either edge without lying inside a row that scrolls sideways on the screen (content cut off by a clipping
+ * parent counts: that is a picture cut at the edge).
+ */
+export function sidewaysOverflow(page: Page): Promise<{ scrollWidth: number; width: number; outside: string[] }> {
+  return page.evaluate(() => {
+    const width = innerWidth;
+    const inScroller = (element: Element) => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const { overflowX } = getComputedStyle(parent);
+        if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
+        const box = parent.getBoundingClientRect();
+        if (box.left >= -1 && box.right <= width + 1) return true;
+      }
+      return false;
+    };
+    const outside: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.right <= width + 1 && box.left >= -1)) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element.closest('[aria-hidden="true"]') || inScroller(element)) continue;
+      outside.push(
+        `${element.tagName.toLowerCase()}.${String(element.className)} ${Math.round(box.left)}..${Math.round(box.right)}`,
+      );
+    }
+    return { scrollWidth: document.scrollingElement!.scrollWidth, width, outside };
+  });
+}

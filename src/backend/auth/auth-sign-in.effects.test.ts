@@ -74,21 +74,38 @@ describe('sign-in', () => {
       expect(await auth.state()).toMatchObject({ authBusy: null, isLoggedIn: false });
     });
 
-    it('reports any other failure with its masked text and code', async () => {
+    it.each([
+      [
+        'a lost connection',
+        'network-error',
+        'Could not reach https://www.googleapis.com/identitytoolkit',
+        'auth.login.error_offline',
+      ],
+      [
+        'a sign-in helper that did not load',
+        'auth/internal-error',
+        'Firebase: Error (auth/internal-error).',
+        'auth.login.error_offline',
+      ],
+      [
+        'a blocked window',
+        'auth/popup-blocked',
+        'Firebase: Error (auth/popup-blocked).',
+        'auth.login.error_popup_blocked',
+      ],
+      ['anything else', 'some-new-code', 'Firebase: Error (some-new-code).', 'auth.login.error_generic'],
+    ])('reports %s as the app’s own text, keeping the code', async (_case, code, text, key) => {
       const auth = await signedOutPhone();
-      auth.nativeAuth.scriptNext(
-        'signInWithGoogle',
-        fakeNativeError('network-error', 'Could not reach https://www.googleapis.com/identitytoolkit'),
-      );
+      auth.nativeAuth.scriptNext('signInWithGoogle', fakeNativeError(code, text));
       const outcome = await google(auth);
-      expect(outcome).toEqual(A.signInFailure({ error: 'Could not reach (URL) Firebase', code: 'network-error' }));
-      expect((await auth.state()).errors.signIn).toBe('Could not reach (URL) Firebase');
+      expect(outcome).toEqual(A.signInFailure({ error: key, code }));
+      expect((await auth.state()).errors.signIn).toBe(key);
     });
 
     it('fails when the native layer gives no user', async () => {
       const auth = await signedOutPhone();
       await google(auth);
-      expect(await auth.state()).toMatchObject({ errors: { signIn: 'Sign-in returned no user' }, isLoggedIn: false });
+      expect(await auth.state()).toMatchObject({ errors: { signIn: 'auth.login.error_generic' }, isLoggedIn: false });
     });
 
     it.each([
@@ -173,7 +190,7 @@ describe('sign-in', () => {
       await auth.restored();
       const outcome = await auth.dispatchUntil(A.signInEmail({ ...EMAIL, password: 'wrong' }), ...SIGN_IN_OUTCOMES);
       expect(outcome).toEqual(
-        A.signInFailure({ error: 'Firebase: Error (auth/invalid-credential).', code: 'auth/invalid-credential' }),
+        A.signInFailure({ error: 'auth.login.error_credentials', code: 'auth/invalid-credential' }),
       );
       expect((await auth.logs()).join('\n')).not.toContain('wrong');
     });

@@ -10,7 +10,7 @@ import { V1OrlimoAuthLogService } from './auth-log.service';
 import { v1AuthUserFromInApp, v1AuthUserFromNative } from './auth-user.map';
 import { V1OrlimoAuthActions as A } from './auth.actions';
 import type { AuthUser } from './auth.model';
-import { v1AuthErrorCode, v1AuthIsCancellation, v1AuthUserFacingText } from './auth-errors';
+import { v1AuthErrorCode, v1AuthIsCancellation, v1AuthSignInErrorKey, v1AuthUserFacingText } from './auth-errors';
 import { InAppLayerSyncError } from './in-app-layer-sync';
 import { V1OrlimoAuthLayersService } from './orlimo-auth-layers.service';
 
@@ -191,6 +191,6 @@ export class V1OrlimoSignInService {
 
   private signInFailure(error: unknown): Action {
     const code = v1AuthErrorCode(error);
-    return A.signInFailure({ error: v1AuthUserFacingText(error), ...(code ? { code } : {}) });
+    return A.signInFailure({ error: v1AuthSignInErrorKey(error), ...(code ? { code } : {}) });
   }
 }

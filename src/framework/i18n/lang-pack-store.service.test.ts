@@ -157,6 +157,29 @@ describe('V1LangPackStoreService', () => {
     });
   });
 
+  describe('a device that says it is offline', () => {
+    beforeEach(() => cloud.put(`i18n/fr/${HASH}.json`, PACK_TEXT));
+
+    it('fails at once with "offline" and asks the cloud nothing', async () => {
+      const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        await expect(store.download('fr', HASH)).rejects.toThrow(/^offline$/);
+        expect(cloud.fetched).toEqual([]);
+      } finally {
+        offline.mockRestore();
+      }
+    });
+
+    it('stops waiting for the cloud as soon as the connection is lost', async () => {
+      cloud.hang = true;
+      const download = store.download('fr', HASH);
+      await vi.waitFor(() => expect(cloud.fetched).toHaveLength(1));
+      window.dispatchEvent(new Event('offline'));
+      await expect(download).rejects.toThrow(/^offline$/);
+      expect(files.files.size).toBe(0);
+    });
+  });
+
   describe('a broken download keeps what the device has', () => {
     const older = `i18n/fr.${HASH_A}.json`;
     const target = `i18n/fr.${HASH}.json`;

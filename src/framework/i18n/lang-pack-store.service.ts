@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { v1IsDeviceOffline } from '@framework/errors/connection-failure';
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import {
   LangPackFiles,
@@ -66,14 +67,20 @@ export class V1LangPackStoreService {
     return pack;
   }
 
+  /** The cloud's pack within the time limit; a device that says it is offline is not waited for. */
   private fetchWithinLimit(objectPath: string): Promise<string> {
+    if (v1IsDeviceOffline()) return Promise.reject(new Error('offline'));
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let wentOffline: (() => void) | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new Error('timeout'));
+      const fail = (reason: string) => {
+        reject(new Error(reason));
         abort.abort();
-      }, V1_LANG_PACK_FETCH_LIMIT_MS);
+      };
+      timer = setTimeout(() => fail('timeout'), V1_LANG_PACK_FETCH_LIMIT_MS);
+      wentOffline = () => fail('offline');
+      globalThis.addEventListener?.('offline', wentOffline);
     });
     const work = (async () => {
       const url = await this.remote.getDownloadUrl(objectPath);
@@ -83,7 +90,10 @@ export class V1LangPackStoreService {
     })();
     // The loser of the race settles unobserved.
     work.catch(() => undefined);
-    return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+    return Promise.race([work, timeout]).finally(() => {
+      clearTimeout(timer);
+      if (wentOffline) globalThis.removeEventListener?.('offline', wentOffline);
+    });
   }
 
   /**

@@ -3,12 +3,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { FrameShape, FrameSize } from '@engine/index';
 import { V1BaseUiComponent } from '@framework/base/base-ui';
+import { V1WheelScrollsSidewaysDirective } from '@framework/ui/wheel-scroll/wheel-scrolls-sideways';
 import type { ShapeTile } from './frame-pins-chooser.model';
 
 /** The frame rail with the selected shape's size chips and custom chip; reports taps only. */
 @Component({
   selector: 'x-orlimo-frame-pins-chooser-v1',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, V1WheelScrollsSidewaysDirective],
   templateUrl: './orlimo-frame-pins-chooser.html',
   styleUrl: './orlimo-frame-pins-chooser.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -135,12 +135,15 @@ describe('V1OrlimoLoginPageComponent', () => {
     expect(host.querySelector('.e-login__button--working')).toBe(button('login-google'));
   });
 
-  it('shows a failed sign-in as the slice reports it, and clears it whenever the page is entered', async () => {
+  it('shows the text of the slice’s sign-in error, and clears it whenever the page is entered', async () => {
     const { errors, busy, settle, host, page, auth } = await setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { auth: { login: { error_offline: 'No connection.' } } });
+    translate.use('en');
     busy.next(null);
-    errors.next({ signIn: 'Network error at (URL) Firebase' });
+    errors.next({ signIn: 'auth.login.error_offline' });
     await settle();
-    expect(host.querySelector('[data-role="login-error"]')!.textContent).toBe('Network error at (URL) Firebase');
+    expect(host.querySelector('[data-role="login-error"]')!.textContent).toBe('No connection.');
     page.ionViewWillEnter();
     await settle();
     expect(auth.clearSignInError).toHaveBeenCalledTimes(1);

@@ -37,6 +37,7 @@ async function setUp({ uid = null, ...options }: LanguagePageSetUp & { uid?: str
       host.querySelector<HTMLButtonElement>(`[data-lang="${id}"]`)!.click();
       await settle();
     },
+    host,
     translate: TestBed.inject(TranslateService),
     downloads: TestBed.inject(V1LangPackDownloadsService),
     modal: TestBed.inject(V1OrlimoModalService),
@@ -99,16 +100,22 @@ describe('V1OrlimoSelectLanguagePageComponent', () => {
     expect(user.writeLanguage).not.toHaveBeenCalled();
   });
 
-  it('changes nothing when the download fails, and closes the overlay', async () => {
+  it('changes nothing when the download fails, closes the overlay and says so until the next tap', async () => {
     store('en-GB');
-    const { page, tap, translate, downloads, modal, user } = await setUp({ uid: 'u1' });
+    const { page, tap, translate, downloads, modal, user, settle, host } = await setUp({ uid: 'u1' });
+    const alert = () => host.querySelector('[data-role="select-language-error"]');
     await tap('fr-FR');
     downloads.begin('fr-FR');
     downloads.fail('fr-FR');
+    await settle();
     expect(modal.$activeModal()).toBeNull();
+    expect(page.$failedLangName()).toBe('French');
+    expect(alert()).not.toBeNull();
     expect(stored()).toBe('en-GB');
     expect(page.$selectedLangId()).toBe('en-GB');
     expect(translate.getCurrentLang()).toBeNull();
     expect(user.writeLanguage).not.toHaveBeenCalled();
+    await tap('fr-FR');
+    expect(alert()).toBeNull();
   });
 });

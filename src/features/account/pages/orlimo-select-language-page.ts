@@ -10,6 +10,7 @@ import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_LANG_PACK_DOWNLOADS } from '@framework/i18n/lang-pack-downloads.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
+import { v1LangDisplayName } from '@framework/utils/lang-names';
 import { v1PrefSet } from '@framework/utils/prefs';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1OrlimoStoredLang } from '@shell/routes/stored-lang';
@@ -31,6 +32,11 @@ const FALLBACK_LANG = 'en-GB';
     <ng-template #body>
       <section class="e-select-language" data-role="select-language">
         <p class="e-select-language__subtitle">{{ 'setting.select_language.subtitle' | translate }}</p>
+        @if ($failedLangName(); as language) {
+          <p class="e-select-language__alert" role="alert" data-role="select-language-error">
+            {{ 'setting.select_language.download_failed' | translate: { language } }}
+          </p>
+        }
         <x-orlimo-language-list-v1
           [items]="$langItems()"
           [selectedId]="$selectedLangId()"
@@ -56,6 +62,14 @@ const FALLBACK_LANG = 'en-GB';
       margin: 0 0 16px;
       opacity: 0.8;
     }
+
+    .e-select-language__alert {
+      margin: 0 0 16px;
+      padding: 10px 12px;
+      border-radius: 8px;
+      background: rgb(var(--e-negative-color, 235 68 90) / 0.12);
+      color: rgb(var(--e-negative-color, 235 68 90));
+    }
   `,
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,6 +89,12 @@ export class V1OrlimoSelectLanguagePageComponent extends V2BasePageParentCompone
   protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   readonly $langItems = computed(() => v1OrlimoLanguageListItems(this.$dataConfigDep()?.general.availableLangs ?? []));
   readonly $selectedLangId = signal('');
+  /** The language whose pack could not be had on the last tap; cleared by the next one. */
+  private readonly $failedLangId = signal<string | null>(null);
+  readonly $failedLangName = computed(() => {
+    const id = this.$failedLangId();
+    return id ? v1LangDisplayName(id, this.translate.getCurrentLang() || FALLBACK_LANG) : null;
+  });
 
   constructor() {
     super();
@@ -94,6 +114,7 @@ export class V1OrlimoSelectLanguagePageComponent extends V2BasePageParentCompone
 
   onSelectLanguage(id: string): void {
     const request = this.selector.next();
+    this.$failedLangId.set(null);
     if (id === this.$selectedLangId()) {
       // A default that was only displayed is stored when tapped; a stored choice tapped again does nothing.
       const stored = v1OrlimoStoredLang();
@@ -105,6 +126,7 @@ export class V1OrlimoSelectLanguagePageComponent extends V2BasePageParentCompone
     this.selector.load(request, id, {
       loaded: () => this.apply(request, id),
       failed: () => {
+        if (this.selector.isCurrent(request)) this.$failedLangId.set(id);
         this.selector.closeOverlay(request);
         this.log.log('languageSelectFailed', id);
       },

@@ -99,6 +99,9 @@ describe('V1OrlimoEditBgFeaComponent', () => {
     expect(library.refresh).not.toHaveBeenCalled();
     el('[data-test=edit-bg-footer-sign-in]')!.click();
     expect(host.events).toEqual(['sign-in']);
+    el('[data-test=edit-bg-tab-editor]')!.click();
+    await settleFixture(fixture);
+    expect(text('[data-test=edit-bg-editor-empty]')).toContain('Sign in to use your cut-outs here');
   });
 
   it('lists the cut-outs of a user once signed in', async () => {

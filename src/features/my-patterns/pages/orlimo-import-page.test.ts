@@ -166,7 +166,7 @@ describe('V1OrlimoImportPageComponent', () => {
         { kind: 'refused', serverMsg: 'no', code: 'not_found', isSignedOut: false },
         alert('import.error_refused'),
       ],
-      ['transport', { kind: 'transport', detail: 'offline' }, alert('import.error_generic')],
+      ['transport', { kind: 'transport', detail: 'offline' }, alert('import.error_connection')],
       ['malformed', { kind: 'malformed', detail: 'bad' }, alert('import.error_generic')],
       ['renderFailed', { kind: 'renderFailed', detail: 'cancelled' }, alert('import.error_generic')],
       [

@@ -217,6 +217,10 @@ export class V1OrlimoImportPageComponent extends V2BasePageParentComponent {
       case 'invalidId':
         this.log('runImport/invalidId', '');
         return;
+      case 'transport':
+        // No answer from the back end: a matter of the connection, not of the pattern.
+        this._openAlert('import.error_connection');
+        return;
       default:
         this._openAlert('import.error_generic');
     }
@@ -267,6 +271,8 @@ function dialogOf(outcome: ImportOutcome): string {
       return outcome.isSignedOut ? 'orlimo-login-required' : 'orlimo-alert:error_refused';
     case 'updateNeeded':
       return 'orlimo-alert:serverMsg+onOk';
+    case 'transport':
+      return 'orlimo-alert:error_connection';
     default:
       return 'orlimo-alert:error_generic';
   }

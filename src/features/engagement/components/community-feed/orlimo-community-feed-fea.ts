@@ -236,6 +236,16 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
     void this._fetchAuthBatch(true);
   }
 
+  /** Asks again for what failed: a signed-in user's next page, or a guest's preview from the start. */
+  retry(): void {
+    if (this.isSignedIn()) {
+      this.onClickedRetry();
+      return;
+    }
+    this._xDataReset();
+    this._xDataFetch();
+  }
+
   onClickedPattern(id: string): void {
     if (this.isSignedIn()) this.clickedPattern.emit(id);
   }

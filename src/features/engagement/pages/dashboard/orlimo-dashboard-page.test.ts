@@ -1,3 +1,4 @@
+import { By } from '@angular/platform-browser';
 import { Component, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -21,6 +22,7 @@ import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import { ENGLISH } from '@shell/modal/modal.testing';
 import { settleFixture, shippedConfig } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoCommunityFeedFeaComponent } from '@features/engagement/components/community-feed/orlimo-community-feed-fea';
+import type { FeatureError } from '@framework/base/base.model';
 import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
 import type { CampaignMaps, CampaignResponse } from '@backend/marketing-campaigns/marketing-campaigns.model';
 import {
@@ -34,6 +36,8 @@ class FeedStub {
   readonly isSignedIn = input(false);
   readonly clickedPattern = output<string>();
   readonly clickedExploreLibrary = output<void>();
+  readonly hasError = output<FeatureError>();
+  readonly retry = vi.fn();
 }
 
 interface Setup {
@@ -144,6 +148,27 @@ describe('info card campaign ids and texts', () => {
 
 describe('V1OrlimoDashboardPageComponent', () => {
   beforeEach(() => TestBed.resetTestingModule());
+
+  it('shows a failure of the feed in the error popup, which asks the feed again or closes', async () => {
+    const { fixture, host } = await start({ view: 'guest' });
+    const feed = fixture.debugElement.query(By.directive(FeedStub)).componentInstance as FeedStub;
+    const fail = async () => {
+      feed.hasError.emit({ key: 'V1MiscFacade/communityPreview', value: 'offline' });
+      await settleFixture(fixture);
+    };
+    const button = (role: string) => host.querySelector<HTMLButtonElement>(`x-popup-v1 [data-role="${role}"]`);
+    await fail();
+    expect(host.querySelector('x-popup-v1')?.textContent).toContain('Oops! Something went wrong.');
+    button('feed-retry')!.click();
+    await settleFixture(fixture);
+    expect(feed.retry).toHaveBeenCalledTimes(1);
+    expect(host.querySelector('x-popup-v1')).toBeNull();
+    await fail();
+    button('errors-close')!.click();
+    await settleFixture(fixture);
+    expect(host.querySelector('x-popup-v1')).toBeNull();
+    expect(feed.retry).toHaveBeenCalledTimes(1);
+  });
 
   const sections = (host: HTMLElement) =>
     ['tutorial-card', 'info-card', 'feed', 'discovery-hook'].filter((role) =>

@@ -21,6 +21,7 @@ import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { SessionView } from '@backend/auth/auth.model';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
+import type { FeatureError } from '@framework/base/base.model';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1CacheKey } from '@framework/store/cache-key';
@@ -40,6 +41,8 @@ import type { CampaignNavigationState, CampaignResponse } from '@backend/marketi
 
 const LOG_SOURCE = 'page:orlimo-dashboard';
 const INFO_CARD_CAMPAIGNS = new Set([1, 3, 4, 5]);
+/** The name under which the community feed's failures are listed among the page's errors. */
+const FEED_LIB = 'community-feed';
 
 /** Whether `n` is the number of a campaign the info card can tease (no conversion: the text "3" is refused). */
 export function v1OrlimoIsInfoCardCampaignId(n: unknown): n is number {
@@ -92,6 +95,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   protected readonly isDesktop = this.platform === 'desktop';
   private readonly content = viewChild(IonContent);
   private readonly pull = viewChild(V1PullToRefreshComponent);
+  private readonly feed = viewChild<Pick<V1OrlimoCommunityFeedFeaComponent, 'retry'>>('feed');
 
   readonly $sessionView = toSignal(this.auth.sessionView$, { initialValue: 'unknown' as SessionView });
   readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((flag) => flag === true)), { initialValue: false });
@@ -148,6 +152,8 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   });
   readonly $showDiscoveryHook = computed(() => this.$sessionView() === 'guest');
   readonly $showCardStack = signal(true);
+  /** The error popup offers to ask the feed again while one of its errors is listed. */
+  readonly $feedFailed = computed(() => this.$errors().some((report) => report.lib === FEED_LIB));
 
   private lastContextRequest = '';
   /** One navigation from the feed at a time: a second tap while the first is under way opens nothing. */
@@ -228,6 +234,16 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
 
   onClosedErrors(): void {
     this.$errors.set([]);
+  }
+
+  /** The feed's failures join the page's errors, which the error popup shows. */
+  onFeedError(error: FeatureError): void {
+    this.xOnError({ lib: FEED_LIB, error });
+  }
+
+  onClickedRetryFeed(): void {
+    this.$errors.set([]);
+    this.feed()?.retry();
   }
 
   private openFromFeed(commands: string[]): void {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
@@ -110,6 +111,20 @@ describe('V1OrlimoWeaveLangChoice', () => {
       titleKey: 'weave.audio_lang.error_title',
       confirmLabelKey: 'weave.audio_lang.btn_ok',
     });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a server that answered badly', 'Invalid getLangs response', 'weave.audio_lang.error_body'],
+    [
+      'a back end that could not be reached',
+      new HttpErrorResponse({ url: 'https://functions.example/getLangs', status: 0 }),
+      'weave.audio_lang.error_offline_body',
+    ],
+  ])('tells %s by its own text', async (_case, error, bodyKey) => {
+    const pressed = press(true);
+    misc.errors$.next({ audioLangs: error });
+    await pressed;
+    expect(modals.$activeModal()?.data).toMatchObject({ bodyKey });
   });
 
   it('gives up on the list after 30 seconds', async () => {

@@ -6,6 +6,8 @@ import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1IsConnectionFailure } from '@framework/errors/connection-failure';
+import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import type { AudioLang } from '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoVoicePackService } from '@features/weave/services/orlimo-voice-pack.service';
@@ -56,15 +58,15 @@ export class V1OrlimoWeaveLangChoice {
   async onAudioLangDownload(code: string, onPercent?: (percent: number) => void): Promise<void> {
     if (!this.signedIn && code !== 'en') return;
     const link = await this.packLink(code);
-    if (!link) {
-      this.openError(true);
+    if (typeof link !== 'string') {
+      this.openError(true, link.failure);
       return;
     }
     try {
       await this.packs.downloadAndInstall(code, link, (percent) => onPercent?.(percent));
     } catch (error) {
       this.log('audioLangDownload/installFailed', `code=${code}; error=${messageOf(error)}`);
-      this.openError(true);
+      this.openError(true, error);
       return;
     }
     await this.progress.setAudioLang(code);
@@ -84,22 +86,25 @@ export class V1OrlimoWeaveLangChoice {
         this.misc.errors$.pipe(
           map((errors) => (errors as Record<string, unknown>)['audioLangs']),
           filter((error) => error !== undefined && error !== null),
-          map((error) => ({ error: String(error) })),
+          map((error): { error: unknown } => ({ error })),
         ),
-        timer(LANGS_TIMEOUT_MS).pipe(map(() => ({ error: `No getLangs outcome within ${LANGS_TIMEOUT_MS}ms` }))),
+        timer(LANGS_TIMEOUT_MS).pipe(
+          map((): { error: unknown } => ({ error: `No getLangs outcome within ${LANGS_TIMEOUT_MS}ms` })),
+        ),
       ),
     );
     if (this.modals.$activeModal()?.kind === 'orlimo-loading') this.modals.close();
     const items = 'data' in outcome ? (outcome.data?.items ?? []) : [];
     if ('error' in outcome || items.length === 0) {
-      this.log('fetchAudioLangs/failed', `error=${'error' in outcome ? outcome.error : 'empty data'}`);
-      this.openError(false);
+      this.log('fetchAudioLangs/failed', `error=${'error' in outcome ? v1ErrorText(outcome.error) : 'empty data'}`);
+      this.openError(false, 'error' in outcome ? outcome.error : undefined);
       return null;
     }
     return items.map(({ label, value }) => ({ label, value }));
   }
 
-  private async packLink(code: string): Promise<string | null> {
+  /** The pack's download address, or what kept it away (nothing for a blank answer). */
+  private async packLink(code: string): Promise<string | { failure?: unknown }> {
     try {
       const base = (await firstValueFrom(this.config.dataConfigDep$))?.general.functionsBaseUrl ?? '';
       const answer = await firstValueFrom(
@@ -108,10 +113,10 @@ export class V1OrlimoWeaveLangChoice {
       const link = answer?.url?.trim() ?? '';
       if (link) return link;
       this.debug.logDebug('langZipUrlBlank', JSON.stringify({ code }), SOURCE);
-      return null;
+      return {};
     } catch (error) {
       this.log('audioLangDownload/noUrl', `code=${code}; error=${messageOf(error)}`);
-      return null;
+      return { failure: error };
     }
   }
 
@@ -126,12 +131,14 @@ export class V1OrlimoWeaveLangChoice {
     });
   }
 
-  private openError(retry: boolean): void {
+  /** The error dialog; a failure that reached no server says that the connection is missing. */
+  private openError(retry: boolean, failure?: unknown): void {
+    const offline = failure !== undefined && v1IsConnectionFailure(failure);
     this.modals.open({
       kind: 'orlimo-digitize-preview-confirm',
       data: {
         titleKey: 'weave.audio_lang.error_title',
-        bodyKey: 'weave.audio_lang.error_body',
+        bodyKey: offline ? 'weave.audio_lang.error_offline_body' : 'weave.audio_lang.error_body',
         confirmLabelKey: 'weave.audio_lang.btn_ok',
         onConfirm: () => (retry ? this.openList() : this.modals.close()),
       },
