@@ -7,7 +7,7 @@ import { V1OrlimoLibraryRatingService } from '@features/library/services/library
 
 const LIB = 'page:orlimo-library';
 /** Toasts clear by themselves after this long. */
-export const V1_ORLIMO_LIBRARY_TOAST_MS = 4000;
+const V1_ORLIMO_LIBRARY_TOAST_MS = 4000;
 
 /**
  * The detail page's one toast, the import's before the rating's. It clears by itself after a while, and when

@@ -17,7 +17,7 @@ import {
 import { V1OrlimoMyPatternsPreviewFiles } from './my-patterns-preview-files';
 
 /** How a deletion under the loading dialog ended. */
-export type DeleteOutcome = 'ok' | 'failed' | 'update-needed';
+type DeleteOutcome = 'ok' | 'failed' | 'update-needed';
 
 /** What the row actions need of the my-patterns feature. */
 export interface MyPatternsRowHost {
@@ -88,7 +88,7 @@ export class V1OrlimoMyPatternsRowActions {
    * or an error that arrived after the wait began. An "update-needed" refusal ends the wait too, so the
    * loading dialog never stays up; the user is asked to update the app.
    */
-  async deleteCreation(id: string): Promise<DeleteOutcome> {
+  private async deleteCreation(id: string): Promise<void> {
     this.log('deleteCreation/start', `id=${id}`);
     this.modals.open({ kind: 'orlimo-loading', data: { messageKey: 'my_patterns.deleting' } });
     let outcome: DeleteOutcome;
@@ -116,7 +116,6 @@ export class V1OrlimoMyPatternsRowActions {
     this.log('deleteCreation/done', `id=${id}; ok=${outcome === 'ok'}`);
     if (outcome === 'failed') this.openErrorAlert();
     if (outcome === 'update-needed') this.openErrorAlert('my_patterns.update_needed_p');
-    return outcome;
   }
 
   private async share(row: CreationRow): Promise<void> {

@@ -149,7 +149,7 @@ export class V1OrlimoMyPatternsFeaComponent extends V2BaseFeatureExtComponent {
   constructor() {
     super();
     this.rows.attach({
-      creationsArgs: () => this._creationsArgs(),
+      creationsArgs: () => this.creationsArgs(),
       weave: (request) => this.navigateWeave.emit(request),
       sharePublic: (data) => this.sharePublic.emit(data),
       refetchCreations: () => {
@@ -229,7 +229,7 @@ export class V1OrlimoMyPatternsFeaComponent extends V2BaseFeatureExtComponent {
     if (this.$archiveState() === 'failure') this._dispatchGetCreations();
   }
 
-  _creationsArgs(): { url: string; apiVersion: string; uid: string } {
+  private creationsArgs(): { url: string; apiVersion: string; uid: string } {
     return {
       url: this._baseUrl || '',
       apiVersion: this._configDep?.general.apiVersion ?? '',
@@ -238,7 +238,7 @@ export class V1OrlimoMyPatternsFeaComponent extends V2BaseFeatureExtComponent {
   }
 
   private _dispatchGetCreations(): void {
-    const { url, apiVersion, uid } = this._creationsArgs();
+    const { url, apiVersion, uid } = this.creationsArgs();
     this.log('fetch/creations', `uid=${uid}; hasUrl=${url !== ''}; apiVersion=${apiVersion}`);
     this.facade.getCreations(url, apiVersion, uid, LOG_SOURCE);
   }
