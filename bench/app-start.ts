@@ -1,6 +1,8 @@
-// The built app's start in headless Chromium: time from navigation to the first interactive screen, the initial
-// JavaScript (the scripts the page itself loads: main and the chunks it preloads) and all JavaScript fetched until
-// the first screen (with the chunks the start-up services load on their own), gzipped as a server would send them.
+// The built app's start in headless Chromium beside a bare Ionic/Angular starter (bench/starter: one lazy page with
+// a header and a button), both built by scripts/build.mjs and served by scripts/serve.mjs, started alternately in
+// fresh browser contexts in one sitting. For each: the time from navigation to the first interactive screen, the
+// longest task before it, the initial JavaScript (the scripts the page itself loads: main and its static imports)
+// and every script fetched until the first screen (with the chunks the start-up loads on its own), raw and gzipped.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,12 +24,15 @@ async function loadServeApp(): Promise<ServeApp> {
   return module.serveApp;
 }
 
-const RUNS = 7;
-const TIME_TARGET_MS = 1_500;
-const JS_TARGET_KB = 250;
+/** Fresh starts of each of the two builds per scenario, taken in turn. */
+const RUNS = 9;
+const RATIO_TARGET = 1.5;
+const JS_TARGET_KB = 180;
+const LONGTASK_TARGET_MS = 50;
 
-/** Every routed page's element: the first one in the document is the first screen the user can act on. */
-const PAGE_TAG = '^X-(ORLIMO-[A-Z-]+-PAGE(-V1)?|NOT-FOUND-PAGE-V1|APP-SHELL)$';
+/** Every routed page's element of the app, and the starter's page. */
+const APP_PAGE_TAG = '^X-(ORLIMO-[A-Z-]+-PAGE(-V1)?|NOT-FOUND-PAGE-V1)$';
+const STARTER_PAGE_TAG = '^X-STARTER-HOME-PAGE$';
 
 interface Scenario {
   name: string;
@@ -42,9 +47,18 @@ const SCENARIOS: Scenario[] = [
   { name: 'returning user at "/dashboard"', path: '/dashboard', lang: 'en-GB' },
 ];
 
+interface Build {
+  name: string;
+  root: string;
+  url: string;
+  pageTag: string;
+}
+
 interface StartRun {
   firstScreenMs: number;
   page: string;
+  /** The longest task that began before the first screen, in ms (0 without any over 50 ms). */
+  longestTaskMs: number;
   scripts: string[];
 }
 
@@ -59,92 +73,122 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROME_BIN');
 }
 
-/** A production build into `root`; its output is shown only when it fails. */
-function buildApp(root: string): void {
+/** A production build of the angular.json project into `root`; its output is shown only when it fails. */
+function build(project: string, root: string): void {
   try {
-    execSync(`node scripts/build.mjs --stats-json --output-path ${JSON.stringify(root)}`, { stdio: 'pipe' });
+    execSync(`node scripts/build.mjs ${project} --stats-json --output-path ${JSON.stringify(root)}`, {
+      stdio: 'pipe',
+    });
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
     console.error(`${stdout ?? ''}${stderr ?? ''}`);
-    throw new Error('the app build failed');
+    throw new Error(`the ${project} build failed`);
   }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-/** Builds the app (unless ORLIMO_BENCH_ROOT names a build), serves it on 127.0.0.1 and times fresh starts. */
+/**
+ * Builds the app and the starter (unless ORLIMO_BENCH_ROOT names an app build), serves each on 127.0.0.1 and times
+ * their fresh starts in turn.
+ */
 export async function benchAppStart(): Promise<void> {
   const given = process.env['ORLIMO_BENCH_ROOT'];
-  const root = given ?? join(tmpdir(), `orlimo-bench-${process.pid}`);
-  if (!given) buildApp(root);
-  const browserRoot = join(root, 'browser');
+  const scratch = join(tmpdir(), `orlimo-bench-${process.pid}`);
+  const appRoot = given ?? join(scratch, 'app');
+  const starterRoot = join(scratch, 'starter');
+  if (!given) build('orlimo', appRoot);
+  build('starter', starterRoot);
   const serveApp = await loadServeApp();
-  const { server, url } = await serveApp({ root: browserRoot, port: 0 });
+  const served = await Promise.all(
+    [appRoot, starterRoot].map((root) => serveApp({ root: join(root, 'browser'), port: 0 })),
+  );
+  const app: Build = { name: 'Orlimo', root: appRoot, url: served[0].url, pageTag: APP_PAGE_TAG };
+  const starter: Build = { name: 'starter', root: starterRoot, url: served[1].url, pageTag: STARTER_PAGE_TAG };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
-    for (const scenario of SCENARIOS) reportScenario(scenario, await timeScenario(browser, url, scenario), browserRoot);
+    for (const scenario of SCENARIOS) {
+      const appRuns: StartRun[] = [];
+      const starterRuns: StartRun[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        appRuns.push(await startOnce(browser, app, scenario));
+        starterRuns.push(await startOnce(browser, starter, scenario));
+      }
+      report(scenario, app, appRuns, starter, starterRuns);
+    }
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
-    if (!given) rmSync(root, { recursive: true, force: true });
+    await Promise.all(served.map(({ server }) => new Promise<void>((done) => server.close(() => done()))));
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 
-async function timeScenario(browser: Browser, url: string, scenario: Scenario): Promise<StartRun[]> {
-  const runs: StartRun[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await startOnce(browser, url, scenario));
-  return runs;
+/** Prints one scenario's figures for both builds, the ratio and the targets. */
+function report(scenario: Scenario, app: Build, appRuns: StartRun[], starter: Build, starterRuns: StartRun[]): void {
+  console.log(`\napp start, ${scenario.name}: ${RUNS} fresh starts of each in turn, headless Chromium`);
+  const appFigures = reportBuild(app, appRuns);
+  const starterFigures = reportBuild(starter, starterRuns);
+  const ratio = appFigures.ms / starterFigures.ms;
+  console.log(`  ratio of the medians, ${app.name} / ${starter.name}: ${ratio.toFixed(2)}`);
+  const met =
+    ratio <= RATIO_TARGET &&
+    appFigures.initialGzip / 1024 < JS_TARGET_KB &&
+    appFigures.longestTaskMs <= LONGTASK_TARGET_MS;
+  console.log(
+    `  target (first screen within ${RATIO_TARGET} times the starter's, initial JavaScript < ${JS_TARGET_KB} kB gzip, ` +
+      `no task over ${LONGTASK_TARGET_MS} ms before the first screen): ${met ? 'met' : 'NOT met'}`,
+  );
 }
 
-/** Prints one scenario's figures against the targets. */
-function reportScenario(scenario: Scenario, runs: StartRun[], browserRoot: string): void {
-  const bytes = (run: StartRun, pack: (data: Buffer) => number) =>
-    run.scripts.reduce((sum, path) => sum + pack(readFileSync(join(browserRoot, path))), 0);
+/** Prints one build's figures; answers the median time, the initial JavaScript gzipped and the longest task. */
+function reportBuild(build: Build, runs: StartRun[]): { ms: number; initialGzip: number; longestTaskMs: number } {
+  const browserRoot = join(build.root, 'browser');
+  const file = (path: string) => readFileSync(join(browserRoot, path));
+  const sizes = (paths: string[]) =>
+    paths.reduce(
+      (sum, path) => {
+        const data = file(path);
+        return { raw: sum.raw + data.length, gzip: sum.gzip + gzipSync(data).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
   const ms = median(runs.map((run) => run.firstScreenMs));
+  const longestTaskMs = Math.max(...runs.map((run) => run.longestTaskMs));
   const last = runs[runs.length - 1];
-  const kb = bytes(last, (data) => gzipSync(data).length) / 1024;
-  const rawKb = bytes(last, (data) => data.length) / 1024;
   const initial = initialScripts(browserRoot);
-  const initialSize = (pack: (data: Buffer) => number) =>
-    initial.reduce((sum, path) => sum + pack(readFileSync(join(browserRoot, path))), 0) / 1024;
-  const lazy = last.scripts.filter((path) => !initial.includes(path));
-  const names = chunkNames(join(browserRoot, '..'));
-  if (process.env['ORLIMO_BENCH_FILES']) {
-    // The start-up scripts, largest first, to see what to move out of the first screen's way.
-    const sizes = last.scripts.map((path) => [path, gzipSync(readFileSync(join(browserRoot, path))).length] as const);
-    for (const [path, size] of sizes.sort((a, b) => b[1] - a[1]))
-      console.log(`    ${(size / 1024).toFixed(1)} kB  ${path}`);
+  const initialSize = sizes(initial);
+  const fetched = sizes(last.scripts);
+  const names = chunkNames(build.root);
+  console.log(`  ${build.name}: first interactive screen ${last.page}`);
+  console.log(
+    `    navigation to it: median ${ms.toFixed(0)} ms (runs ${runs.map((r) => r.firstScreenMs.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `    longest task before it: ${longestTaskMs ? `${longestTaskMs.toFixed(0)} ms` : `none over ${LONGTASK_TARGET_MS} ms`}`,
+  );
+  console.log(
+    `    initial JavaScript: ${initial.length} files, ${kb(initialSize.raw)} kB, ${kb(initialSize.gzip)} kB gzip`,
+  );
+  console.log(
+    `    JavaScript fetched before it: ${last.scripts.length} files, ${kb(fetched.raw)} kB, ${kb(fetched.gzip)} kB gzip`,
+  );
+  for (const path of last.scripts) {
+    const data = file(path);
+    const size = `${kb(data.length)} kB, ${kb(gzipSync(data).length)} kB gzip`;
+    const mark = initial.includes(path) ? 'initial' : '';
+    console.log(`      ${path.padEnd(22)} ${size.padEnd(24)} ${mark.padEnd(8)} ${names.get(path) ?? ''}`);
   }
-  console.log(`\napp start, ${scenario.name}: ${RUNS} fresh starts in headless Chromium, first screen ${last.page}`);
-  console.log(
-    `  navigation to first interactive screen: median ${ms.toFixed(0)} ms (runs ${runs.map((r) => r.firstScreenMs.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `  JavaScript until then: ${last.scripts.length} files, ${rawKb.toFixed(1)} kB, ${kb.toFixed(1)} kB gzip`,
-  );
-  console.log(
-    `  initial JavaScript: ${initial.length} files, ${initialSize((data) => data.length).toFixed(1)} kB, ${initialSize((data) => gzipSync(data).length).toFixed(1)} kB gzip`,
-  );
-  console.log(`  chunks fetched besides, before the first screen: ${lazy.length}`);
-  for (const path of lazy) {
-    const data = readFileSync(join(browserRoot, path));
-    const sizes = `${(data.length / 1024).toFixed(1)} kB, ${(gzipSync(data).length / 1024).toFixed(1)} kB gzip`;
-    console.log(`    ${path.padEnd(22)} ${sizes.padEnd(24)} ${names.get(path) ?? ''}`);
-  }
-  const initialKb = initialSize((data) => gzipSync(data).length);
-  const met = ms < TIME_TARGET_MS && initialKb < JS_TARGET_KB;
-  console.log(
-    `  target (first screen < ${TIME_TARGET_MS} ms, initial JavaScript < ${JS_TARGET_KB} kB gzip): ${met ? 'met' : 'NOT met'}`,
-  );
+  return { ms, initialGzip: initialSize.gzip, longestTaskMs };
 }
 
 /**
- * Each lazy chunk's entry module from the build's stats.json when there is one, or for a shared chunk the module
- * that takes most of it (marked "shared:").
+ * Each chunk's entry module from the build's stats.json when there is one, or for a shared chunk the module that
+ * takes most of it (marked "shared:").
  */
 function chunkNames(buildRoot: string): Map<string, string> {
   const names = new Map<string, string>();
@@ -186,39 +230,91 @@ function initialScripts(browserRoot: string): string[] {
   return [...seen];
 }
 
-async function startOnce(browser: Browser, url: string, scenario: Scenario): Promise<StartRun> {
+/**
+ * Marks, in the page, the first moment its routed page is interactive: drawn with its own text (no translation key
+ * left in it), and a button of it enabled, laid out, defined (a toolkit element upgraded) and the element a tap on
+ * its centre reaches (no preloader or dialog over it). It checks on every change of the document and every frame,
+ * and notes the tasks over 50 ms.
+ */
+function watchFirstScreen(pattern: string): void {
+  const tag = new RegExp(pattern);
+  const KEY = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/;
+  const longTasks: { start: number; duration: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const answers = (button: Element): boolean => {
+    if ((button as HTMLButtonElement).disabled || button.getAttribute('aria-disabled') === 'true') return false;
+    const name = button.tagName.toLowerCase();
+    if (name.includes('-') && (!customElements.get(name) || !button.classList.contains('hydrated'))) return false;
+    const box = button.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === button || button.contains(hit));
+  };
+  const drawnInLanguage = (page: Element): boolean => {
+    const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+    let text = false;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.textContent?.trim() ?? '';
+      if (!value) continue;
+      if (KEY.test(value)) return false;
+      text = true;
+    }
+    return text;
+  };
+  let done = false;
+  const check = () => {
+    if (done) return;
+    const page = Array.from(document.querySelectorAll('body *')).find((element) => tag.test(element.tagName));
+    if (!page || !drawnInLanguage(page)) return;
+    const buttons = page.querySelectorAll('button, ion-button, [role="button"]');
+    if (!Array.from(buttons).some(answers)) return;
+    done = true;
+    observer.disconnect();
+    const ms = performance.now();
+    Object.assign(window, { __firstScreen: { ms, page: page.tagName.toLowerCase(), longTasks } });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  const frame = () => {
+    check();
+    if (!done) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function startOnce(browser: Browser, build: Build, scenario: Scenario): Promise<StartRun> {
   const context = await browser.newContext();
   const page = await context.newPage();
   // Calls to other hosts (the cloud services) are refused at once: the figures are the app's own, on any network.
   await page.route(
-    (target) => !target.href.startsWith(url),
+    (target) => !target.href.startsWith(build.url),
     (route) => route.abort(),
   );
-  await page.addInitScript((pattern) => {
-    const tag = new RegExp(pattern);
-    const observer = new MutationObserver(() => {
-      const found = Array.from(document.querySelectorAll('x-root *')).find((element) => tag.test(element.tagName));
-      if (!found) return;
-      observer.disconnect();
-      Object.assign(window, { __firstScreen: { ms: performance.now(), page: found.tagName.toLowerCase() } });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, PAGE_TAG);
+  await page.addInitScript(watchFirstScreen, build.pageTag);
   if (scenario.lang) {
     await page.addInitScript(
       (lang) => localStorage.setItem('ePref', JSON.stringify({ selectedLang: lang })),
       scenario.lang,
     );
   }
-  await page.goto(url + scenario.path);
+  await page.goto(build.url + scenario.path);
   await page.waitForFunction(() => '__firstScreen' in window, undefined, { timeout: 30_000 });
+  // A task still running at the mark is reported once it has ended.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
   const result = await page.evaluate(() => {
-    const mark = (window as unknown as { __firstScreen: { ms: number; page: string } }).__firstScreen;
+    type Mark = { ms: number; page: string; longTasks: { start: number; duration: number }[] };
+    const mark = (window as unknown as { __firstScreen: Mark }).__firstScreen;
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime <= mark.ms && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
-    return { firstScreenMs: mark.ms, page: mark.page, scripts };
+    const before = mark.longTasks.filter((task) => task.start < mark.ms).map((task) => task.duration);
+    return { firstScreenMs: mark.ms, page: mark.page, longestTaskMs: Math.max(0, ...before), scripts };
   });
   await context.close();
   return result;

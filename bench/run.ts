@@ -5,7 +5,7 @@
 // `npm run bench -- --photo FILE --shape SHAPE --size SIZE --lines N --accuracy A --out DIR`:
 // generates one pattern from a photo file, as the digitize wizard would, and compares it with the native loop.
 // `npm run bench -- --generator --runs 5`: every generator case five times, each in a fresh process, giving medians.
-// `npm run bench -- --app`: the app start only (ORLIMO_BENCH_FILES=1 lists its start-up scripts by size);
+// `npm run bench -- --app`: the app start only, beside a bare Ionic/Angular starter (bench/starter) started in turn;
 // `npm run bench -- --generator`: the generator only; `npm run bench -- --idle`: the ready worker left idle only;
 // `npm run bench -- --render`: the photo adjustments only;
 // `npm run bench -- --library`: the library's thumbnail loader on a category of 1,000 patterns only;

@@ -44,6 +44,50 @@ describe('app start-up', () => {
     await page.close();
   });
 
+  it('draws the dashboard without the auth and remote-config libraries, then corrects it once they answer', async () => {
+    const page = await browser.newPage();
+    await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB' })));
+    // The libraries' scripts are held back until the first screen has been looked at.
+    let held = 0;
+    let release = () => {};
+    await page.route('**/*.js', async (route) => {
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (/identitytoolkit\.googleapis\.com|firebaseremoteconfig\.googleapis\.com/.test(body)) {
+          held += 1;
+          await new Promise<void>((resolve) => {
+            const before = release;
+            release = () => (before(), resolve());
+          });
+        }
+        await route.fulfill({ response, body });
+      } catch {
+        // A script still on its way when the page reloads or closes is not needed any more.
+      }
+    });
+    const hook = page.locator('[data-role="discovery-hook"]');
+    await page.goto(appUrl('/dashboard'));
+    await page.getByText(ENGLISH_TEXT).waitFor();
+    await page.locator('[data-role="tutorial-card"]').waitFor();
+    await expect.poll(() => held).toBeGreaterThan(0);
+    // Nobody has started here before: who is signed in is not known, so the card inviting a guest waits.
+    expect(await hook.count()).toBe(0);
+    await screenshot(page, 'app-start-before-auth');
+    release();
+    await hook.waitFor();
+
+    // The next start draws the guest's dashboard from what the device kept, before the libraries answer.
+    held = 0;
+    release = () => {};
+    await page.reload();
+    await hook.waitFor();
+    await expect.poll(() => held).toBeGreaterThan(0);
+    await screenshot(page, 'app-start-kept-guest');
+    release();
+    await page.close();
+  });
+
   it('starts right to left in a stored right-to-left language', async () => {
     const page = await browser.newPage();
     await page.addInitScript(() => localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'he-IL' })));

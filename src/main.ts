@@ -1,11 +1,19 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideZonelessChangeDetection } from '@angular/core';
 
-import '@framework/ui/block-kit/k4-blocks';
+import { v1K4StartBlocksWhenMarked } from '@framework/ui/block-kit/k4-lazy-start';
 import { v1AppConfig } from '@shell/app.config';
+import { v1PrefetchFirstPage } from '@shell/app.routes';
+import { v1OrlimoStoredLang } from '@shell/routes/stored-lang';
 import { V1RootComponent } from '@shell/root/root';
 import { v1RedactForConsole } from '@framework/utils/redact-value';
 
-bootstrapApplication(V1RootComponent, {
-  providers: [provideZonelessChangeDetection(), ...v1AppConfig.providers],
-}).catch((error: unknown) => console.error(v1RedactForConsole(error)));
+v1K4StartBlocksWhenMarked(() => import('@framework/ui/block-kit/k4-blocks'));
+v1PrefetchFirstPage(location.pathname, v1OrlimoStoredLang());
+
+// The app starts in a task of its own, after the one that ran the script: neither holds the page for long.
+setTimeout(() =>
+  bootstrapApplication(V1RootComponent, {
+    providers: [provideZonelessChangeDetection(), ...v1AppConfig.providers],
+  }).catch((error: unknown) => console.error(v1RedactForConsole(error))),
+);

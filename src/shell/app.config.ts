@@ -31,6 +31,7 @@ import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
 import { provideMiscState } from '@backend/misc/misc.providers';
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
+import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { provideOrlimoProfileState } from '@backend/profile/profile.providers';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { provideOrlimoUserState } from '@backend/user/user.providers';
@@ -118,6 +119,8 @@ export const v1AppConfig: ApplicationConfig = {
       parser: provideTranslateParser(() => inject(V1KeyTranspilerService)),
     }),
     provideAppInitializer(() => inject(V2AppInitializer).init()()),
+    // The remote values the device kept: the first screen is drawn from them, this start's fetch corrects them.
+    provideAppInitializer(() => inject(V1OrlimoRemoteConfigService).restoreKept()),
     { provide: V1Translations, useExisting: V1LocalTranslations },
     { provide: V1_LANG_PACK_DOWNLOADS, useExisting: V1LangPackDownloadsService },
     provideOrlimoConsentState(),

@@ -1,14 +1,43 @@
-import type { Routes } from '@angular/router';
+import type { Type } from '@angular/core';
+import type { LoadChildren, Routes } from '@angular/router';
 
 import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
 import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1AppShellComponent } from '@framework/init/app-shell';
+import { V1_ROUTE_AWAITS_SESSION } from '@framework/utils/after-first-navigation';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
 import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { v1HarnessRoutes } from '@shell/routes/harness.routes';
 import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
+
+let layout: Promise<Type<unknown>> | null = null;
+
+/** The layout's code, fetched once; a failed fetch (offline) is not kept, so the next navigation tries again. */
+function loadLayout(): Promise<Type<unknown>> {
+  layout ??= import('@shell/layout/base-page').then((m) => m.V1BasePageComponent);
+  return layout.catch((error: unknown) => {
+    layout = null;
+    throw error;
+  });
+}
+
+/**
+ * The router fetches a page's routes before the layout around them: each page inside the layout starts the
+ * layout's fetch beside its own, so that the first screen does not wait for one after the other.
+ */
+function besideLayout(routes: Routes): Routes {
+  return routes.map((route) => {
+    const load = route.loadChildren;
+    if (!load) return route;
+    const loadChildren: LoadChildren = () => {
+      loadLayout().catch(() => undefined);
+      return load();
+    };
+    return { ...route, loadChildren };
+  });
+}
 
 /** The pages inside the layout (header, page outlet, footer); their paths are the header's page keys. */
 const layoutPages: Routes = [
@@ -101,15 +130,19 @@ const layoutPages: Routes = [
   { path: 'select-language', children: V1OrlimoSelectLanguageRoutes },
   {
     path: 'login',
+    data: { [V1_ROUTE_AWAITS_SESSION]: true },
     canActivate: [v1OrlimoAuthGuestGuard],
     loadChildren: () => import('@features/account/orlimo-login.routes').then((m) => m.V1OrlimoLoginRoutes),
   },
   {
     path: 'account',
+    data: { [V1_ROUTE_AWAITS_SESSION]: true },
     canActivate: [v1OrlimoAuthSignedInGuard],
     loadChildren: () => import('@features/account/orlimo-account.routes').then((m) => m.V1OrlimoAccountRoutes),
   },
 ];
+
+const layoutChildren = besideLayout(layoutPages);
 
 /**
  * Every page of the app; the first route that fits wins. Each start's first navigation goes from "" to "intro",
@@ -121,8 +154,8 @@ export const v1AppRoutes: Routes = [
   {
     path: '',
     providers: [v1ProvideOrlimoMarketingCampaigns()],
-    loadComponent: () => import('@shell/layout/base-page').then((m) => m.V1BasePageComponent),
-    children: layoutPages,
+    loadComponent: loadLayout,
+    children: layoutChildren,
   },
   {
     path: 'startup-language',
@@ -142,3 +175,24 @@ export const v1AppRoutes: Routes = [
   },
   { path: '**', redirectTo: '/not-found' },
 ];
+
+/**
+ * Starts fetching the code of the first page while start-up runs, so that the first navigation finds it in: for a
+ * path inside the layout the page and the layout, for another the page; for "/" the intro and, without a stored
+ * language, the language choice (where the first-run guard sends a first run). Fetching is all it does.
+ */
+export function v1PrefetchFirstPage(path: string, storedLang: string): void {
+  const first =
+    path
+      .split(/[?#]/)[0]
+      .split('/')
+      .find((segment) => segment !== '') ?? '';
+  const names = first === '' ? ['intro', ...(storedLang ? [] : ['startup-language'])] : [first];
+  for (const name of names) {
+    const route =
+      layoutChildren.find((child) => child.path === name) ??
+      v1AppRoutes.find((top) => top.path === name && top.loadChildren);
+    const load = route?.loadChildren;
+    if (load) Promise.resolve(load()).catch(() => undefined);
+  }
+}

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 import { V1FacadeBase } from '@framework/store/facade-base';
 import { V1OrlimoAuthActions as A } from './auth.actions';
@@ -10,6 +10,7 @@ import {
   selectOrlimoCanSeeAds,
   selectOrlimoSessionView,
 } from './auth.selectors';
+import { V1OrlimoLastSessionService } from './last-session.service';
 
 /**
  * The only way into the auth slice: who is signed in, how far the session can be trusted, and the
@@ -27,6 +28,11 @@ export class V1OrlimoAuthFacade extends V1FacadeBase {
   readonly deleteAccStep$ = this.store.select(F.selectDeleteAccStep);
   readonly deleteAccError$ = this.store.select(F.selectDeleteAccError);
   readonly sessionView$ = this.store.select(selectOrlimoSessionView);
+  private readonly lastSession = inject(V1OrlimoLastSessionService);
+  /** The session view for a first screen: the one the device last knew until the slice names one. */
+  readonly sessionViewOrLastKnown$ = this.lastSession.sessionView$;
+  /** Whether a user is signed in, for a first screen: the device's answer until the first restore has ended. */
+  readonly isLoggedInOrLastKnown$ = this.lastSession.isLoggedIn$;
   readonly canSeeAds$ = this.store.select(selectOrlimoCanSeeAds);
   readonly uid$ = this.store.select(selectOrlimoAuthUid);
   readonly isTestAccount$ = this.store.select(selectOrlimoAuthIsTestAccount);

@@ -8,7 +8,8 @@ import {
   REFRESH_INTERVAL_MS,
   V1NativeFirebaseRemoteConfigService,
 } from '@framework/native/native-firebase-remote-config.service';
-import { V1OrlimoRemoteConfigService } from './orlimo-remote-config.service';
+import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
+import { V1OrlimoRemoteConfigService, v1OrlimoKeptRemoteValues } from './orlimo-remote-config.service';
 import { V1_ORLIMO_REMOTE_CONFIG_DEFAULTS } from './remote-config.defaults';
 
 const SOURCE = 'util:orlimo-remote-config';
@@ -33,9 +34,23 @@ function remoteConfigPlugin() {
   };
 }
 
-function setUp({ devBuild = false } = {}) {
+/** The device's key-value store, holding `kept` as the values of the last fetch. */
+function keptStore(kept: string | null) {
+  const writes: string[] = [];
+  return {
+    writes,
+    readKV: async (_table: string, key: string) => (key === 'last_remote_config' ? kept : null),
+    writeKV: async (_table: string, key: string, value: string) => void writes.push(`${key}=${value}`),
+  };
+}
+
+function setUp({ devBuild = false, kv = keptStore(null) } = {}) {
   const plugin = remoteConfigPlugin();
-  configureDebug({ devBuild, plugins: { FirebaseRemoteConfig: plugin } as FakePlugins });
+  configureDebug({
+    devBuild,
+    plugins: { FirebaseRemoteConfig: plugin } as FakePlugins,
+    providers: [{ provide: V1NativeSqliteService, useValue: kv }],
+  });
   const service = TestBed.inject(V1OrlimoRemoteConfigService);
   const debug = TestBed.inject(V1ShakeDebuggerService);
   const logs = async () =>
@@ -48,6 +63,34 @@ function setUp({ devBuild = false } = {}) {
 
 describe('V1OrlimoRemoteConfigService', () => {
   afterEach(() => vi.useRealTimers());
+
+  describe('the values the device kept from the last fetch', () => {
+    it('answer the synchronous getters until this start has fetched, and the fetched values are kept', async () => {
+      const kv = keptStore(JSON.stringify({ SHORT_BREAK_INTERVAL: 7, feat_aiBgRemove: false }));
+      const { plugin, service } = setUp({ kv });
+      await service.restoreKept();
+      expect(service.$firstLoadDone()).toBe(false);
+      expect(service.getNumberSync('SHORT_BREAK_INTERVAL')).toBe(7);
+      expect(service.isFeatEnabledSync('feat_aiBgRemove')).toBe(false);
+      expect(service.getStringSync('min_android_version')).toBe('6.0.0');
+
+      plugin.remote.set('SHORT_BREAK_INTERVAL', 9);
+      await service.init();
+      expect(service.getNumberSync('SHORT_BREAK_INTERVAL')).toBe(9);
+      await vi.waitFor(() => expect(kv.writes).toHaveLength(1));
+      expect(JSON.parse(kv.writes[0].replace(/^last_remote_config=/, ''))).toMatchObject({ SHORT_BREAK_INTERVAL: 9 });
+    });
+
+    it.each([
+      ['a value of another type than its default', '{"SHORT_BREAK_INTERVAL":"7"}', []],
+      ['a key without a default', '{"no_such_key":true}', []],
+      ['a broken record', '{', []],
+      ['a list', '[1]', []],
+      ['a fitting value', '{"SHORT_BREAK_INTERVAL":7}', [['SHORT_BREAK_INTERVAL', 7]]],
+    ])('take from %s only what fits the defaults', (_, text, taken) => {
+      expect(v1OrlimoKeptRemoteValues(text)).toEqual(taken);
+    });
+  });
 
   describe('before the first load', () => {
     it('answers with the in-app defaults and reports each key once, whatever getter reads it', () => {

@@ -5,6 +5,7 @@ import {
   type RemoteConfigValue,
   V1NativeFirebaseRemoteConfigService,
 } from '@framework/native/native-firebase-remote-config.service';
+import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1_ORLIMO_REMOTE_CONFIG_DEFAULTS } from './remote-config.defaults';
 import { v1ErrorText } from '@framework/errors/error-text';
@@ -14,6 +15,25 @@ const LOG_SOURCE = 'util:orlimo-remote-config';
 const DEFAULTS: Readonly<Record<string, RemoteConfigValue>> = V1_ORLIMO_REMOTE_CONFIG_DEFAULTS;
 
 type SyncGetter = 'isFeatEnabledSync' | 'getNumberSync' | 'getStringSync';
+
+/** Where the device keeps the values of the last fetch. */
+const KEPT_TABLE = 'orlimo_app_meta';
+const KEPT_KEY = 'last_remote_config';
+
+/** The kept values that still fit the defaults: known keys with a value of their default's type. */
+export function v1OrlimoKeptRemoteValues(text: string | null): [string, RemoteConfigValue][] {
+  let kept: unknown;
+  try {
+    kept = text ? JSON.parse(text) : null;
+  } catch {
+    return [];
+  }
+  if (kept === null || typeof kept !== 'object' || Array.isArray(kept)) return [];
+  return Object.entries(kept as Record<string, unknown>).filter(
+    (entry): entry is [string, RemoteConfigValue] =>
+      Object.hasOwn(DEFAULTS, entry[0]) && typeof entry[1] === typeof DEFAULTS[entry[0]],
+  );
+}
 
 /**
  * Feature flags, numbers and texts from Remote Config over the in-app defaults. The synchronous getters
@@ -25,6 +45,7 @@ export class V1OrlimoRemoteConfigService {
   private readonly remote = inject(V1NativeFirebaseRemoteConfigService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly devBuild = inject(V1_DEV_BUILD);
+  private readonly kv = inject(V1NativeSqliteService);
 
   private readonly snapshot = new Map<string, RemoteConfigValue>();
   private readonly reportedBeforePrime = new Set<string>();
@@ -36,6 +57,17 @@ export class V1OrlimoRemoteConfigService {
    * change the snapshot without notice.
    */
   readonly $firstLoadDone = this.firstLoadDone.asReadonly();
+
+  /**
+   * Takes the values the device kept from the last fetch into the snapshot, so that the synchronous getters answer
+   * them (not the in-app defaults) until this start's fetch has come; the first load still ends only with that
+   * fetch. Start-up waits for it before the first screen; it never rejects.
+   */
+  async restoreKept(): Promise<void> {
+    const text = await this.kv.readKV(KEPT_TABLE, KEPT_KEY).catch(() => null);
+    for (const [key, value] of v1OrlimoKeptRemoteValues(text))
+      if (!this.snapshot.has(key)) this.snapshot.set(key, value);
+  }
 
   /** Hands the defaults to the wrapper, waits for its first fetch and primes the snapshot. */
   async init(): Promise<void> {
@@ -116,7 +148,9 @@ export class V1OrlimoRemoteConfigService {
         this.snapshot.set(key, value);
       }),
     );
-    this.log('primeSnapshot/complete', `reason=${reason} values=${JSON.stringify(Object.fromEntries(this.snapshot))}`);
+    const values = JSON.stringify(Object.fromEntries(this.snapshot));
+    this.log('primeSnapshot/complete', `reason=${reason} values=${values}`);
+    void this.kv.writeKV(KEPT_TABLE, KEPT_KEY, values).catch(() => undefined);
   }
 
   private read(key: string, fallback: RemoteConfigValue): Promise<RemoteConfigValue> {

@@ -13,6 +13,7 @@ import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-
 import { v1CacheLatestData, v1CacheLatestLoaded } from '@framework/store/cached-request.selectors';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { v1PrefGet } from '@framework/utils/prefs';
+import { V1_ROUTE_AWAITS_SESSION, v1AfterFirstScreen } from '@framework/utils/after-first-navigation';
 import { v2AddFonts, v2AddThemeStylesheet } from './app-theme';
 import { v1ErrorText } from '@framework/errors/error-text';
 
@@ -42,7 +43,8 @@ interface LanguageChoice {
 
 /**
  * The start-up sequence run before the first screen: configuration, theme and fonts, cloud start, the signed-in
- * user and the interface language. Its promise always resolves; a start-up that cannot finish ends on "/shell".
+ * user and the interface language (the cloud's part after the first screen where `_cloudAfterFirstScreen` says
+ * so). Its promise always resolves; a start-up that cannot finish ends on "/shell".
  */
 @Injectable()
 export class V2AppInitializerBase {
@@ -60,6 +62,11 @@ export class V2AppInitializerBase {
   protected readonly _assetsFolder: string = 'assets';
   /** Whether a signed-in start asks the translations slice for the language list and the user's language. */
   protected readonly _useServerTranslationsAfterAuth: boolean = true;
+  /**
+   * Whether the cloud (its configuration, the Firebase app, the current user) starts only once the first screen is
+   * drawn, or as soon as a navigation reaches a route that waits for the session; else start-up waits for it.
+   */
+  protected readonly _cloudAfterFirstScreen: boolean = false;
   protected readonly _mapConfigExtra: ConfigExtraMapFun = (config) => ({ ...config, extra: {} });
 
   /** The start-up function; its promise resolves with true once start-up has ended, successfully or not. */
@@ -113,6 +120,11 @@ export class V2AppInitializerBase {
     void this._router.navigateByUrl('/shell');
   }
 
+  /** The cloud's start after the first screen failed: the app cannot go on, as when start-up itself fails. */
+  protected _cloudFailed(): void {
+    void this._router.navigateByUrl('/shell');
+  }
+
   protected _editTitle(title: string): void {
     this.document.title = title;
   }
@@ -120,13 +132,9 @@ export class V2AppInitializerBase {
   /** Answers whether start-up succeeded. */
   private async run(buildConstants: V2StartupConstants): Promise<boolean> {
     const { firebaseIntegration } = buildConstants;
+    const cloudLater = firebaseIntegration && this._cloudAfterFirstScreen;
     // The Firebase app library loads beside the configuration files; whether it came is asked only further down.
-    const firebaseSdk = firebaseIntegration
-      ? this._firebase.prepare().then(
-          () => true,
-          (error: unknown) => (this.debug.logException('firebaseSdk/failed', v1ErrorText(error), LOG_SOURCE), false),
-        )
-      : null;
+    const firebaseSdk = firebaseIntegration && !cloudLater ? this.prepareFirebase() : null;
     this._configFacade.appInitStart();
     const depOutcome = this.nextConfigState();
     this._configFacade.loadConfigDep(buildConstants.config_dep, this._mapConfigExtra, this._assetsFolder);
@@ -136,31 +144,61 @@ export class V2AppInitializerBase {
     let languages = this.localLanguages(config);
     this._configDepLoaded(config);
 
-    let firebaseState: V2ConfigState;
-    if (firebaseIntegration) {
-      const outcome = this.nextConfigState();
-      this._configFacade.loadConfigFirebase(buildConstants.config_firebase);
-      firebaseState = await outcome;
-    } else {
-      firebaseState = await firstValueFrom(this._configFacade.configState$);
+    if (!firebaseIntegration) {
+      this._configFacade.appInitFinish();
+      this._setAuthConfig(baseUrl, buildConstants);
+      return (await this.loadLanguage(languages)) || this.failed('language');
     }
-    const fbConfig = firebaseState.dataConfigFirebase;
-    if (firebaseIntegration && !fbConfig) return this.failed('configFirebase');
-    if (fbConfig) this._configFirebaseLoaded(fbConfig);
-    // Before the finish: what follows it may reach the Firebase libraries, which need the app made by `init`.
-    if (firebaseSdk && !(await firebaseSdk)) return this.failed('firebaseSdk');
-
-    this._configFacade.appInitFinish();
-    this._setAuthConfig(baseUrl, buildConstants);
-    if (firebaseIntegration && fbConfig) this._firebase.init(fbConfig, this.devBuild);
-
-    const uid = firebaseIntegration ? await this.currentUid() : null;
-    if (uid !== null) {
-      this._configDepAfterAuth(config, uid);
-      if (fbConfig) this._configFirebaseAfterAuth(fbConfig, uid);
-      if (this._useServerTranslationsAfterAuth) languages = (await this.serverLanguages(baseUrl, uid)) ?? languages;
+    if (cloudLater) {
+      this._setAuthConfig(baseUrl, buildConstants);
+      // The first screen is drawn from the configuration, the device and the strings; the cloud answers after it.
+      void v1AfterFirstScreen(this._router, V1_ROUTE_AWAITS_SESSION)
+        .then(() => this.startCloud(buildConstants, config, this.prepareFirebase()))
+        .then((uid) => uid === false && this._cloudFailed());
+      return (await this.loadLanguage(languages)) || this.failed('language');
+    }
+    const uid = await this.startCloud(buildConstants, config, firebaseSdk!);
+    if (uid === false) return false;
+    if (uid !== null && this._useServerTranslationsAfterAuth) {
+      languages = (await this.serverLanguages(baseUrl, uid)) ?? languages;
     }
     return (await this.loadLanguage(languages)) || this.failed('language');
+  }
+
+  /**
+   * The cloud's part of start-up: the cloud configuration, the Firebase app and the current user. Answers the
+   * user's id (null for none), or false when the cloud could not be started.
+   */
+  private async startCloud(
+    buildConstants: V2StartupConstants,
+    config: ConfigDep,
+    firebaseSdk: Promise<boolean>,
+  ): Promise<string | null | false> {
+    const outcome = this.nextConfigState();
+    this._configFacade.loadConfigFirebase(buildConstants.config_firebase);
+    const fbConfig = (await outcome).dataConfigFirebase;
+    if (!fbConfig) return this.failed('configFirebase');
+    this._configFirebaseLoaded(fbConfig);
+    // Before the finish: what follows it may reach the Firebase libraries, which need the app made by `init`.
+    if (!(await firebaseSdk)) return this.failed('firebaseSdk');
+
+    this._configFacade.appInitFinish();
+    if (!this._cloudAfterFirstScreen) this._setAuthConfig(config.general.baseUrl, buildConstants);
+    this._firebase.init(fbConfig, this.devBuild);
+
+    const uid = await this.currentUid();
+    if (uid !== null) {
+      this._configDepAfterAuth(config, uid);
+      this._configFirebaseAfterAuth(fbConfig, uid);
+    }
+    return uid;
+  }
+
+  private prepareFirebase(): Promise<boolean> {
+    return this._firebase.prepare().then(
+      () => true,
+      (error: unknown) => (this.debug.logException('firebaseSdk/failed', v1ErrorText(error), LOG_SOURCE), false),
+    );
   }
 
   /** The next change of the configuration state: the outcome of the load dispatched after this call. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, of, throwError } from 'rxjs';
+import { GuardsCheckStart, NavigationEnd, Router, type Event, type RouterStateSnapshot } from '@angular/router';
+import { EMPTY, of, type Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { v2MapConfigDep } from '@framework/config/config-map';
 import { v1TranslationStartupPending, v1SetTranslationStartupPending } from '@framework/i18n/translation-startup';
@@ -40,27 +41,50 @@ describe('V2AppInitializer', () => {
     return TestBed.inject(V2AppInitializer).init()();
   }
 
-  it('runs configuration, theme, auth, cloud start, user and language in order, and resolves', async () => {
+  /** The router's first navigation ends, and its screen is painted (or the wait for a paint runs out). */
+  async function firstScreen(): Promise<void> {
+    const events = TestBed.inject(Router).events as Subject<Event>;
+    events.next(new NavigationEnd(1, '/dashboard', '/dashboard'));
+    await new Promise((done) => setTimeout(done, 120));
+  }
+
+  const CLOUD_START = [
+    '[V2Config] loadConfigFirebase',
+    `fetch:${FIREBASE_URL}`,
+    '[V2Config] loadConfigFirebaseSuccess',
+    '[V2Config] appInitFinish',
+    'firebase.init:orlimo-test:true',
+    'getCurrentUser',
+  ];
+
+  it('runs configuration, theme, auth and language, resolves, and starts the cloud once the first screen is drawn', async () => {
     expect(await start()).toBe(true);
-    expect(log).toEqual([
+    const beforeFirstScreen = [
       '[V2Config] appInitStart',
       '[V2Config] loadConfigDep',
       `fetch:${CONFIG_URL}`,
       '[V2Config] loadConfigDepSuccess',
       'addTheme',
       'hydrate:https://api.example/api2.php:50',
-      '[V2Config] loadConfigFirebase',
-      `fetch:${FIREBASE_URL}`,
-      '[V2Config] loadConfigFirebaseSuccess',
-      '[V2Config] appInitFinish',
       'setAppVersion:1.2.23',
-      'firebase.init:orlimo-test:true',
-      'getCurrentUser',
       'getTranslation:en-GB',
-    ]);
+    ];
+    await new Promise((done) => setTimeout(done, 5));
+    expect(log).toEqual(beforeFirstScreen);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en-GB');
     expect(TestBed.inject(TranslateService).getLangs()).toEqual(['en-GB', 'he-IL', 'fr-FR']);
     expect(v1TranslationStartupPending).toBe(false);
+    await firstScreen();
+    expect(log).toEqual([...beforeFirstScreen, ...CLOUD_START]);
+  });
+
+  it('starts the cloud at once when a navigation comes to the guards of a route that waits for the session', async () => {
+    await start();
+    const state = { root: { data: {}, children: [{ data: { awaitsSession: true }, children: [] }] } };
+    const events = TestBed.inject(Router).events as Subject<Event>;
+    events.next(new GuardsCheckStart(1, '/login', '/login', state as unknown as RouterStateSnapshot));
+    await new Promise((done) => setTimeout(done, 5));
+    expect(log.slice(-CLOUD_START.length)).toEqual(CLOUD_START);
   });
 
   it('adds the theme stylesheet with a random cache query and the two faces of the font "e"', async () => {
@@ -80,16 +104,6 @@ describe('V2AppInitializer', () => {
       last: '[V2Config] loadConfigDepFailure',
     },
     {
-      name: 'the cloud configuration does not load',
-      change: (s: StartupScenario) => (s.firebaseConfig = () => throwError(() => new Error('404'))),
-      last: '[V2Config] loadConfigFirebaseFailure',
-    },
-    {
-      name: 'the Firebase app library cannot be fetched',
-      change: (s: StartupScenario) => (s.firebaseSdk = () => Promise.reject(new Error('Failed to fetch'))),
-      last: '[V2Config] loadConfigFirebaseSuccess',
-    },
-    {
       name: 'the strings fail to load',
       change: (s: StartupScenario) => (s.strings = () => throwError(() => new Error('offline'))),
       last: 'getTranslation:en-GB',
@@ -106,23 +120,33 @@ describe('V2AppInitializer', () => {
     expect(v1TranslationStartupPending).toBe(false);
   });
 
-  it('keeps the theme and the hydration of a configuration that loaded when the cloud configuration fails', async () => {
-    scenario.firebaseConfig = () => throwError(() => new Error('404'));
-    await start();
-    expect(log).toContain('addTheme');
-    expect(log).toContain('hydrate:https://api.example/api2.php:50');
-    expect(log).not.toContain('[V2Config] appInitFinish');
+  it.each([
+    {
+      name: 'the cloud configuration does not load',
+      change: (s: StartupScenario) => (s.firebaseConfig = () => throwError(() => new Error('404'))),
+      last: '[V2Config] loadConfigFirebaseFailure',
+    },
+    {
+      name: 'the Firebase app library cannot be fetched',
+      change: (s: StartupScenario) => (s.firebaseSdk = () => Promise.reject(new Error('Failed to fetch'))),
+      last: 'exception:firebaseSdk/failed:Failed to fetch',
+    },
+  ])('draws the first screen and then ends on "/shell" when $name', async ({ change, last }) => {
+    change(scenario);
+    expect(await start()).toBe(true);
+    expect(log).not.toContain('navigate:/shell');
+    await firstScreen();
+    expect(log).toContain(last);
+    expect(log.at(-1)).toBe('navigate:/shell');
     expect(log.some((entry) => entry.startsWith('firebase.init'))).toBe(false);
   });
 
-  it('takes a failed current-user read as no user and still starts', async () => {
+  it('takes a failed current-user read as no user', async () => {
     scenario.currentUser = () => Promise.reject(new Error('plugin not implemented'));
     expect(await start()).toBe(true);
-    expect(log.slice(-3)).toEqual([
-      'getCurrentUser',
-      'exception:getCurrentUser/failed:plugin not implemented',
-      'getTranslation:en-GB',
-    ]);
+    await firstScreen();
+    expect(log.slice(-2)).toEqual(['getCurrentUser', 'exception:getCurrentUser/failed:plugin not implemented']);
+    expect(log).not.toContain('navigate:/shell');
   });
 
   it('without the cloud integration loads no cloud configuration and reads no user', async () => {
@@ -136,11 +160,12 @@ describe('V2AppInitializer', () => {
     ]);
   });
 
-  it('takes the same language path for a signed-in start', async () => {
+  it('takes the same language path for a signed-in start, without waiting for the user', async () => {
     scenario.currentUser = async () => ({ uid: 'u1' });
     v1PrefSet('selectedLang', 'fr-FR');
     await start();
-    expect(log.slice(-2)).toEqual(['getCurrentUser', 'getTranslation:fr-FR']);
+    expect(log).not.toContain('getCurrentUser');
+    expect(log.slice(-1)).toEqual(['getTranslation:fr-FR']);
   });
 
   describe('language and direction', () => {

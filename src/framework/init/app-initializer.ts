@@ -12,12 +12,16 @@ export const v1MapConfigExtra: ConfigExtraMapFun = (config) => {
   return mapped as unknown as ConfigDep;
 };
 
-/** The app's start-up: the languages come from the configuration and the device, never from a server. */
+/**
+ * The app's start-up: the languages come from the configuration and the device, never from a server, and the cloud
+ * starts once the first screen is drawn.
+ */
 @Injectable({ providedIn: 'root' })
 export class V2AppInitializer extends V2AppInitializerBase {
   private readonly buildConstants = inject(V2_APP_BUILD_CONSTANTS);
   protected override readonly _mapConfigExtra = v1MapConfigExtra;
   protected override readonly _useServerTranslationsAfterAuth = false;
+  protected override readonly _cloudAfterFirstScreen = true;
 
   /** The start-up function for the app's build constants; the bootstrap runs it before the first screen. */
   override init(): () => Promise<boolean> {

@@ -85,7 +85,10 @@ export function configureLayoutTestbed(providers: (Provider | EnvironmentProvide
       ...baseContextProviders(new FakeAuthFacade()),
       provideRouter(LAYOUT_TEST_ROUTES),
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: V1OrlimoAuthFacade, useValue: { user$: bed.user, isLoggedIn$: bed.loggedIn } },
+      {
+        provide: V1OrlimoAuthFacade,
+        useValue: { user$: bed.user, isLoggedIn$: bed.loggedIn, isLoggedInOrLastKnown$: bed.loggedIn },
+      },
       { provide: V1_ORLIMO_HEADER_PROFILE, useValue: bed.profile },
       { provide: V1_ORLIMO_HEADER_UNREAD_COUNT, useValue: bed.unread },
       {

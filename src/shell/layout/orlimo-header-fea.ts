@@ -78,7 +78,7 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   readonly $rawTitleStore = signal<HeaderRawTitleStore>(new Map());
   readonly $user = toSignal(this.auth.user$, { initialValue: null });
   readonly $profile = toSignal(inject(V1_ORLIMO_HEADER_PROFILE), { initialValue: null });
-  readonly isAuthenticated = toSignal(this.auth.isLoggedIn$, { initialValue: false });
+  readonly isAuthenticated = toSignal(this.auth.isLoggedInOrLastKnown$, { initialValue: false });
   readonly unreadNotifications = toSignal(inject(V1_ORLIMO_HEADER_UNREAD_COUNT), { initialValue: 0 });
   readonly $isLiveUpdateReady = toSignal(this.liveUpdate.$isUpdateReady, { initialValue: false });
 

@@ -9,16 +9,24 @@ import {
   inject,
   inputBinding,
   outputBinding,
+  PendingTasks,
   signal,
   untracked,
   type Type,
   type WritableSignal,
 } from '@angular/core';
 
+import { Router } from '@angular/router';
+
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
-import { V1_ORLIMO_APP_WIDE_DIALOGS } from '@shell/modal/dialogs/app-wide-dialogs';
-import { V1_ORLIMO_MODAL_DIALOGS, type ModalDialogEntry } from './modal-dialog.registry';
+import { v1AfterFirstNavigation, v1AfterNextPaint } from '@framework/utils/after-first-navigation';
+import {
+  type AppWideModalKind,
+  V1_ORLIMO_APP_WIDE_MODAL_KINDS,
+  V1_ORLIMO_MODAL_DIALOGS,
+  type ModalDialogEntry,
+} from './modal-dialog.registry';
 import { V1_ORLIMO_MODAL_OUTLET_RULES } from './modal-outlet.rules';
 import type { ModalKind, ModalRequest } from './orlimo-modal.model';
 import { V1OrlimoModalService } from './orlimo-modal.service';
@@ -29,6 +37,11 @@ const BACK_BUTTON_PRIORITY = 102;
 const LOG_SOURCE = 'fea:orlimo-modal-outlet';
 
 type BackCallback = 'onClose' | 'onCancel' | 'onStay';
+
+type AppWideDialogs = Readonly<Record<AppWideModalKind, Type<unknown>>>;
+
+const isAppWide = (kind: ModalKind): kind is AppWideModalKind =>
+  (V1_ORLIMO_APP_WIDE_MODAL_KINDS as readonly ModalKind[]).includes(kind);
 
 interface ShownDialog {
   kind: ModalKind;
@@ -57,7 +70,11 @@ export class V1OrlimoModalOutletFeaComponent {
       entry,
     ]),
   );
+  private readonly pendingTasks = inject(PendingTasks);
   private shown: ShownDialog | null = null;
+  /** The shell's own dialogs once they are in; their load, once begun. */
+  private appWide: AppWideDialogs | null = null;
+  private appWideLoad: Promise<AppWideDialogs> | null = null;
 
   /** The open request, mirrored from the modal service. */
   readonly $activeModal = this.modals.$activeModal;
@@ -65,6 +82,11 @@ export class V1OrlimoModalOutletFeaComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.removeShown());
+    // The first screen draws none of the shell's dialogs; they come in as soon as it is shown, so that the wait,
+    // maintenance and update notices can show later even when no further code can be fetched.
+    void v1AfterFirstNavigation(inject(Router))
+      .then(v1AfterNextPaint)
+      .then(() => this.loadAppWide().catch(() => undefined));
     effect(() => {
       const request = this.$activeModal();
       untracked(() => this.render(request));
@@ -103,8 +125,22 @@ export class V1OrlimoModalOutletFeaComponent {
 
   /** The shell's own dialog of the kind, else the registered feature dialog; none for an unknown kind. */
   private dialogOf(kind: ModalKind): Type<unknown> | Promise<Type<unknown>> | null {
-    const own = (V1_ORLIMO_APP_WIDE_DIALOGS as Partial<Record<ModalKind, Type<unknown>>>)[kind];
-    return own ?? this.featureDialogs.get(kind)?.load() ?? null;
+    if (isAppWide(kind)) return this.appWide?.[kind] ?? this.loadAppWide().then((dialogs) => dialogs[kind]);
+    return this.featureDialogs.get(kind)?.load() ?? null;
+  }
+
+  /** Loads the shell's own dialogs once; a failed load (offline) is not kept, so the next dialog tries again. */
+  private loadAppWide(): Promise<AppWideDialogs> {
+    if (!this.appWideLoad) {
+      const done = this.pendingTasks.add();
+      this.appWideLoad = import('@shell/modal/dialogs/app-wide-dialogs')
+        .then((m) => (this.appWide = m.V1_ORLIMO_APP_WIDE_DIALOGS))
+        .finally(done);
+    }
+    return this.appWideLoad.catch((error: unknown) => {
+      this.appWideLoad = null;
+      throw error;
+    });
   }
 
   /** A dialog loaded on demand shows only if its kind is still open and nothing took its place meanwhile. */

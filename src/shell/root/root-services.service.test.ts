@@ -50,7 +50,8 @@ describe('V1RootServicesService', () => {
     serverTime$ = new BehaviorSubject<ServerTime | undefined>(undefined);
     config$ = new BehaviorSubject<ConfigDep | null>(CONFIG);
     routerEvents = new Subject();
-    navigated = false;
+    // Most cases start after the first page is on the screen; those about the first page say otherwise.
+    navigated = true;
     localStorage.clear();
     const record =
       (name: string) =>
@@ -125,6 +126,7 @@ describe('V1RootServicesService', () => {
   const start = (config: ConfigDep | null = CONFIG) => TestBed.inject(V1RootServicesService).start(config);
 
   it('starts the services in order, without waiting for remote config before the update check', async () => {
+    navigated = false;
     start();
     routerEvents.next(new NavigationEnd(1, '/', '/'));
     await vi.waitFor(() => expect(calls).toContain('maintenanceListen'));
@@ -144,24 +146,24 @@ describe('V1RootServicesService', () => {
     await vi.waitFor(() => expect(calls.indexOf('checkAppUpdate')).toBeGreaterThan(calls.indexOf('remoteConfigDone')));
   });
 
-  describe('the maintenance node, the first use of the database', () => {
+  describe('every service but the back button, none of which the first screen draws', () => {
     it.each([
       ['ended', new NavigationEnd(1, '/', '/dashboard')],
       ['failed', new NavigationError(1, '/', new Error('offline'))],
-    ])('is followed a turn after the first navigation has %s, not before', (_, settled) => {
+    ])('starts once the first navigation has %s and the screen is painted, not before', async (_, settled) => {
+      navigated = false;
       vi.useFakeTimers();
       start();
       routerEvents.next(new NavigationStart(1, '/'));
       routerEvents.next(settled);
-      expect(calls).not.toContain('maintenanceListen');
-      vi.runAllTimers();
+      expect(calls).toEqual([]);
+      await vi.runAllTimersAsync();
       routerEvents.next(new NavigationEnd(2, '/x', '/x'));
-      vi.runAllTimers();
+      await vi.runAllTimersAsync();
       expect(calls.filter((call) => call === 'maintenanceListen')).toHaveLength(1);
     });
 
-    it('is followed at once when the first navigation settled before the start', () => {
-      navigated = true;
+    it('starts at once when the first navigation settled before the start', () => {
       start();
       expect(calls).toContain('maintenanceListen');
     });

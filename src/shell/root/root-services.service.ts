@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { debounceTime, delay, distinctUntilChanged, filter, first, map, type Subscription } from 'rxjs';
+import { debounceTime, distinctUntilChanged, filter, first, map, type Subscription, switchMap } from 'rxjs';
 
 import { V1OrlimoMaintenanceFacade } from '@backend/maintenance/maintenance.facade';
 import { V1MiscFacade } from '@backend/misc/misc.facade';
@@ -23,6 +23,7 @@ import { V1RootBackButtonService } from './root-back-button.service';
 import { V1_ORLIMO_DEFAULT_VOICE_PACK } from './root-features';
 import { V1RootLogService } from './root-log.service';
 import { v1ErrorText } from '@framework/errors/error-text';
+import { v1AfterNextPaint } from '@framework/utils/after-first-navigation';
 
 /** A reconnection is acted on once the network reports have been quiet this long (they flap while it settles). */
 const NETWORK_QUIET_MS = 500;
@@ -59,24 +60,27 @@ export class V1RootServicesService {
   /** Starts everything once; `config` is the app configuration the root found at start (null after a failed start). */
   start(config: ConfigDep | null): void {
     this.serverTimeUrl = config ? v2ConfigJoinFunctionsUrl(config.general.functionsBaseUrl, 'getServerTime') : null;
-    this.startAnalytics();
-    this.startServerClock();
-    this.startRemoteConfig();
     this.backButton.start();
-    this.followNetwork();
-    this.followResume();
-    void this.liveUpdate
-      .checkForUpdate()
-      .catch((error: unknown) => this.log.log('liveUpdate/failed', v1ErrorText(error)));
-    this.bannerGuard.start();
-    this.startDefaultVoicePack();
-    // The maintenance node is the first use of the database, whose code the first screen does not need.
-    this.afterFirstPage(() => this.maintenance.listen());
+    // None of the others draws anything on the first screen, and most fetch code of their own: they start, in their
+    // order, once the first page is on the screen.
+    this.afterFirstPage(() => {
+      this.startAnalytics();
+      this.startServerClock();
+      this.startRemoteConfig();
+      this.followNetwork();
+      this.followResume();
+      void this.liveUpdate
+        .checkForUpdate()
+        .catch((error: unknown) => this.log.log('liveUpdate/failed', v1ErrorText(error)));
+      this.bannerGuard.start();
+      this.startDefaultVoicePack();
+      this.maintenance.listen();
+    });
   }
 
   /**
-   * Runs `next` a turn after the first navigation has settled, ended or failed (as the root's console waits for
-   * it), so that the first page is on the screen before `next` fetches any code; at once when it has already.
+   * Runs `next` once the first navigation has settled, ended or failed, and the screen has been painted, so that
+   * the first page is on the screen before `next` fetches any code; at once when a navigation settled already.
    */
   private afterFirstPage(next: () => void): void {
     if (this.router.navigated) {
@@ -88,7 +92,7 @@ export class V1RootServicesService {
         .pipe(
           filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
           first(),
-          delay(0),
+          switchMap(() => v1AfterNextPaint()),
         )
         .subscribe(() => next()),
     );

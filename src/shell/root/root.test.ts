@@ -203,26 +203,29 @@ describe('V1RootComponent start-up', () => {
     return { fixture, element, serverTimes, debugLines };
   }
 
-  it('with a restored user runs the after-sign-in steps first, then the services in order', async () => {
+  it('with a restored user runs the after-sign-in steps first, then, after the first page, the services in order', async () => {
     const { serverTimes, debugLines } = await startRoot({ restoredUser: ANN });
     expect(console.info).toHaveBeenCalledWith('OrlimoDeveri version: 1.2.23');
-    expect(calls).toEqual([
-      // after sign-in
+    const afterSignIn = [
       expect.stringMatching(/^prepare:1\.2\.23:/),
       'initOrUpdate:["analytics"]',
       'setTestAccount:false',
       'checkAndRegister:afterAuth',
-      // the services
+    ];
+    expect(calls).toEqual(afterSignIn);
+    expect((await debugLines()).slice(0, 1)).toEqual(['authChanged/in']);
+    // The services draw nothing on the first page: they wait for it.
+    await TestBed.inject(Router).navigateByUrl('/');
+    await vi.waitFor(() => expect(calls.slice(-1)).toEqual(['maintenance']));
+    expect(calls).toEqual([
+      ...afterSignIn,
       expect.stringMatching(/^prepare:1\.2\.23:/),
       'initOrUpdate:["analytics"]',
       'startActiveTime',
       'liveUpdate',
       'bannerGuard',
+      'maintenance',
     ]);
-    expect((await debugLines()).slice(0, 1)).toEqual(['authChanged/in']);
-    // The maintenance node (the database) waits for the first page.
-    await TestBed.inject(Router).navigateByUrl('/');
-    await vi.waitFor(() => expect(calls.slice(-1)).toEqual(['maintenance']));
 
     // The update check waits for remote config; the clock takes the back end's time.
     expect(calls).not.toContain('checkAppUpdate');
@@ -236,7 +239,8 @@ describe('V1RootComponent start-up', () => {
   it('without a configuration still shows its frame and asks the back end for nothing', async () => {
     const { element } = await startRoot({ configFile: null });
     expect(element.querySelector('main[role="main"] router-outlet')).not.toBeNull();
-    expect(calls).toContain('startActiveTime');
+    await TestBed.inject(Router).navigateByUrl('/');
+    await vi.waitFor(() => expect(calls).toContain('startActiveTime'));
     await flushPromises();
     expect(backEnd.received).toEqual([]);
   });

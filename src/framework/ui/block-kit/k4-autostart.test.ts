@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { v1K4StartBlocks } from './k4-autostart';
+import { v1K4StartBlocksWhenMarked } from './k4-lazy-start';
 import { v1K4BlockInstance, v1RegisterK4Block } from './k4-block';
 
 type FlagWindow = Window & { initializeK4BlocksManually?: unknown };
@@ -53,5 +54,21 @@ describe('v1K4StartBlocks', () => {
 
     doc.body.insertAdjacentHTML('beforeend', '<div id="after" class="k4-bar"></div>');
     expect(v1K4BlockInstance(doc.getElementById('after')!, 'k4bar')).toBeUndefined();
+  });
+});
+
+describe('v1K4StartBlocksWhenMarked', () => {
+  it.each([
+    ['a marked element', '<div class="k4-bar"></div>', 1],
+    ['none', '<div class="e-popup"></div>', 0],
+  ])('loads the kit when the ready document holds %s', (_label, html, loads) => {
+    const doc = document.implementation.createHTMLDocument('loading');
+    Object.defineProperty(doc, 'readyState', { configurable: true, value: 'loading' });
+    let calls = 0;
+    v1K4StartBlocksWhenMarked(async () => (calls += 1), doc);
+    doc.body.innerHTML = html;
+    expect(calls).toBe(0);
+    doc.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(calls).toBe(loads);
   });
 });

@@ -14,8 +14,8 @@ import { V1ModalOrlimoMaintenanceFeaComponent } from './modal-orlimo-maintenance
 import { V1ModalOrlimoPhotoPermissionFeaComponent } from './modal-orlimo-photo-permission-fea';
 
 /**
- * The shell's own dialogs, loaded with the outlet rather than on demand: the wait, maintenance and update
- * notices must show even when no further code can be fetched.
+ * The shell's own dialogs, loaded by the outlet as soon as the first page is on the screen rather than on demand:
+ * the wait, maintenance and update notices must show even when no further code can be fetched later.
  */
 export const V1_ORLIMO_APP_WIDE_DIALOGS: Readonly<Record<AppWideModalKind, Type<unknown>>> = {
   'orlimo-auth-session-error': V1ModalOrlimoAuthSessionErrorFeaComponent,

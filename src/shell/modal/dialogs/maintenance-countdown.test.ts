@@ -30,6 +30,12 @@ describe('V1ModalOrlimoMaintenanceFeaComponent', () => {
   let fixture: ComponentFixture<V1OrlimoModalOutletFeaComponent>;
 
   const countdown = () => document.body.querySelector('[data-role="countdown"]')?.textContent ?? null;
+  /** Renders the request; the shell's dialogs come in on the first one. */
+  const show = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
   const tick = (ms: number) => {
     vi.advanceTimersByTime(ms);
     fixture.detectChanges();
@@ -47,9 +53,9 @@ describe('V1ModalOrlimoMaintenanceFeaComponent', () => {
     vi.useRealTimers();
   });
 
-  it('counts down every second, drops the line when time runs out and stays open', () => {
+  it('counts down every second, drops the line when time runs out and stays open', async () => {
     modals.open({ kind: 'orlimo-maintenance', data: { message: '', endsAt: NOW + 62_500 } });
-    fixture.detectChanges();
+    await show();
     expect(countdown()).toBe('1:02');
     tick(1_000);
     expect(countdown()).toBe('1:01');
@@ -63,15 +69,16 @@ describe('V1ModalOrlimoMaintenanceFeaComponent', () => {
   it.each([
     ['an end in the past', NOW - 1_000],
     ['no end', undefined as unknown as number],
-  ])('shows no countdown for %s', (_, endsAt) => {
+  ])('shows no countdown for %s', async (_, endsAt) => {
     modals.open({ kind: 'orlimo-maintenance', data: { message: 'Upgrading', endsAt } });
-    fixture.detectChanges();
+    await show();
+    expect(document.body.querySelector('x-modal-orlimo-maintenance-fea-v1')).not.toBeNull();
     expect(countdown()).toBeNull();
   });
 
-  it('stops its timer when it is closed', () => {
+  it('stops its timer when it is closed', async () => {
     modals.open({ kind: 'orlimo-maintenance', data: { message: '', endsAt: NOW + 10_000 } });
-    fixture.detectChanges();
+    await show();
     expect(vi.getTimerCount()).toBe(1);
     modals.close();
     fixture.detectChanges();

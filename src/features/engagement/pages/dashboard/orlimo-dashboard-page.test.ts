@@ -71,7 +71,7 @@ async function start({ view, flag = true, id = 5, prior = { isSatisfied: null, n
       {
         provide: V1OrlimoAuthFacade,
         useValue: {
-          sessionView$: sessionView,
+          sessionViewOrLastKnown$: sessionView,
           isLoggedIn$: new BehaviorSubject(signedIn),
           uid$: new BehaviorSubject(signedIn ? 'uid-1' : null),
           isTestAccount$: new BehaviorSubject(false),
@@ -117,6 +117,8 @@ async function start({ view, flag = true, id = 5, prior = { isSatisfied: null, n
     remove: { imports: [V1OrlimoCommunityFeedFeaComponent] },
     add: { imports: [FeedStub] },
   });
+  // The feed comes in a deferred block, whose stand-in is resolved here.
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', ENGLISH);
   translate.use('en');

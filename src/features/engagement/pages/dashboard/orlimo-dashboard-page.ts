@@ -27,7 +27,8 @@ import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1CacheKey } from '@framework/store/cache-key';
 import { V1LottieComponent } from '@framework/ui/lottie/lottie';
 import { V1PopupComponent } from '@framework/ui/popup/popup';
-import { V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
+import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
+import { type PullToRefreshResult, V1PullToRefreshComponent } from '@framework/ui/pull-to-refresh/pull-to-refresh';
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import {
   V1OrlimoDiscoveryHookFeaComponent,
@@ -71,6 +72,7 @@ export function v1OrlimoDashboardSections(view: SessionView): string[] {
     TranslatePipe,
     V1LottieComponent,
     V1PopupComponent,
+    V1PreloadersComponent,
     V1PullToRefreshComponent,
     V1OrlimoTutorialFeaComponent,
     V1OrlimoInfoCardFeaComponent,
@@ -94,10 +96,11 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   protected readonly platform = inject(V1NativeCoreService).getPlatform();
   protected readonly isDesktop = this.platform === 'desktop';
   private readonly content = viewChild(IonContent);
-  private readonly pull = viewChild(V1PullToRefreshComponent);
-  private readonly feed = viewChild<Pick<V1OrlimoCommunityFeedFeaComponent, 'retry'>>('feed');
+  // By their names, so that the refresher's and the feed's code stay in their deferred blocks.
+  private readonly pull = viewChild<{ complete(result: PullToRefreshResult): void }>('pull');
+  private readonly feed = viewChild<{ retry(): void }>('feed');
 
-  readonly $sessionView = toSignal(this.auth.sessionView$, { initialValue: 'unknown' as SessionView });
+  readonly $sessionView = toSignal(this.auth.sessionViewOrLastKnown$, { initialValue: 'unknown' as SessionView });
   readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((flag) => flag === true)), { initialValue: false });
   readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
   readonly $isTestAccount = toSignal(this.auth.isTestAccount$.pipe(map((flag) => flag === true)), {

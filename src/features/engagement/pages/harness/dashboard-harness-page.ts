@@ -85,6 +85,7 @@ class HarnessCampaigns {
       provide: V1OrlimoAuthFacade,
       useValue: {
         sessionView$: of('signedIn'),
+        sessionViewOrLastKnown$: of('signedIn'),
         isLoggedIn$: of(true),
         uid$: of(UID),
         isTestAccount$: of(false),

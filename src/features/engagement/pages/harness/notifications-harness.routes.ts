@@ -78,6 +78,7 @@ function harnessAuth(): Partial<V1OrlimoAuthFacade> {
   return {
     hydrated$: new BehaviorSubject(true).asObservable(),
     isLoggedIn$: new BehaviorSubject(isIn).asObservable(),
+    isLoggedInOrLastKnown$: new BehaviorSubject(isIn).asObservable(),
     uid$: new BehaviorSubject<string | null>(isIn ? UID : null).asObservable(),
     user$: new BehaviorSubject(null).asObservable(),
   } as Partial<V1OrlimoAuthFacade>;
