@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -14,7 +13,7 @@ export type ProfileLegalLink = 'termsOfService' | 'privacyPolicy';
 export class V1OrlimoProfileLegalLinks {
   private readonly browser = inject(V1NativeBrowserService);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly $config = toSignal(inject(V2ConfigFacade).dataConfigDep$, { requireSync: true });
+  private readonly $config = inject(V2ConfigFacade).$dataConfigDep;
 
   /** Opens the link in place of the anchor's own navigation; a link the configuration lacks is only logged. */
   open(key: ProfileLegalLink, event?: Event): void {

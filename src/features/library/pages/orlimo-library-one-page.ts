@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
+import { skip } from 'rxjs';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1_ORLIMO_HEADER_SET_RAW_TITLE } from '@framework/base/base.model';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1OrlimoLibraryDetailIdOf } from '@features/library/services/library-detail-id';
 import {
   V1OrlimoLibraryDetailComponent,
@@ -26,8 +24,7 @@ const LIB = 'page:orlimo-library';
 @Component({
   selector: 'x-orlimo-library-one-page-v1',
   imports: [
-    IonContent,
-    NgTemplateOutlet,
+    V1PageFrameDirective,
     V1OrlimoLibraryDetailComponent,
     V1OrlimoLibraryMsgComponent,
     V1OrlimoLibraryShieldComponent,
@@ -64,8 +61,6 @@ export class V1OrlimoLibraryOnePageComponent extends V2BasePageParentComponent i
   protected readonly guard = inject(V1OrlimoLibraryDetailGuard);
   private readonly action = inject(V1OrlimoLibraryDetailAction);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
 
   readonly $patternId = signal<string | null>(null);
   readonly $view = this.loader.$view;
@@ -81,9 +76,8 @@ export class V1OrlimoLibraryOnePageComponent extends V2BasePageParentComponent i
 
   override ngOnInit(): void {
     super.ngOnInit();
-    if (this.inPageStack) return;
-    // Without the page stack the page is reused from one pattern id to the next.
-    this._route.paramMap.pipe(takeUntilDestroyed(this._destroyRef)).subscribe(() => this.ionViewWillEnter());
+    // A page kept from one pattern id to the next starts a visit for each new one.
+    this._route.paramMap.pipe(skip(1), takeUntilDestroyed(this._destroyRef)).subscribe(() => this.ionViewWillEnter());
   }
 
   protected override _xInitPre(): void {
@@ -91,19 +85,20 @@ export class V1OrlimoLibraryOnePageComponent extends V2BasePageParentComponent i
     this._emitHeaderRawTitle();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this._startVisit();
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
     this.toasts.dismiss('leave');
   }
 
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     this.rating.commitUnratedMemory();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.rating.commitUnratedMemory();
     this._emitHeaderRawTitle(true);
     this.toasts.dismiss('leave');

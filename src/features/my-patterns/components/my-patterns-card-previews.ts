@@ -1,4 +1,14 @@
-import { computed, effect, inject, Injectable, Injector, type Signal, signal, untracked } from '@angular/core';
+import {
+  computed,
+  effect,
+  inject,
+  Injectable,
+  Injector,
+  linkedSignal,
+  type Signal,
+  signal,
+  untracked,
+} from '@angular/core';
 
 import type { CreationRow } from '@features/my-patterns/store/my-patterns-map.model';
 import { V1OrlimoMyPatternsPictureAddress } from '@features/my-patterns/store/my-patterns-picture-address';
@@ -28,20 +38,17 @@ export class V1OrlimoMyPatternsCardPreviews {
   private readonly addresses = inject(V1OrlimoMyPatternsPictureAddress);
   private readonly injector = inject(Injector);
   private readonly $probed = signal<CardPreviewMap>({});
-  private readonly $retained = signal<CardPreviewMap>({});
 
   /** The cards' pictures, followed for the life of the component that provides this helper. */
   follow({ creations, items, images }: CardPreviewSources): Signal<CardPreviewMap> {
-    const previews = computed(() => this.merge(creations(), items(), this.$retained(), this.$probed(), images()));
+    const retained = linkedSignal<{ found: CardPreviewMap; ids: Set<string> }, CardPreviewMap>({
+      source: () => ({
+        found: this.merge(creations(), items(), {}, this.$probed(), images()),
+        ids: new Set([...creations().map((row) => row.id), ...items().map((row) => row.artId)]),
+      }),
+      computation: ({ found, ids }, previous) => retainReadyPreviews(previous?.value ?? {}, found, ids),
+    });
     const injector = this.injector;
-    effect(
-      () => {
-        const shown = previews();
-        const ids = new Set([...creations().map((row) => row.id), ...items().map((row) => row.artId)]);
-        untracked(() => this.retainReady(shown, ids));
-      },
-      { injector },
-    );
     effect(
       () => {
         const rows = items();
@@ -56,7 +63,7 @@ export class V1OrlimoMyPatternsCardPreviews {
       },
       { injector },
     );
-    return previews;
+    return computed(() => this.merge(creations(), items(), retained(), this.$probed(), images()));
   }
 
   private async probe(rows: readonly InProgressRow[]): Promise<void> {
@@ -93,22 +100,23 @@ export class V1OrlimoMyPatternsCardPreviews {
     }
     return out;
   }
+}
 
-  private retainReady(previews: CardPreviewMap, ids: Set<string>): void {
-    const retained = { ...this.$retained() };
-    let changed = false;
-    for (const [id, preview] of Object.entries(previews)) {
-      if (preview.imageState === 'ready' && ids.has(id) && retained[id]?.uri !== preview.uri) {
-        retained[id] = preview;
-        changed = true;
-      }
+/** The ready pictures kept so far, updated with those found now and cut to the listed rows; the same map if unchanged. */
+function retainReadyPreviews(kept: CardPreviewMap, found: CardPreviewMap, ids: Set<string>): CardPreviewMap {
+  const retained = { ...kept };
+  let changed = false;
+  for (const [id, preview] of Object.entries(found)) {
+    if (preview.imageState === 'ready' && ids.has(id) && retained[id]?.uri !== preview.uri) {
+      retained[id] = preview;
+      changed = true;
     }
-    for (const id of Object.keys(retained)) {
-      if (!ids.has(id)) {
-        delete retained[id];
-        changed = true;
-      }
-    }
-    if (changed) this.$retained.set(retained);
   }
+  for (const id of Object.keys(retained)) {
+    if (!ids.has(id)) {
+      delete retained[id];
+      changed = true;
+    }
+  }
+  return changed ? retained : kept;
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { defer, filter, map, Observable, of, switchMap, take } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { defer, filter, Observable, of, switchMap, take } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
@@ -99,23 +99,15 @@ export class V1OrlimoMyPatternsFeaComponent extends V2BaseFeatureExtComponent {
   readonly sharePublic = output<ArtQrModalData>();
   readonly landAfterArchiveTab = output<void>();
 
-  readonly $inProgressItems = toSignal(this.facade.inProgressData$.pipe(map((rows) => rows ?? [])), {
-    initialValue: [] as InProgressRow[],
-  });
-  readonly $inProgressLoaded = toSignal(this.facade.inProgressLoaded$.pipe(map((done) => done === true)), {
-    initialValue: false,
-  });
-  readonly $inProgressError = toSignal(this.facade.inProgressError$);
-  readonly $creations = toSignal(this.facade.creationsData$.pipe(map((rows) => rows ?? [])), {
-    initialValue: [] as CreationRow[],
-  });
-  readonly $creationsLoaded = toSignal(this.facade.creationsLoaded$.pipe(map((done) => done === true)), {
-    initialValue: false,
-  });
-  readonly $creationsError = toSignal(this.facade.creationsError$);
-  readonly $creationImages = toSignal(this.facade.creationImagesData$);
-  readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: true });
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
+  readonly $inProgressItems = computed<InProgressRow[]>(() => this.facade.$inProgressData() ?? []);
+  readonly $inProgressLoaded = computed(() => this.facade.$inProgressLoaded() === true);
+  readonly $inProgressError = this.facade.$inProgressError;
+  readonly $creations = computed<CreationRow[]>(() => this.facade.$creationsData() ?? []);
+  readonly $creationsLoaded = computed(() => this.facade.$creationsLoaded() === true);
+  readonly $creationsError = this.facade.$creationsError;
+  readonly $creationImages = this.facade.$creationImagesData;
+  readonly $isLoggedIn = this.auth.$isLoggedIn;
+  readonly $uid = this.auth.$uid;
   readonly $guest = computed(() => this.$isLoggedIn() === false);
 
   readonly $viewportWidth = signal(readWidth());

@@ -1,9 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@framework/ui/ionic/ion-button';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, firstValueFrom, map, race, timer } from 'rxjs';
 
@@ -42,7 +40,7 @@ type SaveOutcome = { data: ArtSaveResult } | { error: string };
 /** The result of a generator run: its preview and string length, to weave, save privately or publicly, or discard. */
 @Component({
   selector: 'x-orlimo-digitize-preview-page-v1',
-  imports: [NgTemplateOutlet, IonContent, IonButton, TranslatePipe],
+  imports: [V1PageFrameDirective, IonButton, TranslatePipe],
   templateUrl: './orlimo-digitize-preview-page.html',
   styleUrl: './orlimo-digitize-preview-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,10 +59,7 @@ export class V1OrlimoDigitizePreviewPageComponent extends V2BasePageParentCompon
   private readonly encoder = inject(V1OrlimoDigitizePreviewEncoder);
   private readonly pageStack = inject(V1OrlimoPageStackService);
   private readonly location = inject(Location);
-  /** Inside the phone's page stack the toolkit delivers the page events; on the desktop the page lives per visit. */
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
-  protected readonly isDesktop = this.core.getPlatform() === 'desktop';
   readonly $previewUrl = signal<string | null>(null);
   readonly $stringLength = signal('');
   readonly $isSaving = signal(false);
@@ -76,22 +71,18 @@ export class V1OrlimoDigitizePreviewPageComponent extends V2BasePageParentCompon
   private previewBytes: Uint8Array | null = null;
   private isDestroyed = false;
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
   protected override _xInitPre(): void {
     super._xInitPre();
     // Once more after the first render, so the header hears the sub text once it is listening.
     this.enter();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.enter();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.isDestroyed = true;
     this._emitHeaderSubText();
     this.releasePreviewUrl();

@@ -13,8 +13,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@framework/ui/ionic/ion-button';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -79,7 +78,7 @@ const px = (image: RgbaImage | null) => (image ? `${image.width}x${image.height}
   selector: 'x-orlimo-digitize-page-v1',
   imports: [
     NgTemplateOutlet,
-    IonContent,
+    V1PageFrameDirective,
     IonButton,
     TranslatePipe,
     V1OrlimoKitSizeChooserFeaComponent,
@@ -110,12 +109,11 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
   private readonly darkness = inject(V1OrlimoDigitizePreviewDarkness);
   private readonly resultBundle = inject(V1_ORLIMO_DIGITIZE_RESULT_BUNDLE);
   private readonly isDevBuild = inject(V1_DEV_BUILD);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
   private readonly banner = viewChild(V1OrlimoAdBannerFeaComponent);
   private readonly fullscreen = viewChild(V1OrlimoAdFullscreenFeaComponent);
   private readonly composer = viewChild(V1OrlimoPhotoComposerFeaComponent);
-  private readonly content = viewChild(IonContent);
+  private readonly frame = viewChild(V1PageFrameDirective);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   protected readonly isDesktop = this.core.getPlatform() === 'desktop';
@@ -172,27 +170,17 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     // On phones the content scrolls down to the progress block when a run starts.
     effect(() => {
       if (!this.$isDigitizing() || this.isDesktop) return;
-      untracked(() => this.afterTwoFrames(() => void this.content()?.scrollToBottom(300)));
+      untracked(() => this.afterTwoFrames(() => void this.frame()?.content()?.scrollToBottom(300)));
     });
   }
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
-  protected override _xInitPre(): void {
-    super._xInitPre();
-    if (!this.inPageStack) this.ionViewDidEnter();
-  }
-
-  ngOnDestroy(): void {
-    if (!this.inPageStack && this._isShown) this.ionViewDidLeave();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     if (this.$isDigitizing()) this.digitize.cancel();
     this.digitize.release();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this._isShown = true;
     this.$hasKitsUnavailable.set(false);
     this._pendingImportScroll = false;
@@ -216,7 +204,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     if (this.isLoggedIn()) void this.fcm.checkAndRegister('digitizePage');
   }
 
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     this.banner()?.resume();
     // The generator's worker starts while the user chooses, so a run finds its kernels compiled.
     this.digitize.prepare();
@@ -231,7 +219,7 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     else if (this._isShown) this.digitize.prepare();
   }
 
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     this._isShown = false;
     this.composer()?.onHostDidLeave();
     this.banner()?.hide();
@@ -482,11 +470,12 @@ export class V1OrlimoDigitizePageComponent extends V2BasePageParentComponent imp
     const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     const duration = reduced ? 0 : this._importScrollMs;
     if (!this.isDesktop) {
-      void this.content()
+      void this.frame()
+        ?.content()
         ?.getScrollElement()
         .then((area) => {
           const target = area.scrollTop + (card.getBoundingClientRect().top - area.getBoundingClientRect().top);
-          void this.content()?.scrollToPoint(0, Math.max(0, target), duration);
+          void this.frame()?.content()?.scrollToPoint(0, Math.max(0, target), duration);
         });
       return;
     }
