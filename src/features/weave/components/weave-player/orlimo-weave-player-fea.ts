@@ -16,26 +16,19 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { V1OrlimoMaintenanceFacade } from '@backend/maintenance/maintenance.facade';
-import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import type { ParsedPattern, ThreadItem } from '@engine/index';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
-import { V1NativeNetworkService } from '@framework/native/native-network.service';
-import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import '@shell/modal/shared-dialogs.model';
 import '@features/weave/components/dialogs/weave-dialogs.model';
 import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.service';
 import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1OrlimoWeaveBeltComponent } from '@features/weave/views/weave-belt/orlimo-weave-belt';
 import { V1OrlimoWeaveControlsComponent } from '@features/weave/views/weave-controls/orlimo-weave-controls';
+import { V1OrlimoWeaveBreakCounter } from './weave-break-counter';
+import { V1OrlimoWeaveOnlineGate } from './weave-online-gate';
 import { v1WeaveClampIndex, v1WeaveClampInterval, v1WeaveColorChange } from './weave-player-rules';
-import {
-  DEFAULT_SHORT_BREAK_INTERVAL,
-  DEV_SHORT_BREAK_INTERVAL,
-  type WeavePauseReason,
-  type WeavePlayerPhase,
-} from './weave-player.model';
+import type { WeavePauseReason, WeavePlayerPhase } from './weave-player.model';
 
 const SOURCE = 'feat:orlimo-weave-player';
 
@@ -69,17 +62,17 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
   `,
   styles: ':host { display: flex; flex-direction: column; width: 100%; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [V1OrlimoWeaveBreakCounter, V1OrlimoWeaveOnlineGate],
 })
 export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
   private readonly voice = inject(V1OrlimoVoiceService);
   private readonly progress = inject(V1OrlimoWeaveProgressService);
-  private readonly network = inject(V1NativeNetworkService);
   private readonly core = inject(V1NativeCoreService);
-  private readonly remoteConfig = inject(V1OrlimoRemoteConfigService);
   private readonly maintenance = inject(V1OrlimoMaintenanceFacade);
   private readonly modals = inject(V1OrlimoModalService);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly devBuild = inject(V1_DEV_BUILD);
+  private readonly breaks = inject(V1OrlimoWeaveBreakCounter);
+  private readonly onlineGate = inject(V1OrlimoWeaveOnlineGate);
 
   readonly pattern = input<ParsedPattern | null>(null);
   readonly signedIn = input(false);
@@ -103,8 +96,6 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
   readonly $canNext = computed(() => this.$currIndex() < this.$order().length - 1);
 
   private runToken = 0;
-  private readsSinceBreak = 0;
-  private loggedThreshold: number | null = null;
   private cancelCooldown: (() => void) | null = null;
 
   constructor() {
@@ -121,8 +112,7 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['pattern']) {
       this.pause('patternChanged');
-      this.readsSinceBreak = 0;
-      this.loggedThreshold = null;
+      this.breaks.reset();
       return;
     }
     if (changes['initialIndex']) this.pause('initialIndexChanged');
@@ -162,8 +152,7 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
   }
 
   acknowledgeShortBreak(): void {
-    this.readsSinceBreak = 0;
-    this.loggedThreshold = null;
+    this.breaks.reset();
   }
 
   private pause(reason: WeavePauseReason): void {
@@ -186,7 +175,11 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
         this.log('runCycle/readFailed', messageOf(error));
       }
       if (token !== this.runToken) return;
-      if (this.countRead()) return;
+      if (this.breaks.countRead(this.signedIn())) {
+        this.pause('shortBreakDue');
+        this.shortBreakDue.emit();
+        return;
+      }
       this.$phase.set('cooldown');
       await this.cooldown(this.$interval() * 1000);
       if (token !== this.runToken) return;
@@ -195,45 +188,15 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
         this.reachedEnd.emit();
         return;
       }
-      const online = await this.canAdvanceOnline();
+      const online = await this.onlineGate.canAdvance(this.signedIn());
       if (token !== this.runToken) return;
       if (!online) {
         this.pause('offlineBlocked');
-        this.openOffline();
+        this.onlineGate.openOffline();
         return;
       }
       this.commit(this.$currIndex() + 1);
     }
-  }
-
-  /** Counts a spoken pin; answers true when a short break stopped the cycle. */
-  private countRead(): boolean {
-    this.readsSinceBreak++;
-    const threshold = this.devBuild
-      ? DEV_SHORT_BREAK_INTERVAL
-      : (this.remoteConfig.getNumberSync('SHORT_BREAK_INTERVAL') ?? DEFAULT_SHORT_BREAK_INTERVAL);
-    const count = this.readsSinceBreak;
-    if (threshold !== this.loggedThreshold) {
-      this.loggedThreshold = threshold;
-      this.log('shortBreak/threshold', `interval=${threshold} readsSinceBreak=${count}`);
-    }
-    const due = count >= threshold;
-    if (count % 10 === 0 || due) {
-      this.log(
-        'shortBreak/progress',
-        `reads=${count} interval=${threshold} remaining=${Math.max(0, threshold - count)}`,
-      );
-    }
-    if (!due) return false;
-    if (this.signedIn()) {
-      this.readsSinceBreak = 0;
-      this.loggedThreshold = null;
-      return false;
-    }
-    this.log('shortBreak/due', `interval=${threshold} readsSinceBreak=${count}`);
-    this.pause('shortBreakDue');
-    this.shortBreakDue.emit();
-    return true;
   }
 
   private cooldown(ms: number): Promise<void> {
@@ -251,22 +214,8 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
 
   private async step(by: number): Promise<void> {
     this.pause('step');
-    if (await this.canAdvanceOnline()) this.commit(this.$currIndex() + by);
-    else this.openOffline();
-  }
-
-  private async canAdvanceOnline(): Promise<boolean> {
-    if (this.signedIn()) return true;
-    try {
-      return (await this.network.getStatus()).connected === true;
-    } catch (error) {
-      this.log('canAdvanceOnline/statusFailed', messageOf(error));
-      return true;
-    }
-  }
-
-  private openOffline(): void {
-    this.modals.open({ kind: 'orlimo-digitize-offline', data: { onClose: () => this.modals.close() } });
+    if (await this.onlineGate.canAdvance(this.signedIn())) this.commit(this.$currIndex() + by);
+    else this.onlineGate.openOffline();
   }
 
   private commit(target: number): void {
