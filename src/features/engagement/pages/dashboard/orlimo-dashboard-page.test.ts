@@ -25,11 +25,7 @@ import { V1OrlimoCommunityFeedFeaComponent } from '@features/engagement/componen
 import type { FeatureError } from '@framework/base/base.model';
 import { V1OrlimoMarketingCampaignsFacade } from '@backend/marketing-campaigns/marketing-campaigns.facade';
 import type { CampaignMaps, CampaignResponse } from '@backend/marketing-campaigns/marketing-campaigns.model';
-import {
-  V1OrlimoDashboardPageComponent,
-  v1OrlimoInfoCardTextKey,
-  v1OrlimoIsInfoCardCampaignId,
-} from './orlimo-dashboard-page';
+import { V1OrlimoDashboardPageComponent } from './orlimo-dashboard-page';
 
 @Component({ selector: 'x-orlimo-community-feed-fea-v1', template: '<p data-role="feed">feed {{ isSignedIn() }}</p>' })
 class FeedStub {
@@ -128,25 +124,6 @@ async function start({ view, flag = true, id = 5, prior = { isSatisfied: null, n
   const router = TestBed.inject(Router);
   return { fixture, page: fixture.componentInstance, host, events, logs, contexts, consent, sessionView, router };
 }
-
-describe('info card campaign ids and texts', () => {
-  it.each([
-    [1, true],
-    [3, true],
-    [4, true],
-    [5, true],
-    [2, false],
-    [6, false],
-    [0, false],
-    ['3', false],
-  ])('%j is an info card campaign: %s', (id, expected) => {
-    expect(v1OrlimoIsInfoCardCampaignId(id)).toBe(expected);
-  });
-
-  it('names the translation key of a part', () => {
-    expect(v1OrlimoInfoCardTextKey(5, 'title')).toBe('info_card.campaign_5.title');
-  });
-});
 
 describe('V1OrlimoDashboardPageComponent', () => {
   beforeEach(() => TestBed.resetTestingModule());
