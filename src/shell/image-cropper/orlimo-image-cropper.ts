@@ -1,3 +1,5 @@
+// One component: dragging, pinching, scrolling and the cut all work on the one placement of the picture under
+// the mask, so a split would only pass that placement back and forth.
 import {
   ChangeDetectionStrategy,
   Component,

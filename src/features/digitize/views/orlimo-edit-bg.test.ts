@@ -6,13 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENGLISH } from '@shell/modal/modal.testing';
 import type { CutOutEntry } from '@features/digitize/services/orlimo-cut-out-library.service';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
-import {
-  type EditBgActionKind,
-  type EditBgTab,
-  v1EditBgHex,
-  v1EditBgLoupe,
-  V1OrlimoEditBgComponent,
-} from './orlimo-edit-bg';
+import { type EditBgActionKind, type EditBgTab, V1OrlimoEditBgComponent } from './orlimo-edit-bg';
 
 @Component({
   selector: 'x-test-edit-bg-host',
@@ -209,23 +203,5 @@ describe('V1OrlimoEditBgComponent', () => {
     );
     el('[data-test=edit-bg-footer-sign-in]')!.click();
     expect(host.events).toEqual(['action:sign-in']);
-  });
-});
-
-describe('dropper helpers', () => {
-  it('writes a sampled pixel as upper-case hex without alpha, and nothing outside the picture', () => {
-    const picture = pixels(2, 1, () => [10, 171, 255, 0]);
-    expect(v1EditBgHex(picture, 1.9, 0.5)).toBe('#0AABFF');
-    expect(v1EditBgHex(picture, 2, 0)).toBeNull();
-    expect(v1EditBgHex(picture, -0.1, 0)).toBeNull();
-  });
-
-  it('shows a picture narrower than 10 pixels from its left edge with the rest transparent', () => {
-    const picture = pixels(3, 20, () => [9, 9, 9, 255]);
-    const lens = v1EditBgLoupe(picture, 1, 10);
-    const alphaAt = (col: number, row: number) => lens[(row * 100 + col) * 4 + 3];
-    expect(alphaAt(0, 50)).toBe(255);
-    expect(alphaAt(29, 50)).toBe(255);
-    expect(alphaAt(30, 50)).toBe(0);
   });
 });

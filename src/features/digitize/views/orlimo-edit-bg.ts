@@ -1,3 +1,5 @@
+// One view: the two tabs, the stage and the footer are one screen, switched by one tab model and drawn from the
+// inputs the editor hands down; its pixel arithmetic sits beside it in edit-bg-pixels.ts.
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { V1BaseUiComponent } from '@framework/base/base-ui';
 import type { CutOutEntry } from '@features/digitize/services/orlimo-cut-out-library.service';
 import type { RgbaImage } from '@features/digitize/services/orlimo-digitize.model';
+import { V1_EDIT_BG_LOUPE_PX as LOUPE_PX, v1EditBgHex, v1EditBgLoupe, v1EditBgPutPixels } from './edit-bg-pixels';
 
 export type EditBgTab = 'editor' | 'cut-outs';
 export type EditBgActionKind = 'sign-in' | 'remove' | 'running' | 'failed' | 'done';
@@ -51,52 +54,7 @@ const FINISH_FOOTER: FooterButton = {
   labelKey: 'digitize.edit_bg.btn_finish',
 };
 const LONG_PRESS_SLOP_SQ = 64;
-const LOUPE_PX = 100;
-const LOUPE_ZOOM = 10;
 const PLACEHOLDERS: CutOutEntry[] = ['0', '1', '2', '3', '4', '5'].map((id) => ({ id, thumbSrc: null }));
-
-/** "#RRGGBB" of a pixel, alpha left out. */
-export function v1EditBgHex(pixels: RgbaImage, x: number, y: number): string | null {
-  const px = Math.floor(x);
-  const py = Math.floor(y);
-  if (px < 0 || py < 0 || px >= pixels.width || py >= pixels.height) return null;
-  const at = (py * pixels.width + px) * 4;
-  const hex = (v: number) => v.toString(16).toUpperCase().padStart(2, '0');
-  return `#${hex(pixels.data[at])}${hex(pixels.data[at + 1])}${hex(pixels.data[at + 2])}`;
-}
-
-/** The loupe's 100 × 100 RGBA buffer: 10 × 10 picture pixels around (x, y), magnified 10 times. */
-export function v1EditBgLoupe(pixels: RgbaImage, x: number, y: number): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(LOUPE_PX * LOUPE_PX * 4);
-  const span = LOUPE_PX / LOUPE_ZOOM;
-  const sx = Math.max(0, Math.min(pixels.width - span, x - span / 2));
-  const sy = Math.max(0, Math.min(pixels.height - span, y - span / 2));
-  for (let k = 0; k < LOUPE_PX; k++) {
-    const row = Math.floor(sy + k / LOUPE_ZOOM);
-    if (row < 0 || row >= pixels.height) continue;
-    for (let v = 0; v < LOUPE_PX; v++) {
-      const col = Math.floor(sx + v / LOUPE_ZOOM);
-      if (col < 0 || col >= pixels.width) continue;
-      const from = (row * pixels.width + col) * 4;
-      const to = (k * LOUPE_PX + v) * 4;
-      out[to] = pixels.data[from];
-      out[to + 1] = pixels.data[from + 1];
-      out[to + 2] = pixels.data[from + 2];
-      out[to + 3] = pixels.data[from + 3];
-    }
-  }
-  return out;
-}
-
-function putPixels(canvas: HTMLCanvasElement, data: Uint8ClampedArray, width: number, height: number): void {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  const image =
-    typeof ImageData === 'undefined'
-      ? ({ data, width, height, colorSpace: 'srgb' } as unknown as ImageData)
-      : new ImageData(new Uint8ClampedArray(data), width, height);
-  ctx.putImageData(image, 0, 0);
-}
 
 /**
  * The background editor's screen: the stage with the dropper and its loupe, the main control of the AI
@@ -191,7 +149,7 @@ export class V1OrlimoEditBgComponent extends V1BaseUiComponent implements OnDest
       if (canvas.width !== pixels.width) canvas.width = pixels.width;
       if (canvas.height !== pixels.height) canvas.height = pixels.height;
       const data = new Uint8ClampedArray(pixels.data.buffer as ArrayBuffer, pixels.data.byteOffset, pixels.data.length);
-      putPixels(canvas, data, pixels.width, pixels.height);
+      v1EditBgPutPixels(canvas, data, pixels.width, pixels.height);
     });
     effect(() => {
       const sampling = this.isSampling();
@@ -317,7 +275,7 @@ export class V1OrlimoEditBgComponent extends V1BaseUiComponent implements OnDest
     if (!canvas) return;
     if (canvas.width !== LOUPE_PX) canvas.width = LOUPE_PX;
     if (canvas.height !== LOUPE_PX) canvas.height = LOUPE_PX;
-    putPixels(canvas, v1EditBgLoupe(pixels, x, y), LOUPE_PX, LOUPE_PX);
+    v1EditBgPutPixels(canvas, v1EditBgLoupe(pixels, x, y), LOUPE_PX, LOUPE_PX);
   }
 
   private cancelTimer(): void {

@@ -1,3 +1,5 @@
+// One view: the drag, the snap, the keys, the tweens and the slot pool all move the one track position on the
+// one gesture surface, so a split would only pass that position back and forth.
 import {
   afterNextRender,
   ChangeDetectionStrategy,
