@@ -6,6 +6,7 @@ import {
   Injector,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   type Type,
 } from '@angular/core';
 import {
@@ -52,7 +53,7 @@ import { V2AppInitializer } from '@framework/init/app-initializer';
 import { V2_APP_BUILD_CONSTANTS } from '@framework/init/app-initializer-base';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
 import { provideOrlimoConsentState } from '@shell/ads/consent/consent.providers';
-import { v1AppRoutes } from './app.routes';
+import { v1AppRoutes, v1KeepReadyAfterFirstPage } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { V1AppErrorHandler } from '@shell/errors/app-error-handler';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/layout/header-session.tokens';
@@ -121,6 +122,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(V2AppInitializer).init()()),
     // The remote values the device kept: the first screen is drawn from them, this start's fetch corrects them.
     provideAppInitializer(() => inject(V1OrlimoRemoteConfigService).restoreKept()),
+    provideEnvironmentInitializer(() => v1KeepReadyAfterFirstPage(inject(Router))),
     { provide: V1Translations, useExisting: V1LocalTranslations },
     { provide: V1_LANG_PACK_DOWNLOADS, useExisting: V1LangPackDownloadsService },
     provideOrlimoConsentState(),
