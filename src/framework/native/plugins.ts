@@ -3,7 +3,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { FCM } from '@capacitor-community/fcm';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Media } from '@capacitor-community/media';
-import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
@@ -38,6 +38,11 @@ export const Tellwick = registerPlugin<TellwickPlugin>('Tellwick', { web: () => 
 export const Pindrel = registerPlugin<PindrelPlugin>('Pindrel', { web: () => new PindrelWeb() });
 export const Shake = registerPlugin<ShakePlugin>('Shake', { web: () => new ShakeWeb() });
 export const AgeSignals = registerPlugin<AgeSignalsPlugin>('AgeSignals', { web: () => new AgeSignalsWeb() });
+// The SQLite package's entry registers its handle beside the connection classes, most of its code and needed only
+// once the phone opens its database: the handle is registered here, the classes come with that first opening.
+const CapacitorSQLite = registerPlugin<CapacitorSQLitePlugin>('CapacitorSQLite', {
+  web: () => import('@capacitor-community/sqlite/dist/esm/web').then((m) => new m.CapacitorSQLiteWeb()),
+});
 
 /** Every plugin handle of the app, under the name the wrappers reach it by. */
 export const NATIVE_PLUGINS = {
