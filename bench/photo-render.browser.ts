@@ -79,7 +79,7 @@ export function runRenderBench(width: number, height: number, changes: number): 
     for (let n = WARM_UP; n < changes + WARM_UP; n++) {
       bench.before?.(pass, n);
       const start = performance.now();
-      kind = pass.run(bench.step(n));
+      kind = pass.run(bench.step(n)).sketchPass;
       times.push(performance.now() - start);
     }
     return { name: bench.name, sliderWithSketch: bench.sliderWithSketch, pass: kind, ...stats(times) };

@@ -41,6 +41,16 @@ export class V1OrlimoAuthFacade extends V1FacadeBase {
   readonly errors$ = this.store.select(F.selectErrors);
   readonly datas$ = this.store.select(F.selectDatas);
   readonly hasError$ = this.store.select(selectOrlimoAuthHasError);
+  /** The same as they stand now, for screens to read. */
+  readonly $appVersion = this.store.selectSignal(F.selectAppVersion);
+  readonly $user = this.store.selectSignal(F.selectUser);
+  readonly $isLoggedIn = this.store.selectSignal(F.selectIsLoggedIn);
+  readonly $hydrated = this.store.selectSignal(F.selectHydrated);
+  readonly $authBusy = this.store.selectSignal(F.selectAuthBusy);
+  readonly $sessionView = this.store.selectSignal(selectOrlimoSessionView);
+  readonly $canSeeAds = this.store.selectSignal(selectOrlimoCanSeeAds);
+  readonly $uid = this.store.selectSignal(selectOrlimoAuthUid);
+  readonly $isTestAccount = this.store.selectSignal(selectOrlimoAuthIsTestAccount);
 
   /** Restores the session; called once at start-up with the command API's address and version. */
   hydrate(url: string, apiVersion: string): void {

@@ -37,30 +37,21 @@ describe('V1OrlimoWeaveIntakeService', () => {
     expect(service.get()?.artId).toBe('77');
   });
 
-  it('is not changed by later edits of the record that was set', () => {
+  it('shares one frozen pattern with the writer and every reader, and keeps its own bytes', () => {
     const service = new V1OrlimoWeaveIntakeService();
     const given = intake();
     service.set(given);
-    given.pattern.order.push(7);
-    given.pattern.sides[0] = 99;
-    (given.pattern.order[2] as { pin: number }).pin = 1;
     new Uint8Array(given.previewBytes)[0] = 0;
     const held = service.get()!;
+    expect(held.pattern).toBe(given.pattern);
+    expect(service.get()).toBe(held);
+    expect(() => given.pattern.order.push(7)).toThrow(TypeError);
+    expect(() => (given.pattern.sides[0] = 99)).toThrow(TypeError);
+    expect(() => ((given.pattern.order[2] as { pin: number }).pin = 1)).toThrow(TypeError);
+    expect(() => ((held.pattern as { totalLines: number }).totalLines = 1)).toThrow(TypeError);
     expect(held.pattern.order).toEqual([0, 5, { pin: 9, color: '#ff0000' }, 2]);
     expect(held.pattern.sides).toEqual([3, 3, 3, 3]);
     expect(new Uint8Array(held.previewBytes)[0]).toBe(137);
-  });
-
-  it('answers independent copies on every get and keeps the slot after reading', () => {
-    const service = new V1OrlimoWeaveIntakeService();
-    service.set(intake());
-    const first = service.get()!;
-    first.pattern.order.length = 0;
-    new Uint8Array(first.previewBytes)[1] = 0;
-    const second = service.get()!;
-    expect(second.pattern.order).toHaveLength(4);
-    expect(new Uint8Array(second.previewBytes)[1]).toBe(80);
-    expect(second.previewBytes).not.toBe(first.previewBytes);
   });
 
   it.each<[string, Partial<WeaveIntake>, Partial<WeaveIntake>]>([

@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 
-import type { ParsedPattern, ThreadItem } from '@engine/index';
+import type { ParsedPattern } from '@engine/index';
 import type { WeaveIntake } from './weave-intake.model';
 
 /**
- * The one hand-off of a pattern into weaving. The slot holds a private deep copy; reading leaves it
- * in place, so the weave route resumes the last handed pattern until the next `set`.
+ * The one hand-off of a pattern into weaving. The pattern is handed over as it is and frozen, so that the
+ * writer, the slot and every reader share one record that none of them can change; the preview's bytes are
+ * copied once, into a buffer of the slot's own. Reading leaves the slot in place, so the weave route resumes
+ * the last handed pattern until the next `set`.
  */
 @Injectable({ providedIn: 'root' })
 export class V1OrlimoWeaveIntakeService {
@@ -15,11 +17,15 @@ export class V1OrlimoWeaveIntakeService {
     if (!isWholeArrayBuffer(intake?.previewBytes)) {
       throw new Error('Weave intake previewBytes must be an ArrayBuffer');
     }
-    this.held = cloneIntake(intake);
+    const held: WeaveIntake = { pattern: freezePattern(intake.pattern), previewBytes: intake.previewBytes.slice(0) };
+    if (typeof intake.artId === 'string' && intake.artId !== '') held.artId = intake.artId;
+    if ('renderMs' in intake && intake.renderMs !== undefined) held.renderMs = intake.renderMs;
+    this.held = Object.freeze(held);
   }
 
+  /** The held record itself: frozen, so it is read, never changed. */
   get(): WeaveIntake | undefined {
-    return this.held ? cloneIntake(this.held) : undefined;
+    return this.held ?? undefined;
   }
 
   clear(): void {
@@ -31,17 +37,9 @@ function isWholeArrayBuffer(bytes: unknown): bytes is ArrayBuffer {
   return bytes instanceof ArrayBuffer || Object.prototype.toString.call(bytes) === '[object ArrayBuffer]';
 }
 
-function cloneIntake(intake: WeaveIntake): WeaveIntake {
-  const copy: WeaveIntake = { pattern: clonePattern(intake.pattern), previewBytes: intake.previewBytes.slice(0) };
-  if (typeof intake.artId === 'string' && intake.artId !== '') copy.artId = intake.artId;
-  if ('renderMs' in intake && intake.renderMs !== undefined) copy.renderMs = intake.renderMs;
-  return copy;
-}
-
-function clonePattern(pattern: ParsedPattern): ParsedPattern {
-  return {
-    ...pattern,
-    sides: [...pattern.sides],
-    order: pattern.order.map((item: ThreadItem) => (typeof item === 'number' ? item : { ...item })),
-  };
+function freezePattern(pattern: ParsedPattern): ParsedPattern {
+  for (const item of pattern.order) if (typeof item === 'object') Object.freeze(item);
+  Object.freeze(pattern.order);
+  Object.freeze(pattern.sides);
+  return Object.freeze(pattern);
 }

@@ -1,4 +1,3 @@
-import { Observable, take } from 'rxjs';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { ConfigDep } from '@framework/config/config.model';
 import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
@@ -13,21 +12,14 @@ export interface V2BaseContext {
   appVersion: string;
 }
 
-/** The value a store stream holds now; store streams deliver it on subscription. */
-function current<T>(stream$: Observable<T>): T | undefined {
-  let value: T | undefined;
-  stream$.pipe(take(1)).subscribe((delivered) => (value = delivered));
-  return value;
-}
-
-/** Reads the configuration state, the translations state and the auth state once each, in that order. */
+/** Reads the configuration, the last loaded language and the auth slice's app version as they stand now. */
 export function v2ReadBaseContext(
   config: V2ConfigFacade,
   translations: V1TranslationsFacade,
   auth: V2AuthFacadePort,
 ): V2BaseContext {
-  const configDep = current(config.configState$)?.dataConfigDep ?? null;
-  const lastLoadedLang = current(translations.translationsState$)?.lastLoadedLangCultureCode ?? null;
-  const appVersion = current(auth.orlimoAuthState$)?.appVersion ?? '';
+  const configDep = config.$dataConfigDep() ?? null;
+  const lastLoadedLang = translations.$lastLoadedLangCultureCode() ?? null;
+  const appVersion = auth.$appVersion() ?? '';
   return { configDep, baseUrl: configDep?.general.baseUrl ?? '', lastLoadedLang, appVersion };
 }

@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { ConfigDep } from '@framework/config/config.model';
@@ -13,7 +12,7 @@ import { V2BaseFeatureComponent } from './base-feature';
 export class V2BaseFeatureExtComponent extends V2BaseFeatureComponent {
   readonly configFacade = inject(V2ConfigFacade);
   /** The current configuration; null until it is loaded. */
-  readonly $dataConfigDep = toSignal(this.configFacade.dataConfigDep$, { requireSync: true });
+  readonly $dataConfigDep = this.configFacade.$dataConfigDep;
   readonly translationsFacade = inject(V1TranslationsFacade);
   readonly $lastLoadedLang = signal<string | null>(null);
   readonly $appVersion = signal('');

@@ -210,7 +210,7 @@ describe('V2BaseFeatureExtComponent', () => {
       v2Config: { ...v2ConfigInitialState, dataConfigDep: config },
       v1Translations: { ...v1TranslationsInitialState, lastLoadedLangCultureCode: 'fr-FR' },
     });
-    auth.state$.next({ appVersion: '1.2.23' });
+    auth.appVersion.set('1.2.23');
     const feature = await mountExt();
     expect(feature.context().baseUrl).toBe('https://api.example/api2.php');
     expect(feature.context().config).toBe(config);
@@ -218,7 +218,7 @@ describe('V2BaseFeatureExtComponent', () => {
     expect(feature.$lastLoadedLang()).toBe('fr-FR');
     expect(feature.$appVersion()).toBe('1.2.23');
 
-    auth.state$.next({ appVersion: '2.0.0' });
+    auth.appVersion.set('2.0.0');
     store.setState({ v2Config: v2ConfigInitialState, v1Translations: v1TranslationsInitialState });
     expect(feature.$appVersion()).toBe('1.2.23');
     expect(feature.$dataConfigDep()).toBeNull();

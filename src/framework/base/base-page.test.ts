@@ -1,10 +1,18 @@
-import { Component, SimpleChanges } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentInjector,
+  Injector,
+  SimpleChanges,
+  createComponent,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CommunicationEvent, V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
 import { V1CommunicationService } from '@framework/communication/communication.service';
+import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 import { V2BasePageComponent } from './base-page';
 import { V2BasePageChildComponent } from './base-page-child';
 import { V2BasePageParentComponent } from './base-page-parent';
@@ -22,6 +30,27 @@ class TestPageComponent extends V2BasePageComponent {
   }
   protected override _xUpdate(changes?: SimpleChanges): void {
     this.log.push(`update:${JSON.stringify(this._route.snapshot.queryParams)}:${changes === undefined}`);
+  }
+}
+
+@Component({ selector: 'x-test-view-page', template: '' })
+class TestViewPageComponent extends V2BasePageComponent {
+  readonly log: string[] = [];
+  protected override _xInitPre(): void {
+    super._xInitPre();
+    this.log.push('initPre');
+  }
+  override ionViewWillEnter(): void {
+    this.log.push('willEnter');
+  }
+  override ionViewDidEnter(): void {
+    this.log.push('didEnter');
+  }
+  override ionViewWillLeave(): void {
+    this.log.push('willLeave');
+  }
+  override ionViewDidLeave(): void {
+    this.log.push('didLeave');
   }
 }
 
@@ -97,15 +126,56 @@ describe('page bases', () => {
       { routeVersion: undefined, authVersion: undefined, expected: '' },
     ])('takes the app version $expected from route data $routeVersion and auth $authVersion', async (c) => {
       if (c.routeVersion !== undefined) snapshot.data = { appVersion: c.routeVersion };
-      auth.state$.next({ appVersion: c.authVersion });
+      auth.appVersion.set(c.authVersion);
       const page = await mount(TestPageComponent);
       expect(page.$appVersion()).toBe(c.expected);
+    });
+
+    describe('off the page stack', () => {
+      it('sends the entering events with creation, the did-enter one after the first step, the leaving ones with destruction', async () => {
+        const fixture = TestBed.createComponent(TestViewPageComponent);
+        const page = fixture.componentInstance;
+        fixture.detectChanges();
+        expect(page.log).toEqual(['willEnter']);
+        await nextTurn();
+        expect(page.log).toEqual(['willEnter', 'initPre', 'didEnter']);
+        fixture.destroy();
+        expect(page.log.slice(3)).toEqual(['willLeave', 'didLeave']);
+      });
+
+      it('sends each pair once as the page is kept aside and taken up again, and nothing more when destroyed aside', async () => {
+        const fixture = TestBed.createComponent(TestViewPageComponent);
+        const page = fixture.componentInstance;
+        fixture.detectChanges();
+        await nextTurn();
+        page.log.length = 0;
+        page.xShowOffStack();
+        page.xHideOffStack();
+        page.xHideOffStack();
+        page.xShowOffStack();
+        page.xHideOffStack();
+        fixture.destroy();
+        expect(page.log).toEqual(['willLeave', 'didLeave', 'willEnter', 'didEnter', 'willLeave', 'didLeave']);
+      });
+    });
+
+    it('inside the page stack leaves the view events to the toolkit', async () => {
+      const elementInjector = Injector.create({ providers: [{ provide: IonRouterOutlet, useValue: {} }] });
+      const ref = createComponent(TestViewPageComponent, {
+        environmentInjector: TestBed.inject(EnvironmentInjector),
+        elementInjector,
+      });
+      TestBed.inject(ApplicationRef).attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+      await nextTurn();
+      ref.destroy();
+      expect(ref.instance.log).toEqual(['initPre']);
     });
   });
 
   describe('V2BasePageParentComponent', () => {
     it('starts after its first update: shares its app version, then announces itself', async () => {
-      auth.state$.next({ appVersion: '1.2.23' });
+      auth.appVersion.set('1.2.23');
       const bus = TestBed.inject(V1CommunicationService);
       bus.storedData = { other: 'kept' };
       const page = await mount(TestParentPageComponent);

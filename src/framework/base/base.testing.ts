@@ -1,6 +1,5 @@
-import type { Provider } from '@angular/core';
+import { type Provider, signal } from '@angular/core';
 import { provideMockStore } from '@ngrx/store/testing';
-import { BehaviorSubject } from 'rxjs';
 import { v2ConfigInitialState } from '@framework/config/config.reducer';
 import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer';
 import { V2AuthFacadePort } from './auth-facade-port';
@@ -10,8 +9,8 @@ export const nextTurn = () => new Promise<void>((done) => setTimeout(done));
 
 /** A stand-in for the auth facade whose app version a test sets. */
 export class FakeAuthFacade extends V2AuthFacadePort {
-  readonly state$ = new BehaviorSubject<{ appVersion?: string }>({});
-  readonly orlimoAuthState$ = this.state$.asObservable();
+  readonly appVersion = signal<string | undefined>(undefined);
+  readonly $appVersion = this.appVersion.asReadonly();
   readonly calls: string[] = [];
 
   hydrate(url: string, apiVersion: string): void {

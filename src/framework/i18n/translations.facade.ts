@@ -29,6 +29,8 @@ export class V1TranslationsFacade extends V1CachedFacadeBase<V1TranslationsData,
   readonly translationsError$ = this.latest('translations', v1CacheLatestError);
   readonly allLangsError$ = this.latest('allLangs', v1CacheLatestError);
   readonly selectedLangError$ = this.latest('selectedLang', v1CacheLatestError);
+  /** The language whose strings were loaded last, as it stands now. */
+  readonly $lastLoadedLangCultureCode = this.store.selectSignal(v1TranslationsFeature.selectLastLoadedLangCultureCode);
 
   constructor() {
     super(v1TranslationsFeature.selectV1TranslationsState, A);

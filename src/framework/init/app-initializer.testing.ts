@@ -1,4 +1,4 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { type EnvironmentProviders, type Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Actions } from '@ngrx/effects';
@@ -73,7 +73,7 @@ export function defaultScenario(): StartupScenario {
 }
 
 export class FakeStartupAuth extends V2AuthFacadePort {
-  readonly orlimoAuthState$ = of({});
+  readonly $appVersion = signal<string | undefined>(undefined);
   constructor(private readonly log: string[]) {
     super();
   }

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { type Signal, inject } from '@angular/core';
 import { Selector, Store, createSelector } from '@ngrx/store';
 import { Observable, distinctUntilChanged } from 'rxjs';
 import { CachedRequestActions } from './cached-request.actions';
@@ -90,8 +90,25 @@ export abstract class V1CachedFacadeBase<
     return this._select((state) => v1CacheLatestError(state, relatedTo));
   }
 
+  /** The kind's value under its latest key, as it stands now. */
+  protected _latestDataSignal<K extends CacheKind<D>>(relatedTo: K): Signal<D[K] | undefined> {
+    return this._selectSignal((state) => v1CacheLatestData(state, relatedTo));
+  }
+
+  protected _latestLoadedSignal(relatedTo: CacheKind<D>): Signal<boolean | undefined> {
+    return this._selectSignal((state) => v1CacheLatestLoaded(state, relatedTo));
+  }
+
+  protected _latestErrorSignal(relatedTo: CacheKind<D>): Signal<E | undefined> {
+    return this._selectSignal((state) => v1CacheLatestError(state, relatedTo));
+  }
+
   protected _select<T>(project: (state: S) => T): Observable<T> {
     return this.store.select(createSelector(this.selectState, project));
+  }
+
+  protected _selectSignal<T>(project: (state: S) => T): Signal<T> {
+    return this.store.selectSignal(createSelector(this.selectState, project));
   }
 }
 

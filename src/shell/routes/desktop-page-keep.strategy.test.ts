@@ -1,9 +1,11 @@
-import { Component, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, type OnDestroy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, RouteReuseStrategy, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 
+import { V2BasePageComponent } from '@framework/base/base-page';
+import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
 import { type PlatformName, V1NativeCoreService } from '@framework/native/native-core.service';
 import {
   V1_ORLIMO_KEEP_WHILE_ON,
@@ -16,20 +18,17 @@ let created = 0;
 const events: string[] = [];
 
 @Component({ selector: 'x-test-wizard', template: 'wizard' })
-class WizardPage implements OnInit, OnDestroy {
+class WizardPage extends V2BasePageComponent {
   readonly no = ++created;
   choice = '';
-  // As the app's pages do outside the phone's stack: the first entry comes with creation.
-  ngOnInit(): void {
-    this.ionViewWillEnter();
-  }
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     events.push(`enter ${this.no}`);
   }
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     events.push(`leave ${this.no}`);
   }
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     events.push(`destroyed ${this.no}`);
   }
 }
@@ -68,6 +67,7 @@ async function setUp(platform: PlatformName) {
   events.length = 0;
   TestBed.configureTestingModule({
     providers: [
+      ...baseContextProviders(new FakeAuthFacade()),
       { provide: V1NativeCoreService, useValue: { getPlatform: () => platform } },
       { provide: RouteReuseStrategy, useExisting: V1OrlimoDesktopKeepStrategy },
       provideRouter([
@@ -194,7 +194,8 @@ describe('V1OrlimoDesktopKeepStrategy', () => {
     await wizardAt(harness, '/digitize');
     await harness.navigateByUrl('/edit-bg');
     expect(keeper.hasKeptPage()).toBe(false);
-    expect(events).toEqual(['enter 1', 'destroyed 1']);
+    // Not kept, the page left on the plain outlet hears of it as it is destroyed.
+    expect(events).toEqual(['enter 1', 'leave 1', 'destroyed 1']);
     expect((await wizardAt(harness, '/digitize'))!.no).toBe(2);
   });
 });

@@ -2,6 +2,7 @@ import { type ComponentRef, inject, Injectable } from '@angular/core';
 import type { ActivatedRouteSnapshot, DetachedRouteHandle } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 
+import { V2BasePageComponent } from '@framework/base/base-page';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 
 /**
@@ -26,14 +27,6 @@ interface PageSeen {
 interface KeptPage extends PageSeen {
   snapshot: ActivatedRouteSnapshot;
   handle: StoredPage;
-}
-
-/** The page-stack view events a page may answer, which the phone's stack sends and the desktop outlet does not. */
-interface PageViewEvents {
-  ionViewWillEnter?(): void;
-  ionViewDidEnter?(): void;
-  ionViewWillLeave?(): void;
-  ionViewDidLeave?(): void;
 }
 
 const keepList = (route: ActivatedRouteSnapshot): readonly string[] | null => {
@@ -129,14 +122,10 @@ export class V1OrlimoDesktopKeepStrategy extends IonicRouteStrategy {
 
 /** Sends a page taken up again by the desktop outlet the view events that the phone's stack would send it. */
 export function v1OrlimoPageReattached(page: unknown): void {
-  const events = page as PageViewEvents;
-  events.ionViewWillEnter?.();
-  events.ionViewDidEnter?.();
+  if (page instanceof V2BasePageComponent) page.xShowOffStack();
 }
 
 /** Sends a page the desktop outlet keeps aside the view events that the phone's stack would send it. */
 export function v1OrlimoPageDetached(page: unknown): void {
-  const events = page as PageViewEvents;
-  events.ionViewWillLeave?.();
-  events.ionViewDidLeave?.();
+  if (page instanceof V2BasePageComponent) page.xHideOffStack();
 }

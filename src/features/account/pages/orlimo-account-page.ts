@@ -1,8 +1,7 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, pairwise } from 'rxjs';
 
@@ -10,7 +9,6 @@ import type { AuthBusy } from '@backend/auth/auth.model';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoProfileFeaComponent } from '@features/account/components/orlimo-profile-fea';
 
@@ -28,7 +26,7 @@ export interface DeleteErrorText {
  */
 @Component({
   selector: 'x-orlimo-account-page-v1',
-  imports: [IonContent, NgTemplateOutlet, TranslatePipe, V1OrlimoProfileFeaComponent],
+  imports: [V1PageFrameDirective, TranslatePipe, V1OrlimoProfileFeaComponent],
   templateUrl: './orlimo-account-page.html',
   styleUrl: './orlimo-account-page.scss',
   host: { class: 'ion-page' },
@@ -40,7 +38,6 @@ export class V1OrlimoAccountPageComponent extends V2BasePageParentComponent {
   private readonly nav = inject(NavController);
   private readonly debug = inject(V1ShakeDebuggerService);
 
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   readonly $user = toSignal(this.auth.user$, { initialValue: null });
   readonly $authBusy = toSignal(this.auth.authBusy$, { initialValue: null });
   readonly $deleteError = toSignal(this.auth.deleteAccError$, { initialValue: null });

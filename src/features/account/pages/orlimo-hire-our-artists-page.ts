@@ -13,12 +13,10 @@ import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { V1NativeCameraService } from '@framework/native/native-camera.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { IonButton } from '@framework/ui/ionic/ion-button';
 import { IonCheckbox } from '@framework/ui/ionic/ion-checkbox';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { IonInput } from '@framework/ui/ionic/ion-input';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 import { IonTextarea } from '@framework/ui/ionic/ion-textarea';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
@@ -50,7 +48,7 @@ const freeSizeKit = (): KitSelection => ({ kit: V1_ORLIMO_FREE_SIZE_KIT, isTrigg
   imports: [
     IonButton,
     IonCheckbox,
-    IonContent,
+    V1PageFrameDirective,
     IonInput,
     IonTextarea,
     NgTemplateOutlet,
@@ -74,11 +72,8 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
   private readonly pageStack = inject(V1OrlimoPageStackService);
   private readonly location = inject(Location);
   private readonly photoToPng = inject(V1_HIRE_PHOTO_TO_PNG);
-  /** Inside the phone's page stack the toolkit delivers the page events; on the desktop the page lives per visit. */
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
   protected readonly msgMaxLength = V1_HIRE_MSG_MAX_LENGTH;
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
   private readonly $user = toSignal(this.auth.user$, { initialValue: null });
   private readonly $isTestAccount = toSignal(this.auth.isTestAccount$, { initialValue: false });
@@ -109,16 +104,12 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
   readonly $canSubmit = computed(() => v1HireCanSubmit(this.$form()));
   readonly $submitHintKey = computed(() => v1HireSubmitHintKey(this.$form()));
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.$hasKitsUnavailable.set(false);
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.releasePhoto();
   }
 

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import type { IntroSlide } from '@framework/config/config.model';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1NativeCoreService, type PlatformName } from '@framework/native/native-core.service';
 import { v1PrefGet } from '@framework/utils/prefs';
 import {
   V1_ORLIMO_AGE_VERIFIED_PREF,
@@ -22,14 +20,13 @@ const NO_SLIDES: IntroSlide[] = [];
 /** The first run's greeting: the age gate, then the slides, then the dashboard. */
 @Component({
   selector: 'x-orlimo-intro-page-v1',
-  imports: [IonContent, NgTemplateOutlet, TranslatePipe, V1OrlimoAgeVerificationFeatureComponent],
+  imports: [V1PageFrameDirective, TranslatePipe, V1OrlimoAgeVerificationFeatureComponent],
   templateUrl: './orlimo-intro-page.html',
   styleUrl: './orlimo-intro-page.scss',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoIntroPageComponent extends V2BasePageParentComponent {
-  private readonly core = inject(V1NativeCoreService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly analytics = inject(V1OrlimoIntroAnalytics);
   private readonly intro = inject(V1OrlimoIntroService);
@@ -40,7 +37,6 @@ export class V1OrlimoIntroPageComponent extends V2BasePageParentComponent {
   );
   readonly $slides = computed(() => this.$dataConfigDep()?.libs.intro ?? NO_SLIDES);
   readonly $activeIndex = signal(0);
-  protected readonly $platform = signal<PlatformName>('desktop');
   protected readonly $isLast = computed(() => this.$activeIndex() >= this.$slides().length - 1);
 
   private slideShownAt = 0;
@@ -50,7 +46,6 @@ export class V1OrlimoIntroPageComponent extends V2BasePageParentComponent {
 
   protected override _xInitPreBeforeDom(): void {
     super._xInitPreBeforeDom();
-    this.$platform.set(this.core.getPlatform());
     this.armClock();
   }
 

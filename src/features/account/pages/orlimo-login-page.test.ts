@@ -143,10 +143,12 @@ describe('V1OrlimoLoginPageComponent', () => {
     busy.next(null);
     errors.next({ signIn: 'auth.login.error_offline' });
     await settle();
+    // The first entry came with the page.
+    expect(auth.clearSignInError).toHaveBeenCalledTimes(1);
     expect(host.querySelector('[data-role="login-error"]')!.textContent).toBe('No connection.');
     page.ionViewWillEnter();
     await settle();
-    expect(auth.clearSignInError).toHaveBeenCalledTimes(1);
+    expect(auth.clearSignInError).toHaveBeenCalledTimes(2);
     expect(host.querySelector('[data-role="login-error"]')).toBeNull();
   });
 

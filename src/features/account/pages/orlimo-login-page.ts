@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
 import { NavController } from '@ionic/angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, pairwise } from 'rxjs';
@@ -21,7 +20,7 @@ type LegalLink = 'termsOfService' | 'privacyPolicy';
 /** Where a guest signs in, after agreeing to the terms; a successful sign-in goes back to where it was asked for. */
 @Component({
   selector: 'x-orlimo-login-page-v1',
-  imports: [IonContent, IonSpinner, NgTemplateOutlet, TranslatePipe],
+  imports: [V1PageFrameDirective, IonSpinner, TranslatePipe],
   templateUrl: './orlimo-login-page.html',
   styleUrl: './orlimo-login-page.scss',
   host: { class: 'ion-page' },
@@ -34,7 +33,6 @@ export class V1OrlimoLoginPageComponent extends V2BasePageParentComponent {
   private readonly nav = inject(NavController);
   private readonly debug = inject(V1ShakeDebuggerService);
 
-  protected readonly isDesktop = this.core.getPlatform() === 'desktop';
   readonly isIos = this.core.getPlatform() === 'ios';
   readonly demoAccounts: readonly DemoAccount[] = inject(V1_ORLIMO_AUTH_DEMO_ACCOUNTS, { optional: true }) ?? [];
   readonly showDemoAccounts = this.demoAccounts.length > 0 && !this.core.isNativePlatform();
@@ -63,7 +61,7 @@ export class V1OrlimoLoginPageComponent extends V2BasePageParentComponent {
       });
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.auth.clearSignInError();
   }
 

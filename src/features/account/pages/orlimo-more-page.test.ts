@@ -46,7 +46,7 @@ async function setUp(platform: PlatformName = 'desktop') {
   const profile = { profileData$: new BehaviorSubject<PublicProfile | null | undefined>(null) };
   const debug = { logDebug: vi.fn() };
   const auth = new FakeAuthFacade();
-  auth.state$.next({ appVersion: '1.2.23' });
+  auth.appVersion.set('1.2.23');
   TestBed.configureTestingModule({
     providers: [
       ...baseContextProviders(auth),

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { IonIcon } from '@framework/ui/ionic/ion-icon';
 import { IonItem } from '@framework/ui/ionic/ion-item';
 import { IonLabel } from '@framework/ui/ionic/ion-label';
@@ -15,7 +15,6 @@ import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoMoreUserProfileFeaComponent } from '@features/account/components/orlimo-more-user-profile-fea';
 import { v1OrlimoAddMenuIcons } from '@features/account/services/orlimo-menu-icons';
 import { MenuItem, v1OrlimoMoreMenu, v1OrlimoVisibleMenu } from '@features/account/services/orlimo-menu.model';
@@ -26,14 +25,13 @@ const LOG_SOURCE = 'page:orlimo-more';
 @Component({
   selector: 'x-orlimo-more-page-v1',
   imports: [
-    IonContent,
+    V1PageFrameDirective,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonListHeader,
     IonRouterLink,
-    NgTemplateOutlet,
     RouterLink,
     TranslatePipe,
     UpperCasePipe,
@@ -48,7 +46,6 @@ export class V1OrlimoMorePageComponent extends V2BasePageParentComponent {
   private readonly liveUpdate = inject(V1LiveUpdateService);
   private readonly debug = inject(V1ShakeDebuggerService);
 
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   private readonly menu = v1OrlimoMoreMenu();
 
   readonly $isLoggedIn = toSignal(inject(V1OrlimoAuthFacade).isLoggedIn$, { initialValue: false });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
@@ -9,7 +8,6 @@ import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1_LANG_PACK_DOWNLOADS } from '@framework/i18n/lang-pack-downloads.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1LangDisplayName } from '@framework/utils/lang-names';
 import { v1PrefSet } from '@framework/utils/prefs';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
@@ -27,9 +25,9 @@ const FALLBACK_LANG = 'en-GB';
 /** The interface language, changeable at any time: stored on the device and, when signed in, in the user record. */
 @Component({
   selector: 'x-orlimo-select-language-page-v1',
-  imports: [IonContent, NgTemplateOutlet, TranslatePipe, V1OrlimoLanguageListComponent],
+  imports: [V1PageFrameDirective, TranslatePipe, V1OrlimoLanguageListComponent],
   template: `
-    <ng-template #body>
+    <ng-template xPageFrame>
       <section class="e-select-language" data-role="select-language">
         <p class="e-select-language__subtitle">{{ 'setting.select_language.subtitle' | translate }}</p>
         @if ($failedLangName(); as language) {
@@ -44,11 +42,6 @@ const FALLBACK_LANG = 'en-GB';
         />
       </section>
     </ng-template>
-    @if (isDesktop) {
-      <ng-container [ngTemplateOutlet]="body" />
-    } @else {
-      <ion-content><ng-container [ngTemplateOutlet]="body" /></ion-content>
-    }
   `,
   styles: `
     .e-select-language {
@@ -86,7 +79,6 @@ export class V1OrlimoSelectLanguagePageComponent extends V2BasePageParentCompone
     downloads: inject(V1_LANG_PACK_DOWNLOADS, { optional: true }),
   });
 
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   readonly $langItems = computed(() => v1OrlimoLanguageListItems(this.$dataConfigDep()?.general.availableLangs ?? []));
   readonly $selectedLangId = signal('');
   /** The language whose pack could not be had on the last tap; cleared by the next one. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { UpperCasePipe } from '@angular/common';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { IonIcon } from '@framework/ui/ionic/ion-icon';
 import { IonItem } from '@framework/ui/ionic/ion-item';
 import { IonLabel } from '@framework/ui/ionic/ion-label';
@@ -15,7 +15,6 @@ import { V1OrlimoNotificationConsentFacade } from '@backend/consent/notification
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeBrowserService } from '@framework/native/native-browser.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1OrlimoAddMenuIcons } from '@features/account/services/orlimo-menu-icons';
@@ -27,14 +26,13 @@ const LOG_SOURCE = 'page:orlimo-setting';
 @Component({
   selector: 'x-orlimo-setting-page-v1',
   imports: [
-    IonContent,
+    V1PageFrameDirective,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonListHeader,
     IonToggle,
-    NgTemplateOutlet,
     TranslatePipe,
     UpperCasePipe,
   ],
@@ -51,7 +49,6 @@ export class V1OrlimoSettingPageComponent extends V2BasePageParentComponent {
   private readonly adConsent = inject(V1OrlimoConsentFacade);
   private readonly auth = inject(V1OrlimoAuthFacade);
 
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   protected readonly categories = v1OrlimoSettingMenu();
   protected readonly rowKind = v1OrlimoSettingRowKind;
 

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { NavController } from '@ionic/angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1_LANG_PACK_DOWNLOADS } from '@framework/i18n/lang-pack-downloads.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { v1PrefSet } from '@framework/utils/prefs';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1OrlimoLanguageListItems, v1OrlimoStayLanguageName } from '@features/account/services/language-list';
@@ -20,7 +18,7 @@ const FALLBACK_LANG = 'en-GB';
 /** The first screen of a first run: the interface language, applied on each tap and stored on Continue. */
 @Component({
   selector: 'x-orlimo-startup-language-page',
-  imports: [IonContent, NgTemplateOutlet, TranslatePipe, V1OrlimoLanguageListComponent],
+  imports: [V1PageFrameDirective, TranslatePipe, V1OrlimoLanguageListComponent],
   templateUrl: './orlimo-startup-language-page.html',
   styleUrl: './orlimo-startup-language-page.scss',
   host: { class: 'ion-page' },
@@ -37,7 +35,6 @@ export class OrlimoStartupLanguagePageComponent extends V2BasePageParentComponen
     downloads: inject(V1_LANG_PACK_DOWNLOADS, { optional: true }),
   });
 
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   private readonly chosenId = signal<string | null>(null);
   protected readonly isPending = signal(false);
   private readonly isContinued = signal(false);

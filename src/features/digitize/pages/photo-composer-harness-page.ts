@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 
 import type { FrameShape, FrameSize } from '@engine/index';
 import { V1OrlimoPhotoComposerFeaComponent } from '@features/digitize/components/orlimo-photo-composer-fea';
@@ -25,9 +25,9 @@ const sizeText = (image: RgbaImage | null) => (image ? `${image.width}x${image.h
  */
 @Component({
   selector: 'x-orlimo-photo-composer-harness-page-v1',
-  imports: [IonContent, V1OrlimoPhotoComposerFeaComponent],
+  imports: [V1PageFrameDirective, V1OrlimoPhotoComposerFeaComponent],
   template: `
-    <ion-content class="ion-padding">
+    <ng-template xPageFrame xPageFrameContentClass="ion-padding" xPageFrameDesktopClass="e-harness-frame ion-padding">
       <div class="e-harness__frames">
         @for (frame of frames; track frame.label) {
           <button type="button" [attr.data-frame]="frame.size" (click)="current.set(frame)">{{ frame.label }}</button>
@@ -45,9 +45,14 @@ const sizeText = (image: RgbaImage | null) => (image ? `${image.width}x${image.h
       <p>
         picked <span data-role="picked-size">{{ picked() }}</span>
       </p>
-    </ion-content>
+    </ng-template>
   `,
   styles: `
+    .e-harness-frame {
+      flex: 1 1 auto;
+      min-height: 0;
+      overflow-y: auto;
+    }
     .e-harness__frames {
       display: flex;
       gap: 8px;

@@ -212,4 +212,16 @@ describe('V1OrlimoDigitizeService', () => {
     await expect(asked).resolves.toBe(answer);
     expect(modals.$activeModal()).toBeNull();
   });
+  it('decodes a result pattern once for every reader, and anew for another text', () => {
+    const text = JSON.stringify({ sides: [3, 3, 3, 3], threads: '0,5,2,7', stringLngPx: 10, stringLngCm: 20 });
+    const first = service.patternOf({ previewBytes: new Uint8Array(1), pattern: text });
+    expect(service.patternOf({ previewBytes: new Uint8Array(2), pattern: text })).toBe(first);
+    expect(first.record.threads).toBe('0,5,2,7');
+    expect(first.parsed).toMatchObject({ order: [0, 5, 2, 7], polygon: 'PolygonSquare', totalLines: 4 });
+    const unweavable = service.patternOf({ previewBytes: new Uint8Array(1), pattern: '{"sides":[]}' });
+    expect(unweavable.parsed).toEqual({
+      error: 'Invalid Orlimo pattern: threads must be a non-empty CSV or JSON array',
+    });
+    expect(() => service.patternOf({ previewBytes: new Uint8Array(1), pattern: '{nope' })).toThrow(SyntaxError);
+  });
 });

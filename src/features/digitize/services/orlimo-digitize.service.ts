@@ -6,6 +6,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import './digitize-dialogs.model';
+import { type DigitizedPattern, v1DecodeDigitizedPattern } from './digitized-pattern';
 import { V1OrlimoDigitizeMockPictures } from './mock-picture';
 import type { DigitizeStartOptions, ProSavePhotos, RgbaImage } from './orlimo-digitize.model';
 
@@ -57,6 +58,8 @@ export class V1OrlimoDigitizeService {
 
   /** The last completed run's result; replaced by the next completed run, never emptied. */
   lastResult: DigitizeResult | null = null;
+  /** The pattern of the last `patternOf`, decoded once: beside `lastResult`, whose pattern it is once a run completed. */
+  private decoded: DigitizedPattern | null = null;
   /** The photos of the last completed run, for a public save. */
   proSavePhotos: ProSavePhotos | null = null;
   /** Completed runs since the last save or since the wizard was left for elsewhere. */
@@ -93,6 +96,15 @@ export class V1OrlimoDigitizeService {
       threadColor: options.threadColor ?? DEFAULT_THREAD_COLOR,
     };
     return this.digitizer.start(request);
+  }
+
+  /**
+   * The pattern of `result`, decoded from its JSON text on the first call for that text and kept for the next,
+   * so the wizard, the result page and weaving share one decode. Throws when the text is not JSON.
+   */
+  patternOf(result: DigitizeResult): DigitizedPattern {
+    if (this.decoded?.text !== result.pattern) this.decoded = v1DecodeDigitizedPattern(result.pattern);
+    return this.decoded;
   }
 
   /** Starts the generator's worker for a run to come, so that its kernels are compiled; `release` ends it unused. */

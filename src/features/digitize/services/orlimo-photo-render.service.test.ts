@@ -69,7 +69,6 @@ describe('V1OrlimoPhotoRenderService', () => {
     expect(frames.scheduled).toBe(0);
     frames.flush();
     expect(service.$rendered()).toBeNull();
-    expect(service.$version()).toBe(0);
   });
 
   it('folds ten requests of one frame into one pass with the tenth values', () => {
@@ -81,7 +80,6 @@ describe('V1OrlimoPhotoRenderService', () => {
     expect(service.$isPending()).toBe(true);
     frames.flush();
     expect(service.$isPending()).toBe(false);
-    expect(service.$version()).toBe(1);
     expect(service.$rendered()!.data).toEqual(expected(source, adjust({ brightness: 100 })));
     expect(passLines()).toHaveLength(1);
     expect(lastPass()).toMatch(
@@ -89,7 +87,7 @@ describe('V1OrlimoPhotoRenderService', () => {
     );
   });
 
-  it('renders what the engine filters give, and publishes the same image again on each pass', () => {
+  it('renders what the engine filters give, each pass into a new image that leaves the earlier one as it was', () => {
     const source = photo();
     service.setPristine(source);
     service.render(adjust({ bw: 0.37, contrast: -0.5 }));
@@ -98,9 +96,11 @@ describe('V1OrlimoPhotoRenderService', () => {
     expect(first!.data).toEqual(expected(source, adjust({ bw: 0.37, contrast: -0.5 })));
     service.render(adjust({ bw: 0.37, contrast: -0.5, sketch: 0.8 }));
     frames.flush();
-    expect(service.$rendered()).toBe(first);
-    expect(service.$version()).toBe(2);
-    expect(first!.data).toEqual(expected(source, adjust({ bw: 0.37, contrast: -0.5, sketch: 0.8 })));
+    const second = service.$rendered();
+    expect(second).not.toBe(first);
+    expect(second!.data.buffer).not.toBe(first!.data.buffer);
+    expect(first!.data).toEqual(expected(source, adjust({ bw: 0.37, contrast: -0.5 })));
+    expect(second!.data).toEqual(expected(source, adjust({ bw: 0.37, contrast: -0.5, sketch: 0.8 })));
     expect(source.data).toEqual(photo().data);
   });
 
@@ -179,7 +179,7 @@ describe('V1OrlimoPhotoRenderService', () => {
   it.each([
     ['clear', null],
     ['destroy', 'kept'],
-  ] as const)('%s cancels a scheduled pass and keeps the pass counter', (method, published) => {
+  ] as const)('%s cancels a scheduled pass', (method, published) => {
     service.setPristine(photo());
     service.render(adjust({}));
     frames.flush();
@@ -187,7 +187,6 @@ describe('V1OrlimoPhotoRenderService', () => {
     service.render(adjust({ bw: 1 }));
     service[method]();
     frames.flush();
-    expect(service.$version()).toBe(1);
     expect(service.$rendered()).toBe(published === null ? null : shown);
     service.render(adjust({ bw: 1 }));
     expect(frames.scheduled).toBe(0);

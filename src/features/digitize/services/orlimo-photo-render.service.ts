@@ -26,12 +26,9 @@ export class V1OrlimoPhotoRenderService {
   private _loggedBlurPath = false;
 
   private readonly rendered = signal<RgbaImage | null>(null);
-  private readonly version = signal(0);
   private readonly pending = signal(false);
-  /** The output after a pass, or null; within one photo the same image, rewritten in place by each pass. */
+  /** The output of the last pass, or null: a new image for each pass, never written after it is published. */
   readonly $rendered = this.rendered.asReadonly();
-  /** Counts the passes; never reset, so it tells a new pass on the same image apart. */
-  readonly $version = this.version.asReadonly();
   /** True from a request until its pass has published its output (or the request was dropped). */
   readonly $isPending = this.pending.asReadonly();
 
@@ -52,7 +49,7 @@ export class V1OrlimoPhotoRenderService {
     this._frame = this.frames.request(() => this.onFrame());
   }
 
-  /** Drops the photo and everything made from it and publishes null; the pass counter stays. */
+  /** Drops the photo and everything made from it and publishes null. */
   clear(): void {
     this.destroy();
     this.rendered.set(null);
@@ -78,12 +75,11 @@ export class V1OrlimoPhotoRenderService {
     const pass = this._pass;
     if (!adjustments || !pass) return this.pending.set(false);
     const start = performance.now();
-    const sketchPass = pass.run(adjustments);
+    const { image, sketchPass } = pass.run(adjustments);
     const total = performance.now() - start;
-    this.rendered.set(pass.buffer);
-    this.version.update((version) => version + 1);
+    this.rendered.set(image);
     this.pending.set(false);
-    this.logPass(pass.buffer, adjustments, sketchPass, total);
+    this.logPass(image, adjustments, sketchPass, total);
     this._coalesced = 0;
     if (sketchPass === 'bake' && !this._loggedBlurPath) {
       this._loggedBlurPath = true;

@@ -15,44 +15,48 @@ export interface WorkImage extends RgbaImage {
 /** What a pass did with the sketch: built its line plane, blended a kept one, or had no sketch to draw. */
 export type SketchPass = 'bake' | 'composite' | 'skipped';
 
+/** One pass's output: a fresh image that no later pass writes, and what the pass did with the sketch. */
+export interface RenderPassOutput {
+  image: WorkImage;
+  sketchPass: SketchPass;
+}
+
 /**
- * The adjustment passes over one cropped photo: two working images allocated once, the colour stage kept
- * under its three values and the sketch line plane built once per sketch period. Plain code, so the bench
- * can time it in a browser without the app around it.
+ * The adjustment passes over one cropped photo: the colour stage kept in a working image under its three
+ * values, the sketch line plane built once per sketch period, and each pass's output a fresh image, so that
+ * whoever holds an earlier output keeps it as it was. Plain code, so the bench can time it in a browser without
+ * the app around it.
  */
 export class V1OrlimoPhotoRenderPass {
   /** The pristine pixels after the colour adjustments. */
   readonly color: WorkImage;
-  /** The output of the last pass. */
-  readonly buffer: WorkImage;
   private sketchLines: Uint8ClampedArray | null = null;
   private colorKey: string | null = null;
 
   constructor(readonly pristine: RgbaImage) {
     const { width, height } = pristine;
     this.color = { data: new Uint8ClampedArray(width * height * 4), width, height };
-    this.buffer = { data: new Uint8ClampedArray(width * height * 4), width, height };
   }
 
-  /** One pass into `buffer`: the colour stage when bw, brightness or contrast changed, then the sketch. */
-  run(adjustments: ImageAdjustments): SketchPass {
+  /** One pass into a new image: the colour stage when bw, brightness or contrast changed, then the sketch. */
+  run(adjustments: ImageAdjustments): RenderPassOutput {
     const key = `${adjustments.bw}|${adjustments.brightness}|${adjustments.contrast}`;
     if (key !== this.colorKey) {
       v1ImageApplyColorAdjustments(this.pristine.data, this.color.data, adjustments);
       this.colorKey = key;
     }
+    const { width, height } = this.color;
     if (!(adjustments.sketch > 0)) {
       this.sketchLines = null;
-      this.buffer.data.set(this.color.data);
-      return 'skipped';
+      return { image: { data: this.color.data.slice(), width, height }, sketchPass: 'skipped' };
     }
-    let pass: SketchPass = 'composite';
+    let sketchPass: SketchPass = 'composite';
     if (!this.sketchLines) {
-      const { data, width, height } = this.color;
-      this.sketchLines = v1ImageBuildSketchLines(data, width, height, v1ImageBlurCanvas);
-      pass = 'bake';
+      this.sketchLines = v1ImageBuildSketchLines(this.color.data, width, height, v1ImageBlurCanvas);
+      sketchPass = 'bake';
     }
-    v1ImageCompositeSketch(this.color.data, this.sketchLines, this.buffer.data, adjustments.sketch);
-    return pass;
+    const image: WorkImage = { data: new Uint8ClampedArray(width * height * 4), width, height };
+    v1ImageCompositeSketch(this.color.data, this.sketchLines, image.data, adjustments.sketch);
+    return { image, sketchPass };
   }
 }

@@ -44,8 +44,8 @@ export class V1OrlimoPhotoComposerComponent extends V1BaseUiComponent {
   override readonly dataType = model('one');
   readonly maskShape = input<FrameShape | null>(null);
   readonly maskSize = input<FrameSize | null>(null);
+  /** The composed photo: a new image for each pass. */
   readonly renderedPixels = input<RgbaImage | null>(null);
-  readonly renderVersion = input(0);
   /** A pass with newer adjustments is on its way: the shown photo is about to change. */
   readonly isRendering = input(false);
   readonly adjustments = input.required<ImageAdjustments>();
@@ -98,10 +98,9 @@ export class V1OrlimoPhotoComposerComponent extends V1BaseUiComponent {
 
   constructor() {
     super();
-    // Repaints on every pass, also when the same image was rewritten in place (a new version).
+    // Repaints on every pass: each pass hands over a new image.
     effect(() => {
       const pixels = this.renderedPixels();
-      this.renderVersion();
       const canvas = this.canvas()?.nativeElement;
       if (!pixels || !canvas) return;
       if (canvas.width !== pixels.width) canvas.width = pixels.width;

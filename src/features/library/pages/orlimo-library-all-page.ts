@@ -1,24 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, type OnDestroy, viewChild } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { map } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import type { FeatureError } from '@framework/base/base.model';
 import { V1NativeBrowserService } from '@framework/native/native-browser.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoLibraryGridFeaComponent } from '@features/library/components/orlimo-library-grid-fea';
 import { V1OrlimoLibraryAllPageAnalytics } from '@features/library/services/orlimo-library-all-page-analytics.service';
 
 /** The library's landing page at "/library": the grid of the selected category's patterns. */
 @Component({
   selector: 'x-orlimo-library-all-page-v1',
-  imports: [IonContent, NgTemplateOutlet, V1OrlimoLibraryGridFeaComponent],
+  imports: [V1PageFrameDirective, V1OrlimoLibraryGridFeaComponent],
   template: `
-    <ng-template #body>
+    <ng-template xPageFrame [xPageFrameScrollY]="false">
       <x-orlimo-library-grid-fea-v1
         [isSignedIn]="$isSignedIn()"
         [isTestAccount]="$isTestAccount()"
@@ -29,11 +26,6 @@ import { V1OrlimoLibraryAllPageAnalytics } from '@features/library/services/orli
         (selectedCategory)="onSelectedCategory($event)"
       />
     </ng-template>
-    @if (isDesktop) {
-      <ng-container [ngTemplateOutlet]="body" />
-    } @else {
-      <ion-content [scrollY]="false"><ng-container [ngTemplateOutlet]="body" /></ion-content>
-    }
   `,
   styles: `
     :host {
@@ -53,10 +45,8 @@ export class V1OrlimoLibraryAllPageComponent extends V2BasePageParentComponent i
   private readonly auth = inject(V1OrlimoAuthFacade);
   private readonly browser = inject(V1NativeBrowserService);
   private readonly analytics = inject(V1OrlimoLibraryAllPageAnalytics);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
   private readonly grid = viewChild(V1OrlimoLibraryGridFeaComponent);
 
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((value) => value === true)), { initialValue: false });
   readonly $isTestAccount = toSignal(this.auth.isTestAccount$.pipe(map((value) => value === true)), {
     initialValue: false,
@@ -65,26 +55,17 @@ export class V1OrlimoLibraryAllPageComponent extends V2BasePageParentComponent i
   private _leftStack = false;
   private _categoryId: string | null = null;
 
-  protected override _xInitPre(): void {
-    super._xInitPre();
-    if (!this.inPageStack) this.ionViewDidEnter();
-  }
-
-  ngOnDestroy(): void {
-    if (!this.inPageStack) this.ionViewWillLeave();
-  }
-
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.grid()?.remeasureViewport();
     if (this._leftStack) this.grid()?.refreshSelectedPatterns();
   }
 
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     this.grid()?.remeasureViewport();
     requestAnimationFrame(() => this.grid()?.remeasureViewport());
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
     this._leftStack = true;
   }
 

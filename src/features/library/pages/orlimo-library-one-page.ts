@@ -8,11 +8,9 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
-import { filter, firstValueFrom, map, take } from 'rxjs';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
+import { filter, firstValueFrom, map, skip, take } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
@@ -23,7 +21,6 @@ import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1_ORLIMO_HEADER_SET_RAW_TITLE } from '@framework/base/base.model';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeBrowserService } from '@framework/native/native-browser.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import type { LibraryImageState, LibraryToast } from '@features/library/library-view.model';
 import { v1OrlimoLibraryDetailIdOf } from '@features/library/services/library-detail-id';
 import { V1OrlimoLibraryImportService } from '@features/library/services/library-import.service';
@@ -45,8 +42,7 @@ export type LibraryDetailView = 'loading' | 'data' | 'error' | 'not-found';
 @Component({
   selector: 'x-orlimo-library-one-page-v1',
   imports: [
-    IonContent,
-    NgTemplateOutlet,
+    V1PageFrameDirective,
     V1OrlimoLibraryDetailComponent,
     V1OrlimoLibraryMsgComponent,
     V1OrlimoLibraryShieldComponent,
@@ -79,8 +75,6 @@ export class V1OrlimoLibraryOnePageComponent extends V2BasePageParentComponent i
   private readonly browser = inject(V1NativeBrowserService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly origin = inject(V1_ORLIMO_LIBRARY_STATIC_ORIGIN);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
 
   readonly $patternId = signal<string | null>(null);
   readonly $view = signal<LibraryDetailView>('loading');
@@ -146,9 +140,8 @@ export class V1OrlimoLibraryOnePageComponent extends V2BasePageParentComponent i
 
   override ngOnInit(): void {
     super.ngOnInit();
-    if (this.inPageStack) return;
-    // Without the page stack the page is reused from one pattern id to the next.
-    this._route.paramMap.pipe(takeUntilDestroyed(this._destroyRef)).subscribe(() => this.ionViewWillEnter());
+    // A page kept from one pattern id to the next starts a visit for each new one.
+    this._route.paramMap.pipe(skip(1), takeUntilDestroyed(this._destroyRef)).subscribe(() => this.ionViewWillEnter());
   }
 
   protected override _xInitPre(): void {
@@ -156,19 +149,20 @@ export class V1OrlimoLibraryOnePageComponent extends V2BasePageParentComponent i
     this._emitHeaderRawTitle();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this._startVisit();
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
     this._dismissToasts('leave');
   }
 
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     if (!this._appPaused) this._commitUnratedMemory();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     if (!this._appPaused) this._commitUnratedMemory();
     this._emitHeaderRawTitle(true);
     this._dismissToasts('leave');

@@ -6,11 +6,12 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defer, filter, firstValueFrom, map, Observable, of, race, skip, switchMap, take, takeUntil } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -55,6 +56,25 @@ const readWidth = () => (typeof window === 'undefined' ? DEFAULT_WIDTH : window.
 
 /** How a deletion under the loading dialog ended. */
 type DeleteOutcome = 'ok' | 'failed' | 'update-needed';
+
+/** The ready pictures kept so far, updated with those found now and cut to the listed rows; the same map if unchanged. */
+function retainReadyPreviews(kept: CardPreviewMap, found: CardPreviewMap, ids: Set<string>): CardPreviewMap {
+  const retained = { ...kept };
+  let changed = false;
+  for (const [id, preview] of Object.entries(found)) {
+    if (preview.imageState === 'ready' && ids.has(id) && retained[id]?.uri !== preview.uri) {
+      retained[id] = preview;
+      changed = true;
+    }
+  }
+  for (const id of Object.keys(retained)) {
+    if (!ids.has(id)) {
+      delete retained[id];
+      changed = true;
+    }
+  }
+  return changed ? retained : kept;
+}
 
 /**
  * The my-patterns screen's feature: the patterns in progress on this device above the user's creations. It
@@ -119,23 +139,15 @@ export class V1OrlimoMyPatternsFeaComponent extends V2BaseFeatureExtComponent {
   readonly sharePublic = output<ArtQrModalData>();
   readonly landAfterArchiveTab = output<void>();
 
-  readonly $inProgressItems = toSignal(this.facade.inProgressData$.pipe(map((rows) => rows ?? [])), {
-    initialValue: [] as InProgressRow[],
-  });
-  readonly $inProgressLoaded = toSignal(this.facade.inProgressLoaded$.pipe(map((done) => done === true)), {
-    initialValue: false,
-  });
-  readonly $inProgressError = toSignal(this.facade.inProgressError$);
-  readonly $creations = toSignal(this.facade.creationsData$.pipe(map((rows) => rows ?? [])), {
-    initialValue: [] as CreationRow[],
-  });
-  readonly $creationsLoaded = toSignal(this.facade.creationsLoaded$.pipe(map((done) => done === true)), {
-    initialValue: false,
-  });
-  readonly $creationsError = toSignal(this.facade.creationsError$);
-  readonly $creationImages = toSignal(this.facade.creationImagesData$);
-  readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: true });
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
+  readonly $inProgressItems = computed<InProgressRow[]>(() => this.facade.$inProgressData() ?? []);
+  readonly $inProgressLoaded = computed(() => this.facade.$inProgressLoaded() === true);
+  readonly $inProgressError = this.facade.$inProgressError;
+  readonly $creations = computed<CreationRow[]>(() => this.facade.$creationsData() ?? []);
+  readonly $creationsLoaded = computed(() => this.facade.$creationsLoaded() === true);
+  readonly $creationsError = this.facade.$creationsError;
+  readonly $creationImages = this.facade.$creationImagesData;
+  readonly $isLoggedIn = this.auth.$isLoggedIn;
+  readonly $uid = this.auth.$uid;
   readonly $guest = computed(() => this.$isLoggedIn() === false);
 
   readonly $viewportWidth = signal(readWidth());
@@ -146,7 +158,20 @@ export class V1OrlimoMyPatternsFeaComponent extends V2BaseFeatureExtComponent {
   readonly $gfxEmpty = computed(() => this.$dataConfigDep()?.assets?.gfxEmpty || V1_ORLIMO_MY_PATTERNS_GFX_EMPTY);
 
   readonly $probedPreviews = signal<CardPreviewMap>({});
-  readonly $retainedPreviews = signal<CardPreviewMap>({});
+  /** Ready pictures stay while their row is listed, through a masked or running picture request. */
+  private readonly $retainedPreviews = linkedSignal<{ found: CardPreviewMap; ids: Set<string> }, CardPreviewMap>({
+    source: () => ({
+      found: this.mergePreviews(
+        this.$creations(),
+        this.$inProgressItems(),
+        {},
+        this.$probedPreviews(),
+        this.$creationImages(),
+      ),
+      ids: new Set([...this.$creations().map((row) => row.id), ...this.$inProgressItems().map((row) => row.artId)]),
+    }),
+    computation: ({ found, ids }, previous) => retainReadyPreviews(previous?.value ?? {}, found, ids),
+  });
   readonly $previews = computed(() =>
     this.mergePreviews(
       this.$creations(),
@@ -176,12 +201,6 @@ export class V1OrlimoMyPatternsFeaComponent extends V2BaseFeatureExtComponent {
 
   constructor() {
     super();
-    // Retaining: ready pictures stay while their row is listed, through a masked or running picture request.
-    effect(() => {
-      const previews = this.$previews();
-      const ids = new Set([...this.$creations().map((row) => row.id), ...this.$inProgressItems().map((r) => r.artId)]);
-      untracked(() => this._retainReadyPreviews(previews, ids));
-    });
     // The in-progress pictures are looked for whenever the list changes.
     effect(() => {
       const rows = this.$inProgressItems();
@@ -396,24 +415,6 @@ export class V1OrlimoMyPatternsFeaComponent extends V2BaseFeatureExtComponent {
         : { uri: this.addresses.webViewSrc(image.uri), imageState: 'ready' };
     }
     return out;
-  }
-
-  private _retainReadyPreviews(previews: CardPreviewMap, ids: Set<string>): void {
-    const retained = { ...this.$retainedPreviews() };
-    let changed = false;
-    for (const [id, preview] of Object.entries(previews)) {
-      if (preview.imageState === 'ready' && ids.has(id) && retained[id]?.uri !== preview.uri) {
-        retained[id] = preview;
-        changed = true;
-      }
-    }
-    for (const id of Object.keys(retained)) {
-      if (!ids.has(id)) {
-        delete retained[id];
-        changed = true;
-      }
-    }
-    if (changed) this.$retainedPreviews.set(retained);
   }
 
   async _holdPreviewBytes(ids: readonly string[]): Promise<void> {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
@@ -14,11 +15,14 @@ import { V1OrlimoMyPatternsHarnessKv, V1OrlimoMyPatternsHarnessPageComponent } f
 export const V1_ORLIMO_MY_PATTERNS_HARNESS_UID = 'harness-uid-0123456789abcdef';
 
 /** Who is signed in, by the query's `signedIn` (a guest for "0"). */
-function harnessAuth(): Pick<V1OrlimoAuthFacade, 'isLoggedIn$' | 'uid$'> {
+function harnessAuth(): Pick<V1OrlimoAuthFacade, 'isLoggedIn$' | 'uid$' | '$isLoggedIn' | '$uid'> {
   const isIn = new URL(location.href).searchParams.get('signedIn') !== '0';
+  const uid = isIn ? V1_ORLIMO_MY_PATTERNS_HARNESS_UID : null;
   return {
     isLoggedIn$: new BehaviorSubject(isIn).asObservable(),
-    uid$: new BehaviorSubject<string | null>(isIn ? V1_ORLIMO_MY_PATTERNS_HARNESS_UID : null).asObservable(),
+    uid$: new BehaviorSubject<string | null>(uid).asObservable(),
+    $isLoggedIn: signal(isIn).asReadonly(),
+    $uid: signal(uid).asReadonly(),
   };
 }
 

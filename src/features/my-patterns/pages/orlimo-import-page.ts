@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeBarcodeScannerService } from '@framework/native/native-barcode-scanner.service';
@@ -25,9 +24,9 @@ const PAYLOAD_LOG_CHARS = 120;
 /** Brings a pattern into weaving by its number: scanned, typed, or carried in the link's `id`. */
 @Component({
   selector: 'x-orlimo-import-page-v1',
-  imports: [IonContent, NgTemplateOutlet, V1OrlimoImportFormComponent],
+  imports: [V1PageFrameDirective, V1OrlimoImportFormComponent],
   template: `
-    <ng-template #body>
+    <ng-template xPageFrame>
       <x-orlimo-import-form-v1
         [idValue]="$idValue()"
         [isImporting]="$isImporting()"
@@ -39,11 +38,6 @@ const PAYLOAD_LOG_CHARS = 120;
         (clickedScan)="onClickedScan()"
       />
     </ng-template>
-    @if (isDesktop) {
-      <ng-container [ngTemplateOutlet]="body" />
-    } @else {
-      <ion-content><ng-container [ngTemplateOutlet]="body" /></ion-content>
-    }
   `,
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,8 +50,6 @@ export class V1OrlimoImportPageComponent extends V2BasePageParentComponent {
   private readonly modal = inject(V1OrlimoModalService);
   private readonly importer = inject(V1OrlimoImportService);
   private readonly analytics = inject(V1OrlimoImportPageAnalytics);
-
-  protected readonly isDesktop = this.core.getPlatform() === 'desktop';
 
   readonly $idValue = signal('');
   /** Imports of this page that have not ended; a link may start one while another runs. */
@@ -83,7 +75,7 @@ export class V1OrlimoImportPageComponent extends V2BasePageParentComponent {
     });
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     if (this._isXInit) this._consumeIdQueryParam();
   }
 

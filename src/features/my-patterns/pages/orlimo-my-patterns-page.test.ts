@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { signal } from '@angular/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { setUpMiscClient } from '@backend/testing/misc-client.setup';
@@ -78,7 +78,7 @@ describe('my-patterns page on the device tables (SQLite) and a local command API
         { provide: V2AuthFacadePort, useValue: new FakeAuthFacade() },
         {
           provide: V1OrlimoAuthFacade,
-          useValue: { isLoggedIn$: new BehaviorSubject(signedIn), uid$: new BehaviorSubject(signedIn ? UID : null) },
+          useValue: { $isLoggedIn: signal(signedIn), $uid: signal(signedIn ? UID : null) },
         },
         provideRouter([
           { path: 'my-patterns', component: V1OrlimoMyPatternsPageComponent },

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal, viewChild } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { FeatureError } from '@framework/base/base.model';
@@ -31,9 +29,9 @@ export function v1IsDigitizeUrl(url: string): boolean {
  */
 @Component({
   selector: 'x-orlimo-my-patterns-page-v1',
-  imports: [IonContent, NgTemplateOutlet, V1OrlimoMyPatternsFeaComponent],
+  imports: [V1PageFrameDirective, V1OrlimoMyPatternsFeaComponent],
   template: `
-    <ng-template #body>
+    <ng-template xPageFrame>
       <x-orlimo-my-patterns-fea-v1
         [refreshToken]="$refreshToken()"
         [archiveDirty]="$archiveDirty()"
@@ -46,11 +44,6 @@ export function v1IsDigitizeUrl(url: string): boolean {
         (hasError)="onHasError($event)"
       />
     </ng-template>
-    @if (isDesktop) {
-      <ng-container [ngTemplateOutlet]="body" />
-    } @else {
-      <ion-content><ng-container [ngTemplateOutlet]="body" /></ion-content>
-    }
   `,
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,9 +54,7 @@ export class V1OrlimoMyPatternsPageComponent extends V2BasePageParentComponent i
   private readonly modals = inject(V1OrlimoModalService);
   private readonly importer = inject(V1OrlimoImportService);
   private readonly archive = inject(V1OrlimoLibraryPatternService);
-  /** Inside the phone's page stack the toolkit sends the view events; elsewhere each visit is a new page. */
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
-  private readonly content = viewChild(IonContent);
+  private readonly frame = viewChild(V1PageFrameDirective);
 
   protected readonly isDesktop = this.core.getPlatform() === 'desktop';
   readonly $refreshToken = signal(0);
@@ -72,16 +63,11 @@ export class V1OrlimoMyPatternsPageComponent extends V2BasePageParentComponent i
   private entered = false;
   private starterReady = false;
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewDidEnter();
-  }
-
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     this.leftFor = this._router.url;
   }
 
-  ionViewDidEnter(): void {
+  override ionViewWillEnter(): void {
     const flagged = this.archive.consumeArchiveDirty();
     const dirty = flagged || v1IsDigitizeUrl(this.leftFor);
     this.$archiveDirty.set(dirty);
@@ -151,7 +137,7 @@ export class V1OrlimoMyPatternsPageComponent extends V2BasePageParentComponent i
   async onLandAfterArchiveTab(): Promise<void> {
     const skipped = (detail: string) => this.log('landAfterArchiveTab/skipped', detail);
     if (this.isDesktop) return skipped('reason=desktop');
-    const content = this.content();
+    const content = this.frame()?.content();
     if (!content) return skipped('reason=noContent');
     await Promise.resolve();
     const port = await content.getScrollElement();

@@ -30,6 +30,14 @@ export class V1OrlimoMyPatternsFacade extends V1CachedFacadeBase<
   readonly inProgressError$ = this._latestError$('inProgress');
   readonly creationsError$ = this._latestError$('creations');
   readonly creationImagesError$ = this._latestError$('creationImages');
+  /** What the screen shows now: the rows, whether each list has loaded, its error and the creations' pictures. */
+  readonly $inProgressData = this._latestDataSignal('inProgress');
+  readonly $creationsData = this._latestDataSignal('creations');
+  readonly $creationImagesData = this.store.selectSignal(selectV1OrlimoMyPatternsCreationImages);
+  readonly $inProgressLoaded = this._latestLoadedSignal('inProgress');
+  readonly $creationsLoaded = this._latestLoadedSignal('creations');
+  readonly $inProgressError = this._latestErrorSignal('inProgress');
+  readonly $creationsError = this._latestErrorSignal('creations');
 
   constructor() {
     super(F.selectV1OrlimoMyPatternsState, A);

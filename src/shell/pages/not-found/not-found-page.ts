@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@framework/ui/ionic/ion-button';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 
@@ -13,18 +13,23 @@ import { v1TextWithFallback } from './text-with-fallback';
 /** Where every URL without a route ends: a title, the not-found animation, a line of text and the way home. */
 @Component({
   selector: 'x-not-found-page-v1',
-  imports: [IonContent, IonButton, RouterLink, V1LottieComponent],
+  imports: [V1PageFrameDirective, IonButton, RouterLink, V1LottieComponent],
   template: `
-    <ion-content>
+    <ng-template xPageFrame xPageFrameDesktopClass="e-not-found-frame">
       <section class="e-not-found">
         <h1 class="e-not-found__title" data-role="title">{{ texts().title }}</h1>
         <x-lottie-v1 class="e-not-found__anim" [path]="animation()" />
         <p class="e-not-found__desc" data-role="desc">{{ texts().desc }}</p>
         <ion-button routerLink="/" data-role="home">{{ texts().home }}</ion-button>
       </section>
-    </ion-content>
+    </ng-template>
   `,
   styles: `
+    .e-not-found-frame {
+      flex: 1 1 auto;
+      min-height: 0;
+      overflow-y: auto;
+    }
     .e-not-found {
       display: flex;
       flex-direction: column;

@@ -1,4 +1,9 @@
-import type { ArtSavePayload } from '@backend/api/misc-map.model';
+import type { ArtSavePayload, ArtSaveResult } from '@backend/api/misc-map.model';
+
+/** The result page's log source, shared by its helpers. */
+export const DIGITIZE_PREVIEW_LOG_SOURCE = 'page:orlimo-digitize-preview';
+/** The result page's class name, as the API client and the analytics record it. */
+export const DIGITIZE_PREVIEW_PAGE_CLASS = 'V1OrlimoDigitizePreviewPageComponent';
 
 /** Form size each save is measured against, for the log only: a firewall in front of the API refuses larger. */
 export const SAVE_FORM_LIMIT_BYTES = 131072;
@@ -6,6 +11,17 @@ export const SAVE_FORM_LIMIT_BYTES = 131072;
 export const SAVE_TIMEOUT_MS = 45000;
 
 export type SaveCommand = 'saveArtPrivate' | 'saveArtPublic';
+
+/** The first outcome of a save: its data, or its error (a time-out included). */
+export type SaveOutcome = { data: ArtSaveResult } | { error: string };
+
+/** What a save sends: the pattern text and the preview, to the command API of the configuration. */
+export interface SaveSource {
+  patternText: string;
+  previewBytes: Uint8Array;
+  baseUrl: string;
+  apiVersion: string;
+}
 
 /** How large a save's posted form is. */
 export interface SaveFormMeasure {

@@ -155,31 +155,19 @@ describe('V1OrlimoDigitizePreviewPageComponent', () => {
     });
   });
 
-  it('"Start weaving without saving!" hands a parsed copy to the intake and opens /weave', async () => {
+  it('"Start weaving without saving!" hands the pattern decoded once to the intake and opens /weave', async () => {
     loaded();
     await open();
     const weave = root().querySelector<HTMLElement>('[data-role=weave]');
     expect(weave?.textContent?.trim()).toBe('Start weaving without saving!');
     weave?.click();
     const intake = TestBed.inject(V1OrlimoWeaveIntakeService).get();
+    expect(intake?.pattern).toBe(digitize.patternOf(digitize.lastResult!).parsed);
     expect(intake?.pattern.sides).toEqual([30, 30, 30, 30]);
     expect(intake?.pattern.totalLines).toBe(14);
     expect(new Uint8Array(intake?.previewBytes ?? new ArrayBuffer(0))).toEqual(PREVIEW);
     expect(navigations).toEqual(['/weave']);
     expect(digitize.lastResult?.pattern).toBe(PATTERN);
-  });
-
-  it('a signed-out save opens the sign-in prompt, whose sign-in opens /login, and sends nothing', async () => {
-    loaded();
-    uid.next(undefined);
-    const page = await open();
-    await page.onClickedSave();
-    await page.onClickedProSave();
-    const open1 = modals.$activeModal();
-    expect(open1?.kind).toBe('orlimo-login-required');
-    if (open1?.kind === 'orlimo-login-required') open1.data.onSignIn();
-    expect(navigations).toContain('/login');
-    expect(misc.sent).toEqual([]);
   });
 
   it('a private save sends one request, counts, marks the archive dirty and opens /my-patterns', async () => {
@@ -215,89 +203,15 @@ describe('V1OrlimoDigitizePreviewPageComponent', () => {
     expect(bed.logged().some((line) => line.startsWith('savePayloadMeasured: {"cmd":"saveArtPrivate"'))).toBe(true);
   });
 
-  it('a public save after a mock run sends no photos, and a public save with photos sends both', async () => {
-    loaded();
-    misc.answer = () => misc.artSavedPublic$.next({ isSaved: true, privateId: 'p2', publicId: '77' });
-    digitize.proSavePhotos = { org: null, edited: null };
-    const page = await open();
-    await page.onClickedProSave();
-    expect(misc.sent[0].payload.orgImgJpgBase64).toBeUndefined();
-    expect(misc.sent[0].payload.editedImgJpgBase64).toBeUndefined();
-    expect(tracked[0][1]).not.toHaveProperty('try_count');
-    expect(segmentation).toEqual([{ counter: 'numPublicSave', log: { name: 'logPublicSave', value: { id: '77' } } }]);
-
-    const photo = (width: number) => ({ data: new Uint8Array(width * 4), width, height: 1 });
-    digitize.proSavePhotos = { org: photo(3), edited: photo(5) };
-    misc.artSavedPublic$.next(undefined);
-    await page.onClickedProSave();
-    expect(misc.sent[1].payload).toMatchObject({ orgImgJpgBase64: 'JPEG3', editedImgJpgBase64: 'JPEG5' });
-  });
-
-  it.each([
-    {
-      name: 'with its message',
-      reply: { isSaved: false, errorMsg: 'Quota reached', code: 'Q1' },
-      body: 'Quota reached',
-    },
-    { name: 'without a message', reply: { isSaved: false }, body: 'There was an error, please try again!' },
-  ])('a refusal $name shows it under "Oops!" and logs not_stored', async ({ reply, body }) => {
-    loaded();
-    misc.answer = () => misc.artSavedPrivate$.next(reply);
-    const page = await open();
-    await page.onClickedSave();
-    const shown = modals.$activeModal();
-    expect(shown?.kind).toBe('orlimo-digitize-preview-confirm');
-    if (shown?.kind !== 'orlimo-digitize-preview-confirm') return;
-    expect(shown.data).toMatchObject({
-      titleKey: 'digitize_preview.modal_error_title',
-      confirmLabelKey: 'digitize_preview.modal_btn_ok',
-    });
-    expect(shown.data.bodyText || 'There was an error, please try again!').toBe(body);
-    expect(shown.data.cancelLabelKey).toBeUndefined();
-    expect(
-      bed.logged().some((line) => line.startsWith('saveRefused:') && line.includes('"refusal":"not_stored"')),
-    ).toBe(true);
-    expect(navigations).toEqual([]);
-  });
-
-  it.each([
-    { error: 'Http failure response for x: 406 Not Acceptable', logged: '"httpStatus":406,"refusal":"firewall"' },
-    { error: 'Non-JSON response: <html>Mod_Security</html>', logged: '"refusal":"firewall"' },
-    { error: 'Empty response body', logged: '"refusal":"non_json"' },
-  ])('a transport failure "$error" is logged with $logged and shows the generic text', async ({ error, logged }) => {
-    loaded();
-    misc.answer = (kind) => misc.errors$.next({ [kind]: error });
-    const page = await open();
-    await page.onClickedSave();
-    expect(bed.logged().some((line) => line.startsWith('saveRefused:') && line.includes(logged))).toBe(true);
-    const shown = modals.$activeModal();
-    expect(shown?.kind === 'orlimo-digitize-preview-confirm' && shown.data.bodyText).toBeFalsy();
-  });
-
-  it('waits 45 s at most for an outcome', async () => {
-    loaded();
-    const page = await open();
-    vi.useFakeTimers();
-    try {
-      const saving = page.onClickedSave();
-      await vi.advanceTimersByTimeAsync(45000);
-      await saving;
-    } finally {
-      vi.useRealTimers();
-    }
-    expect(
-      bed.logged().some((line) => line.startsWith('orlimo-digitize-preview/save-error:') && line.includes('45000 ms')),
-    ).toBe(true);
-    expect(modals.$activeModal()?.kind).toBe('orlimo-digitize-preview-confirm');
-  });
-
   it('discard goes back a page and is ignored while saving', async () => {
     loaded();
     const page = await open();
     const back = vi.spyOn(page['location'], 'back').mockImplementation(() => undefined);
-    page.$isSaving.set(true);
+    const saving = page.onClickedSave();
     page.onClickedDiscard();
-    page.$isSaving.set(false);
+    misc.artSavedPrivate$.next({ isSaved: false });
+    await saving;
+    modals.close();
     page.onClickedDiscard();
     await settleFixture(fixture);
     expect(back).toHaveBeenCalledTimes(1);

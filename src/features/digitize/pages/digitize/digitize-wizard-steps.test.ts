@@ -38,17 +38,16 @@ describe('digitize wizard steps', () => {
     expect(v1DigitizeStatusKey(progress, 10)).toBe(key);
   });
 
-  it('summarises a finished pattern for the log, and refuses a text that is not JSON', () => {
-    const pattern = JSON.stringify({
+  it('summarises a finished pattern for the log', () => {
+    const pattern = {
       sides: [3, 3, 3, 3],
       threads: '0,5,2,7',
       stringLngPx: 1234.6,
       stringLngCm: 56.78,
-    });
+    };
     expect(v1DigitizeResultSummary(pattern, 2048)).toBe(
       'sides=[3,3,3,3] pins=4 stringLngPx=1235 stringLngCm=56.8 previewBytes=2.0KB',
     );
-    expect(() => v1DigitizeResultSummary('{nope', 1)).toThrow();
   });
 
   it('sums up the alpha of the touched pixels in six bins', () => {

@@ -31,9 +31,9 @@ export function v1DigitizeStatusKey(progress: number, adTriggerPercent: number):
   return progress < adTriggerPercent ? 'digitize.processing_ad_hint' : 'digitize.processing_eta';
 }
 
-/** The log summary of a finished run's pattern text; throws when the text is not JSON. */
-export function v1DigitizeResultSummary(pattern: string, previewBytes: number): string {
-  const record = JSON.parse(pattern) as Record<string, unknown>;
+/** The log summary of a finished run's decoded pattern file. */
+export function v1DigitizeResultSummary(pattern: object, previewBytes: number): string {
+  const record = pattern as Record<string, unknown>;
   const sides = Array.isArray(record['sides']) ? record['sides'] : [];
   const threads = typeof record['threads'] === 'string' ? record['threads'] : '';
   const pins = threads === '' ? 0 : threads.split(',').length;

@@ -102,11 +102,11 @@ describe('V1OrlimoDigitizePageComponent', () => {
 
   /** A composed photo, a square 85 and the choosers' starting values, as the steps report them. */
   function choose(): void {
-    page.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
-    page.onComposedPhoto(photo());
-    page.onPickedPhoto(photo(4));
-    page.onSelectedLines(1500);
-    page.onSelectedAccuracy({ uiLevel: 10, accuracyLevel: 1 });
+    page.choices.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
+    page.choices.onComposedPhoto(photo());
+    page.choices.onPickedPhoto(photo(4));
+    page.choices.onSelectedLines(1500);
+    page.choices.onSelectedAccuracy({ uiLevel: 10, accuracyLevel: 1 });
   }
   /** Lets the page's awaited steps and effects run; a run in progress keeps the fixture from being stable. */
   const settle = async () => {
@@ -132,9 +132,9 @@ describe('V1OrlimoDigitizePageComponent', () => {
   };
 
   it('starts only with a composed photo, hands the choices to the run and logs digitize_started', async () => {
-    expect(page.$canStartDigitizing()).toBe(false);
+    expect(page.choices.$canStartDigitizing()).toBe(false);
     choose();
-    expect(page.$canStartDigitizing()).toBe(true);
+    expect(page.choices.$canStartDigitizing()).toBe(true);
     const { run } = await startRun();
     // The worker started on entry was sent nothing before the run, which then took it.
     expect(workers).toHaveLength(1);
@@ -178,8 +178,8 @@ describe('V1OrlimoDigitizePageComponent', () => {
   });
 
   it('sends the waiting worker nothing before Start, and ends it on leaving or in the background', async () => {
-    page.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
-    page.onComposedPhoto(photo());
+    page.choices.onSelectedFramePins({ shape: 'PolygonSquare', size: '85', isTriggeredByUser: true });
+    page.choices.onComposedPhoto(photo());
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(workers).toHaveLength(1);
     expect(workers[0].posted).toEqual([]);
@@ -294,17 +294,23 @@ describe('V1OrlimoDigitizePageComponent', () => {
     fixture = TestBed.createComponent(V1OrlimoDigitizePageComponent);
     page = fixture.componentInstance;
     await settle();
-    expect(page.$visibleSteps().map((step) => step.id)).toEqual(['kit', 'frame-pins', 'photo', 'lines', 'accuracy']);
-    page.onKitsUnavailable();
-    expect(page.$visibleSteps().map((step) => `${step.no} ${step.id}`)).toEqual([
+    expect(page.choices.$visibleSteps().map((step) => step.id)).toEqual([
+      'kit',
+      'frame-pins',
+      'photo',
+      'lines',
+      'accuracy',
+    ]);
+    page.choices.onKitsUnavailable();
+    expect(page.choices.$visibleSteps().map((step) => `${step.no} ${step.id}`)).toEqual([
       '1 frame-pins',
       '2 photo',
       '3 lines',
       '4 accuracy',
     ]);
-    expect(page.$selectedKit().kit.id).toBe('frame.0');
+    expect(page.choices.$selectedKit().kit.id).toBe('frame.0');
     page.ionViewWillEnter();
-    expect(page.$isKitStepShown()).toBe(true);
+    expect(page.choices.$isKitStepShown()).toBe(true);
   });
 
   it('help opens with the kit step shown or not', () => {
@@ -322,12 +328,12 @@ describe('V1OrlimoDigitizePageComponent', () => {
     digitize.editBgResult = 'blob:edited';
     page.ionViewWillEnter();
     expect(revoke).toHaveBeenCalledWith('blob:edited');
-    expect(page.$composedPhoto()).toBeNull();
-    expect(page.$pickedPhoto()).toBeNull();
-    expect(page.$framePins()).toEqual({ shape: 'PolygonCircle', size: '250', isTriggeredByUser: false });
-    expect(page.$totalLines()).toBe(1500);
+    expect(page.choices.$composedPhoto()).toBeNull();
+    expect(page.choices.$pickedPhoto()).toBeNull();
+    expect(page.choices.$framePins()).toEqual({ shape: 'PolygonCircle', size: '250', isTriggeredByUser: false });
+    expect(page.choices.$totalLines()).toBe(1500);
     await settle();
-    expect(page.$replacement()).toEqual({ src: 'blob:import', kind: 'import' });
+    expect(page.entry.$replacement()).toEqual({ src: 'blob:import', kind: 'import' });
     expect(TestBed.inject(V1OrlimoWizardImportSlot).take()).toBeNull();
     expect(digitize.editBgResult).toBeNull();
   });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnDestroy, signal } from '@angular/core';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -14,9 +13,9 @@ const LOG_SOURCE = 'page:orlimo-edit-bg';
 /** The background editor's route: takes the photo step's picture, and hands the edited photo back. */
 @Component({
   selector: 'x-orlimo-edit-bg-page-v1',
-  imports: [IonContent, V1OrlimoEditBgFeaComponent],
+  imports: [V1PageFrameDirective, V1OrlimoEditBgFeaComponent],
   template: `
-    <ion-content [scrollY]="false">
+    <ng-template xPageFrame [xPageFrameScrollY]="false" xPageFrameDesktopClass="e-edit-bg-frame">
       @if ($ready()) {
         <x-orlimo-edit-bg-fea-v1
           [src]="$src()"
@@ -25,26 +24,21 @@ const LOG_SOURCE = 'page:orlimo-edit-bg';
           (requestedSignIn)="onRequestedSignIn()"
         />
       }
-    </ion-content>
+    </ng-template>
   `,
+  styles: '.e-edit-bg-frame { flex: 1 1 auto; min-height: 0; overflow: hidden; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoEditBgPageComponent extends V2BasePageParentComponent implements OnDestroy {
   private readonly digitize = inject(V1OrlimoDigitizeService);
   private readonly run = inject(V1OrlimoAiBgRemovalService);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
 
   readonly $src = signal<string | null>(null);
   readonly $initialTab = signal<EditBgTab>('editor');
   readonly $ready = signal(false);
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     const src = this.digitize.takeEditBgSource();
     if (src === null && this.$ready()) {
       // Back from a page the editor opened (the login it asks a guest for): the editor stays as it was left.
@@ -68,7 +62,8 @@ export class V1OrlimoEditBgPageComponent extends V2BasePageParentComponent imple
     void this._router.navigate(['/login']);
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     const phase = this.run.$phase();
     if (phase === 'uploading' || phase === 'processing' || phase === 'downloading') {
       this.run.cancel();

@@ -1,8 +1,6 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -11,7 +9,6 @@ import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
 import type { LiveUpdateOutcome } from '@framework/live-update/live-update.model';
 import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoAppUpdateService } from '@shell/app-update/orlimo-app-update.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { V1OrlimoCampaignNeedsUpdateAnalytics } from '@features/engagement/services/orlimo-campaign-needs-update-analytics.service';
@@ -37,7 +34,7 @@ export function v1OrlimoCampaignNeedsUpdatePhase(
  */
 @Component({
   selector: 'x-orlimo-campaign-needs-update-page-v1',
-  imports: [NgTemplateOutlet, IonContent, TranslatePipe],
+  imports: [V1PageFrameDirective, TranslatePipe],
   templateUrl: './orlimo-campaign-needs-update-page.html',
   styleUrl: './orlimo-campaign-needs-update-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,8 +45,6 @@ export class V1OrlimoCampaignNeedsUpdatePageComponent extends V2BasePageParentCo
   private readonly appUpdate = inject(V1OrlimoAppUpdateService);
   private readonly modals = inject(V1OrlimoModalService);
   private readonly analytics = inject(V1OrlimoCampaignNeedsUpdateAnalytics);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
 
   readonly $phase = signal<CampaignNeedsUpdatePhase>('skeleton');
   readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
@@ -64,15 +59,16 @@ export class V1OrlimoCampaignNeedsUpdatePageComponent extends V2BasePageParentCo
     this._captureNotificationTitle();
   }
 
-  ionViewWillEnter(): void {
-    if (this.inPageStack && this._isXInit) this._captureNotificationTitle();
+  override ionViewWillEnter(): void {
+    if (this._isXInit) this._captureNotificationTitle();
   }
 
   protected override _xInitOtherLibs(): void {
     void this.runGate();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.destroyed = true;
     this._communication.emitChange({
       type: 'changeByLogic',

@@ -12,8 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
@@ -68,7 +67,7 @@ export function v1OrlimoDashboardSections(view: SessionView): string[] {
   selector: 'x-orlimo-dashboard-page-v1',
   imports: [
     NgTemplateOutlet,
-    IonContent,
+    V1PageFrameDirective,
     TranslatePipe,
     V1LottieComponent,
     V1PopupComponent,
@@ -92,10 +91,9 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   private readonly translate = inject(TranslateService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly injector = inject(Injector);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
   protected readonly platform = inject(V1NativeCoreService).getPlatform();
   protected readonly isDesktop = this.platform === 'desktop';
-  private readonly content = viewChild(IonContent);
+  private readonly frame = viewChild(V1PageFrameDirective);
   // By their names, so that the refresher's and the feed's code stay in their deferred blocks.
   private readonly pull = viewChild<{ complete(result: PullToRefreshResult): void }>('pull');
   private readonly feed = viewChild<{ retry(): void }>('feed');
@@ -184,12 +182,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
     });
   }
 
-  protected override _xInitPre(): void {
-    super._xInitPre();
-    if (!this.inPageStack) this.ionViewDidEnter();
-  }
-
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     this.consent.initConsentFlow();
   }
 
@@ -225,7 +218,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
     try {
       this.$showCardStack.set(false);
       await this._whenCardStackHidden();
-      if (this.platform !== 'ios') await this.content()?.scrollToTop(0);
+      if (this.platform !== 'ios') await this.frame()?.content()?.scrollToTop(0);
       this.$showCardStack.set(true);
     } catch {
       this.$showCardStack.set(true);
@@ -259,7 +252,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   }
 
   private _scrollTopWhenIosPullEnds(): void {
-    const scroller = this.content();
+    const scroller = this.frame()?.content();
     if (!scroller) return;
     const ended = () => void scroller.scrollToTop(0);
     window.addEventListener('touchend', ended, { once: true });

@@ -101,7 +101,8 @@ export class V1OrlimoMarketingCampaignsOnePageComponent extends V2BasePageChildC
     );
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this._communication.emitChange({
       type: 'changeByLogic',
       name: V1_COMMUNICATION_MESSAGES.headerSetRawTitle,

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal, type OnDestroy } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
@@ -9,9 +8,7 @@ import { combineLatest, filter, Subject, take } from 'rxjs';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoPageStackService } from '@shell/layout/page-stack.service';
 import { V1NotifierComponent } from '@features/engagement/components/notifier/notifier.component';
@@ -37,7 +34,7 @@ type PageStackElement = Element & { swipeHandler?: unknown };
  */
 @Component({
   selector: 'x-orlimo-marketing-campaigns-page-v1',
-  imports: [NgTemplateOutlet, RouterOutlet, IonContent, TranslatePipe, V1NotifierComponent],
+  imports: [RouterOutlet, V1PageFrameDirective, TranslatePipe, V1NotifierComponent],
   templateUrl: './orlimo-marketing-campaigns-page.html',
   styleUrl: './orlimo-marketing-campaigns-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,8 +46,6 @@ export class V1OrlimoMarketingCampaignsPageComponent extends V2BasePageParentCom
   private readonly pageStack = inject(V1OrlimoPageStackService);
   private readonly nav = inject(NavController);
   private readonly document = inject(DOCUMENT);
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   protected readonly toastMs = TOAST_MS;
 
   readonly $hydrated = toSignal(this.auth.hydrated$, { initialValue: false });
@@ -80,23 +75,22 @@ export class V1OrlimoMarketingCampaignsPageComponent extends V2BasePageParentCom
       });
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.willEnter$.next();
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
     if (!this.completedSuccessfully && this.activeId !== null) {
       this.tracking.logEvent('marketing_dismissed', { marketing_id: this.activeId });
     }
   }
 
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     this.restoreSwipe();
   }
 
-  ngOnDestroy(): void {
-    // Without the page stack no view events come: leaving the route destroys the page.
-    if (!this.inPageStack) this.ionViewWillLeave();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.restoreSwipe();
   }
 

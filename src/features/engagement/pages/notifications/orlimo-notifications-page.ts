@@ -10,8 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { FeatureError } from '@framework/base/base.model';
@@ -38,7 +37,7 @@ const LOG_SOURCE = 'page:orlimo-notifications';
   selector: 'x-orlimo-notifications-page-v1',
   imports: [
     NgTemplateOutlet,
-    IonContent,
+    V1PageFrameDirective,
     V1PullToRefreshComponent,
     V1OrlimoNotificationsFeaComponent,
     V1OrlimoNotificationsComponent,
@@ -60,14 +59,12 @@ const LOG_SOURCE = 'page:orlimo-notifications';
         <x-orlimo-notifications-v1 state="loading" />
       }
     </ng-template>
-    @if (isDesktop) {
-      <div class="e-page-desktop"><ng-container [ngTemplateOutlet]="inbox" /></div>
-    } @else {
-      <ion-content>
+    <ng-template xPageFrame xPageFrameDesktopClass="e-page-desktop">
+      @if (!isDesktop) {
         <x-pull-to-refresh-v1 [disabled]="$pullDisabled()" (requestedRefresh)="onRequestedRefresh()" />
-        <ng-container [ngTemplateOutlet]="inbox" />
-      </ion-content>
-    }
+      }
+      <ng-container [ngTemplateOutlet]="inbox" />
+    </ng-template>
   `,
   // On the desktop the page sits directly in the layout's page area and scrolls by itself.
   styles: '.e-page-desktop { flex: 1 1 auto; min-height: 0; overflow-y: auto; }',
@@ -77,8 +74,6 @@ const LOG_SOURCE = 'page:orlimo-notifications';
 export class V1OrlimoNotificationsPageComponent extends V2BasePageParentComponent implements OnDestroy {
   private readonly auth = inject(V1OrlimoAuthFacade);
   private readonly debug = inject(V1ShakeDebuggerService);
-  /** Inside the phone's page stack the toolkit sends the leave events; elsewhere leaving destroys the page. */
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
   protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
   protected readonly canPresent = v1OrlimoMarketingCampaignsCanPresent;
   private readonly feature = viewChild(V1OrlimoNotificationsFeaComponent);
@@ -119,12 +114,8 @@ export class V1OrlimoNotificationsPageComponent extends V2BasePageParentComponen
     this.xOnError({ page: 'parent', lib: 'orlimoNotificationsFea', error });
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
     this.dismissed();
-  }
-
-  ngOnDestroy(): void {
-    if (!this.inPageStack) this.dismissed();
   }
 
   async onRequestedRefresh(): Promise<void> {

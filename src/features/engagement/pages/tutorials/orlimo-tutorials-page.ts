@@ -1,14 +1,11 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeAppLauncherService } from '@framework/native/native-app-launcher.service';
 import { V1NativeBrowserService } from '@framework/native/native-browser.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1TrackingService } from '@framework/tracking/tracking.service';
 import { V1OrlimoTutorialsFacade } from '@features/engagement/store/tutorials.facade';
 import type { TutorialVideo } from '@features/engagement/store/tutorials.model';
@@ -23,9 +20,9 @@ const CLASS_NAME = 'V1OrlimoTutorialsPageComponent';
  */
 @Component({
   selector: 'x-orlimo-tutorials-page-v1',
-  imports: [NgTemplateOutlet, IonContent, V1OrlimoTutorialsComponent],
+  imports: [V1PageFrameDirective, V1OrlimoTutorialsComponent],
   template: `
-    <ng-template #list>
+    <ng-template xPageFrame xPageFrameDesktopClass="e-page-desktop">
       <x-orlimo-tutorials-v1
         [state]="$state()"
         [datas]="$videos()"
@@ -38,11 +35,6 @@ const CLASS_NAME = 'V1OrlimoTutorialsPageComponent';
         (clickedChannel)="onClickedChannel()"
       />
     </ng-template>
-    @if (isDesktop) {
-      <div class="e-page-desktop"><ng-container [ngTemplateOutlet]="list" /></div>
-    } @else {
-      <ion-content><ng-container [ngTemplateOutlet]="list" /></ion-content>
-    }
   `,
   // On the desktop the page sits directly in the layout's page area and scrolls by itself.
   styles: '.e-page-desktop { flex: 1 1 auto; min-height: 0; overflow-y: auto; }',
@@ -55,9 +47,6 @@ export class V1OrlimoTutorialsPageComponent extends V2BasePageParentComponent im
   private readonly browser = inject(V1NativeBrowserService);
   private readonly tracking = inject(V1TrackingService);
   private readonly debug = inject(V1ShakeDebuggerService);
-  /** Inside the phone's page stack the toolkit sends the enter events; elsewhere each visit is a new page. */
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
-  protected readonly isDesktop = inject(V1NativeCoreService).getPlatform() === 'desktop';
 
   readonly $configFailure = signal(false);
   private readonly $data = toSignal(this.facade.tutorialsData$, { initialValue: undefined });
@@ -72,12 +61,7 @@ export class V1OrlimoTutorialsPageComponent extends V2BasePageParentComponent im
     return this.$videos().length ? 'data' : 'empty';
   });
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.track('navTo_tutorials', {});
     this.facade.reset();
     const general = this.$dataConfigDep()?.general;

@@ -163,6 +163,23 @@ describe('V1OrlimoWeavePlayerFeaComponent', () => {
     expect(player.$currIndex()).toBe(2);
   });
 
+  it('stops playing and goes back to the starting pin when the pattern or its starting pin changes', async () => {
+    await setup([0, 5, 9, 3], { signedIn: true });
+    player.onClickedNext();
+    await run(0);
+    player.onClickedPlay();
+    fixture.componentRef.setInput('initialIndex', 3);
+    fixture.detectChanges();
+    expect([player.$currIndex(), player.$phase()]).toEqual([3, 'idle']);
+    player.onClickedPrev();
+    await run(0);
+    player.onClickedPlay();
+    fixture.componentRef.setInput('pattern', pattern([7, 8]));
+    fixture.detectChanges();
+    expect([player.$order(), player.$currIndex(), player.$phase()]).toEqual([[7, 8], 1, 'idle']);
+    expect(pauses()).toEqual(['initialIndexChanged', 'patternChanged']);
+  });
+
   it('steps, clamps the interval and ignores a commit of the same position', async () => {
     await setup([0, 5, 9, 3], { initialIndex: 99 });
     expect(player.$currIndex()).toBe(3);

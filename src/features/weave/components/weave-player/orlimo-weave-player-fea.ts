@@ -6,6 +6,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   type OnChanges,
   output,
   signal,
@@ -89,8 +90,12 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
   readonly shortBreakDue = output<void>();
   readonly reachedEnd = output<void>();
 
-  readonly $order = signal<ThreadItem[]>([]);
-  readonly $currIndex = signal(0);
+  readonly $order = computed<ThreadItem[]>(() => {
+    const order = this.pattern()?.order;
+    return Array.isArray(order) ? order : [];
+  });
+  /** The pin the player stands at: back at the starting pin whenever the pattern or its starting pin changes. */
+  readonly $currIndex = linkedSignal(() => v1WeaveClampIndex(this.initialIndex(), this.$order().length));
   readonly $interval = signal(3);
   readonly $phase = signal<WeavePlayerPhase>('idle');
   readonly $isPlaying = computed(() => this.$phase() !== 'idle');
@@ -112,20 +117,15 @@ export class V1OrlimoWeavePlayerFeaComponent implements OnChanges {
     inject(DestroyRef).onDestroy(() => this.pause('destroyed'));
   }
 
+  // A new pattern or starting pin stops the playback; the index follows them by itself.
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['pattern']) {
       this.pause('patternChanged');
-      const order = this.pattern()?.order;
-      this.$order.set(Array.isArray(order) ? order : []);
       this.readsSinceBreak = 0;
       this.loggedThreshold = null;
-      this.$currIndex.set(v1WeaveClampIndex(this.initialIndex(), this.$order().length));
       return;
     }
-    if (changes['initialIndex']) {
-      this.pause('initialIndexChanged');
-      this.$currIndex.set(v1WeaveClampIndex(this.initialIndex(), this.$order().length));
-    }
+    if (changes['initialIndex']) this.pause('initialIndexChanged');
   }
 
   onClickedPlay(): void {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
-import { IonContent } from '@framework/ui/ionic/ion-content';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { IonItem } from '@framework/ui/ionic/ion-item';
 import { IonLabel } from '@framework/ui/ionic/ion-label';
 import { IonList } from '@framework/ui/ionic/ion-list';
@@ -34,7 +34,7 @@ const safeUrl = (url: string) => url.split('?')[0];
 /** The printable pin-number sheets of every frame, opened in the document viewer or, off the phone, the browser. */
 @Component({
   selector: 'x-orlimo-guiding-numbers-page-v1',
-  imports: [IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [V1PageFrameDirective, IonList, IonItem, IonLabel, TranslatePipe],
   templateUrl: './orlimo-guiding-numbers-page.html',
   styleUrl: './orlimo-guiding-numbers-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,8 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@framework/ui/ionic/ion-content';
-import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
+import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
@@ -51,7 +50,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
   selector: 'x-orlimo-weave-page-v1',
   imports: [
     NgTemplateOutlet,
-    IonContent,
+    V1PageFrameDirective,
     TranslatePipe,
     V1PreloadersComponent,
     V1OrlimoWeavePreviewFeaComponent,
@@ -78,11 +77,8 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
   private readonly langChoice = inject(V1OrlimoWeaveLangChoice);
   private readonly surveyPrompt = inject(V1OrlimoWeaveSurveyPrompt);
   private readonly destroyRef = inject(DestroyRef);
-  /** Inside the phone's page stack the toolkit delivers the page events; on the desktop the page lives per visit. */
-  private readonly inPageStack = inject(IonRouterOutlet, { optional: true }) !== null;
   private readonly auth = inject(V1OrlimoAuthFacade);
 
-  protected readonly isDesktop = this.core.getPlatform() === 'desktop';
   private readonly player = viewChild(V1OrlimoWeavePlayerFeaComponent);
   private readonly fullscreen = viewChild(V1OrlimoAdFullscreenFeaComponent);
   private readonly banner = viewChild(V1OrlimoAdBannerFeaComponent);
@@ -113,11 +109,6 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
   private breakClipTimer: ReturnType<typeof setTimeout> | null = null;
   private isDestroyed = false;
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    if (!this.inPageStack) this.ionViewWillEnter();
-  }
-
   protected override _xInitPre(): void {
     super._xInitPre();
     this.surveyPrompt.attach({
@@ -136,31 +127,31 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
       .subscribe(
         () => void this.langChoice.onHeaderClickedLang(this.$signedIn(), () => this.player()?.onClickedPause()),
       );
-    if (!this.inPageStack) this.ionViewDidEnter();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     void this.startWeave();
     this.emitHeaderSubText();
   }
 
-  ionViewDidEnter(): void {
+  override ionViewDidEnter(): void {
     void this.keepAwake.keepAwake();
     this.banner()?.resume();
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
     void this.keepAwake.allowSleep();
     this.cancelBreakClip();
   }
 
-  ionViewDidLeave(): void {
+  override ionViewDidLeave(): void {
     this.surveyPrompt.markLeft();
     void this.reportEnd();
     this.banner()?.hide();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.isDestroyed = true;
     this.emitHeaderSubText();
     this.releasePreviewUrl();

@@ -77,7 +77,7 @@ export class V1OrlimoWeaveBeltComponent implements OnChanges, OnDestroy {
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
 
-  readonly order = input<ThreadItem[]>([]);
+  readonly order = input<readonly ThreadItem[]>([]);
   readonly index = input(0);
   readonly indexChanged = output<number>();
   readonly dragStarted = output<void>();
