@@ -147,7 +147,8 @@ describe('hire-our-artists page', () => {
     await expect.poll(() => attempts, { timeout: 15_000 }).toBeGreaterThan(0);
     await page.locator('x-modal-orlimo-loading-fea-v1').waitFor({ state: 'detached', timeout: 30_000 });
     await line.waitFor();
-    expect(await submit(page).getAttribute('disabled')).toBeNull();
+    // The line may still stand from the refusal: wait for the button to come back rather than read it at once.
+    await expect.poll(() => submit(page).getAttribute('disabled')).toBeNull();
     expect(received()).toHaveLength(1);
     await screenshot(page, 'hire-offline');
     await page.close();

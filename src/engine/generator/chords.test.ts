@@ -98,6 +98,7 @@ describe('ChordSampler', () => {
     ['PolygonCircle', '70', 1],
     ['PolygonCircle', '41', 7],
     ['PolygonSquare', '15', 2],
+    ['PolygonRectangleV', '12x20', 1],
   ] as const)('samples every chord of %s %s at accuracy %d where the rule does', (shape, size, step) => {
     const { pins, width, height } = frame(shape, size);
     expectRuleScores(pins, width, height, step);
@@ -125,6 +126,22 @@ describe('ChordSampler', () => {
       const pins = Array.from({ length: 48 }, (_, i) => ({ x: 5 + (i % 8) * 24, y: 5 + Math.floor(i / 8) * 32 }));
       pins[9] = { x: Math.PI * 10, y: Math.E * 5 };
       expectRuleScores(pins, 180, 170, step);
+    },
+  );
+
+  it.each([1, 2, 3])(
+    'samples the rule’s pixels by the integer walk where halves make every pin whole (accuracy %d)',
+    (step) => {
+      // Pins on half units around a rectangle: a dyadic scale of 2 sends every chord, four at a time where four
+      // have a length, to the integer walk; lengths from 6 to 75 leave tails of every size after whole code bytes.
+      const pins = [
+        ...Array.from({ length: 12 }, (_, i) => ({ x: 0.5 + i * 5.5, y: 0.5 })),
+        ...Array.from({ length: 9 }, (_, i) => ({ x: 66.5, y: 0.5 + i * 5.5 })),
+        ...Array.from({ length: 12 }, (_, i) => ({ x: 66.5 - i * 5.5, y: 50 })),
+        ...Array.from({ length: 9 }, (_, i) => ({ x: 0.5, y: 50 - i * 5.5 })),
+      ];
+      expect(new ChordSampler(pins, 70, 52, step, new GreedyKernel()).scale).toBe(2);
+      expectRuleScores(pins, 70, 52, step);
     },
   );
 

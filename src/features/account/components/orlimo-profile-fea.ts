@@ -1,32 +1,28 @@
-import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, distinctUntilChanged, filter, map, take } from 'rxjs';
 
-import type { ProfileIdCheck, PublicProfile } from '@backend/api/misc-map.model';
+import type { PublicProfile } from '@backend/api/misc-map.model';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
 import type { V1OrlimoProfileKind } from '@backend/profile/profile.model';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { V1NativeBrowserService } from '@framework/native/native-browser.service';
 import { v1CacheLatestError, v1CacheLatestLoaded } from '@framework/store/cached-request.selectors';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { V1OrlimoProfileHandleService } from '@features/account/services/orlimo-profile-handle.service';
 import { V1OrlimoAvatarComponent } from '@features/account/views/orlimo-avatar';
 import {
   type ProfileCardState,
   V1_ORLIMO_PROFILE_NAME_MAX,
-  v1OrlimoAvatarDataSrc,
   v1OrlimoIsFieldReason,
-  v1OrlimoIsValidDisplayName,
-  v1OrlimoTrimDisplayName,
   v1OrlimoProfileCardState,
-  v1OrlimoProfileErrorKey,
 } from './orlimo-profile.model';
 import { V1OrlimoProfileAvatarPicker } from './orlimo-profile-avatar-picker';
+import { V1OrlimoProfileForm } from './orlimo-profile-form';
 import { V1OrlimoProfileHandleCheck } from './orlimo-profile-handle-check';
+import { V1OrlimoProfileLegalLinks } from './orlimo-profile-legal-links';
 import './profile-dialogs.model';
 
 const LOG_SOURCE = 'feat:orlimo-profile';
@@ -42,41 +38,23 @@ const FACADE_NAME = 'V1OrlimoProfileFacade';
   imports: [IonSpinner, TranslatePipe, V1OrlimoAvatarComponent],
   templateUrl: './orlimo-profile-fea.html',
   styleUrl: './orlimo-profile-fea.scss',
-  providers: [V1OrlimoProfileAvatarPicker, V1OrlimoProfileHandleCheck],
+  providers: [V1OrlimoProfileAvatarPicker, V1OrlimoProfileHandleCheck, V1OrlimoProfileForm, V1OrlimoProfileLegalLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
   private readonly profiles = inject(V1OrlimoProfileFacade);
-  private readonly handles = inject(V1OrlimoProfileHandleService);
-  private readonly browser = inject(V1NativeBrowserService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly picker = inject(V1OrlimoProfileAvatarPicker);
-  private readonly handleCheck = inject(V1OrlimoProfileHandleCheck);
   private readonly modals = inject(V1OrlimoModalService);
+  protected readonly form = inject(V1OrlimoProfileForm);
+  protected readonly links = inject(V1OrlimoProfileLegalLinks);
 
   readonly createdProfile = output<void>();
 
   readonly $cardState = signal<ProfileCardState>('loading');
-  readonly $displayName = signal('');
-  readonly $handle = signal('');
-  readonly $avatarSrc = signal<string | null>(null);
-  readonly $avatarName = signal<string | null>(null);
-  readonly $avatarInteractive = signal(true);
-  readonly $handleReason = signal<string | null>(null);
-  readonly $inlineError = signal<string | null>(null);
-  readonly $pendingAvatarBytes = signal<string | null>(null);
-  readonly $savedDisplayName = signal('');
-  readonly $busy = signal(false);
-  readonly $checking = signal(false);
-  readonly $createEnabled = signal(false);
-  readonly $saveNameEnabled = signal(false);
   readonly $user = toSignal(inject(V1OrlimoAuthFacade).user$, { initialValue: null });
 
   protected readonly nameMax = V1_ORLIMO_PROFILE_NAME_MAX;
-  protected readonly $inlineErrorKey = computed(() => {
-    const error = this.$inlineError();
-    return error ? v1OrlimoProfileErrorKey(error) : null;
-  });
 
   private readonly $profileData = toSignal(this.profiles.profileData$);
   private readonly $profileError = toSignal(this.profiles.profileError$);
@@ -88,23 +66,15 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
   protected override _xInitPreBeforeDom(): void {
     super._xInitPreBeforeDom();
     const live = <T>(stream: Observable<T>) => stream.pipe(takeUntilDestroyed(this._destroyRef));
-    this.handleCheck.watch(this._destroyRef, {
-      fieldHandle: () => this.$handle(),
-      send: (handle) => this.sendCheck(handle),
-      answered: (check) => this.applyAvailabilityCheck(check),
-      failed: () => {
-        this.$checking.set(false);
-        this.$createEnabled.set(false);
-      },
-    });
-    live(this.profiles.busy$).subscribe((busy) => this.onBusy(busy));
+    this.form.followHandleChecks(this._destroyRef, (handle) => this.sendCheck(handle));
+    live(this.profiles.busy$).subscribe((busy) => this.form.busyChanged(busy, this.$cardState()));
     live(this.profiles.profileData$).subscribe((profile) => {
       if (!this.profileReady) return;
       if (profile) this.applyProfile(profile);
       else this.$cardState.set('create');
     });
     live(this.profiles.profileError$.pipe(filter((error): error is string => !!error))).subscribe((error) => {
-      this.$inlineError.set(error);
+      this.form.$inlineError.set(error);
       if (v1OrlimoIsFieldReason(error) && this.$cardState() !== 'view') this.$cardState.set('create');
     });
     this.log('init', 'pre-dom');
@@ -162,22 +132,9 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
     this.log('ready', `cardState=${this.$cardState()} createSeeded=${this.createSeeded}`);
   }
 
-  onDisplayNameInput(text: string): void {
-    this.$displayName.set(text);
-    this.$inlineError.set(null);
-    if (this.$cardState() === 'create') this.recomputeCreate();
-    else this.recomputeSave();
-  }
-
-  onHandleInput(text: string): void {
-    this.$handle.set(this.handles.normalise(text));
-    this.$inlineError.set(null);
-    this.onHandleChanged();
-  }
-
   onClickedCreate(): void {
-    if (!this.$createEnabled() || this.$busy() || this.$checking()) return;
-    const profileId = this.$handle();
+    if (!this.form.$createEnabled() || this.form.$busy() || this.form.$checking()) return;
+    const profileId = this.form.$handle();
     this.modals.open({
       kind: 'orlimo-profile-confirm-handle',
       data: { profileId, onConfirm: () => this.createProfile(profileId), onCancel: () => undefined },
@@ -186,96 +143,30 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
 
   onClickedSaveName(): void {
     if (!this.hasFunctionsUrl()) return;
-    if (!this.$saveNameEnabled() || this.$busy()) return;
-    this.$inlineError.set(null);
-    this.profiles.updateProfile(
-      this._baseUrl,
-      this.apiVersion(),
-      { displayName: v1OrlimoTrimDisplayName(this.$displayName()) },
-      LOG_SOURCE,
-    );
+    if (!this.form.$saveNameEnabled() || this.form.$busy()) return;
+    this.form.$inlineError.set(null);
+    this.profiles.updateProfile(this._baseUrl, this.apiVersion(), { displayName: this.form.trimmedName() }, LOG_SOURCE);
   }
 
   onClickedAvatar(): void {
-    if (!this.$avatarInteractive() || this.$busy()) return;
+    if (!this.form.$avatarInteractive() || this.form.$busy()) return;
     void this.picker.pick({
       onCropped: (base64Jpeg) => this.takeCrop(base64Jpeg),
-      onFailed: () => this.$inlineError.set('profile.err_photo_unreadable_p'),
+      onFailed: () => this.form.$inlineError.set('profile.err_photo_unreadable_p'),
     });
   }
 
   onClickedRetry(): void {
     this.$cardState.set('loading');
-    this.$inlineError.set(null);
+    this.form.$inlineError.set(null);
     this._xDataReset();
     this._xDataFetch();
-  }
-
-  openTerms(event?: Event): void {
-    event?.preventDefault();
-    this.openLink('termsOfService');
-  }
-
-  openPrivacy(event?: Event): void {
-    event?.preventDefault();
-    this.openLink('privacyPolicy');
-  }
-
-  private onHandleChanged(): void {
-    const handle = this.$handle();
-    this.$createEnabled.set(false);
-    const reason = this.handles.validate(handle);
-    this.$handleReason.set(reason);
-    this.$checking.set(reason === null);
-    this.handleCheck.push(handle);
   }
 
   private sendCheck(handle: string): boolean {
     if (!this.hasFunctionsUrl()) return false;
     this.profiles.checkProfileId(this._baseUrl, this.apiVersion(), handle, LOG_SOURCE);
     return true;
-  }
-
-  private applyAvailabilityCheck(check: ProfileIdCheck): void {
-    this.$checking.set(false);
-    if (check.isAvailable) {
-      this.$handleReason.set(null);
-      this.recomputeCreate();
-    } else {
-      this.$handleReason.set(check.reason ?? 'taken');
-      this.$createEnabled.set(false);
-    }
-  }
-
-  private onBusy(busy: boolean): void {
-    this.$busy.set(busy);
-    if (busy) {
-      this.$avatarInteractive.set(false);
-      this.$saveNameEnabled.set(false);
-      return;
-    }
-    // The create form's picker comes back too, so a failed creation can be tried with another picture.
-    if (this.$cardState() === 'view' || this.$cardState() === 'create') this.$avatarInteractive.set(true);
-    if (this.$cardState() === 'view') this.recomputeSave();
-  }
-
-  private recomputeCreate(): void {
-    const handle = this.$handle();
-    this.$createEnabled.set(
-      v1OrlimoIsValidDisplayName(this.$displayName()) &&
-        handle !== '' &&
-        this.handles.validate(handle) === null &&
-        this.$handleReason() === null,
-    );
-  }
-
-  private recomputeSave(): void {
-    const name = this.$displayName();
-    this.$saveNameEnabled.set(
-      !this.$busy() &&
-        v1OrlimoIsValidDisplayName(name) &&
-        v1OrlimoTrimDisplayName(name) !== v1OrlimoTrimDisplayName(this.$savedDisplayName()),
-    );
   }
 
   private resolveCardState(
@@ -291,45 +182,25 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
     }
     this.$cardState.set(state);
     if (state === 'error') this.createSeeded = false;
-    if (state === 'create' && !this.createSeeded) this.seedCreateForm();
-  }
-
-  private seedCreateForm(): void {
-    this.createSeeded = true;
-    const name = this.$user()?.displayName ?? '';
-    this.$displayName.set(name);
-    this.$handle.set(name ? this.handles.suggestFrom(name) : '');
-    this.$avatarName.set(name);
-    this.$avatarSrc.set(null);
-    this.$avatarInteractive.set(true);
-    this.$pendingAvatarBytes.set(null);
-    this.$inlineError.set(null);
-    this.onHandleChanged();
+    if (state === 'create' && !this.createSeeded) {
+      this.createSeeded = true;
+      this.form.seed(this.$user()?.displayName ?? '');
+    }
   }
 
   private applyProfile(profile: PublicProfile): void {
     this.$cardState.set('view');
-    this.$displayName.set(profile.displayName);
-    this.$savedDisplayName.set(profile.displayName);
-    this.$avatarName.set(profile.displayName);
-    this.$handle.set(profile.profileId);
-    this.$avatarSrc.set(profile.avatarUrl);
-    this.$avatarInteractive.set(!this.$busy());
-    this.$pendingAvatarBytes.set(null);
-    this.$handleReason.set(null);
-    this.$createEnabled.set(false);
-    this.$checking.set(false);
-    this.recomputeSave();
+    this.form.show(profile);
   }
 
   private createProfile(profileId: string): void {
     if (!this.hasFunctionsUrl()) return;
-    this.$inlineError.set(null);
-    const avatarBytes = this.$pendingAvatarBytes();
+    this.form.$inlineError.set(null);
+    const avatarBytes = this.form.$pendingAvatarBytes();
     this.profiles.createProfile(
       this._baseUrl,
       this.apiVersion(),
-      { profileId, displayName: v1OrlimoTrimDisplayName(this.$displayName()), ...(avatarBytes ? { avatarBytes } : {}) },
+      { profileId, displayName: this.form.trimmedName(), ...(avatarBytes ? { avatarBytes } : {}) },
       LOG_SOURCE,
     );
     this.profiles.profileData$
@@ -346,12 +217,11 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
 
   private takeCrop(base64Jpeg: string): void {
     if (this.$cardState() !== 'view') {
-      this.$pendingAvatarBytes.set(base64Jpeg);
-      this.$avatarSrc.set(v1OrlimoAvatarDataSrc(base64Jpeg));
+      this.form.holdCrop(base64Jpeg);
       return;
     }
     if (!this.hasFunctionsUrl()) return;
-    this.$inlineError.set(null);
+    this.form.$inlineError.set(null);
     this.profiles.updateProfile(this._baseUrl, this.apiVersion(), { avatarBytes: base64Jpeg }, LOG_SOURCE);
   }
 
@@ -365,16 +235,6 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
 
   private apiVersion(): string {
     return this.$dataConfigDep()?.general.apiVersion ?? '';
-  }
-
-  private openLink(key: 'termsOfService' | 'privacyPolicy'): void {
-    const url = this.$dataConfigDep()?.general.links[key];
-    if (!url) {
-      this.log('linkMissing', key);
-      return;
-    }
-    this.log('linkOpened', key);
-    this.browser.open({ url });
   }
 
   private log(event: string, detail: string): void {

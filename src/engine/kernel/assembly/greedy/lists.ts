@@ -1,6 +1,7 @@
 // Setting out a pin's chord lists and working out their codes by the walks.
 import { i32At, leaveChord } from './cells';
 import { walkChord } from './walk-exact';
+import { walkFourChords } from './walk-exact-four';
 import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord } from './walk-fixed';
 import { fixedWalkFourChords } from './walk-fixed-four';
 
@@ -35,6 +36,20 @@ export function walkAll(
   const fromOnCanvas = fx >= 0 && fx <= width && fy >= 0 && fy <= height;
   let left = 0;
   for (let k = 0; k < count; k++) {
+    if (
+      ASC_FEATURE_SIMD &&
+      scale > 0 &&
+      k + 4 <= count &&
+      i32At(lengths, k) > 0 &&
+      i32At(lengths, k + 1) > 0 &&
+      i32At(lengths, k + 2) > 0 &&
+      i32At(lengths, k + 3) > 0
+    ) {
+      // Four chords at once by the integer walk.
+      walkFourChords(lists, k, pins, fx, fy, scale, step, stride);
+      k += 3;
+      continue;
+    }
     if (
       ASC_FEATURE_SIMD &&
       k + 4 <= count &&

@@ -3,20 +3,30 @@ import { floorQuotient, i32At, wholeI32 } from './cells';
 
 // Where `startWalk` leaves a chord's integer walk: its remainders, their steps less one denominator, the
 // denominator, where its codes go and how many moves it makes.
-let walkRx: i32 = 0;
-let walkRy: i32 = 0;
-let walkUx: i32 = 0;
-let walkUy: i32 = 0;
-let walkDen: i32 = 0;
-let walkAt: usize = 0;
-let walkMoves: i32 = 0;
+export let walkRx: i32 = 0;
+export let walkRy: i32 = 0;
+export let walkUx: i32 = 0;
+export let walkUy: i32 = 0;
+export let walkDen: i32 = 0;
+export let walkAt: usize = 0;
+export let walkMoves: i32 = 0;
 
 /**
  * Sets out chord k's integer walk, for pins that the dyadic `scale` makes whole: its first sample and base step
  * into the lists, the rest into the `walk…` globals. Each coordinate's floor division is kept as quotient and
  * remainder and advanced without dividing; the carries of the remainders are the 2-bit codes.
  */
-function startWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, scale: f64, step: i32, stride: i32): void {
+export function startWalk(
+  lists: usize,
+  k: i32,
+  fx: f64,
+  fy: f64,
+  tx: f64,
+  ty: f64,
+  scale: f64,
+  step: i32,
+  stride: i32,
+): void {
   const lengths = <usize>load<u32>(lists, 4);
   const counts = <usize>load<u32>(lists, 8);
   const firsts = <usize>load<u32>(lists, 12);
@@ -50,7 +60,7 @@ function startWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, ty: f64, sca
  * Writes the codes of `moves` moves of an integer walk from remainders `rx` and `ry` (see `startWalk`), a code
  * byte for every four moves from `at` on.
  */
-function walkMovesFrom(at: usize, rx: i32, ry: i32, ux: i32, uy: i32, iden: i32, moves: i32): void {
+export function walkMovesFrom(at: usize, rx: i32, ry: i32, ux: i32, uy: i32, iden: i32, moves: i32): void {
   const full = moves >> 2;
   for (let b = 0; b < full; b++) {
     // Four moves, written out: a carry sets bit 0 (x) or bit 1 (y) of each move's two bits.
