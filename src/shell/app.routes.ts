@@ -3,7 +3,11 @@ import type { LoadChildren, Router, Routes } from '@angular/router';
 
 import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1AppShellComponent } from '@framework/init/app-shell';
-import { V1_ROUTE_AWAITS_SESSION, v1AfterFirstNavigation } from '@framework/utils/after-first-navigation';
+import {
+  V1_ROUTE_AWAITS_SESSION,
+  v1AfterFirstNavigation,
+  v1AfterNextPaint,
+} from '@framework/utils/after-first-navigation';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
@@ -14,9 +18,10 @@ import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
 const loadSelectLanguage = () =>
   import('@features/account/orlimo-select-language.routes').then((m) => m.V1OrlimoSelectLanguageRoutes);
 
-/** Fetches, once the first page is on the screen, the pages that must open even when nothing can be fetched later. */
+/** Fetches, once the first page has been painted, the pages that must open even when nothing can be fetched later. */
 export function v1KeepReadyAfterFirstPage(router: Router): void {
   void v1AfterFirstNavigation(router)
+    .then(v1AfterNextPaint)
     .then(loadSelectLanguage)
     .catch(() => undefined);
 }
