@@ -54,7 +54,7 @@ import { V2AppInitializer } from '@framework/init/app-initializer';
 import { V2_APP_BUILD_CONSTANTS } from '@framework/init/app-initializer-base';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
 import { v1ProvideEffectsAfterFirstScreen } from '@framework/store/late-effects';
-import { v1OrlimoConsentFeature } from '@shell/ads/consent/consent.reducer';
+import { provideOrlimoConsentState } from '@shell/ads/consent/consent.providers';
 import { v1AppRoutes, v1KeepReadyAfterFirstPage } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { V1AppErrorHandler } from '@shell/errors/app-error-handler';
@@ -134,7 +134,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideEnvironmentInitializer(() => v1KeepReadyAfterFirstPage(inject(Router))),
     { provide: V1Translations, useExisting: V1LocalTranslations },
     { provide: V1_LANG_PACK_DOWNLOADS, useExisting: V1LangPackDownloadsService },
-    provideState(v1OrlimoConsentFeature),
+    provideOrlimoConsentState(),
     provideState(v1OrlimoNotificationConsentFeature),
     provideState(v1OrlimoMaintenanceFeature),
     v1ProvideOrlimoLibrary(),

@@ -4,12 +4,10 @@ import { V1OrlimoMaintenanceEffects } from '@backend/maintenance/maintenance.eff
 import { V1MiscEffects } from '@backend/misc/misc.effects';
 import { V1OrlimoProfileEffects } from '@backend/profile/profile.effects';
 import { V1OrlimoUserEffects } from '@backend/user/user.effects';
-import { V1OrlimoConsentEffects } from '@shell/ads/consent/consent.effects';
 
 /**
- * The side effects of the root slices that the first screen does not need (the session's, the user's, what follows
- * them, and the ads consent flow): their code comes after the first screen; the bootstrap registers their slices
- * at once.
+ * The side effects of the root slices that the first screen does not need (the session's, the user's and what
+ * follows them): their code comes after the first screen; the bootstrap registers their slices at once.
  */
 export const V1_ROOT_EFFECTS_AFTER_FIRST_SCREEN = [
   V1OrlimoAuthEffects,
@@ -18,5 +16,4 @@ export const V1_ROOT_EFFECTS_AFTER_FIRST_SCREEN = [
   V1MiscEffects,
   V1OrlimoNotificationConsentEffects,
   V1OrlimoMaintenanceEffects,
-  V1OrlimoConsentEffects,
 ];
