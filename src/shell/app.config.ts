@@ -19,24 +19,23 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
-import { provideState, provideStore } from '@ngrx/store';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1_AUTH_DIALOGS, type V1AuthDialogs } from '@backend/auth/auth-dialogs';
 import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '@backend/auth/auth-demo-accounts';
-import { V1OrlimoLastSessionService } from '@backend/auth/last-session.service';
-import { v1OrlimoAuthFeature } from '@backend/auth/auth.reducer';
+import { provideOrlimoAuthState } from '@backend/auth/auth.providers';
 import { provideFirebaseSources } from '@backend/auth/firebase-sources';
-import { v1OrlimoNotificationConsentFeature } from '@backend/consent/notification-consent.reducer';
+import { provideOrlimoNotificationConsentState } from '@backend/consent/notification-consent.providers';
 import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
-import { v1OrlimoMaintenanceFeature } from '@backend/maintenance/maintenance.reducer';
-import { v1MiscFeature } from '@backend/misc/misc.reducer';
+import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
+import { provideMiscState } from '@backend/misc/misc.providers';
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
-import { v1OrlimoProfileFeature } from '@backend/profile/profile.reducer';
+import { provideOrlimoProfileState } from '@backend/profile/profile.providers';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
-import { v1OrlimoUserFeature } from '@backend/user/user.reducer';
+import { provideOrlimoUserState } from '@backend/user/user.providers';
 import { V1_ORLIMO_ENGINE_LOG } from '@engine/services/engine-log';
 import { provideOrlimoWorkerFactories } from '@engine/services/worker-factories';
 import { V1OrlimoIntroService } from '@features/account/services/orlimo-intro.service';
@@ -53,7 +52,6 @@ import { provideTranslationsState } from '@framework/i18n/translations.providers
 import { V2AppInitializer } from '@framework/init/app-initializer';
 import { V2_APP_BUILD_CONSTANTS } from '@framework/init/app-initializer-base';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
-import { v1ProvideEffectsAfterFirstScreen } from '@framework/store/late-effects';
 import { provideOrlimoConsentState } from '@shell/ads/consent/consent.providers';
 import { v1AppRoutes, v1KeepReadyAfterFirstPage } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
@@ -88,19 +86,12 @@ export const v1AppConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     V1_API_HEADERS_INTERCEPTOR_PROVIDER,
     provideStore(),
-    // The root slices below whose side effects the first screen does not need; those come after it, handed every
-    // action dispatched until then.
-    v1ProvideEffectsAfterFirstScreen(() =>
-      import('@shell/root/root-effects').then((m) => m.V1_ROOT_EFFECTS_AFTER_FIRST_SCREEN),
-    ),
     provideConfigState(),
-    provideState(v1OrlimoAuthFeature),
-    // The session view the device last knew, read before the first screen.
-    provideAppInitializer(() => inject(V1OrlimoLastSessionService).restore()),
-    provideState(v1OrlimoUserFeature),
-    provideState(v1OrlimoProfileFeature),
+    provideOrlimoAuthState(),
+    provideOrlimoUserState(),
+    provideOrlimoProfileState(),
     provideTranslationsState(),
-    provideState(v1MiscFeature),
+    provideMiscState(),
     { provide: RouteReuseStrategy, useExisting: V1OrlimoDesktopKeepStrategy },
     provideIonicAngular(),
     provideRouter(
@@ -135,8 +126,8 @@ export const v1AppConfig: ApplicationConfig = {
     { provide: V1Translations, useExisting: V1LocalTranslations },
     { provide: V1_LANG_PACK_DOWNLOADS, useExisting: V1LangPackDownloadsService },
     provideOrlimoConsentState(),
-    provideState(v1OrlimoNotificationConsentFeature),
-    provideState(v1OrlimoMaintenanceFeature),
+    provideOrlimoNotificationConsentState(),
+    provideOrlimoMaintenanceState(),
     v1ProvideOrlimoLibrary(),
     provideOrlimoWorkerFactories(),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
