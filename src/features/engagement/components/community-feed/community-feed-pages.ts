@@ -6,6 +6,7 @@ import {
   V1_ORLIMO_COMMUNITY_FEED_LOG_SOURCE as SOURCE,
   V1_ORLIMO_COMMUNITY_FEED_PAGE_SIZE as PAGE_SIZE,
   type CommunityFeedItem,
+  v1CommunityFeedErrorText,
 } from './community-feed.model';
 
 /**
@@ -71,8 +72,7 @@ export class V1OrlimoCommunityFeedPages {
     } catch (error) {
       if (generation !== this.generation) return;
       this.$hasBatchError.set(true);
-      const reason = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error);
-      this.debug.logDebug('authBatch/failed', JSON.stringify({ reason }), SOURCE);
+      this.debug.logDebug('authBatch/failed', JSON.stringify({ reason: v1CommunityFeedErrorText(error) }), SOURCE);
     } finally {
       if (generation === this.generation) this.isInFlight = false;
     }

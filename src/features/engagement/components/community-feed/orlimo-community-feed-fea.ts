@@ -27,10 +27,8 @@ import {
   V1_ORLIMO_COMMUNITY_FEED_LOG_SOURCE as SOURCE,
   V1_ORLIMO_COMMUNITY_PREVIEW_MAX_COUNT as PREVIEW_MAX_COUNT,
   type CommunityFeedCell,
+  v1CommunityFeedErrorText,
 } from './community-feed.model';
-
-const errorText = (error: unknown): string =>
-  typeof error === 'string' ? error : error instanceof Error ? error.message : String(error);
 
 /**
  * The dashboard's grid of community patterns, three to a row. Signed in: pages of twelve patterns shared to
@@ -106,7 +104,7 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
   protected override _xFacadesAddErrorListeners(): void {
     this.misc.communityPreviewError$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((error) => {
       if (error === undefined || error === null || error === '' || this.isSignedIn()) return;
-      const reason = errorText(error);
+      const reason = v1CommunityFeedErrorText(error);
       this.feedLog.guestPreviewFailed(reason);
       this.xOnError({ key: 'communityPreview', value: reason }, 'V1MiscFacade');
     });
