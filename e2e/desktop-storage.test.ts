@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { startTestBackEnd, type TestBackEnd } from '../src/backend/testing/test-back-end';
-import { appUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
+import { useBrowserAndBackEnd } from './support/back-end';
+import { appUrl, openLocalApp, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
 const ART_ID = '812';
@@ -61,25 +61,14 @@ async function storedFiles(page: Page): Promise<string[]> {
 }
 
 describe('the desktop keeps the weave in progress across a reload', () => {
-  let browser: Browser;
-  let backEnd: TestBackEnd;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    backEnd = await startTestBackEnd();
+  const run = useBrowserAndBackEnd((backEnd) => {
     backEnd.state.patterns.set(ART_ID, JSON.stringify(PATTERN));
   });
-  afterEach(() => backEnd.close());
 
   it('lists the weave in My patterns after a reload, continues at its pin and keeps the voice pack', async () => {
-    const page = await openLocalApp(browser, appUrl(`/import?id=${ART_ID}`), {
+    const page = await openLocalApp(run.browser, appUrl(`/import?id=${ART_ID}`), {
       viewport: VIEWPORT,
-      commandUrl: backEnd.commandUrl,
+      commandUrl: run.backEnd.commandUrl,
     });
     const packDownloads: string[] = [];
     page.on('request', (request) => {

@@ -1,9 +1,9 @@
 import { createCanvas } from '@napi-rs/canvas';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { startTestBackEnd, type TestBackEnd } from '../src/backend/testing/test-back-end';
-import { appUrl, harnessUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
+import { useBrowserAndBackEnd } from './support/back-end';
+import { appUrl, harnessUrl, openLocalApp, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
 const HARNESS = '/test-hire-our-artists';
@@ -31,23 +31,11 @@ function pngSize(base64: string): { width: number; height: number } {
 }
 
 describe('hire-our-artists page', () => {
-  let browser: Browser;
-  let backEnd: TestBackEnd;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    backEnd = await startTestBackEnd();
-  });
-  afterEach(() => backEnd.close());
+  const run = useBrowserAndBackEnd();
 
   /** The app with its command API on the test back end; nothing outside 127.0.0.1 is reachable. */
   async function boot(url: string): Promise<Page> {
-    return openLocalApp(browser, url, { viewport: VIEWPORT, commandUrl: backEnd.commandUrl });
+    return openLocalApp(run.browser, url, { viewport: VIEWPORT, commandUrl: run.backEnd.commandUrl });
   }
 
   const form = (page: Page) => page.locator('x-orlimo-hire-our-artists-page-v1');
@@ -62,11 +50,11 @@ describe('hire-our-artists page', () => {
   }
 
   const received = () =>
-    backEnd.received.map((r) => new Map(r.fields)).filter((fields) => fields.get('cmd') === 'requestPhotoshop');
+    run.backEnd.received.map((r) => new Map(r.fields)).filter((fields) => fields.get('cmd') === 'requestPhotoshop');
 
   it('sends a signed-in request with the scaled photo, the frame and the message, then leaves on OK', async () => {
     // The page's own answer is scripted: this back end checks an ID token the harness has none for.
-    backEnd.script('requestPhotoshop', { json: { status: true, requestId: 4711 } });
+    run.backEnd.script('requestPhotoshop', { json: { status: true, requestId: 4711 } });
     const page = await boot(appUrl('/more'));
     await page.locator('x-orlimo-more-page-v1').getByText('Hire Our Artist').waitFor({ timeout: 30_000 });
     await page.goto(harnessUrl(HARNESS));
@@ -116,7 +104,7 @@ describe('hire-our-artists page', () => {
   });
 
   it('keeps every value and shows the error line when the request is refused or the back end is gone', async () => {
-    backEnd.script('requestPhotoshop', { json: { status: false, msg: '<b>refused</b>', code: 'nope' } });
+    run.backEnd.script('requestPhotoshop', { json: { status: false, msg: '<b>refused</b>', code: 'nope' } });
     const page = await boot(harnessUrl(`${HARNESS}?email=${encodeURIComponent('x1@privaterelay.appleid.com')}`));
     await form(page).getByText('Frame & pins').waitFor({ timeout: 30_000 });
     const email = form(page).locator('ion-input[data-role="email"] input');
@@ -139,7 +127,7 @@ describe('hire-our-artists page', () => {
 
     // Now the command API cannot be reached at all.
     let attempts = 0;
-    await page.route(backEnd.commandUrl, (route) => {
+    await page.route(run.backEnd.commandUrl, (route) => {
       attempts++;
       return route.abort('internetdisconnected');
     });
@@ -155,7 +143,7 @@ describe('hire-our-artists page', () => {
   });
 
   it('cuts a pasted long message at its bound, refuses a photo that scales to nothing and takes an IDN address', async () => {
-    backEnd.script('requestPhotoshop', { json: { status: true, requestId: 4712 } });
+    run.backEnd.script('requestPhotoshop', { json: { status: true, requestId: 4712 } });
     const page = await boot(harnessUrl(HARNESS));
     await form(page).getByText('Frame & pins').waitFor({ timeout: 30_000 });
     // One pixel wide and 3000 high: at 800 px high it is 0.27 px wide.

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { startTestBackEnd, type TestBackEnd } from '../src/backend/testing/test-back-end';
-import { appUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
+import { useBrowserAndBackEnd } from './support/back-end';
+import { appUrl, openLocalApp, screenshot } from './support/browser';
 
 /** A phone-sized screen. */
 const VIEWPORT = { width: 390, height: 844 };
@@ -24,25 +24,14 @@ const openLink = (page: Page, url: string) =>
   }, url);
 
 describe('import page', () => {
-  let browser: Browser;
-  let backEnd: TestBackEnd;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    backEnd = await startTestBackEnd();
+  const run = useBrowserAndBackEnd((backEnd) => {
     backEnd.state.patterns.set('812', JSON.stringify(SQUARE));
     backEnd.state.patterns.set('813', JSON.stringify(HEXAGON));
   });
-  afterEach(() => backEnd.close());
 
   /** The app with its command API at `commandUrl`; nothing outside 127.0.0.1 is reachable. */
   async function boot(path: string, commandUrl: string): Promise<Page> {
-    return openLocalApp(browser, appUrl(path), { viewport: VIEWPORT, commandUrl });
+    return openLocalApp(run.browser, appUrl(path), { viewport: VIEWPORT, commandUrl });
   }
 
   async function typeAndImport(page: Page, id: string): Promise<void> {
@@ -60,8 +49,8 @@ describe('import page', () => {
   }
 
   it('says that the back end cannot be reached, apart from a bad file', async () => {
-    const url = backEnd.commandUrl;
-    await backEnd.close();
+    const url = run.backEnd.commandUrl;
+    await run.backEnd.close();
     const page = await boot('/import', url);
     const form = page.locator('x-orlimo-import-form-v1');
     await form.getByText('Enter the pattern ID').waitFor();
@@ -86,12 +75,12 @@ describe('import page', () => {
   });
 
   it('imports a typed number through to the weave page', async () => {
-    const page = await boot('/import', backEnd.commandUrl);
+    const page = await boot('/import', run.backEnd.commandUrl);
     const workers = workersOf(page);
     await typeAndImport(page, '812');
     await page.waitForURL((url) => url.pathname === '/weave');
     await screenshot(page, 'import-page-typed-weave');
-    const reads = backEnd.received.filter((r) => new Map(r.fields).get('cmd') === 'readFile');
+    const reads = run.backEnd.received.filter((r) => new Map(r.fields).get('cmd') === 'readFile');
     expect(reads.map((r) => new Map(r.fields).get('name'))).toEqual(['./812.json']);
     // The weave page is reached only once the rendered pattern is in the weave intake.
     expect(workers).toHaveLength(1);
@@ -99,7 +88,7 @@ describe('import page', () => {
   });
 
   it('imports the number of an app link through to the weave page', async () => {
-    const page = await boot('/dashboard', backEnd.commandUrl);
+    const page = await boot('/dashboard', run.backEnd.commandUrl);
     const workers = workersOf(page);
     await page.locator('x-orlimo-footer-fea-v1').waitFor();
     await openLink(page, `https://${APP_LINK_HOST}/app/813`);
@@ -112,8 +101,8 @@ describe('import page', () => {
 
   it('shows the failure dialog for a pattern file cut off in the middle', async () => {
     const cut = Buffer.from(JSON.stringify(SQUARE).slice(0, 25), 'utf8').toString('base64');
-    backEnd.script('readFile', { json: { status: true, bytes: cut } });
-    const page = await boot('/import?id=812', backEnd.commandUrl);
+    run.backEnd.script('readFile', { json: { status: true, bytes: cut } });
+    const page = await boot('/import?id=812', run.backEnd.commandUrl);
     const alert = page.locator('x-modal-orlimo-alert-fea-v1');
     await alert.getByText('Something went wrong. Please try again!').waitFor();
     expect(await alert.getByText('internet connection', { exact: false }).count()).toBe(0);

@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { startTestBackEnd, TEST_FILES_PATH, type TestBackEnd } from '../src/backend/testing/test-back-end';
-import { appUrl, harnessUrl, launchBrowser, openLocalApp, screenshot } from './support/browser';
+import { TEST_FILES_PATH } from '../src/backend/testing/test-back-end';
+import { useBrowserAndBackEnd } from './support/back-end';
+import { appUrl, harnessUrl, openLocalApp, screenshot } from './support/browser';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The user the harness signs in. */
@@ -64,17 +65,7 @@ function ringPng(size: number): Uint8Array {
 }
 
 describe('my-patterns screen', () => {
-  let browser: Browser;
-  let backEnd: TestBackEnd;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    backEnd = await startTestBackEnd();
+  const run = useBrowserAndBackEnd((backEnd) => {
     backEnd.state.idTokens.set('id-token-harness', UID);
     const file = (name: string) => `${backEnd.origin}${TEST_FILES_PATH}${name}`;
     for (const name of ['a.png', 'b.png', 'c.png']) backEnd.state.files.set(name, ringPng(96));
@@ -84,18 +75,17 @@ describe('my-patterns screen', () => {
       { id: '1767484800000', pattern: file('c.json'), preview: file('c.png'), isArtPublic: true },
     ]);
   });
-  afterEach(() => backEnd.close());
 
   /** The app with its command API at `commandUrl`; nothing outside 127.0.0.1 is reachable. */
   async function boot(url: string, commandUrl: string): Promise<Page> {
-    return openLocalApp(browser, url, { viewport: VIEWPORT, commandUrl });
+    return openLocalApp(run.browser, url, { viewport: VIEWPORT, commandUrl });
   }
 
   const nowBar = (page: Page) => page.locator('x-orlimo-my-patterns-now-bar-v1 section');
   const archive = (page: Page) => page.locator('.e-archive__body');
 
   it('shows the patterns in progress with their percent and pictures above the creations with theirs', async () => {
-    const page = await boot(harnessUrl(HARNESS), backEnd.commandUrl);
+    const page = await boot(harnessUrl(HARNESS), run.backEnd.commandUrl);
     await nowBar(page).and(page.locator('[data-state="data"]')).waitFor();
     await archive(page).and(page.locator('[data-state="data"]')).waitFor();
     const percents = await nowBar(page).locator('[data-art-id]').allTextContents();
@@ -123,7 +113,7 @@ describe('my-patterns screen', () => {
   });
 
   it('shares a public creation through its QR dialog, from the action sheet', async () => {
-    const page = await boot(harnessUrl(HARNESS), backEnd.commandUrl);
+    const page = await boot(harnessUrl(HARNESS), run.backEnd.commandUrl);
     await page.locator('[data-creation-id] [data-look="ready"] img').nth(2).waitFor();
     await page.locator('[data-creation-id="1767225600000"]').click();
     await page.locator('ion-action-sheet').getByText('Share pattern').click();
@@ -136,8 +126,8 @@ describe('my-patterns screen', () => {
   });
 
   it('shows the failure view with Retry when the command API cannot be reached, and a guest the sign-in prompt', async () => {
-    const url = backEnd.commandUrl;
-    await backEnd.close();
+    const url = run.backEnd.commandUrl;
+    await run.backEnd.close();
     const page = await boot(harnessUrl(`${HARNESS}&progress=0`), url);
     await archive(page).and(page.locator('[data-state="failure"]')).waitFor();
     await nowBar(page).and(page.locator('[data-state="empty"]')).waitFor();

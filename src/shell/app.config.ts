@@ -6,6 +6,7 @@ import {
   Injector,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   type Type,
 } from '@angular/core';
 import {
@@ -52,7 +53,7 @@ import { V2AppInitializer } from '@framework/init/app-initializer';
 import { V2_APP_BUILD_CONSTANTS } from '@framework/init/app-initializer-base';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
 import { provideOrlimoConsentState } from '@shell/ads/consent/consent.providers';
-import { v1AppRoutes } from './app.routes';
+import { v1AppRoutes, v1KeepReadyAfterFirstPage } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { V1AppErrorHandler } from '@shell/errors/app-error-handler';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/layout/header-session.tokens';
@@ -61,6 +62,7 @@ import {
   V1_ORLIMO_CAMPAIGN_CAN_PRESENT,
   V1_ORLIMO_COLD_START_RATE_PROMPT,
   V1_ORLIMO_DEFAULT_VOICE_PACK,
+  type V1OrlimoColdStartRatePrompt,
 } from '@shell/root/root-features';
 import { V1OrlimoDesktopKeepStrategy } from '@shell/routes/desktop-page-keep.strategy';
 import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
@@ -72,7 +74,6 @@ import { V1_ORLIMO_MY_PATTERNS_DIALOGS } from '@features/my-patterns/components/
 import { V1_ORLIMO_WEAVE_DIALOGS } from '@features/weave/components/dialogs/weave-dialogs';
 import { V1_ORLIMO_LIBRARY_DIALOGS } from '@features/library/components/dialogs/library-dialogs';
 import { V1_ORLIMO_CAMPAIGN_DIALOGS } from '@features/engagement/components/campaigns/campaign-dialogs';
-import { V1OrlimoLibraryRatePromptService } from '@features/library/services/library-rate-prompt.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 
 /** The whole app's providers, in registration order. */
@@ -121,6 +122,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(V2AppInitializer).init()()),
     // The remote values the device kept: the first screen is drawn from them, this start's fetch corrects them.
     provideAppInitializer(() => inject(V1OrlimoRemoteConfigService).restoreKept()),
+    provideEnvironmentInitializer(() => v1KeepReadyAfterFirstPage(inject(Router))),
     { provide: V1Translations, useExisting: V1LocalTranslations },
     { provide: V1_LANG_PACK_DOWNLOADS, useExisting: V1LangPackDownloadsService },
     provideOrlimoConsentState(),
@@ -149,8 +151,20 @@ export const v1AppConfig: ApplicationConfig = {
     { provide: V1_ORLIMO_FIRST_RUN, useExisting: V1OrlimoIntroService },
     { provide: V1_ORLIMO_HEADER_PROFILE, useFactory: () => inject(V1OrlimoProfileFacade).profileData$ },
     { provide: V1_ORLIMO_HEADER_UNREAD_COUNT, useFactory: () => inject(V1OrlimoUserFacade).unreadNotificationsCount$ },
-    // The rate prompt follows the navigation from the start, so the root creates it with itself.
-    { provide: V1_ORLIMO_COLD_START_RATE_PROMPT, useExisting: V1OrlimoLibraryRatePromptService },
+    // The rate prompt's code comes with the first read of the user's record, when the root asks it to consider one;
+    // until it has something to ask about, the navigation it follows changes nothing.
+    {
+      provide: V1_ORLIMO_COLD_START_RATE_PROMPT,
+      useFactory: (): V1OrlimoColdStartRatePrompt => {
+        const injector = inject(Injector);
+        return {
+          considerColdStart: () =>
+            import('@features/library/services/library-rate-prompt.service').then((m) =>
+              injector.get(m.V1OrlimoLibraryRatePromptService).considerColdStart(),
+            ),
+        };
+      },
+    },
     {
       // The weaving bundle's voice packs, loaded only when the root asks for the English pack, and only once the
       // first navigation has ended: neither the pack's code nor its unpacking is part of the first screen.

@@ -1,16 +1,30 @@
 import type { Type } from '@angular/core';
-import type { LoadChildren, Routes } from '@angular/router';
+import type { LoadChildren, Router, Routes } from '@angular/router';
 
-import { V1OrlimoSelectLanguageRoutes } from '@features/account/orlimo-select-language.routes';
 import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1AppShellComponent } from '@framework/init/app-shell';
-import { V1_ROUTE_AWAITS_SESSION } from '@framework/utils/after-first-navigation';
+import {
+  V1_ROUTE_AWAITS_SESSION,
+  v1AfterFirstNavigation,
+  v1AfterNextPaint,
+} from '@framework/utils/after-first-navigation';
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
 import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { v1HarnessRoutes } from '@shell/routes/harness.routes';
 import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
+
+const loadSelectLanguage = () =>
+  import('@features/account/orlimo-select-language.routes').then((m) => m.V1OrlimoSelectLanguageRoutes);
+
+/** Fetches, once the first page has been painted, the pages that must open even when nothing can be fetched later. */
+export function v1KeepReadyAfterFirstPage(router: Router): void {
+  void v1AfterFirstNavigation(router)
+    .then(v1AfterNextPaint)
+    .then(loadSelectLanguage)
+    .catch(() => undefined);
+}
 
 let layout: Promise<Type<unknown>> | null = null;
 
@@ -126,8 +140,9 @@ const layoutPages: Routes = [
     data: { appVersion: BuildConstants.version },
     loadChildren: () => import('@features/account/orlimo-setting.routes').then((m) => m.V1OrlimoSettingRoutes),
   },
-  // Part of the main bundle: the language list must open even when no further code can be fetched.
-  { path: 'select-language', children: V1OrlimoSelectLanguageRoutes },
+  // Fetched as soon as the first page is on the screen (`v1KeepReadyAfterFirstPage`): the language list must open
+  // even when no further code can be fetched later.
+  { path: 'select-language', loadChildren: loadSelectLanguage },
   {
     path: 'login',
     data: { [V1_ROUTE_AWAITS_SESSION]: true },

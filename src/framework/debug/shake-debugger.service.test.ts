@@ -30,6 +30,24 @@ describe('V1ShakeDebuggerService', () => {
   });
   afterEach(() => log.mockRestore());
 
+  /** The text each place a line can end up in holds (console, Crashlytics, lists, exports), with the kept lists. */
+  async function sinkTexts(
+    debug: V1ShakeDebuggerService,
+    crashlytics: ReturnType<typeof crashlyticsFake>,
+    exportOf: (calls: ApiCallRecord[]) => string = () => '',
+  ) {
+    const calls = await firstValueFrom(debug.getApiCalls());
+    const logs = await firstValueFrom(debug.getDebugLogs());
+    const sinks = {
+      console: JSON.stringify(log.mock.calls),
+      crashlyticsLog: JSON.stringify(crashlytics.log.mock.calls),
+      crashReports: JSON.stringify(crashlytics.recordException.mock.calls),
+      lists: JSON.stringify({ calls, logs }),
+      exports: debug.exportFiltered() + exportOf(calls),
+    };
+    return { calls, logs, sinks };
+  }
+
   describe('debug lines', () => {
     it('keeps the newest 1000, newest first', async () => {
       const debug = setup();
@@ -133,15 +151,11 @@ describe('V1ShakeDebuggerService', () => {
       );
       debug.logApiCall(call({ responseBody: [JWT] }), 'data:api');
 
-      const calls = await firstValueFrom(debug.getApiCalls());
-      const logs = await firstValueFrom(debug.getDebugLogs());
-      const sinks = {
-        console: JSON.stringify(log.mock.calls),
-        crashlyticsLog: JSON.stringify(crashlytics.log.mock.calls),
-        crashReports: JSON.stringify(crashlytics.recordException.mock.calls),
-        lists: JSON.stringify({ calls, logs }),
-        exports: debug.exportFiltered() + (debug.exportItemById('api', calls[1].id!) ?? ''),
-      };
+      const { calls, sinks } = await sinkTexts(
+        debug,
+        crashlytics,
+        (kept) => debug.exportItemById('api', kept[1].id!) ?? '',
+      );
       for (const [sink, text] of Object.entries(sinks)) expect(text, sink).not.toMatch(SECRETS);
       expect(calls[1].responseBody).toBe('{"status":true,"url":"https:\\/\\/s.g\\/o.png","customToken":"[redacted]"}');
       expect(calls[0].responseBody).toEqual(['[redacted]']);
@@ -165,15 +179,7 @@ describe('V1ShakeDebuggerService', () => {
           'data:test',
         );
       }
-      const calls = await firstValueFrom(debug.getApiCalls());
-      const logs = await firstValueFrom(debug.getDebugLogs());
-      const sinks = {
-        console: JSON.stringify(log.mock.calls),
-        crashlyticsLog: JSON.stringify(crashlytics.log.mock.calls),
-        crashReports: JSON.stringify(crashlytics.recordException.mock.calls),
-        lists: JSON.stringify({ calls, logs }),
-        exports: debug.exportFiltered(),
-      };
+      const { logs, sinks } = await sinkTexts(debug, crashlytics);
       for (const [sink, text] of Object.entries(sinks)) {
         for (const [label, , , secret] of SECRET_FORMS) expect(text, `${label} in ${sink}`).not.toContain(secret);
       }

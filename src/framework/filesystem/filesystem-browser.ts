@@ -1,7 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 
 import { base64ToBytes } from './filesystem-bytes';
-import { isNotFoundError } from './filesystem-device';
+import { isNotFoundError, tolerate } from './filesystem-device';
 import { parentOf, pathWithAncestors } from './filesystem-path';
 import type { CommittedFilesystemWeb } from './filesystem-web-side';
 import {
@@ -15,15 +15,6 @@ const ROOT = Directory.Library;
 
 /** The web side says so of a folder that is there already ("Current directory does already exist."). */
 const isAlreadyThere = (error: unknown) => /already exist/i.test(String((error as Error | null)?.message ?? error));
-
-async function tolerate<T>(call: Promise<T>, accept: (error: unknown) => boolean, fallback: T): Promise<T> {
-  try {
-    return await call;
-  } catch (error) {
-    if (accept(error)) return fallback;
-    throw error;
-  }
-}
 
 /** Loads the plugin's web side on first use, into the chunk the plugin's own registration loads it in. */
 const loadWebSide = async (): Promise<CommittedFilesystemWeb> =>

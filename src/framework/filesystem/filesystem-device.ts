@@ -23,7 +23,7 @@ export function isAlreadyExistsError(error: unknown): boolean {
 }
 
 /** Runs a plugin call and turns the failure that `accept` recognises into `fallback`; others are passed on. */
-async function tolerate<T>(call: Promise<T>, accept: (error: unknown) => boolean, fallback: T): Promise<T> {
+export async function tolerate<T>(call: Promise<T>, accept: (error: unknown) => boolean, fallback: T): Promise<T> {
   try {
     return await call;
   } catch (error) {

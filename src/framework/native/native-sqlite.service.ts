@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 
 import { V1NativeFirebaseCrashlyticsService } from './native-firebase-crashlytics.service';
 import { NATIVE_BRIDGE } from './plugins';
@@ -162,7 +162,11 @@ export class V1NativeSqliteService {
   }
 
   private async open(): Promise<SQLiteDBConnection> {
-    this.sqlite ??= new SQLiteConnection(this.bridge.plugins.CapacitorSQLite);
+    // The connection class is most of the package and only the phone opens a database: it is fetched on first use.
+    if (!this.sqlite) {
+      const { SQLiteConnection: Connection } = await import('@capacitor-community/sqlite/dist/esm/definitions');
+      this.sqlite ??= new Connection(this.bridge.plugins.CapacitorSQLite);
+    }
     await this.sqlite.checkConnectionsConsistency();
     const known = (await this.sqlite.isConnection(DATABASE, false)).result;
     const db = known

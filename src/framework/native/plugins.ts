@@ -3,7 +3,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { FCM } from '@capacitor-community/fcm';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Media } from '@capacitor-community/media';
-import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
@@ -15,7 +15,7 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Camera } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { FileViewer } from '@capacitor/file-viewer';
@@ -38,6 +38,15 @@ export const Tellwick = registerPlugin<TellwickPlugin>('Tellwick', { web: () => 
 export const Pindrel = registerPlugin<PindrelPlugin>('Pindrel', { web: () => new PindrelWeb() });
 export const Shake = registerPlugin<ShakePlugin>('Shake', { web: () => new ShakeWeb() });
 export const AgeSignals = registerPlugin<AgeSignalsPlugin>('AgeSignals', { web: () => new AgeSignalsWeb() });
+// The camera package's entry brings its browser implementation with it; registered here, that comes on first use.
+const Camera = registerPlugin<CameraPlugin>('Camera', {
+  web: () => import('@capacitor/camera/dist/esm/web').then((m) => new m.CameraWeb()),
+});
+// The SQLite package's entry registers its handle beside the connection classes, most of its code and needed only
+// once the phone opens its database: the handle is registered here, the classes come with that first opening.
+const CapacitorSQLite = registerPlugin<CapacitorSQLitePlugin>('CapacitorSQLite', {
+  web: () => import('@capacitor-community/sqlite/dist/esm/web').then((m) => new m.CapacitorSQLiteWeb()),
+});
 
 /** Every plugin handle of the app, under the name the wrappers reach it by. */
 export const NATIVE_PLUGINS = {

@@ -1,11 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import type { ConfigDep, ConfigFirebase } from '@framework/config/config.model';
 import { V1NativeFirebaseAnalyticsService } from '@framework/native/native-firebase-analytics.service';
 import { PlatformName, V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1FirebaseService } from '@framework/firebase/firebase.service';
-import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
 import { V1TrackingLogService } from './tracking-log.service';
 
 /** What `prepare` reads of the build constants. */
@@ -26,7 +25,7 @@ export class V1TrackingService {
   private readonly config = inject(V2ConfigFacade);
   private readonly nativeAnalytics = inject(V1NativeFirebaseAnalyticsService);
   private readonly firebase = inject(V1FirebaseService);
-  private readonly liveUpdate = inject(V1LiveUpdateService);
+  private readonly injector = inject(Injector);
   private readonly log = inject(V1TrackingLogService);
 
   private platform: PlatformName = 'desktop';
@@ -85,9 +84,12 @@ export class V1TrackingService {
       this.log.buildIdResolveSkipped('non-native');
       return null;
     }
+    // The updater's code is needed only here, on a phone: it comes with the first build id asked for.
+    const { V1LiveUpdateService } = await import('@framework/live-update/live-update.service');
+    const liveUpdate = this.injector.get(V1LiveUpdateService);
     const [bundleId, nativeVersion] = await Promise.all([
-      this.liveUpdate.getCurrentBundleId(),
-      this.liveUpdate.getNativeVersionName(),
+      liveUpdate.getCurrentBundleId(),
+      liveUpdate.getNativeVersionName(),
     ]);
     if (bundleId) {
       this.log.buildIdResolved('bundle-id');

@@ -19,7 +19,6 @@ import { V1OrlimoAdBannerOrphanGuardService } from '@shell/ads/banner/orlimo-ad-
 import { V1OrlimoAppUpdateService } from '@shell/app-update/orlimo-app-update.service';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoStoredLang } from '@shell/routes/stored-lang';
-import { V1RootBackButtonService } from './root-back-button.service';
 import { V1_ORLIMO_DEFAULT_VOICE_PACK } from './root-features';
 import { V1RootLogService } from './root-log.service';
 import { v1ErrorText } from '@framework/errors/error-text';
@@ -30,7 +29,7 @@ const NETWORK_QUIET_MS = 500;
 
 const FALLBACK_LANG = 'en-GB';
 
-/** The app-wide services the root starts, in order, and the network and resume handling. */
+/** The app-wide services the root starts, in order, and the network and resume handling (the back button is the root's). */
 @Injectable()
 export class V1RootServicesService {
   private readonly core = inject(V1NativeCoreService);
@@ -42,7 +41,6 @@ export class V1RootServicesService {
   private readonly tracking = inject(V1TrackingService);
   private readonly remoteConfig = inject(V1OrlimoRemoteConfigService);
   private readonly appUpdate = inject(V1OrlimoAppUpdateService);
-  private readonly backButton = inject(V1RootBackButtonService);
   private readonly network = inject(V1NativeNetworkService);
   private readonly flow = inject(V1IntroFlowStateService);
   private readonly liveUpdate = inject(V1LiveUpdateService);
@@ -60,9 +58,8 @@ export class V1RootServicesService {
   /** Starts everything once; `config` is the app configuration the root found at start (null after a failed start). */
   start(config: ConfigDep | null): void {
     this.serverTimeUrl = config ? v2ConfigJoinFunctionsUrl(config.general.functionsBaseUrl, 'getServerTime') : null;
-    this.backButton.start();
-    // None of the others draws anything on the first screen, and most fetch code of their own: they start, in their
-    // order, once the first page is on the screen.
+    // None of them draws anything on the first screen, and most fetch code of their own: they start, in their order,
+    // once the first page is on the screen.
     this.afterFirstPage(() => {
       this.startAnalytics();
       this.startServerClock();

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   inject,
+  Injector,
   type OnInit,
   PLATFORM_ID,
   signal,
@@ -31,8 +32,9 @@ import { V1RootKeyboardService } from './root-keyboard.service';
 import { V1RootLogService } from './root-log.service';
 import { v1RootWatchMaintenance } from './root-maintenance';
 import { V1RootPushTapService } from './root-push-taps.service';
-import { V1RootServicesService } from './root-services.service';
 import { V1RootSessionService } from './root-session.service';
+import { v1ErrorText } from '@framework/errors/error-text';
+import { v1AfterFirstNavigation, v1AfterNextPaint } from '@framework/utils/after-first-navigation';
 
 /**
  * The app's root: the frame (a plain main area on the desktop, the page stack on a phone), the consent explainer
@@ -48,13 +50,7 @@ import { V1RootSessionService } from './root-session.service';
     V1OrlimoConsentFeaComponent,
     V1OrlimoModalOutletFeaComponent,
   ],
-  providers: [
-    V1RootBackButtonService,
-    V1RootKeyboardService,
-    V1RootPushTapService,
-    V1RootServicesService,
-    V1RootSessionService,
-  ],
+  providers: [V1RootBackButtonService, V1RootKeyboardService, V1RootPushTapService, V1RootSessionService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (platform() === 'desktop') {
@@ -94,7 +90,8 @@ export class V1RootComponent implements OnInit, AfterViewInit {
   private readonly configFacade = inject(V2ConfigFacade);
   private readonly deepLinks = inject(V1OrlimoDeepLinkService);
   private readonly session = inject(V1RootSessionService);
-  private readonly services = inject(V1RootServicesService);
+  private readonly backButton = inject(V1RootBackButtonService);
+  private readonly injector = inject(Injector);
   private readonly keyboard = inject(V1RootKeyboardService);
   private readonly log = inject(V1RootLogService);
   private readonly destroyRef = inject(DestroyRef);
@@ -145,11 +142,29 @@ export class V1RootComponent implements OnInit, AfterViewInit {
     this.session.followUser();
     this.deepLinks.start();
     this.deepLinks.intent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((intent) => this.onIntent(intent));
-    if (this.isBrowser) this.services.start(this.configDep);
+    if (this.isBrowser) this.startServices(this.configDep);
   }
 
   ngAfterViewInit(): void {
     this.keyboard.start();
+  }
+
+  /**
+   * The back button at once; the app-wide services draw nothing on the first screen, so their code is fetched once
+   * the first page has been painted, and they live as long as the root.
+   */
+  private startServices(config: ConfigDep | null): void {
+    this.backButton.start();
+    void v1AfterFirstNavigation(this.router)
+      .then(v1AfterNextPaint)
+      .then(() => import('./root-services.service'))
+      .then(({ V1RootServicesService }) => {
+        if (this.destroyRef.destroyed) return;
+        const scope = Injector.create({ providers: [V1RootServicesService], parent: this.injector });
+        this.destroyRef.onDestroy(() => scope.destroy());
+        scope.get(V1RootServicesService).start(config);
+      })
+      .catch((error: unknown) => this.log.log('services/failed', v1ErrorText(error)));
   }
 
   private onIntent(intent: DeepLinkIntent): void {

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -8,21 +7,14 @@ import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
 import type { LibraryPattern } from '@backend/library/library.model';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { V1OrlimoLibraryRatingService } from '@features/library/services/library-rating.service';
+import { fakeLibraryRating } from '@features/library/services/library-rating.testing';
 import { V1OrlimoLibraryDetailLoader } from './library-detail-loader';
 import { V1OrlimoLibraryDetailRating } from './library-detail-rating';
 
 const PATTERN = { id: '12', name: 'Owl', categoryId: 'birds', isFree: false } as LibraryPattern;
 
 function setUp(signedIn = true) {
-  const rating = {
-    $pendingRate: signal<number | null>(null),
-    $community: signal(null),
-    $landedThisVisit: signal(false),
-    $submitStarted: signal(false),
-    prepare: vi.fn(),
-    select: vi.fn(),
-    destroy: vi.fn(),
-  };
+  const rating = fakeLibraryRating();
   const facade = { patternsData$: new BehaviorSubject(undefined), imagesData$: new BehaviorSubject({}) };
   const memory = { rememberUnratedOpen: vi.fn(), forgetUnratedOpen: vi.fn() };
   TestBed.configureTestingModule({

@@ -14,6 +14,7 @@ import type { DataError } from '@framework/errors/data-error';
 import type { LibraryToast } from '@features/library/library-view.model';
 import { V1OrlimoLibraryImportService } from '@features/library/services/library-import.service';
 import { V1OrlimoLibraryRatingService } from '@features/library/services/library-rating.service';
+import { fakeLibraryRating } from '@features/library/services/library-rating.testing';
 import { V1OrlimoLibraryOnePageComponent } from './orlimo-library-one-page';
 
 const PATTERN = { id: '12', name: 'Owl', categoryId: 'birds', isFree: false, ratingAvg: 4 } as LibraryPattern;
@@ -65,16 +66,7 @@ function setup({
     import: vi.fn(),
     destroy: vi.fn(),
   };
-  const rating = {
-    $pendingRate: signal<number | null>(null),
-    $toast: signal<LibraryToast | null>(null),
-    $community: signal(null),
-    $landedThisVisit: signal(false),
-    $submitStarted: signal(false),
-    prepare: vi.fn(),
-    select: vi.fn(),
-    destroy: vi.fn(),
-  };
+  const rating = fakeLibraryRating();
   TestBed.configureTestingModule({
     providers: [
       ...baseContextProviders(new FakeAuthFacade()),

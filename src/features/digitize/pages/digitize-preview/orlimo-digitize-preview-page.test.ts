@@ -1,21 +1,11 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ArtSavePayload, ArtSaveResult } from '@backend/api/misc-map.model';
-import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
-import { V1MiscFacade } from '@backend/misc/misc.facade';
-import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { V1CommunicationService } from '@framework/communication/communication.service';
-import { V1NativeCoreService } from '@framework/native/native-core.service';
-import { V1TrackingService } from '@framework/tracking/tracking.service';
-import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
-import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
-import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
+import { settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoLibraryPatternService } from '@backend/library/orlimo-library-pattern.service';
 import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
-import { V1OrlimoDigitizePreviewEncoder } from './digitize-preview-encoder';
+import { configurePreviewSaveBed, type PreviewSaveBed } from './digitize-preview-bed.testing';
 import { V1OrlimoDigitizePreviewPageComponent } from './orlimo-digitize-preview-page';
 
 const PATTERN = JSON.stringify({
@@ -26,73 +16,17 @@ const PATTERN = JSON.stringify({
 });
 const PREVIEW = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
 
-/** The misc facade's save streams, answered by the test. */
-class FakeMisc {
-  readonly artSavedPrivate$ = new BehaviorSubject<ArtSaveResult | undefined>(undefined);
-  readonly artSavedPublic$ = new BehaviorSubject<ArtSaveResult | undefined>(undefined);
-  readonly errors$ = new BehaviorSubject<Record<string, unknown>>({});
-  readonly sent: { kind: string; url: string; payload: ArtSavePayload; lib: string }[] = [];
-  answer: ((kind: 'artSavedPrivate' | 'artSavedPublic') => void) | null = null;
-
-  saveArtPrivate(url: string, payload: ArtSavePayload, lib: string): void {
-    this.sent.push({ kind: 'private', url, payload, lib });
-    this.answer?.('artSavedPrivate');
-  }
-
-  saveArtPublic(url: string, payload: ArtSavePayload, lib: string): void {
-    this.sent.push({ kind: 'public', url, payload, lib });
-    this.answer?.('artSavedPublic');
-  }
-}
-
 describe('V1OrlimoDigitizePreviewPageComponent', () => {
-  let bed: FeatureBed;
-  let misc: FakeMisc;
-  let uid: BehaviorSubject<string | undefined>;
-  let digitize: V1OrlimoDigitizeService;
-  let modals: V1OrlimoModalService;
-  let router: Router;
-  let navigations: string[];
-  let tracked: [string, Record<string, unknown>][];
-  let segmentation: unknown[];
+  let s: PreviewSaveBed;
   let bus: unknown[];
   let fixture: ComponentFixture<V1OrlimoDigitizePreviewPageComponent>;
 
   beforeEach(() => {
-    misc = new FakeMisc();
-    uid = new BehaviorSubject<string | undefined>('uid-1');
-    tracked = [];
-    segmentation = [];
-    bed = configureFeatureBed([
-      provideRouter([]),
-      { provide: V1MiscFacade, useValue: misc },
-      { provide: V1OrlimoAuthFacade, useValue: { uid$: uid } },
-      {
-        provide: V1OrlimoUserFacade,
-        useValue: { writeSegmentation: async (write: unknown) => (segmentation.push(write), true) },
-      },
-      {
-        provide: V1TrackingService,
-        useValue: { logEvent: (name: string, params: Record<string, unknown>) => tracked.push([name, params]) },
-      },
-      { provide: V1NativeCoreService, useValue: { getPlatform: () => 'desktop' } },
-      {
-        provide: V1OrlimoDigitizePreviewEncoder,
-        useValue: {
-          scaledPreviewBase64: async () => 'UFJFVklFVw==',
-          imageToJpegBase64: (image: { width: number }) => `JPEG${image.width}`,
-        },
-      },
-    ]);
-    digitize = TestBed.inject(V1OrlimoDigitizeService);
-    modals = TestBed.inject(V1OrlimoModalService);
-    router = TestBed.inject(Router);
-    navigations = [];
-    vi.spyOn(router, 'navigate').mockImplementation(async (commands, extras) => {
-      navigations.push(`${commands.join('/')}${extras?.replaceUrl ? ' (replace)' : ''}`);
+    s = configurePreviewSaveBed();
+    vi.spyOn(s.router, 'navigate').mockImplementation(async (commands, extras) => {
+      s.navigations.push(`${commands.join('/')}${extras?.replaceUrl ? ' (replace)' : ''}`);
       return true;
     });
-    vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => (navigations.push(String(url)), true));
     bus = [];
     TestBed.inject(V1CommunicationService).changeEmitted$.subscribe((event) => bus.push(event));
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:preview-${Math.random()}`);
@@ -107,7 +41,7 @@ describe('V1OrlimoDigitizePreviewPageComponent', () => {
     return fixture.componentInstance;
   }
   const root = () => fixture.nativeElement as HTMLElement;
-  const loaded = () => (digitize.lastResult = { previewBytes: PREVIEW, pattern: PATTERN });
+  const loaded = () => (s.digitize.lastResult = { previewBytes: PREVIEW, pattern: PATTERN });
 
   it.each([
     { name: 'no result', result: null, key: 'orlimo-digitize-preview/no-result' },
@@ -117,10 +51,10 @@ describe('V1OrlimoDigitizePreviewPageComponent', () => {
       key: 'orlimo-digitize-preview/bad-pattern',
     },
   ])('with $name it goes back to the wizard in place of itself', async ({ result, key }) => {
-    digitize.lastResult = result;
+    s.digitize.lastResult = result;
     await open();
-    expect(navigations).toContain('/digitize (replace)');
-    expect(bed.logged().some((line) => line.startsWith(`${key}:`))).toBe(true);
+    expect(s.navigations).toContain('/digitize (replace)');
+    expect(s.bed.logged().some((line) => line.startsWith(`${key}:`))).toBe(true);
   });
 
   it('shows the preview, its sides and the string length in the header, and keeps the URL on re-entry', async () => {
@@ -141,7 +75,7 @@ describe('V1OrlimoDigitizePreviewPageComponent', () => {
     page.ionViewWillEnter();
     expect(page.$previewUrl()).toBe(url);
 
-    digitize.lastResult = { previewBytes: PREVIEW, pattern: PATTERN.replace('2430', '99') };
+    s.digitize.lastResult = { previewBytes: PREVIEW, pattern: PATTERN.replace('2430', '99') };
     page.ionViewWillEnter();
     expect(page.$previewUrl()).not.toBe(url);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(url);
@@ -162,45 +96,45 @@ describe('V1OrlimoDigitizePreviewPageComponent', () => {
     expect(weave?.textContent?.trim()).toBe('Start weaving without saving!');
     weave?.click();
     const intake = TestBed.inject(V1OrlimoWeaveIntakeService).get();
-    expect(intake?.pattern).toBe(digitize.patternOf(digitize.lastResult!).parsed);
+    expect(intake?.pattern).toBe(s.digitize.patternOf(s.digitize.lastResult!).parsed);
     expect(intake?.pattern.sides).toEqual([30, 30, 30, 30]);
     expect(intake?.pattern.totalLines).toBe(14);
     expect(new Uint8Array(intake?.previewBytes ?? new ArrayBuffer(0))).toEqual(PREVIEW);
-    expect(navigations).toEqual(['/weave']);
-    expect(digitize.lastResult?.pattern).toBe(PATTERN);
+    expect(s.navigations).toEqual(['/weave']);
+    expect(s.digitize.lastResult?.pattern).toBe(PATTERN);
   });
 
   it('a private save sends one request, counts, marks the archive dirty and opens /my-patterns', async () => {
     loaded();
-    digitize.previewTryCount = 2;
-    misc.answer = (kind) =>
-      misc.artSavedPrivate$.next(kind === 'artSavedPrivate' ? { isSaved: true, privateId: 'p1' } : undefined);
+    s.digitize.previewTryCount = 2;
+    s.misc.answer = (kind) =>
+      s.misc.artSavedPrivate$.next(kind === 'artSavedPrivate' ? { isSaved: true, privateId: 'p1' } : undefined);
     const page = await open();
     const first = page.onClickedSave();
     const second = page.onClickedSave();
     expect(page.$isSaving()).toBe(true);
     await Promise.all([first, second]);
-    expect(misc.sent).toHaveLength(1);
-    expect(misc.sent[0].payload).toEqual({
-      apiVersion: bed.config.value?.general.apiVersion,
+    expect(s.misc.sent).toHaveLength(1);
+    expect(s.misc.sent[0].payload).toEqual({
+      apiVersion: s.bed.config.value?.general.apiVersion,
       pattern: PATTERN,
       previewPngBase64: 'UFJFVklFVw==',
       uid: 'uid-1',
     });
-    expect(misc.sent[0].lib).toBe('V1OrlimoDigitizePreviewPageComponent');
-    expect(tracked).toEqual([
+    expect(s.misc.sent[0].lib).toBe('V1OrlimoDigitizePreviewPageComponent');
+    expect(s.tracked).toEqual([
       [
         'save_pattern',
         { save_type: 'private', try_count: 2, class: 'V1OrlimoDigitizePreviewPageComponent', route: '' },
       ],
     ]);
-    expect(digitize.previewTryCount).toBe(0);
-    expect(segmentation).toEqual([{ counter: 'numPrivateSave' }]);
+    expect(s.digitize.previewTryCount).toBe(0);
+    expect(s.segmentation).toEqual([{ counter: 'numPrivateSave' }]);
     expect(TestBed.inject(V1OrlimoLibraryPatternService).consumeArchiveDirty()).toBe(true);
-    expect(navigations).toEqual(['/my-patterns']);
-    expect(modals.$activeModal()).toBeNull();
+    expect(s.navigations).toEqual(['/my-patterns']);
+    expect(s.modals.$activeModal()).toBeNull();
     expect(page.$isSaving()).toBe(false);
-    expect(bed.logged().some((line) => line.startsWith('savePayloadMeasured: {"cmd":"saveArtPrivate"'))).toBe(true);
+    expect(s.bed.logged().some((line) => line.startsWith('savePayloadMeasured: {"cmd":"saveArtPrivate"'))).toBe(true);
   });
 
   it('discard goes back a page and is ignored while saving', async () => {
@@ -209,9 +143,9 @@ describe('V1OrlimoDigitizePreviewPageComponent', () => {
     const back = vi.spyOn(page['location'], 'back').mockImplementation(() => undefined);
     const saving = page.onClickedSave();
     page.onClickedDiscard();
-    misc.artSavedPrivate$.next({ isSaved: false });
+    s.misc.artSavedPrivate$.next({ isSaved: false });
     await saving;
-    modals.close();
+    s.modals.close();
     page.onClickedDiscard();
     await settleFixture(fixture);
     expect(back).toHaveBeenCalledTimes(1);
