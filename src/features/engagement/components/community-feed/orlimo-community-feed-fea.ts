@@ -34,7 +34,7 @@ import {
  * The dashboard's grid of community patterns, three to a row. Signed in: pages of twelve patterns shared to
  * the feed, loaded as the end of the grid comes into view, each picture resolved by the feed's own queue.
  * Guest: the preview pictures of the cloud function, kept in the device's preview folder; any tap opens the
- * library.
+ * library. Its helpers read the signed-in pages, resolve the pictures and watch what is on screen.
  */
 @Component({
   selector: 'x-orlimo-community-feed-fea-v1',
