@@ -1,17 +1,13 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1_ORLIMO_FREE_SIZE_KIT } from '@backend/api/free-size-kit';
-import type { PhotoshopRequestPayload } from '@backend/api/misc-map.model';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
-import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { v1ErrorText } from '@framework/errors/error-text';
 import { V1NativeCameraService } from '@framework/native/native-camera.service';
 import { IonButton } from '@framework/ui/ionic/ion-button';
 import { IonCheckbox } from '@framework/ui/ionic/ion-checkbox';
@@ -31,12 +27,10 @@ import {
   v1HireCanSubmit,
   v1HireContactEmail,
   v1HireIsValidEmail,
-  v1HireResolvedMsg,
   v1HireSubmitHintKey,
 } from '@features/account/services/hire-our-artists-form';
-import { V1_HIRE_PHOTO_TO_PNG } from '@features/account/services/photo-to-request-png';
+import { HIRE_LOG_SOURCE as LOG_SOURCE, V1OrlimoHireOurArtistsRequest } from './hire-our-artists-request';
 
-const LOG_SOURCE = 'page:orlimo-hire-our-artists';
 const freeSizeKit = (): KitSelection => ({ kit: V1_ORLIMO_FREE_SIZE_KIT, isTriggeredByUser: false });
 
 /**
@@ -58,20 +52,19 @@ const freeSizeKit = (): KitSelection => ({ kit: V1_ORLIMO_FREE_SIZE_KIT, isTrigg
   ],
   templateUrl: './orlimo-hire-our-artists-page.html',
   styleUrl: './orlimo-hire-our-artists-page.scss',
+  providers: [V1OrlimoHireOurArtistsRequest],
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentComponent implements OnDestroy {
   private readonly auth = inject(V1OrlimoAuthFacade);
-  private readonly misc = inject(V1MiscFacade);
+  private readonly request = inject(V1OrlimoHireOurArtistsRequest);
   private readonly remoteConfig = inject(V1OrlimoRemoteConfigService);
   private readonly camera = inject(V1NativeCameraService);
   private readonly modals = inject(V1OrlimoModalService);
-  private readonly translate = inject(TranslateService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly pageStack = inject(V1OrlimoPageStackService);
   private readonly location = inject(Location);
-  private readonly photoToPng = inject(V1_HIRE_PHOTO_TO_PNG);
 
   protected readonly msgMaxLength = V1_HIRE_MSG_MAX_LENGTH;
   readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
@@ -164,7 +157,7 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
     const framePins = this.$framePins();
     if (!framePins) return;
     const contactEmail = this.$contactEmail().trim();
-    if (!this._isValidEmail(contactEmail)) {
+    if (!v1HireIsValidEmail(contactEmail)) {
       this.modals.open({
         kind: 'orlimo-alert',
         data: {
@@ -179,59 +172,29 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
     }
     this.$submitError.set(false);
     this.$isSubmitting.set(true);
-    this._openLoadingModal('progress_wait');
-    try {
-      const source = this.$photoSrc();
-      if (!source) {
-        this._failSubmit();
-        return;
-      }
-      const photo = await this.photoToPng(source);
-      this._openLoadingModal('progress_submitting');
-      const general = (await firstValueFrom(this.configFacade.dataConfigDep$))?.general;
-      if (!general?.baseUrl || !general.apiVersion) {
-        this.log('onClickedSubmit/missing-config', 'missing general.baseUrl or general.apiVersion');
-        this._failSubmit();
-        return;
-      }
-      const user = this.$user();
-      const payload: PhotoshopRequestPayload = {
-        apiVersion: general.apiVersion,
-        uid: user?.uid ?? '',
-        displayName: user?.displayName ?? '',
-        userEmail: user?.email ?? '',
-        contactEmail,
-        msg: this._resolvedMsg(),
-        photo,
-        polyShape: framePins.shape,
-        polySize: framePins.size,
-      };
-      this.misc.resetRequestPhotoshop();
-      this.misc.requestPhotoshop(general.baseUrl, payload, LOG_SOURCE);
-      // A failed request is marked loaded too (with an error and no data), so this wait always ends.
-      await firstValueFrom(this.misc.requestPhotoshopLoaded$.pipe(filter((loaded) => loaded === true)));
-      const result = await firstValueFrom(this.misc.requestPhotoshop$);
-      if (!result || !('requestId' in result)) {
-        this._failSubmit();
-        return;
-      }
-      this.$isSubmitting.set(false);
-      this.$receivedOpen.set(true);
-      this.modals.close();
-      this.modals.open({
-        kind: 'orlimo-alert',
-        data: {
-          variant: 'success',
-          titleKey: 'hire-our-artists.success_title',
-          bodyKey: 'hire-our-artists.success_body',
-          okKey: 'hire-our-artists.btn_ok',
-          onClose: () => this.onDismissedReceived(),
-        },
-      });
-    } catch (error) {
-      this.log('onClickedSubmit/failed', v1ErrorText(error));
-      this._failSubmit();
+    const sent = await this.request.send({
+      photoSrc: this.$photoSrc(),
+      contactEmail,
+      message: this.$message(),
+      framePins,
+      user: this.$user(),
+    });
+    this.$isSubmitting.set(false);
+    if (!sent) {
+      this.$submitError.set(true);
+      return;
     }
+    this.$receivedOpen.set(true);
+    this.modals.open({
+      kind: 'orlimo-alert',
+      data: {
+        variant: 'success',
+        titleKey: 'hire-our-artists.success_title',
+        bodyKey: 'hire-our-artists.success_body',
+        okKey: 'hire-our-artists.btn_ok',
+        onClose: () => this.onDismissedReceived(),
+      },
+    });
   }
 
   onDismissedReceived(): void {
@@ -241,24 +204,6 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
     void this.pageStack.pop().then((popped) => {
       if (!popped) this.location.back();
     });
-  }
-
-  _openLoadingModal(key: string): void {
-    this.modals.open({ kind: 'orlimo-loading', data: { messageKey: `hire-our-artists.${key}` } });
-  }
-
-  _isValidEmail(text: string): boolean {
-    return v1HireIsValidEmail(text);
-  }
-
-  _resolvedMsg(): string {
-    return v1HireResolvedMsg(this.$message(), this.translate.instant('hire-our-artists.msg_ph'));
-  }
-
-  _failSubmit(): void {
-    this.modals.close();
-    this.$isSubmitting.set(false);
-    this.$submitError.set(true);
   }
 
   protected onEmailInput(event: Event): void {

@@ -3,7 +3,6 @@ import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.direct
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1NativeBarcodeScannerService } from '@framework/native/native-barcode-scanner.service';
-import { V1NativeBrowserService } from '@framework/native/native-browser.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
@@ -15,13 +14,20 @@ import {
   V1OrlimoImportPageAnalytics,
 } from '@features/my-patterns/services/orlimo-import-page-analytics.service';
 import { V1OrlimoImportFormComponent } from '@features/my-patterns/views/orlimo-import-form';
+import {
+  IMPORT_LOG_SOURCE as LOG_SOURCE,
+  v1ImportDialogOf,
+  V1OrlimoImportOutcomeDialogs,
+} from './import-outcome-dialogs';
 
-const LOG_SOURCE = 'page:orlimo-import';
 const DIGITS = /^\d+$/;
 /** How much of a scanned text that is no pattern link goes into the log. */
 const PAYLOAD_LOG_CHARS = 120;
 
-/** Brings a pattern into weaving by its number: scanned, typed, or carried in the link's `id`. */
+/**
+ * Brings a pattern into weaving by its number: scanned, typed, or carried in the link's `id`. What an ended
+ * import leads to is its outcome dialogs' job.
+ */
 @Component({
   selector: 'x-orlimo-import-page-v1',
   imports: [V1PageFrameDirective, V1OrlimoImportFormComponent],
@@ -39,17 +45,18 @@ const PAYLOAD_LOG_CHARS = 120;
       />
     </ng-template>
   `,
+  providers: [V1OrlimoImportOutcomeDialogs],
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoImportPageComponent extends V2BasePageParentComponent {
   private readonly core = inject(V1NativeCoreService);
   private readonly scanner = inject(V1NativeBarcodeScannerService);
-  private readonly browser = inject(V1NativeBrowserService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly modal = inject(V1OrlimoModalService);
   private readonly importer = inject(V1OrlimoImportService);
   private readonly analytics = inject(V1OrlimoImportPageAnalytics);
+  private readonly outcomes = inject(V1OrlimoImportOutcomeDialogs);
 
   readonly $idValue = signal('');
   /** Imports of this page that have not ended; a link may start one while another runs. */
@@ -120,7 +127,7 @@ export class V1OrlimoImportPageComponent extends V2BasePageParentComponent {
         return;
       case 'unavailable':
         this.log('onClickedScan/unavailable', `reason=${outcome.reason}`);
-        this._openAlert('import.error_scanner_unavailable');
+        this.outcomes.alert('import.error_scanner_unavailable');
         return;
       case 'scanned': {
         const number = v1OrlimoPatternNumberOfScan(outcome.value);
@@ -176,72 +183,9 @@ export class V1OrlimoImportPageComponent extends V2BasePageParentComponent {
       this.running.update((count) => count - 1);
     }
     this.modal.close();
-    this.log('runImport/overlay', `artId=${number}; kind=${outcome.kind}; dialog=${dialogOf(outcome)}`);
+    this.log('runImport/overlay', `artId=${number}; kind=${outcome.kind}; dialog=${v1ImportDialogOf(outcome)}`);
     this.analytics.finished({ content_id: number, success: outcome.kind === 'ok', tool });
-    this.follow(outcome);
-  }
-
-  private follow(outcome: ImportOutcome): void {
-    switch (outcome.kind) {
-      case 'ok':
-        void this._router.navigate(['/weave']);
-        this.log('runImport/navigated', 'to=/weave');
-        return;
-      case 'refused':
-        if (outcome.isSignedOut) {
-          this.modal.open({
-            kind: 'orlimo-login-required',
-            data: {
-              onSignIn: () => {
-                this.modal.close();
-                void this._router.navigate(['/login']);
-              },
-              onCancel: () => this.modal.close(),
-            },
-          });
-        } else {
-          this._openAlert('import.error_refused');
-        }
-        return;
-      case 'updateNeeded':
-        this._openAlert('import.error_generic', outcome.serverMsg, () => this._openStoreUrl());
-        return;
-      case 'invalidId':
-        this.log('runImport/invalidId', '');
-        return;
-      case 'transport':
-        // No answer from the back end: a matter of the connection, not of the pattern.
-        this._openAlert('import.error_connection');
-        return;
-      default:
-        this._openAlert('import.error_generic');
-    }
-  }
-
-  private _openAlert(bodyKey: string, bodyText?: string, onOk?: () => void): void {
-    this.modal.open({
-      kind: 'orlimo-alert',
-      data: {
-        variant: 'error',
-        titleKey: 'import.error_title',
-        bodyKey,
-        ...(bodyText ? { bodyText } : {}),
-        okKey: 'import.btn_ok',
-        ...(onOk ? { onOk } : {}),
-        onClose: () => this.modal.close(),
-      },
-    });
-  }
-
-  private _openStoreUrl(): void {
-    const links = this.$dataConfigDep()?.general.links;
-    const url = this.core.getPlatform() === 'ios' ? links?.storeApple : links?.storeGoogle;
-    if (!url) {
-      this.log('openStoreUrl/missing', `platform=${this.core.getPlatform()}`);
-      return;
-    }
-    this.log('openStoreUrl/opening', `url=${url}`);
-    this.browser.open({ url });
+    this.outcomes.follow(outcome);
   }
 
   private queryId(): string {
@@ -250,22 +194,5 @@ export class V1OrlimoImportPageComponent extends V2BasePageParentComponent {
 
   private log(event: string, detail: string): void {
     this.debug.logDebug(event, detail, LOG_SOURCE);
-  }
-}
-
-/** The dialog an outcome leads to, as the log names it. */
-function dialogOf(outcome: ImportOutcome): string {
-  switch (outcome.kind) {
-    case 'ok':
-    case 'invalidId':
-      return 'none';
-    case 'refused':
-      return outcome.isSignedOut ? 'orlimo-login-required' : 'orlimo-alert:error_refused';
-    case 'updateNeeded':
-      return 'orlimo-alert:serverMsg+onOk';
-    case 'transport':
-      return 'orlimo-alert:error_connection';
-    default:
-      return 'orlimo-alert:error_generic';
   }
 }

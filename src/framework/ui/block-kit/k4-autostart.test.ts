@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { v1K4StartBlocks } from './k4-autostart';
 import { v1K4StartBlocksWhenMarked } from './k4-lazy-start';
 import { v1K4BlockInstance, v1RegisterK4Block } from './k4-block';
+import { K4SwitchDaylight } from '@framework/ui/day-night/k4-switch-daylight';
 
 type FlagWindow = Window & { initializeK4BlocksManually?: unknown };
 
@@ -23,7 +24,12 @@ describe('v1K4StartBlocks', () => {
     v1RegisterK4Block('k4switchdaylight', SwitchProbe);
     document.body.innerHTML = '<div class="k4-switch-daylight"></div><div id="bar" class="k4-bar"></div>';
 
-    v1K4StartBlocks(window);
+    try {
+      v1K4StartBlocks(window);
+    } finally {
+      // The plugin table is the page's own: later tests in this page get the real switch back.
+      v1RegisterK4Block('k4switchdaylight', K4SwitchDaylight);
+    }
 
     expect(barStartedFirst).toEqual([false]);
     expect(v1K4BlockInstance(document.getElementById('bar')!, 'k4bar')).toBeDefined();

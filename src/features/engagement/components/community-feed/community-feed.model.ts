@@ -28,3 +28,7 @@ export const V1_ORLIMO_COMMUNITY_PREVIEW_MAX_COUNT = 48;
 export const V1_ORLIMO_COMMUNITY_PREVIEW_IN_FLIGHT = 4;
 /** The largest guest preview picture taken; a larger one is dropped unread and shows as broken. */
 export const V1_ORLIMO_COMMUNITY_PREVIEW_MAX_BYTES = 2 * 1024 * 1024;
+
+/** An error's own text, for the feed's log. */
+export const v1CommunityFeedErrorText = (error: unknown): string =>
+  typeof error === 'string' ? error : error instanceof Error ? error.message : String(error);

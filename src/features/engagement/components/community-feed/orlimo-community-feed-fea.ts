@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  NgZone,
   effect,
   inject,
   input,
@@ -19,44 +17,44 @@ import { BehaviorSubject, Subscription, type Observable } from 'rxjs';
 import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
-import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { V1PreloadersComponent } from '@framework/ui/preloaders/preloaders';
 import { V1OrlimoCommunityFeedLog } from './community-feed-log.service';
+import { V1OrlimoCommunityFeedObservers } from './community-feed-observers';
+import { V1OrlimoCommunityFeedPages } from './community-feed-pages';
 import { V1OrlimoCommunityFeedPictureQueue } from './community-feed-picture-queue';
 import { V1OrlimoCommunityPreviewFileCache } from './community-preview-file-cache';
 import {
   V1_ORLIMO_COMMUNITY_FEED_LOG_SOURCE as SOURCE,
-  V1_ORLIMO_COMMUNITY_FEED_PAGE_SIZE as PAGE_SIZE,
   V1_ORLIMO_COMMUNITY_PREVIEW_MAX_COUNT as PREVIEW_MAX_COUNT,
   type CommunityFeedCell,
-  type CommunityFeedItem,
+  v1CommunityFeedErrorText,
 } from './community-feed.model';
-
-const errorText = (error: unknown): string =>
-  typeof error === 'string' ? error : error instanceof Error ? error.message : String(error);
 
 /**
  * The dashboard's grid of community patterns, three to a row. Signed in: pages of twelve patterns shared to
  * the feed, loaded as the end of the grid comes into view, each picture resolved by the feed's own queue.
  * Guest: the preview pictures of the cloud function, kept in the device's preview folder; any tap opens the
- * library.
+ * library. Its helpers read the signed-in pages, resolve the pictures and watch what is on screen.
  */
 @Component({
   selector: 'x-orlimo-community-feed-fea-v1',
   imports: [TranslatePipe, V1PreloadersComponent],
   templateUrl: './orlimo-community-feed-fea.html',
   styleUrl: './orlimo-community-feed-fea.scss',
-  providers: [V1OrlimoCommunityFeedPictureQueue, V1OrlimoCommunityPreviewFileCache],
+  providers: [
+    V1OrlimoCommunityFeedPictureQueue,
+    V1OrlimoCommunityPreviewFileCache,
+    V1OrlimoCommunityFeedPages,
+    V1OrlimoCommunityFeedObservers,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent {
   private readonly misc = inject(V1MiscFacade);
-  private readonly injector = inject(Injector);
-  private readonly debug = inject(V1ShakeDebuggerService);
   private readonly feedLog = inject(V1OrlimoCommunityFeedLog);
   private readonly previewCache = inject(V1OrlimoCommunityPreviewFileCache);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
+  private readonly pages = inject(V1OrlimoCommunityFeedPages);
+  private readonly observers = inject(V1OrlimoCommunityFeedObservers);
   readonly pictureQueue = inject(V1OrlimoCommunityFeedPictureQueue);
 
   readonly isSignedIn = input(false);
@@ -64,20 +62,15 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
   readonly clickedExploreLibrary = output<void>();
 
   readonly $cells = signal<CommunityFeedCell[]>([]);
-  readonly $isExhausted = signal(false);
-  readonly $hasBatchError = signal(false);
+  readonly $isExhausted = this.pages.$isExhausted.asReadonly();
+  readonly $hasBatchError = this.pages.$hasBatchError.asReadonly();
   readonly $loadedImageIds = signal<ReadonlySet<string>>(new Set());
   readonly $guestFileFailedIds = signal<ReadonlySet<string>>(new Set());
 
   private _authGeneration = 0;
-  private _lastSnapshotPath: string | null = null;
-  private _isBatchInFlight = false;
   private _communityPreviewRequested = false;
-  private readonly _failedAwayIds = new Set<string>();
   private readonly readiness = new BehaviorSubject(false);
   private previewLoadedWatch: Subscription | null = null;
-  private sentinelObserver: IntersectionObserver | null = null;
-  private failedObserver: IntersectionObserver | null = null;
   private readonly sentinel = viewChild<ElementRef<HTMLElement>>('sentinel');
 
   constructor() {
@@ -86,10 +79,14 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
     effect(() => {
       this.pictureQueue.$failedIds();
       this.$cells();
-      untracked(() => this._xNextTurn(() => this._bindFailedCells()));
+      untracked(() =>
+        this._xNextTurn(() =>
+          this.observers.bindFailedCells(this.isSignedIn(), (id) => this.onFailedTileReentered(id)),
+        ),
+      );
     });
     this._destroyRef.onDestroy(() => {
-      this.disconnectObservers();
+      this.observers.disconnect();
       this.pictureQueue.abort();
       this.previewLoadedWatch?.unsubscribe();
       this.previewCache.revoke(this.guestSources());
@@ -107,7 +104,7 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
   protected override _xFacadesAddErrorListeners(): void {
     this.misc.communityPreviewError$.pipe(takeUntilDestroyed(this._destroyRef)).subscribe((error) => {
       if (error === undefined || error === null || error === '' || this.isSignedIn()) return;
-      const reason = errorText(error);
+      const reason = v1CommunityFeedErrorText(error);
       this.feedLog.guestPreviewFailed(reason);
       this.xOnError({ key: 'communityPreview', value: reason }, 'V1MiscFacade');
     });
@@ -117,19 +114,15 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
     this.previewCache.revoke(this.guestSources());
     this._communityPreviewRequested = false;
     this._authGeneration++;
-    this._lastSnapshotPath = null;
-    this._isBatchInFlight = false;
+    this.pages.reset();
     this.pictureQueue.abort();
-    this._failedAwayIds.clear();
     this.previewLoadedWatch?.unsubscribe();
     this.previewLoadedWatch = null;
     this.readiness.next(false);
-    this.disconnectObservers();
+    this.observers.reset();
     this.$cells.set([]);
     this.$loadedImageIds.set(new Set());
     this.$guestFileFailedIds.set(new Set());
-    this.$isExhausted.set(false);
-    this.$hasBatchError.set(false);
   }
 
   protected override _xDataFetch(): void {
@@ -176,63 +169,22 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
     this.$guestFileFailedIds.set(new Set(cells.filter((cell) => !cell.imageUrl).map((cell) => cell.id)));
   }
 
-  /**
-   * The document store, whose code (and the web library under it) loads with the first signed-in page, after the
-   * dashboard is on screen.
-   */
-  private async firestore() {
-    const { V1NativeFirebaseFirestoreService } = await import('@framework/native/native-firebase-firestore.service');
-    return this.injector.get(V1NativeFirebaseFirestoreService);
-  }
-
   private async _fetchAuthBatch(append: boolean): Promise<void> {
-    if (this._isBatchInFlight || (append && this.$isExhausted())) return;
-    const generation = this._authGeneration;
-    this._isBatchInFlight = true;
-    this.$hasBatchError.set(false);
-    this.feedLog.authBatchStart(append);
-    try {
-      const snapshots = await (
-        await this.firestore()
-      ).getCollection(
-        'library',
-        { type: 'and', queryConstraints: [{ type: 'where', fieldPath: 'inCommunityFeed', opStr: '==', value: true }] },
-        [
-          { type: 'orderBy', fieldPath: 'id', directionStr: 'desc' },
-          ...(this._lastSnapshotPath ? [{ type: 'startAfter' as const, reference: this._lastSnapshotPath }] : []),
-          { type: 'limit', limit: PAGE_SIZE },
-        ],
-      );
-      if (generation !== this._authGeneration) return;
-      const items: CommunityFeedItem[] = snapshots.map((snapshot) => ({
-        id: String(snapshot.id),
-        uid: typeof snapshot.data?.['uid'] === 'string' ? snapshot.data['uid'] : '',
-        categoryId: typeof snapshot.data?.['category'] === 'string' ? snapshot.data['category'] : '',
-      }));
-      const last = snapshots.at(-1);
-      if (last) this._lastSnapshotPath = last.path || `library/${last.id}`;
-      if (snapshots.length < PAGE_SIZE) this.$isExhausted.set(true);
+    await this.pages.fetch(append, (items) => {
       const fresh = items.map((item) => ({ id: item.id, uid: item.uid, imageUrl: '' }));
       this.$cells.update((cells) => (append ? [...cells, ...fresh] : fresh));
-      this.debug.logDebug('authBatch/success', JSON.stringify({ count: snapshots.length, append }), SOURCE);
-      this._xNextTurn(() => this._bindSentinel());
+      this._xNextTurn(() => this.observers.bindSentinel(this.sentinel()?.nativeElement, () => this.onFeedNearEnd()));
       this.pictureQueue.enqueue(items, this._authGeneration);
-    } catch (error) {
-      if (generation !== this._authGeneration) return;
-      this.$hasBatchError.set(true);
-      this.debug.logDebug('authBatch/failed', JSON.stringify({ reason: errorText(error) }), SOURCE);
-    } finally {
-      if (generation === this._authGeneration) this._isBatchInFlight = false;
-    }
+    });
   }
 
   onFeedNearEnd(): void {
-    if (!this.isSignedIn() || this.$isExhausted() || this.$hasBatchError() || this._isBatchInFlight) return;
+    if (!this.isSignedIn() || this.$isExhausted() || this.$hasBatchError() || this.pages.isBatchInFlight()) return;
     void this._fetchAuthBatch(true);
   }
 
   onClickedRetry(): void {
-    if (this._isBatchInFlight) return;
+    if (this.pages.isBatchInFlight()) return;
     void this._fetchAuthBatch(true);
   }
 
@@ -291,44 +243,6 @@ export class V1OrlimoCommunityFeedFeaComponent extends V2BaseFeatureExtComponent
 
   private _applyImageHit(patternId: string, uri: string): void {
     this.$cells.update((cells) => cells.map((cell) => (cell.id === patternId ? { ...cell, imageUrl: uri } : cell)));
-  }
-
-  private _bindSentinel(): void {
-    this.sentinelObserver?.disconnect();
-    this.sentinelObserver = null;
-    const marker = this.sentinel()?.nativeElement;
-    if (!marker || typeof IntersectionObserver === 'undefined') return;
-    this.sentinelObserver = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) this.zone.run(() => this.onFeedNearEnd());
-    });
-    this.sentinelObserver.observe(marker);
-  }
-
-  private _bindFailedCells(): void {
-    this.failedObserver?.disconnect();
-    this.failedObserver = null;
-    const failed = this.pictureQueue.$failedIds();
-    for (const id of [...this._failedAwayIds]) if (!failed.has(id)) this._failedAwayIds.delete(id);
-    if (typeof IntersectionObserver === 'undefined' || failed.size === 0 || !this.isSignedIn()) return;
-    const observer = new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        const id = (entry.target as HTMLElement).dataset['patternId'];
-        if (!id || !this.pictureQueue.$failedIds().has(id)) continue;
-        if (!entry.isIntersecting) this._failedAwayIds.add(id);
-        else if (this._failedAwayIds.delete(id)) this.zone.run(() => this.onFailedTileReentered(id));
-      }
-    });
-    const cells = this.host.nativeElement.querySelectorAll<HTMLElement>('[data-pattern-id]');
-    cells.forEach((cell) => {
-      if (failed.has(cell.dataset['patternId'] ?? '')) observer.observe(cell);
-    });
-    this.failedObserver = observer;
-  }
-
-  private disconnectObservers(): void {
-    this.sentinelObserver?.disconnect();
-    this.failedObserver?.disconnect();
-    this.sentinelObserver = this.failedObserver = null;
   }
 
   private guestSources(): string[] {
