@@ -1,3 +1,5 @@
+// One container: the selection, what the body shows and the data hooks of its base are one job; its viewport,
+// category guard and requests are the page-scoped helpers beside it.
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
