@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -26,7 +27,7 @@ const LINKS = { privacy_policy: 'https://brenvale.example/privacy', help_and_sup
 const FAILED = { kind: 'offline', message: 'no network' } as DataError;
 
 async function setUp() {
-  const session = { isLoggedIn$: new BehaviorSubject(false), uid$: new BehaviorSubject<string | null>(null) };
+  const session = { $isLoggedIn: signal(false), $uid: signal<string | null>(null) };
   const consent = {
     consentLoaded$: new BehaviorSubject<boolean | undefined>(false),
     consentData$: new BehaviorSubject<NotificationConsent | undefined>(undefined),
@@ -76,8 +77,8 @@ async function setUp() {
     return page;
   };
   const signIn = async (stored?: NotificationConsent) => {
-    session.uid$.next('u1');
-    session.isLoggedIn$.next(true);
+    session.$uid.set('u1');
+    session.$isLoggedIn.set(true);
     if (stored) {
       consent.consentData$.next(stored);
       consent.consentLoaded$.next(true);

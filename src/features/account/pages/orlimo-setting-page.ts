@@ -52,8 +52,8 @@ export class V1OrlimoSettingPageComponent extends V2BasePageParentComponent {
   protected readonly categories = v1OrlimoSettingMenu();
   protected readonly rowKind = v1OrlimoSettingRowKind;
 
-  readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
+  readonly $isLoggedIn = this.auth.$isLoggedIn;
+  readonly $uid = this.auth.$uid;
   readonly $consentLoaded = toSignal(this.consent.consentLoaded$, { initialValue: false });
   readonly $consentData = toSignal(this.consent.consentData$, { initialValue: undefined });
   readonly $consentSaving = toSignal(this.consent.consentSaving$, { initialValue: false });

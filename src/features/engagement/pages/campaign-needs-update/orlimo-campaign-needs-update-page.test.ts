@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
@@ -48,8 +49,8 @@ async function start({ signedIn = true, ready = false, outcomes = ['store'] }: S
         provide: V1OrlimoAuthFacade,
         useValue: {
           hydrated$: new BehaviorSubject(true),
-          isLoggedIn$: new BehaviorSubject(signedIn),
-          uid$: new BehaviorSubject(signedIn ? 'uid-1' : null),
+          $isLoggedIn: signal(signedIn),
+          $uid: signal(signedIn ? 'uid-1' : null),
         },
       },
       {

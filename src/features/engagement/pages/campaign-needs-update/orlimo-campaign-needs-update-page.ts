@@ -47,8 +47,8 @@ export class V1OrlimoCampaignNeedsUpdatePageComponent extends V2BasePageParentCo
   private readonly analytics = inject(V1OrlimoCampaignNeedsUpdateAnalytics);
 
   readonly $phase = signal<CampaignNeedsUpdatePhase>('skeleton');
-  readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
+  readonly $isLoggedIn = this.auth.$isLoggedIn;
+  readonly $uid = this.auth.$uid;
   private readonly $isUpdateReady = toSignal(this.liveUpdate.$isUpdateReady, { initialValue: false });
   private _notificationTitle = '';
   private _gateStarted = false;

@@ -14,7 +14,7 @@ import {
   type Type,
 } from '@angular/core';
 import { Location } from '@angular/common';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { first } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -55,7 +55,7 @@ export class V1OrlimoMarketingCampaignsOnePageComponent extends V2BasePageChildC
   protected override _pageName = 'Campaigns';
   protected override _urlRoot = '/campaigns';
 
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
+  readonly $uid = this.auth.$uid;
   /** The presented campaign once its id passed the registry, else null. */
   readonly $knownId = signal<MarketingId | null>(null);
   private readonly $featureType = signal<Type<V1OrlimoCampaignFeature> | null>(null);

@@ -4,12 +4,13 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
 import { FakeAuthFacade, nextTurn } from '@framework/base/base.testing';
+import { facadeValue } from '@framework/testing/facade-value.testing';
 import type { CommunicationEvent } from '@framework/communication/communication.model';
 import { V1CommunicationService } from '@framework/communication/communication.service';
 import { v2ConfigReducer } from '@framework/config/config.reducer';
@@ -31,10 +32,18 @@ const UID = 'u-7';
 
 function setup({ signedIn = true, hydrated = true } = {}) {
   const events: [string, Record<string, unknown> | undefined][] = [];
+  const session = {
+    hydrated: facadeValue(hydrated),
+    isLoggedIn: facadeValue(signedIn),
+    uid: facadeValue<string | null>(signedIn ? UID : null),
+  };
   const auth = {
-    hydrated$: new BehaviorSubject(hydrated),
-    isLoggedIn$: new BehaviorSubject(signedIn),
-    uid$: new BehaviorSubject<string | null>(signedIn ? UID : null),
+    hydrated$: session.hydrated.stream,
+    isLoggedIn$: session.isLoggedIn.stream,
+    uid$: session.uid.stream,
+    $hydrated: session.hydrated.signal,
+    $isLoggedIn: session.isLoggedIn.signal,
+    $uid: session.uid.signal,
   };
   const { fake } = setUpFakeFirebase({
     providers: [
@@ -85,7 +94,7 @@ function setup({ signedIn = true, hydrated = true } = {}) {
   const parentPage = () =>
     harness!.fixture.debugElement.query((el) => el.componentInstance instanceof V1OrlimoMarketingCampaignsPageComponent)
       ?.componentInstance as V1OrlimoMarketingCampaignsPageComponent;
-  return { fake, auth, events, names, bus, router, open, settle, host, debugLines, parentPage };
+  return { fake, session, events, names, bus, router, open, settle, host, debugLines, parentPage };
 }
 
 const click = (button: Element | null | undefined) => (button as HTMLButtonElement).click();
@@ -185,7 +194,7 @@ describe('campaign pages', () => {
     expect(t.router.url).toBe('/campaigns/1');
     expect(t.host().querySelector('x-orlimo-marketing-campaigns-one-page-v1')).toBeNull();
     expect(t.host().querySelectorAll('[data-state="loading"] .e-campaign-skeleton')).toHaveLength(4);
-    t.auth.hydrated$.next(true);
+    t.session.hydrated.set(true);
     await t.settle();
     expect(t.router.url).toBe('/login');
     expect(t.host().querySelector('[data-state="loading"]')).toBeNull();

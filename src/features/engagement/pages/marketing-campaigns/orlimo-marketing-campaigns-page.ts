@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal, type OnDestroy } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -48,9 +48,9 @@ export class V1OrlimoMarketingCampaignsPageComponent extends V2BasePageParentCom
   private readonly document = inject(DOCUMENT);
   protected readonly toastMs = TOAST_MS;
 
-  readonly $hydrated = toSignal(this.auth.hydrated$, { initialValue: false });
-  readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
+  readonly $hydrated = this.auth.$hydrated;
+  readonly $isLoggedIn = this.auth.$isLoggedIn;
+  readonly $uid = this.auth.$uid;
   readonly $toast = signal<CampaignToast | null>(null);
   /** Every time the page is about to be shown again; the campaign page takes its header title anew. */
   readonly willEnter$ = new Subject<void>();

@@ -1,8 +1,9 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideState, provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -34,10 +35,10 @@ interface Setup {
 }
 
 async function start({ signedIn = true, hydrated = true, node = null, failFirstRead = false }: Setup = {}) {
-  const hydrated$ = new BehaviorSubject(hydrated);
+  const $hydrated = signal(hydrated);
   const counts: NotificationCounts[] = [];
   const events: { name: string; params: Record<string, unknown> }[] = [];
-  const uid$ = new BehaviorSubject<string | null>(signedIn ? UID : null);
+  const $uid = signal<string | null>(signedIn ? UID : null);
   const { fake } = setUpFakeFirebase({
     providers: [
       provideTranslateService(),
@@ -49,7 +50,7 @@ async function start({ signedIn = true, hydrated = true, node = null, failFirstR
       { provide: V2AuthFacadePort, useValue: new FakeAuthFacade() },
       {
         provide: V1OrlimoAuthFacade,
-        useValue: { hydrated$, isLoggedIn$: new BehaviorSubject(signedIn), uid$ },
+        useValue: { $hydrated, $isLoggedIn: signal(signedIn), $uid },
       },
       {
         provide: V1OrlimoUserFacade,
@@ -88,7 +89,7 @@ async function start({ signedIn = true, hydrated = true, node = null, failFirstR
     await settleFixture(fixture);
   };
   const state = () => host.querySelector('.e-notifications')?.getAttribute('data-state');
-  return { fake, fixture, host, hydrated$, counts, events, navigate, navigateByUrl, rows, feature, tap, state };
+  return { fake, fixture, host, $hydrated, counts, events, navigate, navigateByUrl, rows, feature, tap, state };
 }
 
 describe('V1OrlimoNotificationsPageComponent', () => {
@@ -127,7 +128,7 @@ describe('V1OrlimoNotificationsPageComponent', () => {
     expect(bed.host.querySelectorAll('.e-notifications__row--placeholder')).toHaveLength(4);
     expect(bed.navigateByUrl).not.toHaveBeenCalled();
 
-    bed.hydrated$.next(true);
+    bed.$hydrated.set(true);
     await settleFixture(bed.fixture);
     expect(bed.navigateByUrl).toHaveBeenCalledWith('/login');
     expect(bed.host.querySelector('.e-notifications')).toBeNull();

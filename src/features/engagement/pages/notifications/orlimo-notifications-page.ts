@@ -9,7 +9,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -79,9 +78,9 @@ export class V1OrlimoNotificationsPageComponent extends V2BasePageParentComponen
   private readonly feature = viewChild(V1OrlimoNotificationsFeaComponent);
   private readonly pull = viewChild(V1PullToRefreshComponent);
 
-  readonly $hydrated = toSignal(this.auth.hydrated$, { initialValue: false });
-  readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
+  readonly $hydrated = this.auth.$hydrated;
+  readonly $isLoggedIn = this.auth.$isLoggedIn;
+  readonly $uid = this.auth.$uid;
   protected readonly $pullDisabled = computed(() => {
     const feature = this.feature();
     return !feature || feature.$state() === 'loading';
