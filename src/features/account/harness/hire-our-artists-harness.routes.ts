@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
@@ -12,7 +13,10 @@ export const V1_ORLIMO_HIRE_HARNESS_UID = 'harness-hire-uid-0123456789';
  * Who is signed in, by the query: `signedIn=0` for a guest, `email` for the account's address (empty for
  * none), `name` for its display name.
  */
-function harnessAuth(): Pick<V1OrlimoAuthFacade, 'isLoggedIn$' | 'user$' | 'uid$' | 'isTestAccount$'> {
+function harnessAuth(): Pick<
+  V1OrlimoAuthFacade,
+  'isLoggedIn$' | 'user$' | 'uid$' | 'isTestAccount$' | '$isLoggedIn' | '$user' | '$uid' | '$isTestAccount'
+> {
   const query = new URL(location.href).searchParams;
   const isIn = query.get('signedIn') !== '0';
   const user: AuthUser | null = isIn
@@ -29,6 +33,10 @@ function harnessAuth(): Pick<V1OrlimoAuthFacade, 'isLoggedIn$' | 'user$' | 'uid$
     user$: new BehaviorSubject(user).asObservable(),
     uid$: new BehaviorSubject(user?.uid ?? null).asObservable(),
     isTestAccount$: new BehaviorSubject(false).asObservable(),
+    $isLoggedIn: signal(isIn).asReadonly(),
+    $user: signal(user).asReadonly(),
+    $uid: signal(user?.uid ?? null).asReadonly(),
+    $isTestAccount: signal(false).asReadonly(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -10,6 +10,7 @@ import type { AuthBusy, AuthUser } from '@backend/auth/auth.model';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
 import { FakeAuthFacade, nextTurn } from '@framework/base/base.testing';
+import { facadeValue } from '@framework/testing/facade-value.testing';
 import { v2MapConfigDep } from '@framework/config/config-map';
 import { v2ConfigInitialState } from '@framework/config/config.reducer';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -26,16 +27,17 @@ const USER: AuthUser = { uid: 'uid-7', email: 'ann@example.com', displayName: 'A
 class ProfileStub {}
 
 async function setUp({ canPop = true } = {}) {
-  const busy = new BehaviorSubject<AuthBusy>(null);
+  const busy = facadeValue<AuthBusy>(null);
   const deleteError = new BehaviorSubject<string | null>(null);
   const loggedIn = new BehaviorSubject(true);
   const auth = {
-    user$: new BehaviorSubject<AuthUser | null>(USER),
-    authBusy$: busy,
+    $user: signal<AuthUser | null>(USER),
+    authBusy$: busy.stream,
+    $authBusy: busy.signal,
     deleteAccError$: deleteError,
     isLoggedIn$: loggedIn,
-    signOut: vi.fn(() => busy.next('signingOut')),
-    deleteAcc: vi.fn(() => busy.next('deletingAccount')),
+    signOut: vi.fn(() => busy.set('signingOut')),
+    deleteAcc: vi.fn(() => busy.set('deletingAccount')),
   };
   const nav = { pop: vi.fn(async () => canPop), back: vi.fn(async () => undefined), navigateRoot: vi.fn() };
   const lines: string[] = [];
@@ -89,7 +91,7 @@ describe('V1OrlimoAccountPageComponent', () => {
     'disables both buttons while the auth slice is %s, and taps do nothing',
     async (busy) => {
       const t = await setUp();
-      t.busy.next(busy);
+      t.busy.set(busy);
       await t.settle();
       expect(t.button('account-signout').disabled).toBe(true);
       expect(t.button('account-delete').disabled).toBe(true);
@@ -114,7 +116,7 @@ describe('V1OrlimoAccountPageComponent', () => {
     expect(t.lines).toContain('deleteConfirmed uid=uid-7');
 
     t.deleteError.next('auth.account.delete_error_files');
-    t.busy.next(null);
+    t.busy.set(null);
     await t.settle();
     expect(t.modals.$activeModal()).toBeNull();
     expect(t.lines).toContain('deleteOverlayClose busyCleared');
@@ -150,7 +152,7 @@ describe('V1OrlimoAccountPageComponent', () => {
     ['makes the dashboard the root page without a page to go back to', false, 1],
   ])('once signed out, closes the overlay first and %s', async (_case, canPop, roots) => {
     const t = await setUp({ canPop });
-    t.busy.next('deletingAccount');
+    t.busy.set('deletingAccount');
     await t.settle();
     t.loggedIn.next(false);
     await t.settle();

@@ -38,8 +38,8 @@ export class V1OrlimoAccountPageComponent extends V2BasePageParentComponent {
   private readonly nav = inject(NavController);
   private readonly debug = inject(V1ShakeDebuggerService);
 
-  readonly $user = toSignal(this.auth.user$, { initialValue: null });
-  readonly $authBusy = toSignal(this.auth.authBusy$, { initialValue: null });
+  readonly $user = this.auth.$user;
+  readonly $authBusy = this.auth.$authBusy;
   readonly $deleteError = toSignal(this.auth.deleteAccError$, { initialValue: null });
   readonly $deleteErrorText = computed((): DeleteErrorText | null => {
     const error = this.$deleteError();

@@ -4,7 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideState, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { signal } from '@angular/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { AuthUser } from '@backend/auth/auth.model';
@@ -57,9 +57,9 @@ describe('V1OrlimoHireOurArtistsPageComponent', () => {
 
   async function setUp({ user = ANN, kitFeature = false, baseUrl }: SetUp = {}) {
     const session = {
-      isLoggedIn$: new BehaviorSubject(user !== null),
-      user$: new BehaviorSubject<AuthUser | null>(user),
-      isTestAccount$: new BehaviorSubject(false),
+      $isLoggedIn: signal(user !== null),
+      $user: signal<AuthUser | null>(user),
+      $isTestAccount: signal(false),
     };
     const picks: GalleryImageOutcome[] = [];
     const camera = { chooseGalleryImage: vi.fn(async () => picks.shift() ?? { kind: 'dismissed' }) };
@@ -159,12 +159,12 @@ describe('V1OrlimoHireOurArtistsPageComponent', () => {
     it('starts with the account e-mail and follows the account until the user types', async () => {
       const t = await setUp();
       expect(t.page.$contactEmail()).toBe('ann@example.com');
-      t.session.user$.next({ ...ANN, email: 'ann.new@example.com' });
+      t.session.$user.set({ ...ANN, email: 'ann.new@example.com' });
       expect(t.page.$contactEmail()).toBe('ann.new@example.com');
 
       t.page.onTypedEmail('studio@weaver.example');
-      t.session.user$.next({ ...ANN, email: 'ann.third@example.com' });
-      t.session.isLoggedIn$.next(true);
+      t.session.$user.set({ ...ANN, email: 'ann.third@example.com' });
+      t.session.$isLoggedIn.set(true);
       await t.settle();
       expect(t.page.$contactEmail()).toBe('studio@weaver.example');
     });

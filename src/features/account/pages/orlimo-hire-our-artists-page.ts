@@ -1,6 +1,5 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { V1_ORLIMO_FREE_SIZE_KIT } from '@backend/api/free-size-kit';
@@ -67,9 +66,9 @@ export class V1OrlimoHireOurArtistsPageComponent extends V2BasePageParentCompone
   private readonly location = inject(Location);
 
   protected readonly msgMaxLength = V1_HIRE_MSG_MAX_LENGTH;
-  readonly $isLoggedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
-  private readonly $user = toSignal(this.auth.user$, { initialValue: null });
-  private readonly $isTestAccount = toSignal(this.auth.isTestAccount$, { initialValue: false });
+  readonly $isLoggedIn = this.auth.$isLoggedIn;
+  private readonly $user = this.auth.$user;
+  private readonly $isTestAccount = this.auth.$isTestAccount;
 
   /** What the user typed into the contact field; null until the first keystroke. */
   private readonly $typedEmail = signal<string | null>(null);

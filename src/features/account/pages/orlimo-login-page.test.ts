@@ -10,6 +10,7 @@ import type { AuthBusy } from '@backend/auth/auth.model';
 import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS, type DemoAccount } from '@backend/auth/auth-demo-accounts';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { FakeAuthFacade, baseContextProviders, nextTurn } from '@framework/base/base.testing';
+import { facadeValue } from '@framework/testing/facade-value.testing';
 import { v2MapConfigDep } from '@framework/config/config-map';
 import { v2ConfigInitialState } from '@framework/config/config.reducer';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -29,16 +30,17 @@ interface SetUp {
 }
 
 async function setUp({ platform = 'android', native = true, demo = [], links = {}, canPop = true }: SetUp = {}) {
-  const busy = new BehaviorSubject<AuthBusy>(null);
+  const busy = facadeValue<AuthBusy>(null);
   const errors = new BehaviorSubject<{ signIn?: string }>({});
   const loggedIn = new BehaviorSubject(false);
   const auth = {
-    authBusy$: busy,
+    authBusy$: busy.stream,
+    $authBusy: busy.signal,
     errors$: errors,
     isLoggedIn$: loggedIn,
-    signInGoogle: vi.fn(() => busy.next('signingInGoogle')),
-    signInApple: vi.fn(() => busy.next('signingInApple')),
-    signInEmail: vi.fn(() => busy.next('signingInEmail')),
+    signInGoogle: vi.fn(() => busy.set('signingInGoogle')),
+    signInApple: vi.fn(() => busy.set('signingInApple')),
+    signInEmail: vi.fn(() => busy.set('signingInEmail')),
     clearSignInError: vi.fn(() => errors.next({})),
   };
   const nav = {
@@ -140,7 +142,7 @@ describe('V1OrlimoLoginPageComponent', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { auth: { login: { error_offline: 'No connection.' } } });
     translate.use('en');
-    busy.next(null);
+    busy.set(null);
     errors.next({ signIn: 'auth.login.error_offline' });
     await settle();
     // The first entry came with the page.

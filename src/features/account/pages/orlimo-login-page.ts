@@ -38,7 +38,7 @@ export class V1OrlimoLoginPageComponent extends V2BasePageParentComponent {
   readonly showDemoAccounts = this.demoAccounts.length > 0 && !this.core.isNativePlatform();
 
   readonly $consented = signal(false);
-  readonly $authBusy = toSignal(this.auth.authBusy$, { initialValue: null });
+  readonly $authBusy = this.auth.$authBusy;
   private readonly errors = toSignal(this.auth.errors$);
   readonly $signInError = computed(() => this.errors()?.signIn || undefined);
   protected readonly $canSignIn = computed(() => this.$consented() && this.$authBusy() === null);
