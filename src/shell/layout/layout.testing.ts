@@ -20,6 +20,7 @@ import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service'
 import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT, type HeaderProfile } from './header-session.tokens';
 import { V1OrlimoPageStackService } from './page-stack.service';
+import { facadeValue, type FacadeValue } from '@framework/testing/facade-value.testing';
 
 /** The English strings the app ships. */
 export const ENGLISH: TranslationObject = JSON.parse(
@@ -47,7 +48,7 @@ export const LAYOUT_TEST_ROUTES: Routes = [
 ].map((path) => (path === 'blocked' ? { path, children: [], canActivate: [() => false] } : { path, children: [] }));
 
 export interface LayoutTestbed {
-  user: BehaviorSubject<AuthUser | null>;
+  user: FacadeValue<AuthUser | null>;
   loggedIn: BehaviorSubject<boolean>;
   profile: BehaviorSubject<HeaderProfile | null>;
   unread: BehaviorSubject<number>;
@@ -63,7 +64,7 @@ export interface LayoutTestbed {
 /** The layout's collaborators as fakes at their seams, English texts, and a router with the layout's pages. */
 export function configureLayoutTestbed(providers: (Provider | EnvironmentProviders)[] = []): LayoutTestbed {
   const bed: LayoutTestbed = {
-    user: new BehaviorSubject<AuthUser | null>(null),
+    user: facadeValue<AuthUser | null>(null),
     loggedIn: new BehaviorSubject(false),
     profile: new BehaviorSubject<HeaderProfile | null>(null),
     unread: new BehaviorSubject(-1),
@@ -87,7 +88,12 @@ export function configureLayoutTestbed(providers: (Provider | EnvironmentProvide
       provideTranslateService({ fallbackLang: 'en' }),
       {
         provide: V1OrlimoAuthFacade,
-        useValue: { user$: bed.user, isLoggedIn$: bed.loggedIn, isLoggedInOrLastKnown$: bed.loggedIn },
+        useValue: {
+          user$: bed.user.stream,
+          $user: bed.user.signal,
+          isLoggedIn$: bed.loggedIn,
+          isLoggedInOrLastKnown$: bed.loggedIn,
+        },
       },
       { provide: V1_ORLIMO_HEADER_PROFILE, useValue: bed.profile },
       { provide: V1_ORLIMO_HEADER_UNREAD_COUNT, useValue: bed.unread },

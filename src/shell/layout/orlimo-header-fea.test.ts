@@ -116,7 +116,7 @@ describe('V1OrlimoHeaderFeaComponent', () => {
     bed.loadConfig('Orlimo');
     await settle();
     expect(text('title')).toBe('Orlimo');
-    bed.user.next(user('Auth Name'));
+    bed.user.set(user('Auth Name'));
     await settle();
     expect(text('title')).toBe('Hi Auth Name');
     bed.profile.next({ displayName: 'Profile Name' });
@@ -130,7 +130,7 @@ describe('V1OrlimoHeaderFeaComponent', () => {
     ['notifications', 'notifications', '/notifications', 'Bell clicked (unread=2) → /notifications'],
   ])('the %s control sends its analytics event, logs and navigates', async (role, contentId, target, line) => {
     bed.loadConfig('Orlimo');
-    bed.user.next(user('Ada'));
+    bed.user.set(user('Ada'));
     bed.loggedIn.next(role !== 'login');
     bed.unread.next(2);
     await go('/dashboard?tab=feed');

@@ -76,7 +76,7 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   readonly $url = signal('');
   readonly $subTextStore = signal<HeaderSubTextStore>(new Map());
   readonly $rawTitleStore = signal<HeaderRawTitleStore>(new Map());
-  readonly $user = toSignal(this.auth.user$, { initialValue: null });
+  readonly $user = this.auth.$user;
   readonly $profile = toSignal(inject(V1_ORLIMO_HEADER_PROFILE), { initialValue: null });
   readonly isAuthenticated = toSignal(this.auth.isLoggedInOrLastKnown$, { initialValue: false });
   readonly unreadNotifications = toSignal(inject(V1_ORLIMO_HEADER_UNREAD_COUNT), { initialValue: 0 });

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import type { AuthBusy, AuthUser } from '@backend/auth/auth.model';
+import { toSignal } from '@angular/core/rxjs-interop';
 
 /** How long the harness's sign-out and deletion take, so that the overlay can be seen. */
 const WORK_MS = 600;
@@ -31,6 +32,9 @@ export class V1AccountHarnessAuth {
   readonly isLoggedIn$ = new BehaviorSubject(false);
   readonly authBusy$ = new BehaviorSubject<AuthBusy>(null);
   readonly deleteAccError$ = new BehaviorSubject<string | null>(null);
+  readonly $user = toSignal(this.user$, { requireSync: true });
+  readonly $isLoggedIn = toSignal(this.isLoggedIn$, { requireSync: true });
+  readonly $authBusy = toSignal(this.authBusy$, { requireSync: true });
 
   configure(options: AccountHarnessAuthOptions): void {
     this.options = options;

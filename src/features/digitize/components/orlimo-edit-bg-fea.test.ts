@@ -26,6 +26,7 @@ import { type EditBgTab, V1OrlimoEditBgComponent } from '@features/digitize/view
 import { configureFeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { v1EditBgFlatten } from './edit-bg-flatten';
 import { V1OrlimoEditBgFeaComponent } from './orlimo-edit-bg-fea';
+import { facadeValue } from '@framework/testing/facade-value.testing';
 
 @Component({
   selector: 'x-test-edit-bg-fea-host',
@@ -47,8 +48,8 @@ class HostComponent {
 describe('V1OrlimoEditBgFeaComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
-  const loggedIn = new BehaviorSubject(false);
-  const uid = new BehaviorSubject<string | undefined>(undefined);
+  const loggedIn = facadeValue(false);
+  const uid = facadeValue<string | undefined>(undefined);
   const library = {
     $entries: signal([]),
     $isLoading: signal(false),
@@ -69,12 +70,20 @@ describe('V1OrlimoEditBgFeaComponent', () => {
   const text = (selector: string) => el(selector)?.textContent?.trim();
 
   beforeEach(async () => {
-    loggedIn.next(false);
-    uid.next(undefined);
+    loggedIn.set(false);
+    uid.set(undefined);
     vi.clearAllMocks();
     configureFeatureBed([
       provideRouter([]),
-      { provide: V1OrlimoAuthFacade, useValue: { isLoggedIn$: loggedIn, uid$: uid } },
+      {
+        provide: V1OrlimoAuthFacade,
+        useValue: {
+          isLoggedIn$: loggedIn.stream,
+          uid$: uid.stream,
+          $isLoggedIn: loggedIn.signal,
+          $uid: uid.signal,
+        },
+      },
       { provide: V1OrlimoCutOutLibraryService, useValue: library },
       { provide: V1OrlimoAiBgRemovalService, useValue: run },
       { provide: V1FirebaseService, useValue: { storageDownloadBlob: vi.fn() } },
@@ -95,8 +104,8 @@ describe('V1OrlimoEditBgFeaComponent', () => {
   });
 
   it('lists the cut-outs of a user once signed in', async () => {
-    loggedIn.next(true);
-    uid.next('uid-1');
+    loggedIn.set(true);
+    uid.set('uid-1');
     await settleFixture(fixture);
     expect(library.refresh).toHaveBeenCalledWith('uid-1');
     el('[data-test=edit-bg-tab-editor]')!.click();
@@ -196,6 +205,8 @@ describe('V1OrlimoEditBgFeaComponent on the removal run, the cut-out library and
           useValue: {
             isLoggedIn$: new BehaviorSubject(signedIn),
             uid$: new BehaviorSubject(signedIn ? EDIT_BG_UID : undefined),
+            $isLoggedIn: signal(signedIn),
+            $uid: signal(signedIn ? EDIT_BG_UID : undefined),
           },
         },
         { provide: V1_EDIT_BG_DECODER, useValue: decoder },

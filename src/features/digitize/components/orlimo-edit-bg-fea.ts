@@ -8,7 +8,6 @@ import {
   signal,
   type OnDestroy,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -102,8 +101,8 @@ export class V1OrlimoEditBgFeaComponent extends V2BaseFeatureExtComponent implem
   readonly $tab = signal<EditBgTab>('editor');
   readonly $backdrop = this.canvas.$backdrop.asReadonly();
   readonly $isSampling = signal(false);
-  readonly $isSignedIn = toSignal(this.auth.isLoggedIn$, { initialValue: false });
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: undefined });
+  readonly $isSignedIn = this.auth.$isLoggedIn;
+  readonly $uid = this.auth.$uid;
   readonly $isBusy = computed(() => BUSY_PHASES.includes(this.run.$phase()));
   readonly $errorKey = computed(() => this.run.$errorKey());
   readonly $runPhaseKey = computed(() => {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -26,7 +27,7 @@ function setUp(signedIn = true) {
       { provide: V1OrlimoLibraryFacade, useValue: { ...facade, ...memory } },
       {
         provide: V1OrlimoAuthFacade,
-        useValue: { isLoggedIn$: new BehaviorSubject(signedIn), uid$: new BehaviorSubject(signedIn ? 'alice' : null) },
+        useValue: { $isLoggedIn: signal(signedIn), $uid: signal(signedIn ? 'alice' : null) },
       },
       { provide: V1OrlimoUserFacade, useValue: { ratings$: new BehaviorSubject({ '12': { rate: 3 } }) } },
     ],

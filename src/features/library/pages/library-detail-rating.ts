@@ -1,7 +1,6 @@
 import { computed, DestroyRef, inject, Injectable } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { map } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
@@ -23,10 +22,8 @@ export class V1OrlimoLibraryDetailRating {
   private readonly $ratings = toSignal(inject(V1OrlimoUserFacade).ratings$, {
     initialValue: {} as Record<string, { rate?: unknown }>,
   });
-  private readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((value) => value === true)), {
-    initialValue: false,
-  });
-  private readonly $uid = toSignal(this.auth.uid$);
+  private readonly $isSignedIn = this.auth.$isLoggedIn;
+  private readonly $uid = this.auth.$uid;
 
   /** The pattern with its community numbers as recomputed after the user's stored rating. */
   readonly $presentedPattern = computed(() => {

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnDestroy, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
-import { map } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BasePageParentComponent } from '@framework/base/base-page-parent';
@@ -47,10 +45,8 @@ export class V1OrlimoLibraryAllPageComponent extends V2BasePageParentComponent i
   private readonly analytics = inject(V1OrlimoLibraryAllPageAnalytics);
   private readonly grid = viewChild(V1OrlimoLibraryGridFeaComponent);
 
-  readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((value) => value === true)), { initialValue: false });
-  readonly $isTestAccount = toSignal(this.auth.isTestAccount$.pipe(map((value) => value === true)), {
-    initialValue: false,
-  });
+  readonly $isSignedIn = this.auth.$isLoggedIn;
+  readonly $isTestAccount = this.auth.$isTestAccount;
   isReadyStarterLib1 = false;
   private _leftStack = false;
   private _categoryId: string | null = null;

@@ -77,7 +77,7 @@ function setup({
       { provide: V1OrlimoLibraryRatingService, useValue: rating },
       {
         provide: V1OrlimoAuthFacade,
-        useValue: { isLoggedIn$: new BehaviorSubject(true), uid$: new BehaviorSubject('alice') },
+        useValue: { $isLoggedIn: signal(true), $uid: signal('alice') },
       },
       { provide: V1OrlimoUserFacade, useValue: { ratings$: new BehaviorSubject(ratings) } },
     ],

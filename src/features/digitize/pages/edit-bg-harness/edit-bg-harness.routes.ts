@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
@@ -16,11 +16,13 @@ import { EDIT_BG_HARNESS_UID, V1OrlimoEditBgHarnessCloud } from './edit-bg-harne
 const query = () => new URL(location.href).searchParams;
 
 /** Who is signed in, by the query's `signedIn` (a guest for "0"). */
-function harnessAuth(): Pick<V1OrlimoAuthFacade, 'isLoggedIn$' | 'uid$'> {
+function harnessAuth(): Pick<V1OrlimoAuthFacade, 'isLoggedIn$' | 'uid$' | '$isLoggedIn' | '$uid'> {
   const isIn = query().get('signedIn') !== '0';
   return {
     isLoggedIn$: new BehaviorSubject(isIn).asObservable(),
     uid$: new BehaviorSubject<string | null>(isIn ? EDIT_BG_HARNESS_UID : null).asObservable(),
+    $isLoggedIn: signal(isIn).asReadonly(),
+    $uid: signal<string | null>(isIn ? EDIT_BG_HARNESS_UID : null).asReadonly(),
   };
 }
 

@@ -35,7 +35,12 @@ describe('V1OrlimoEditBgPageComponent', () => {
       provideRouter([]),
       {
         provide: V1OrlimoAuthFacade,
-        useValue: { isLoggedIn$: new BehaviorSubject(true), uid$: new BehaviorSubject('uid-1') },
+        useValue: {
+          isLoggedIn$: new BehaviorSubject(true),
+          uid$: new BehaviorSubject('uid-1'),
+          $isLoggedIn: signal(true),
+          $uid: signal('uid-1'),
+        },
       },
       {
         provide: V1OrlimoCutOutLibraryService,

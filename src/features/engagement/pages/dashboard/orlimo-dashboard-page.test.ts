@@ -71,6 +71,9 @@ async function start({ view, flag = true, id = 5, prior = { isSatisfied: null, n
           isLoggedIn$: new BehaviorSubject(signedIn),
           uid$: new BehaviorSubject(signedIn ? 'uid-1' : null),
           isTestAccount$: new BehaviorSubject(false),
+          $isLoggedIn: signal(signedIn),
+          $uid: signal(signedIn ? 'uid-1' : null),
+          $isTestAccount: signal(false),
         },
       },
       {

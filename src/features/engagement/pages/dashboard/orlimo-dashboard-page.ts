@@ -14,7 +14,6 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { SessionView } from '@backend/auth/auth.model';
@@ -84,11 +83,9 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   private readonly feed = viewChild<{ retry(): void }>('feed');
 
   readonly $sessionView = toSignal(this.auth.sessionViewOrLastKnown$, { initialValue: 'unknown' as SessionView });
-  readonly $isSignedIn = toSignal(this.auth.isLoggedIn$.pipe(map((flag) => flag === true)), { initialValue: false });
-  readonly $uid = toSignal(this.auth.uid$, { initialValue: null });
-  readonly $isTestAccount = toSignal(this.auth.isTestAccount$.pipe(map((flag) => flag === true)), {
-    initialValue: false,
-  });
+  readonly $isSignedIn = this.auth.$isLoggedIn;
+  readonly $uid = this.auth.$uid;
+  readonly $isTestAccount = this.auth.$isTestAccount;
   readonly $showDiscoveryHook = computed(() => this.$sessionView() === 'guest');
   readonly $showCardStack = signal(true);
   /** The error popup offers to ask the feed again while one of its errors is listed. */

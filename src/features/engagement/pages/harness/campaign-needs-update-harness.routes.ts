@@ -5,14 +5,17 @@ import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import type { LiveUpdateOutcome } from '@framework/live-update/live-update.model';
 import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
 import { V1OrlimoCampaignNeedsUpdatePageComponent } from '@features/engagement/pages/campaign-needs-update/orlimo-campaign-needs-update-page';
+import { signal } from '@angular/core';
 
 const query = () => new URL(location.href).searchParams;
 
 /** A signed-in user: the page sends guests on to the login page. */
-const signedIn: Pick<V1OrlimoAuthFacade, 'hydrated$' | 'isLoggedIn$' | 'uid$'> = {
+const signedIn: Pick<V1OrlimoAuthFacade, 'hydrated$' | 'isLoggedIn$' | 'uid$' | '$isLoggedIn' | '$uid'> = {
   hydrated$: new BehaviorSubject(true).asObservable(),
   isLoggedIn$: new BehaviorSubject(true).asObservable(),
   uid$: new BehaviorSubject<string | null>('harness-uid-campaigns').asObservable(),
+  $isLoggedIn: signal(true).asReadonly(),
+  $uid: signal<string | null>('harness-uid-campaigns').asReadonly(),
 };
 
 /**

@@ -8,6 +8,7 @@ import {
   V1OrlimoCampaignPagesHarnessPageComponent,
 } from './campaign-pages-harness-page';
 import { v1ProvideCampaignsHarnessDb } from './campaigns-harness.routes';
+import { signal } from '@angular/core';
 
 /**
  * "/test-campaign-pages/<id>": the campaign pages as "/campaigns/<id>" shows them, for a signed-in user, on the
@@ -26,6 +27,10 @@ export const V1OrlimoCampaignPagesHarnessRoutes: Routes = [
           isLoggedIn$: of(true),
           uid$: of(V1_ORLIMO_CAMPAIGN_PAGES_HARNESS_UID),
           isTestAccount$: of(false),
+          $hydrated: signal(true),
+          $isLoggedIn: signal(true),
+          $uid: signal(V1_ORLIMO_CAMPAIGN_PAGES_HARNESS_UID),
+          $isTestAccount: signal(false),
         },
       },
     ],

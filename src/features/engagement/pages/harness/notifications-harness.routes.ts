@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
@@ -81,6 +81,10 @@ function harnessAuth(): Partial<V1OrlimoAuthFacade> {
     isLoggedInOrLastKnown$: new BehaviorSubject(isIn).asObservable(),
     uid$: new BehaviorSubject<string | null>(isIn ? UID : null).asObservable(),
     user$: new BehaviorSubject(null).asObservable(),
+    $hydrated: signal(true).asReadonly(),
+    $isLoggedIn: signal(isIn).asReadonly(),
+    $uid: signal<string | null>(isIn ? UID : null).asReadonly(),
+    $user: signal(null).asReadonly(),
   } as Partial<V1OrlimoAuthFacade>;
 }
 

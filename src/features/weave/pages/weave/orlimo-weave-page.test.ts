@@ -28,6 +28,7 @@ import { V1OrlimoVoiceService } from '@features/weave/services/orlimo-voice.serv
 import { V1OrlimoWeaveIntakeService } from '@backend/weave/orlimo-weave-intake.service';
 import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { V1OrlimoWeavePageComponent } from './orlimo-weave-page';
+import { facadeValue, type FacadeValue } from '@framework/testing/facade-value.testing';
 
 @Component({ selector: 'x-orlimo-ad-banner-fea-v1', template: '' })
 class FakeBanner {
@@ -52,7 +53,7 @@ function pattern(lines: number): ParsedPattern {
 describe('V1OrlimoWeavePageComponent', () => {
   let tracked: [string, Record<string, unknown>][];
   let segmentation: unknown[];
-  let sessionView: BehaviorSubject<SessionView>;
+  let sessionView: FacadeValue<SessionView>;
   let navigations: unknown[][];
   let progress: V1OrlimoWeaveProgressService;
   let intake: V1OrlimoWeaveIntakeService;
@@ -72,7 +73,7 @@ describe('V1OrlimoWeavePageComponent', () => {
     navigations = [];
     promptOn = false;
     presentable = ['7'];
-    sessionView = new BehaviorSubject<SessionView>('guest');
+    sessionView = facadeValue<SessionView>('guest');
     campaigns = {
       calls: [],
       rawLoadeds$: new BehaviorSubject({}),
@@ -114,7 +115,8 @@ describe('V1OrlimoWeavePageComponent', () => {
       {
         provide: V1OrlimoAuthFacade,
         useValue: {
-          sessionView$: sessionView,
+          sessionView$: sessionView.stream,
+          $sessionView: sessionView.signal,
           uid$: new BehaviorSubject('uid-1'),
           isTestAccount$: new BehaviorSubject(false),
         },
@@ -215,7 +217,7 @@ describe('V1OrlimoWeavePageComponent', () => {
 
   describe('survey prompt', () => {
     it('never asks with the shipped defaults, and asks nothing of a campaign', async () => {
-      sessionView.next('signedIn');
+      sessionView.set('signedIn');
       const fixture = await open(100);
       await reachLine(fixture, 95);
       expect(campaigns.calls).toEqual([]);
@@ -228,7 +230,7 @@ describe('V1OrlimoWeavePageComponent', () => {
       ['a user whose answer holds no verdict', 'signedIn', null, true],
     ])('for %s opens: %s', async (_name, view, isSatisfied, opens) => {
       promptOn = true;
-      sessionView.next(view);
+      sessionView.set(view);
       const fixture = await open(100);
       const { v1CacheKey } = await import('@framework/store/cache-key');
       const key = v1CacheKey('priorResponse', { marketingId: '7', uid: 'uid-1' });
@@ -241,7 +243,7 @@ describe('V1OrlimoWeavePageComponent', () => {
 
     it('asks a signed-in user once above 90 % when the prior answer is loaded and not satisfied', async () => {
       promptOn = true;
-      sessionView.next('signedIn');
+      sessionView.set('signedIn');
       const fixture = await open(100);
       expect(campaigns.calls).toEqual([['7', 'uid-1']]);
       const { v1CacheKey } = await import('@framework/store/cache-key');
@@ -266,7 +268,7 @@ describe('V1OrlimoWeavePageComponent', () => {
     ])('answering opens %s', async (_name, ids, target) => {
       promptOn = true;
       presentable = ids;
-      sessionView.next('signedIn');
+      sessionView.set('signedIn');
       const fixture = await open(100);
       const { v1CacheKey } = await import('@framework/store/cache-key');
       const key = v1CacheKey('priorResponse', { marketingId: '7', uid: 'uid-1' });

@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
@@ -72,7 +72,7 @@ export class V1OrlimoWeavePageComponent extends V2BasePageParentComponent implem
   readonly $interval = signal(3);
   readonly $stringLength = signal('');
   readonly $adBannerHeight = signal(0);
-  readonly $sessionView = toSignal(this.auth.sessionView$, { initialValue: 'unknown' as const });
+  readonly $sessionView = this.auth.$sessionView;
   protected readonly $signedIn = computed(() => this.$sessionView() === 'signedIn');
   readonly $pinsInfo = computed(() => v1WeavePinsInfo(this.$pattern()));
   readonly $timeLeft = computed(() => {
