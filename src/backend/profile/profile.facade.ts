@@ -22,6 +22,10 @@ export class V1OrlimoProfileFacade extends V1CachedFacadeBase<V1OrlimoProfileDat
   readonly checkError$ = this._latestError$('check');
   readonly hasProfile$ = this.profileData$.pipe(map((profile) => profile !== null && profile !== undefined));
   readonly busy$ = this._select((state) => state.busy);
+  /** The profile as it stands now, whether it has loaded and its error, for screens to read. */
+  readonly $profileData = this._selectSignal(v1OrlimoProfileData);
+  readonly $profileLoaded = this._latestLoadedSignal('profile');
+  readonly $profileError = this._latestErrorSignal('profile');
 
   constructor() {
     super(v1OrlimoProfileFeature.selectV1OrlimoProfileState, A);

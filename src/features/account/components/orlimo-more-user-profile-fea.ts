@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -23,8 +22,8 @@ import { v1OrlimoCardDisplayName } from './orlimo-more-user-profile.model';
 export class V1OrlimoMoreUserProfileFeaComponent extends V2BaseFeatureExtComponent {
   private readonly navigator = inject(Router);
 
-  readonly $user = toSignal(inject(V1OrlimoAuthFacade).user$, { initialValue: null });
-  readonly $profile = toSignal(inject(V1OrlimoProfileFacade).profileData$, { initialValue: null });
+  readonly $user = inject(V1OrlimoAuthFacade).$user;
+  readonly $profile = inject(V1OrlimoProfileFacade).$profileData;
   readonly $displayName = computed(() => v1OrlimoCardDisplayName(this.$user(), this.$profile()));
   readonly $avatarSrc = computed(() => this.$profile()?.avatarUrl || null);
 

@@ -1,8 +1,9 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import type { ProfileIdCheck, PublicProfile } from '@backend/api/misc-map.model';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -61,7 +62,7 @@ async function setUp({ displayName = 'Blue Sky 42', functionsBaseUrl = FUNCTIONS
       provideRouter([]),
       provideTranslateService(),
       { provide: V2AuthFacadePort, useValue: new FakeAuthFacade() },
-      { provide: V1OrlimoAuthFacade, useValue: { user$: new BehaviorSubject(user(displayName)) } },
+      { provide: V1OrlimoAuthFacade, useValue: { $user: signal(user(displayName)) } },
       { provide: V1NativeCameraService, useValue: camera },
       { provide: V1NativeSettingsService, useValue: { openAppSettings: vi.fn(async () => true) } },
       { provide: V1NativeBrowserService, useValue: browser },

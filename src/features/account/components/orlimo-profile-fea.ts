@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, distinctUntilChanged, filter, map, take } from 'rxjs';
@@ -52,13 +52,13 @@ export class V1OrlimoProfileFeaComponent extends V2BaseFeatureExtComponent {
   readonly createdProfile = output<void>();
 
   readonly $cardState = signal<ProfileCardState>('loading');
-  readonly $user = toSignal(inject(V1OrlimoAuthFacade).user$, { initialValue: null });
+  readonly $user = inject(V1OrlimoAuthFacade).$user;
 
   protected readonly nameMax = V1_ORLIMO_PROFILE_NAME_MAX;
 
-  private readonly $profileData = toSignal(this.profiles.profileData$);
-  private readonly $profileError = toSignal(this.profiles.profileError$);
-  private readonly $profileLoaded = toSignal(this.profiles.profileLoaded$);
+  private readonly $profileData = this.profiles.$profileData;
+  private readonly $profileError = this.profiles.$profileError;
+  private readonly $profileLoaded = this.profiles.$profileLoaded;
   private profileReady = false;
   private createSeeded = false;
   private requested: V1OrlimoProfileKind[] = [];

@@ -3,7 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { signal } from '@angular/core';
 
 import type { PublicProfile } from '@backend/api/misc-map.model';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -40,10 +40,10 @@ async function setUp(platform: PlatformName = 'desktop') {
     getNativeVersionName: vi.fn(async () => (await footer).nativeVersion),
   };
   const session = {
-    isLoggedIn$: new BehaviorSubject(false),
-    user$: new BehaviorSubject<AuthUser | null>(null),
+    $isLoggedIn: signal(false),
+    $user: signal<AuthUser | null>(null),
   };
-  const profile = { profileData$: new BehaviorSubject<PublicProfile | null | undefined>(null) };
+  const profile = { $profileData: signal<PublicProfile | null | undefined>(null) };
   const debug = { logDebug: vi.fn() };
   const auth = new FakeAuthFacade();
   auth.appVersion.set('1.2.23');
@@ -136,9 +136,9 @@ describe('V1OrlimoMorePageComponent', () => {
 
   it('follows sign-in at once: the card shows the name as text and the e-mail, and leads to the account', async () => {
     const t = await setUp();
-    t.session.user$.next(USER);
-    t.session.isLoggedIn$.next(true);
-    t.profile.profileData$.next(PROFILE);
+    t.session.$user.set(USER);
+    t.session.$isLoggedIn.set(true);
+    t.profile.$profileData.set(PROFILE);
     await t.settle();
     const card = t.root().querySelector<HTMLElement>('[data-role="account"]');
     expect(card).not.toBeNull();
@@ -153,7 +153,7 @@ describe('V1OrlimoMorePageComponent', () => {
 
   it('names a user without any display name by the e-mail', async () => {
     const t = await setUp();
-    t.session.user$.next(USER);
+    t.session.$user.set(USER);
     await t.settle();
     expect(t.text('[data-role="name"]')).toBe('ann@example.com');
   });

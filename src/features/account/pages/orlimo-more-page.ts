@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { UpperCasePipe } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
@@ -48,7 +47,7 @@ export class V1OrlimoMorePageComponent extends V2BasePageParentComponent {
 
   private readonly menu = v1OrlimoMoreMenu();
 
-  readonly $isLoggedIn = toSignal(inject(V1OrlimoAuthFacade).isLoggedIn$, { initialValue: false });
+  readonly $isLoggedIn = inject(V1OrlimoAuthFacade).$isLoggedIn;
   readonly $categories = computed(() => v1OrlimoVisibleMenu(this.menu, this.$isLoggedIn()));
   readonly $bundleLine = signal('');
   readonly $isNotLive = signal(false);

@@ -121,7 +121,7 @@ describe('V1OrlimoPhotoComposerFeaComponent', () => {
         ...baseContextProviders(new FakeAuthFacade()),
         provideTranslateService(),
         { provide: V1ShakeDebuggerService, useValue: { logDebug } },
-        { provide: V1OrlimoAuthFacade, useValue: { isTestAccount$: of(false) } },
+        { provide: V1OrlimoAuthFacade, useValue: { isTestAccount$: of(false), $isTestAccount: signal(false) } },
         { provide: V1OrlimoRemoteConfigService, useValue: { isFeatEnabledSync: () => true } },
         { provide: V1OrlimoDigitizeService, useValue: digitize },
         { provide: V1NativeSettingsService, useValue: { openAppSettings: openSettings } },

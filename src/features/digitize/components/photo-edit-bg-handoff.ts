@@ -1,5 +1,4 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
@@ -14,7 +13,7 @@ export class V1OrlimoPhotoEditBgHandoff {
   private readonly digitize = inject(V1OrlimoDigitizeService);
   private readonly sources = inject(V1OrlimoPhotoSources);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly isTestAccount = toSignal(inject(V1OrlimoAuthFacade).isTestAccount$, { initialValue: false });
+  private readonly isTestAccount = inject(V1OrlimoAuthFacade).$isTestAccount;
 
   readonly $isEnabled = computed(() => this.remoteConfig.isFeatEnabledSync('feat_aiBgRemove', this.isTestAccount()));
 

@@ -30,7 +30,7 @@ describe('V1OrlimoLibraryDetailAction', () => {
           provide: V1OrlimoLibraryFacade,
           useValue: { patternsData$: new BehaviorSubject(undefined), imagesData$: new BehaviorSubject({}) },
         },
-        { provide: V1OrlimoAuthFacade, useValue: { isLoggedIn$: new BehaviorSubject(signedIn) } },
+        { provide: V1OrlimoAuthFacade, useValue: { $isLoggedIn: signal(signedIn) } },
       ],
     });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

@@ -1,7 +1,5 @@
 import { computed, inject, Injectable } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { map } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoLibraryImportService } from '@features/library/services/library-import.service';
@@ -15,9 +13,7 @@ export class V1OrlimoLibraryDetailAction {
   private readonly analytics = inject(V1OrlimoLibraryOnePageAnalytics);
   private readonly router = inject(Router);
   private readonly loader = inject(V1OrlimoLibraryDetailLoader);
-  private readonly $isSignedIn = toSignal(inject(V1OrlimoAuthFacade).isLoggedIn$.pipe(map((value) => value === true)), {
-    initialValue: false,
-  });
+  private readonly $isSignedIn = inject(V1OrlimoAuthFacade).$isLoggedIn;
 
   readonly $labelKey = computed(() => {
     const pattern = this.loader.$pattern();

@@ -1,5 +1,4 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -7,10 +6,11 @@ import type { SessionView } from '@backend/auth/auth.model';
 import { v1LinesTone } from '@features/digitize/views/lines-chooser/orlimo-lines-chooser';
 import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoLinesChooserFeaComponent } from './orlimo-lines-chooser-fea';
+import { facadeValue, type FacadeValue } from '@framework/testing/facade-value.testing';
 
 describe('V1OrlimoLinesChooserFeaComponent', () => {
   let bed: FeatureBed;
-  let session: BehaviorSubject<SessionView>;
+  let session: FacadeValue<SessionView>;
   let fixture: ComponentFixture<V1OrlimoLinesChooserFeaComponent>;
   let emitted: number[];
 
@@ -26,15 +26,17 @@ describe('V1OrlimoLinesChooserFeaComponent', () => {
   };
 
   async function create(view: SessionView) {
-    session.next(view);
+    session.set(view);
     fixture = TestBed.createComponent(V1OrlimoLinesChooserFeaComponent);
     fixture.componentInstance.selectedLines.subscribe((n) => emitted.push(n));
     await settleFixture(fixture);
   }
 
   beforeEach(() => {
-    session = new BehaviorSubject<SessionView>('unknown');
-    bed = configureFeatureBed([{ provide: V1OrlimoAuthFacade, useValue: { sessionView$: session } }]);
+    session = facadeValue<SessionView>('unknown');
+    bed = configureFeatureBed([
+      { provide: V1OrlimoAuthFacade, useValue: { sessionView$: session.stream, $sessionView: session.signal } },
+    ]);
     emitted = [];
   });
 
@@ -68,7 +70,7 @@ describe('V1OrlimoLinesChooserFeaComponent', () => {
     await create('signedIn');
     await drag(8000, true);
     expect(count()?.className).toContain('e-chooser__count--negative');
-    session.next('guest');
+    session.set('guest');
     await settleFixture(fixture);
     expect(emitted).toEqual([1500, 8000, 4000]);
     expect(count()?.textContent?.trim()).toBe('4000');

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, output, signal, untracked } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1_ORLIMO_DEFAULT_LINES, V1_ORLIMO_MAX_LINES } from '@engine/index';
@@ -38,7 +37,7 @@ const TONE_NOTICE_MAX = 7500;
 })
 export class V1OrlimoLinesChooserFeaComponent extends V2BaseFeatureExtComponent {
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly sessionView = toSignal(inject(V1OrlimoAuthFacade).sessionView$, { initialValue: 'unknown' });
+  private readonly sessionView = inject(V1OrlimoAuthFacade).$sessionView;
 
   readonly selectedLines = output<number>();
 

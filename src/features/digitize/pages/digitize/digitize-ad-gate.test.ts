@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -9,11 +8,12 @@ import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { configureFeatureBed } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import { V1OrlimoDigitizeAdGate } from './digitize-ad-gate';
+import { facadeValue, type FacadeValue } from '@framework/testing/facade-value.testing';
 
 describe('V1OrlimoDigitizeAdGate', () => {
   let processing: ReturnType<typeof signal<boolean>>;
   let progress: ReturnType<typeof signal<number>>;
-  let canSeeAds: BehaviorSubject<boolean>;
+  let canSeeAds: FacadeValue<boolean>;
   let modals: V1OrlimoModalService;
   let gate: V1OrlimoDigitizeAdGate;
   let ads: string[];
@@ -21,12 +21,12 @@ describe('V1OrlimoDigitizeAdGate', () => {
   beforeEach(() => {
     processing = signal(false);
     progress = signal(0);
-    canSeeAds = new BehaviorSubject(true);
+    canSeeAds = facadeValue(true);
     ads = [];
     configureFeatureBed([
       V1OrlimoDigitizeAdGate,
       { provide: V1OrlimoDigitizeService, useValue: { $isProcessing: processing, $progress: progress } },
-      { provide: V1OrlimoAuthFacade, useValue: { canSeeAds$: canSeeAds } },
+      { provide: V1OrlimoAuthFacade, useValue: { canSeeAds$: canSeeAds.stream, $canSeeAds: canSeeAds.signal } },
     ]);
     modals = TestBed.inject(V1OrlimoModalService);
     gate = TestBed.inject(V1OrlimoDigitizeAdGate);
@@ -69,7 +69,7 @@ describe('V1OrlimoDigitizeAdGate', () => {
   });
 
   it('without ads it never warns and completes at once', () => {
-    canSeeAds.next(false);
+    canSeeAds.set(false);
     gate.runStarting();
     reach(50);
     expect(modals.$activeModal()).toBeNull();

@@ -1,5 +1,4 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -20,7 +19,7 @@ export class V1OrlimoDigitizeAdGate {
   private readonly digitize = inject(V1OrlimoDigitizeService);
   private readonly modals = inject(V1OrlimoModalService);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly canSeeAds = toSignal(inject(V1OrlimoAuthFacade).canSeeAds$, { initialValue: false });
+  private readonly canSeeAds = inject(V1OrlimoAuthFacade).$canSeeAds;
 
   private fullscreen: () => V1OrlimoAdFullscreenFeaComponent | undefined = () => undefined;
   private hasTriggeredThisRun = false;

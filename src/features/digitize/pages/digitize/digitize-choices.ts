@@ -1,5 +1,4 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
 import { V1_ORLIMO_FREE_SIZE_KIT } from '@backend/api/free-size-kit';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -23,7 +22,7 @@ const px = (image: RgbaImage | null) => (image ? `${image.width}x${image.height}
 export class V1OrlimoDigitizeChoices {
   private readonly remoteConfig = inject(V1OrlimoRemoteConfigService);
   private readonly debug = inject(V1ShakeDebuggerService);
-  private readonly isTestAccount = toSignal(inject(V1OrlimoAuthFacade).isTestAccount$, { initialValue: false });
+  private readonly isTestAccount = inject(V1OrlimoAuthFacade).$isTestAccount;
 
   readonly $isKitFeatEnabled = computed(() => this.remoteConfig.isFeatEnabledSync('feat_diyKit', this.isTestAccount()));
   readonly $hasKitsUnavailable = signal(false);

@@ -1,5 +1,4 @@
 import { DestroyRef, ElementRef, Injectable, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoFcmService } from '@backend/push/orlimo-fcm.service';
@@ -26,7 +25,7 @@ export class V1OrlimoDigitizeEntry {
   private readonly core = inject(V1NativeCoreService);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly host = inject(ElementRef<HTMLElement>);
-  private readonly isLoggedIn = toSignal(inject(V1OrlimoAuthFacade).isLoggedIn$, { initialValue: false });
+  private readonly isLoggedIn = inject(V1OrlimoAuthFacade).$isLoggedIn;
 
   private readonly replacement = signal<PhotoReplacement | null>(null);
   /** The picture for the photo composer, or null. */

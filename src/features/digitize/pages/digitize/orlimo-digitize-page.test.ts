@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -20,6 +21,7 @@ import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/test
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import { V1_ORLIMO_DIGITIZE_RESULT_BUNDLE } from './digitize-result-bundle';
 import { V1OrlimoDigitizePageComponent } from './orlimo-digitize-page';
+import { facadeValue, type FacadeValue } from '@framework/testing/facade-value.testing';
 
 const PATTERN = JSON.stringify({ sides: [3, 3, 3, 3], threads: '0,5,2,7', stringLngPx: 10, stringLngCm: 20 });
 const photo = (fill = 9) => ({ data: new Uint8ClampedArray(2 * 2 * 4).fill(fill), width: 2, height: 2 });
@@ -33,7 +35,7 @@ describe('V1OrlimoDigitizePageComponent', () => {
   let page: V1OrlimoDigitizePageComponent;
   let bundleLoads: number;
   let connected: boolean;
-  let canSeeAds: BehaviorSubject<boolean>;
+  let canSeeAds: FacadeValue<boolean>;
   let kitFlag: boolean;
   let navigations: string[];
   let tracked: [string, Record<string, unknown>][];
@@ -44,7 +46,7 @@ describe('V1OrlimoDigitizePageComponent', () => {
     workers = fakes.workers;
     connected = true;
     kitFlag = false;
-    canSeeAds = new BehaviorSubject(false);
+    canSeeAds = facadeValue(false);
     tracked = [];
     traces = [];
     bundleLoads = 0;
@@ -73,7 +75,10 @@ describe('V1OrlimoDigitizePageComponent', () => {
         useValue: {
           isTestAccount$: new BehaviorSubject(false),
           isLoggedIn$: new BehaviorSubject(false),
-          canSeeAds$: canSeeAds,
+          canSeeAds$: canSeeAds.stream,
+          $isTestAccount: signal(false),
+          $isLoggedIn: signal(false),
+          $canSeeAds: canSeeAds.signal,
         },
       },
       { provide: V1OrlimoUserFacade, useValue: { data$: new BehaviorSubject({ country: 'DE' }) } },
@@ -217,7 +222,7 @@ describe('V1OrlimoDigitizePageComponent', () => {
   });
 
   it('a guest sees the ad warning once at 10 %, and a result before Continue waits for it', async () => {
-    canSeeAds.next(true);
+    canSeeAds.set(true);
     choose();
     const { run } = await startRun();
     await progress(9);

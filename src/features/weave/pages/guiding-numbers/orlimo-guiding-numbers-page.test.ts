@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
-import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -19,6 +18,7 @@ import { v1TranslationsInitialState } from '@framework/i18n/translations.reducer
 import { ENGLISH } from '@shell/modal/modal.testing';
 import { settleFixture, shippedConfig } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoGuidingNumbersPageComponent } from './orlimo-guiding-numbers-page';
+import { facadeValue, type FacadeValue } from '@framework/testing/facade-value.testing';
 
 /** A small but complete PDF: one empty A4 page. */
 function tinyPdf(): string {
@@ -47,14 +47,14 @@ interface SheetButton {
 
 describe('V1OrlimoGuidingNumbersPageComponent', () => {
   let harness: FakeFirebaseHarness;
-  let loggedIn: BehaviorSubject<boolean>;
+  let loggedIn: FacadeValue<boolean>;
   let sheets: { header: string; buttons: SheetButton[] }[];
   let opened: { url: string }[];
   let viewed: string[];
   let modalKinds: string[];
 
   async function start(native = false) {
-    loggedIn = new BehaviorSubject(true);
+    loggedIn = facadeValue(true);
     sheets = [];
     opened = [];
     viewed = [];
@@ -69,7 +69,7 @@ describe('V1OrlimoGuidingNumbersPageComponent', () => {
       }),
       { provide: V2AuthFacadePort, useValue: new FakeAuthFacade() },
       provideRouter([]),
-      { provide: V1OrlimoAuthFacade, useValue: { isLoggedIn$: loggedIn } },
+      { provide: V1OrlimoAuthFacade, useValue: { isLoggedIn$: loggedIn.stream, $isLoggedIn: loggedIn.signal } },
       {
         provide: ActionSheetController,
         useValue: {
@@ -135,7 +135,7 @@ describe('V1OrlimoGuidingNumbersPageComponent', () => {
   it('asks a signed-out user to sign in and downloads nothing', async () => {
     const { host, page } = await start();
     document.body.appendChild(host);
-    loggedIn.next(false);
+    loggedIn.set(false);
     await pick(page, 'vrectangle', 'Medium');
     await vi.waitFor(() => expect(modalKinds).toEqual(['orlimo-login-required']));
     const router = TestBed.inject(Router);

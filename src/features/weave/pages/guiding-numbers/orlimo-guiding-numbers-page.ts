@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@framework/ui/ionic/action-sheet-controller';
 import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { IonItem } from '@framework/ui/ionic/ion-item';
@@ -51,7 +50,7 @@ export class V1OrlimoGuidingNumbersPageComponent extends V2BasePageParentCompone
   private readonly debug = inject(V1ShakeDebuggerService);
 
   protected readonly shapes = GUIDING_NUMBERS_SHAPES;
-  readonly $isLoggedIn = toSignal(inject(V1OrlimoAuthFacade).isLoggedIn$, { initialValue: false });
+  readonly $isLoggedIn = inject(V1OrlimoAuthFacade).$isLoggedIn;
   readonly $errorKey = signal('');
 
   protected override _xInitPre(): void {
