@@ -65,6 +65,11 @@ export class V1OrlimoLibraryFacade extends V1CachedFacadeBase<V1OrlimoLibraryDat
   readonly editedImagesData$ = this.store.select(selectV1OrlimoLibraryEditedImagesData);
   readonly imagesError$ = this.store.select(F.selectImagesErrors);
   readonly imagesLoaded$ = this.store.select(F.selectImagesLoaded);
+  /** The lists, the terms and the pictures as they stand now, for screens to read. */
+  readonly $categoriesData = this._latestDataSignal('categories');
+  readonly $patternsData = this._latestDataSignal('patterns');
+  readonly $termsAgreed = this.store.selectSignal(F.selectTermsAgreed);
+  readonly $imagesData = this.store.selectSignal(selectV1OrlimoLibraryImagesData);
 
   constructor() {
     inject(V1OrlimoLibrarySliceRegistry).register();

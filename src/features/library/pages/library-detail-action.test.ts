@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
@@ -28,7 +27,7 @@ describe('V1OrlimoLibraryDetailAction', () => {
         { provide: V1OrlimoLibraryOnePageAnalytics, useValue: analytics },
         {
           provide: V1OrlimoLibraryFacade,
-          useValue: { patternsData$: new BehaviorSubject(undefined), imagesData$: new BehaviorSubject({}) },
+          useValue: { $patternsData: signal(undefined), $imagesData: signal({}) },
         },
         { provide: V1OrlimoAuthFacade, useValue: { $isLoggedIn: signal(signedIn) } },
       ],

@@ -1,7 +1,5 @@
 import { computed, inject, Injectable } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { map } from 'rxjs';
 
 import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
@@ -22,10 +20,8 @@ export class V1OrlimoLibraryDetailGuard {
   private readonly router = inject(Router);
   private readonly debug = inject(V1ShakeDebuggerService);
 
-  private readonly $termsAgreed = toSignal(this.facade.termsAgreed$.pipe(map((agreed) => agreed === true)), {
-    initialValue: false,
-  });
-  private readonly $categoriesData = toSignal(this.facade.categoriesData$);
+  private readonly $termsAgreed = this.facade.$termsAgreed;
+  private readonly $categoriesData = this.facade.$categoriesData;
 
   readonly $isGuarded = computed(() => {
     const pattern = this.loader.$pattern();

@@ -1,9 +1,8 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { filter, firstValueFrom, take } from 'rxjs';
 
 import { V1OrlimoLibraryFacade } from '@backend/library/library.facade';
-import type { LibraryImageRef, LibraryPattern } from '@backend/library/library.model';
+import type { LibraryPattern } from '@backend/library/library.model';
 import { V1_ORLIMO_LIBRARY_STATIC_ORIGIN, v1OrlimoLibraryPictureUrl } from '@backend/library/library.settings';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { LibraryImageState } from '@features/library/library-view.model';
@@ -27,10 +26,8 @@ export class V1OrlimoLibraryDetailLoader {
   readonly $imageUrl = signal<string | null>(null);
   readonly $imageState = signal<LibraryImageState>('pending');
 
-  private readonly $patternsData = toSignal(this.facade.patternsData$);
-  private readonly $imagesData = toSignal(this.facade.imagesData$, {
-    initialValue: {} as Record<string, LibraryImageRef>,
-  });
+  private readonly $patternsData = this.facade.$patternsData;
+  private readonly $imagesData = this.facade.$imagesData;
   /** Each load's number; a load that is no longer the latest changes nothing. */
   private loads = 0;
 

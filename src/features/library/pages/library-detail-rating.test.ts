@@ -16,7 +16,7 @@ const PATTERN = { id: '12', name: 'Owl', categoryId: 'birds', isFree: false } as
 
 function setUp(signedIn = true) {
   const rating = fakeLibraryRating();
-  const facade = { patternsData$: new BehaviorSubject(undefined), imagesData$: new BehaviorSubject({}) };
+  const facade = { $patternsData: signal(undefined), $imagesData: signal({}) };
   const memory = { rememberUnratedOpen: vi.fn(), forgetUnratedOpen: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

@@ -16,6 +16,7 @@ import { V1OrlimoLibraryImportService } from '@features/library/services/library
 import { V1OrlimoLibraryRatingService } from '@features/library/services/library-rating.service';
 import { fakeLibraryRating } from '@features/library/services/library-rating.testing';
 import { V1OrlimoLibraryOnePageComponent } from './orlimo-library-one-page';
+import { facadeValue } from '@framework/testing/facade-value.testing';
 
 const PATTERN = { id: '12', name: 'Owl', categoryId: 'birds', isFree: false, ratingAvg: 4 } as LibraryPattern;
 const BIRDS: LibraryCategory = { id: 'birds', label: 'Birds', isVisible: true, nudityLevel: 0 };
@@ -32,13 +33,14 @@ function setup({
   const patternData$ = new BehaviorSubject<LibraryPattern | null | undefined>(undefined);
   const patternError$ = new BehaviorSubject<DataError | undefined>(undefined);
   const categoriesLoaded$ = new BehaviorSubject<boolean | undefined>(undefined);
-  const categoriesData$ = new BehaviorSubject<LibraryCategory[] | undefined>(undefined);
+  const categoriesData = facadeValue<LibraryCategory[] | undefined>(undefined);
   const refs = picture ? { '12': { uri: picture } } : {};
   const facade = {
-    termsAgreed$: new BehaviorSubject(false),
-    patternsData$: new BehaviorSubject(inGrid ? [PATTERN] : undefined),
-    imagesData$: new BehaviorSubject({}),
-    categoriesData$,
+    $termsAgreed: signal(false),
+    $patternsData: signal(inGrid ? [PATTERN] : undefined),
+    $imagesData: signal({}),
+    categoriesData$: categoriesData.stream,
+    $categoriesData: categoriesData.signal,
     categoriesLoaded$,
     categoriesError$: new BehaviorSubject<DataError | undefined>(undefined),
     patternLoaded$,
@@ -50,7 +52,7 @@ function setup({
       patternLoaded$.next(true);
     }),
     getCategories: vi.fn(() => {
-      categoriesData$.next(categories);
+      categoriesData.set(categories);
       categoriesLoaded$.next(true);
     }),
     probeImagesAndWait: vi.fn(async () => ({ refs: {}, errors: {} })),
