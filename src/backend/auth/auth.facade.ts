@@ -47,6 +47,8 @@ export class V1OrlimoAuthFacade extends V1FacadeBase {
   readonly $isLoggedIn = this.store.selectSignal(F.selectIsLoggedIn);
   readonly $hydrated = this.store.selectSignal(F.selectHydrated);
   readonly $authBusy = this.store.selectSignal(F.selectAuthBusy);
+  readonly $deleteAccError = this.store.selectSignal(F.selectDeleteAccError);
+  readonly $errors = this.store.selectSignal(F.selectErrors);
   readonly $sessionView = this.store.selectSignal(selectOrlimoSessionView);
   readonly $canSeeAds = this.store.selectSignal(selectOrlimoCanSeeAds);
   readonly $uid = this.store.selectSignal(selectOrlimoAuthUid);

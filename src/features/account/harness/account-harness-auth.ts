@@ -35,6 +35,7 @@ export class V1AccountHarnessAuth {
   readonly $user = toSignal(this.user$, { requireSync: true });
   readonly $isLoggedIn = toSignal(this.isLoggedIn$, { requireSync: true });
   readonly $authBusy = toSignal(this.authBusy$, { requireSync: true });
+  readonly $deleteAccError = toSignal(this.deleteAccError$, { requireSync: true });
 
   configure(options: AccountHarnessAuthOptions): void {
     this.options = options;

@@ -28,13 +28,13 @@ class ProfileStub {}
 
 async function setUp({ canPop = true } = {}) {
   const busy = facadeValue<AuthBusy>(null);
-  const deleteError = new BehaviorSubject<string | null>(null);
+  const deleteError = signal<string | null>(null);
   const loggedIn = new BehaviorSubject(true);
   const auth = {
     $user: signal<AuthUser | null>(USER),
     authBusy$: busy.stream,
     $authBusy: busy.signal,
-    deleteAccError$: deleteError,
+    $deleteAccError: deleteError,
     isLoggedIn$: loggedIn,
     signOut: vi.fn(() => busy.set('signingOut')),
     deleteAcc: vi.fn(() => busy.set('deletingAccount')),
@@ -115,7 +115,7 @@ describe('V1OrlimoAccountPageComponent', () => {
     expect(t.modals.$activeModal()).toEqual({ kind: 'orlimo-loading', data: { messageKey: 'auth.account.deleting' } });
     expect(t.lines).toContain('deleteConfirmed uid=uid-7');
 
-    t.deleteError.next('auth.account.delete_error_files');
+    t.deleteError.set('auth.account.delete_error_files');
     t.busy.set(null);
     await t.settle();
     expect(t.modals.$activeModal()).toBeNull();
@@ -140,7 +140,7 @@ describe('V1OrlimoAccountPageComponent', () => {
     ['any other text unchanged, as text', '<b>Recent sign-in required</b> (URL) Firebase', null],
   ])('shows %s', async (_case, error, shown) => {
     const t = await setUp();
-    t.deleteError.next(error);
+    t.deleteError.set(error);
     await t.settle();
     const line = t.root.querySelector('[data-role="account-delete-error"]');
     expect(line?.textContent?.trim()).toBe(shown ?? error);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -40,7 +40,7 @@ export class V1OrlimoAccountPageComponent extends V2BasePageParentComponent {
 
   readonly $user = this.auth.$user;
   readonly $authBusy = this.auth.$authBusy;
-  readonly $deleteError = toSignal(this.auth.deleteAccError$, { initialValue: null });
+  readonly $deleteError = this.auth.$deleteAccError;
   readonly $deleteErrorText = computed((): DeleteErrorText | null => {
     const error = this.$deleteError();
     return error ? { text: error, isKey: error.startsWith('auth.') } : null;

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -31,17 +32,17 @@ interface SetUp {
 
 async function setUp({ platform = 'android', native = true, demo = [], links = {}, canPop = true }: SetUp = {}) {
   const busy = facadeValue<AuthBusy>(null);
-  const errors = new BehaviorSubject<{ signIn?: string }>({});
+  const errors = signal<{ signIn?: string }>({});
   const loggedIn = new BehaviorSubject(false);
   const auth = {
     authBusy$: busy.stream,
     $authBusy: busy.signal,
-    errors$: errors,
+    $errors: errors,
     isLoggedIn$: loggedIn,
     signInGoogle: vi.fn(() => busy.set('signingInGoogle')),
     signInApple: vi.fn(() => busy.set('signingInApple')),
     signInEmail: vi.fn(() => busy.set('signingInEmail')),
-    clearSignInError: vi.fn(() => errors.next({})),
+    clearSignInError: vi.fn(() => errors.set({})),
   };
   const nav = {
     pop: vi.fn(async () => canPop),
@@ -143,7 +144,7 @@ describe('V1OrlimoLoginPageComponent', () => {
     translate.setTranslation('en', { auth: { login: { error_offline: 'No connection.' } } });
     translate.use('en');
     busy.set(null);
-    errors.next({ signIn: 'auth.login.error_offline' });
+    errors.set({ signIn: 'auth.login.error_offline' });
     await settle();
     // The first entry came with the page.
     expect(auth.clearSignInError).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { V1PageFrameDirective } from '@framework/ui/page-frame/page-frame.directive';
 import { IonSpinner } from '@framework/ui/ionic/ion-spinner';
@@ -39,7 +39,7 @@ export class V1OrlimoLoginPageComponent extends V2BasePageParentComponent {
 
   readonly $consented = signal(false);
   readonly $authBusy = this.auth.$authBusy;
-  private readonly errors = toSignal(this.auth.errors$);
+  private readonly errors = this.auth.$errors;
   readonly $signInError = computed(() => this.errors()?.signIn || undefined);
   protected readonly $canSignIn = computed(() => this.$consented() && this.$authBusy() === null);
 
