@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, computed, signal, type Signal } from '@angular/core';
 import type { Action, ActionCreator, Creator } from '@ngrx/store';
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 
@@ -43,14 +43,21 @@ export class V1AccountHarnessProfileStore {
     this.offline = offline;
   }
 
+  /** The same state for the facade's signals; it follows every change of the stream. */
+  private readonly $state = signal(this.state.value);
+
   select<T>(selector: (state: Record<string, ProfileState>) => T): Observable<T> {
     return this.state.pipe(map(selector), distinctUntilChanged());
+  }
+
+  selectSignal<T>(selector: (state: Record<string, ProfileState>) => T): Signal<T> {
+    return computed(() => selector(this.$state()));
   }
 
   dispatch(action: Action): void {
     const root = this.state.value;
     const next = v1OrlimoProfileReducer(root[V1_ORLIMO_PROFILE_FEATURE_KEY], action);
-    this.state.next({ ...root, [V1_ORLIMO_PROFILE_FEATURE_KEY]: next });
+    this.setState({ ...root, [V1_ORLIMO_PROFILE_FEATURE_KEY]: next });
     setTimeout(() => this.answer(action, next.cacheKeyLatest), ANSWER_MS);
   }
 
@@ -121,9 +128,14 @@ export class V1AccountHarnessProfileStore {
   /** Outcomes are reduced only: they answer nothing. */
   private dispatchOutcome(action: Action): void {
     const root = this.state.value;
-    this.state.next({
+    this.setState({
       ...root,
       [V1_ORLIMO_PROFILE_FEATURE_KEY]: v1OrlimoProfileReducer(root[V1_ORLIMO_PROFILE_FEATURE_KEY], action),
     });
+  }
+
+  private setState(next: Record<string, ProfileState>): void {
+    this.$state.set(next);
+    this.state.next(next);
   }
 }
