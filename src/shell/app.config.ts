@@ -28,7 +28,6 @@ import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '@backend/auth/auth-demo-accounts';
 import { provideOrlimoAuthState } from '@backend/auth/auth.providers';
 import { provideFirebaseSources } from '@backend/auth/firebase-sources';
 import { provideOrlimoNotificationConsentState } from '@backend/consent/notification-consent.providers';
-import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
 import { provideMiscState } from '@backend/misc/misc.providers';
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
@@ -128,7 +127,6 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoConsentState(),
     provideOrlimoNotificationConsentState(),
     provideOrlimoMaintenanceState(),
-    v1ProvideOrlimoLibrary(),
     provideOrlimoWorkerFactories(),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_MY_PATTERNS_DIALOGS),

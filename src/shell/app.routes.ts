@@ -11,7 +11,6 @@ import {
 import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
-import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { v1HarnessRoutes } from '@shell/routes/harness.routes';
 import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
 
@@ -77,10 +76,8 @@ const layoutPages: Routes = [
     loadChildren: () => import('@features/digitize/orlimo-edit-bg.routes').then((m) => m.V1OrlimoEditBgRoutes),
   },
   {
-    // The slice is registered at start-up too (the dashboard's feed and the rate prompt use it first); giving it
-    // here again changes nothing. The pages, with the virtual scroller, load on first use.
+    // The pages, with the virtual scroller, load on first use; the library slice comes with its facade.
     path: 'library',
-    providers: [v1ProvideOrlimoLibrary()],
     loadChildren: () => import('@features/library/orlimo-library.routes').then((m) => m.V1OrlimoLibraryRoutes),
   },
   {

@@ -14,9 +14,9 @@ import { V1_ORLIMO_LIBRARY_FEATURE_KEY } from './library.model';
 import { v1OrlimoLibraryInitialState, v1OrlimoLibraryReducer } from './library.reducer';
 
 /**
- * Puts the library slice and its effects into the root store once, whoever asks first: the start-up,
- * the library and my-patterns routes, or the facade itself (the dashboard's feed and the rate prompt use
- * it before any library route is opened). One state and one set of effects for the whole app.
+ * Puts the library slice and its effects into the root store once, whoever asks first: the my-patterns
+ * routes or the facade itself (the dashboard's feed, the rate prompt and the library pages), so neither the
+ * slice nor its effects are part of the start-up's code. One state and one set of effects for the whole app.
  */
 @Injectable({ providedIn: 'root' })
 export class V1OrlimoLibrarySliceRegistry {
