@@ -1,6 +1,8 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
+import { provideEffects } from '@ngrx/effects';
 import { Action, provideState, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -23,6 +25,7 @@ import { FakeNativeAuth, type FakeNativeAccount } from './fake-native-auth.testi
 import { provideFirebaseSources } from './firebase-sources';
 import { V1_IN_APP_LAYER_TIME_LIMIT_MS } from './in-app-layer-sync';
 import { provideOrlimoAuthState } from './auth.providers';
+import { V1OrlimoAuthEffects } from './auth.effects';
 
 /** Short, so the tests of calls that never settle end quickly; every fake call settles far sooner. */
 export const TEST_IN_APP_LIMIT_MS = 150;
@@ -47,6 +50,8 @@ export interface AuthHarnessOptions {
   functionsBaseUrl?: string;
   /** Plugin calls that fail, by "Plugin.method". */
   failingPluginCalls?: string[];
+  /** The effects are registered only by `registerEffects`, as the app registers them once the cloud starts. */
+  effectsLater?: boolean;
 }
 
 /**
@@ -82,6 +87,7 @@ export function setUpAuthEffects(backEnd: TestBackEnd, options: AuthHarnessOptio
       provideStore(),
       provideState(v2ConfigFeature),
       provideOrlimoAuthState(),
+      options.effectsLater ? [] : provideEffects(V1OrlimoAuthEffects),
       { provide: V1_IN_APP_LAYER_TIME_LIMIT_MS, useValue: TEST_IN_APP_LIMIT_MS },
       {
         provide: V1_AUTH_DIALOGS,
@@ -150,8 +156,12 @@ export function setUpAuthEffects(backEnd: TestBackEnd, options: AuthHarnessOptio
       .map((entry) => `${entry.key} ${entry.value}`.trim())
       .reverse();
 
+  const registerEffects = () =>
+    createEnvironmentInjector([provideEffects(V1OrlimoAuthEffects)], TestBed.inject(EnvironmentInjector));
+
   return {
     ...harness,
+    registerEffects,
     nativeAuth,
     pluginCalls,
     sessionErrors,

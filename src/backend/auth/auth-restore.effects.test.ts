@@ -2,6 +2,7 @@ import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
 import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { ANN, BEN, setUpAuthEffects } from './auth-effects.testing';
 import { fakeNativeError } from './fake-native-auth.testing';
+import { V1OrlimoAuthActions as A } from './auth.actions';
 
 const annUser = {
   uid: ANN.uid,
@@ -25,6 +26,20 @@ describe('session restore', () => {
       expect(state).toMatchObject({ user: annUser, isLoggedIn: true, hydrated: true, authBusy: null });
       expect(auth.nativeAuth.ops()).toEqual([]);
       expect(await auth.logs()).toContain(`hydrate/webUser {"uid":"${ANN.uid}"}`);
+    });
+
+    it('restores on a hydrate dispatched before its effects were registered', async () => {
+      const auth = setUpAuthEffects(backEnd, { native: false, effectsLater: true });
+      auth.knowAccount(ANN);
+      auth.fake.auth.restoreSession(ANN.uid);
+      auth.store.dispatch(A.hydrate({ url: backEnd.commandUrl, apiVersion: '50' }));
+      await flushPromises();
+      expect(await auth.state()).toMatchObject({ hydrated: false, authBusy: 'hydrating' });
+      const restored = auth.until('hydrateSuccess');
+      auth.registerEffects();
+      await restored;
+      expect(await auth.state()).toMatchObject({ user: annUser, isLoggedIn: true, hydrated: true, authBusy: null });
+      expect(auth.names().filter((name) => name.startsWith('hydrate'))).toEqual(['hydrate', 'hydrateSuccess']);
     });
 
     it('ends signed out without a stored session', async () => {

@@ -50,9 +50,15 @@ export class V1OrlimoAuthEffects {
 
   private readonly state$ = this.store.select(v1OrlimoAuthFeature.selectV1OrlimoAuthState);
 
+  /**
+   * The restore that `hydrate` asks for. Start-up asks before these effects are registered (they start with the
+   * cloud), so the slice's state tells that one is due, rather than the action.
+   */
   readonly restore$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(A.hydrate),
+    this.state$.pipe(
+      map((state) => state.authBusy === 'hydrating'),
+      distinctUntilChanged(),
+      filter(Boolean),
       exhaustMap(() => from(this.signIn.restore())),
     ),
   );

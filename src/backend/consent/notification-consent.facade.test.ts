@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions } from '@ngrx/effects';
+import { Actions, provideEffects } from '@ngrx/effects';
 import { provideState, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, Observable } from 'rxjs';
 
@@ -11,6 +11,7 @@ import type { AuthUser } from '@backend/auth/auth.model';
 import { v1OrlimoAuthFeature } from '@backend/auth/auth.reducer';
 import { V1OrlimoNotificationConsentFacade } from './notification-consent.facade';
 import { v1NotificationConsentKey } from './notification-consent.model';
+import { V1OrlimoNotificationConsentEffects } from './notification-consent.effects';
 import { provideOrlimoNotificationConsentState } from './notification-consent.providers';
 
 const user = (uid: string): AuthUser => ({ uid, email: null, displayName: null, photoUrl: null, providerIds: [] });
@@ -26,7 +27,12 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function setUp({ init = true } = {}) {
   const harness = setUpFakeFirebase({
     init,
-    providers: [provideStore(), provideState(v1OrlimoAuthFeature), provideOrlimoNotificationConsentState()],
+    providers: [
+      provideStore(),
+      provideState(v1OrlimoAuthFeature),
+      provideOrlimoNotificationConsentState(),
+      provideEffects(V1OrlimoNotificationConsentEffects),
+    ],
   });
   const store = TestBed.inject(Store);
   const facade = TestBed.inject(V1OrlimoNotificationConsentFacade);

@@ -1,14 +1,12 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
+import type { EnvironmentProviders } from '@angular/core';
 import { provideState } from '@ngrx/store';
 
-import { V1OrlimoNotificationConsentEffects } from './notification-consent.effects';
 import { v1OrlimoNotificationConsentFeature } from './notification-consent.reducer';
 
-/** Registers the notification-consent slice and its side effects. */
+/**
+ * Registers the notification-consent slice (it follows the signed-in user); its side effects start with the cloud
+ * (`v1ProvideOrlimoSessionEffects`).
+ */
 export function provideOrlimoNotificationConsentState(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideState(v1OrlimoNotificationConsentFeature),
-    provideEffects(V1OrlimoNotificationConsentEffects),
-  ]);
+  return provideState(v1OrlimoNotificationConsentFeature);
 }

@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
 import { provideState, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom, type Observable, Subject } from 'rxjs';
 
@@ -18,6 +19,7 @@ import type { AuthUser } from '@backend/auth/auth.model';
 import { v1OrlimoAuthFeature } from '@backend/auth/auth.reducer';
 import { startTestBackEnd, type TestBackEnd } from '@backend/testing/test-back-end';
 import { V1OrlimoProfileFacade } from './profile.facade';
+import { V1OrlimoProfileEffects } from './profile.effects';
 import { provideOrlimoProfileState } from './profile.providers';
 
 const UID = 'uid-alice-0123456789abcdefghij';
@@ -62,6 +64,7 @@ describe('profile slice against the test back end', () => {
         provideState(v1OrlimoAuthFeature),
         provideState(v2ConfigFeature),
         provideOrlimoProfileState(),
+        provideEffects(V1OrlimoProfileEffects),
       ],
     });
     const store = TestBed.inject(Store);

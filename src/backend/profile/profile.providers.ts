@@ -1,11 +1,12 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
+import type { EnvironmentProviders } from '@angular/core';
 import { provideState } from '@ngrx/store';
 
-import { V1OrlimoProfileEffects } from './profile.effects';
 import { v1OrlimoProfileFeature } from './profile.reducer';
 
-/** Registers the profile slice and its side effects (a root slice: it fetches after every sign-in). */
+/**
+ * Registers the profile slice (a root slice: it fetches after every sign-in); its side effects start with the cloud
+ * (`v1ProvideOrlimoSessionEffects`).
+ */
 export function provideOrlimoProfileState(): EnvironmentProviders {
-  return makeEnvironmentProviders([provideState(v1OrlimoProfileFeature), provideEffects(V1OrlimoProfileEffects)]);
+  return provideState(v1OrlimoProfileFeature);
 }

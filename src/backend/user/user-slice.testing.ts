@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
 import { Action, provideState, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -21,6 +22,7 @@ import { selectOrlimoSessionView } from '@backend/auth/auth.selectors';
 import { V1OrlimoUserFacade } from './user.facade';
 import { V1_ORLIMO_USER_LOG_SOURCE } from './user.model';
 import { provideOrlimoUserState } from './user.providers';
+import { V1OrlimoUserEffects } from './user.effects';
 import { v1OrlimoUserFeature } from './user.reducer';
 import { V1_ORLIMO_SERVER_TIME_WAIT_MS } from './user-server-time.service';
 import { provideMiscState } from '@backend/misc/misc.providers';
@@ -86,6 +88,7 @@ export function setUpUserSlice({
       provideState(v2ConfigFeature),
       provideMiscState(),
       provideOrlimoUserState(),
+      provideEffects(V1OrlimoUserEffects),
       ...providers,
     ],
   });

@@ -1,11 +1,12 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
+import type { EnvironmentProviders } from '@angular/core';
 import { provideState } from '@ngrx/store';
 
-import { V1OrlimoUserEffects } from './user.effects';
 import { v1OrlimoUserFeature } from './user.reducer';
 
-/** Registers the user slice and its side effects (a root slice: it follows every sign-in). */
+/**
+ * Registers the user slice (a root slice: it follows every sign-in); its side effects start with the cloud
+ * (`v1ProvideOrlimoSessionEffects`).
+ */
 export function provideOrlimoUserState(): EnvironmentProviders {
-  return makeEnvironmentProviders([provideState(v1OrlimoUserFeature), provideEffects(V1OrlimoUserEffects)]);
+  return provideState(v1OrlimoUserFeature);
 }
