@@ -31,12 +31,11 @@ describe('v1AppConfig', () => {
     expect(startUp).toHaveBeenCalledTimes(1);
   });
 
-  it('registers the root slices and the consent, notification-consent and maintenance slices (the library slice comes with its facade)', async () => {
+  it('registers the root slices and the consent, notification-consent and maintenance slices (the library and misc slices come with their facades)', async () => {
     const state = await firstValueFrom(TestBed.inject(Store));
     expect(Object.keys(state as object).sort()).toEqual(
       [
         'orlimoConsent',
-        'v1Misc',
         'v1OrlimoAuth',
         'v1OrlimoMaintenance',
         'v1OrlimoNotificationConsent',

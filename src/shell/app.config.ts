@@ -29,7 +29,6 @@ import { provideOrlimoAuthState } from '@backend/auth/auth.providers';
 import { provideFirebaseSources } from '@backend/auth/firebase-sources';
 import { provideOrlimoNotificationConsentState } from '@backend/consent/notification-consent.providers';
 import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
-import { provideMiscState } from '@backend/misc/misc.providers';
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { provideOrlimoProfileState } from '@backend/profile/profile.providers';
@@ -90,7 +89,6 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoUserState(),
     provideOrlimoProfileState(),
     provideTranslationsState(),
-    provideMiscState(),
     { provide: RouteReuseStrategy, useExisting: V1OrlimoDesktopKeepStrategy },
     provideIonicAngular(),
     provideRouter(

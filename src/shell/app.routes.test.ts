@@ -22,7 +22,7 @@ import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
 class TestLayoutComponent {}
 
 /** Lazy feature bundles without providers that are tested on their own and need the app's whole store. */
-const STANDALONE_BUNDLES = new Set(['dashboard']);
+const STANDALONE_BUNDLES = new Set(['dashboard', 'library']);
 
 /**
  * A lazy route with providers or data keeps them; its feature bundle, tested on its own, gives way to the pending

@@ -7,7 +7,6 @@ import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-
 import { setUpMiscClient } from '@backend/testing/misc-client.setup';
 import type { TestBackEnd } from '@backend/testing/test-back-end';
 import { V1MiscFacade } from './misc.facade';
-import { provideMiscState } from './misc.providers';
 
 /** The signed-in user the test back end knows, with its ID token. */
 export const MISC_TEST_UID = 'uid-alice-0123456789abcdefghij';
@@ -19,14 +18,13 @@ export const until = <T>(stream: Observable<T>, test: (value: T) => boolean = (v
 export const now = <T>(stream: Observable<T>) => firstValueFrom(stream);
 
 /**
- * The miscellaneous store as the app registers it, over the real command client; `idToken` is what the
- * native sign-in layer answers (null: nobody signed in).
+ * The miscellaneous store as the app registers it (by its facade, on first use), over the real command client;
+ * `idToken` is what the native sign-in layer answers (null: nobody signed in).
  */
 export function setUpMiscSlice(idToken: string | null = MISC_TEST_ID_TOKEN) {
   TestBed.configureTestingModule({
     providers: [
       provideStore(),
-      provideMiscState(),
       { provide: V1NativeFirebaseAuthenticationService, useValue: { getIdToken: async () => idToken ?? undefined } },
     ],
   });

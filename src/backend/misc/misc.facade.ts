@@ -6,6 +6,7 @@ import type { ArtSavePayload, PhotoshopRequestPayload, SecureDownloadRequest } f
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
 import { V1MiscActions as A } from './misc.actions';
 import type { V1LangZipUrl, V1MiscData, V1MiscKind, V1MiscState } from './misc.model';
+import { V1MiscSliceRegistry } from './misc.providers';
 import { v1MiscFeature } from './misc.reducer';
 
 /** A request id: the time in ms, "-", and the hexadecimal digits of a random fraction. */
@@ -47,6 +48,7 @@ export class V1MiscFacade extends V1CachedFacadeBase<V1MiscData, unknown, V1Misc
   readonly secureDownloadUrlError$ = this.unmaskedError$('secureDownloadUrl');
 
   constructor() {
+    inject(V1MiscSliceRegistry).register();
     super(v1MiscFeature.selectV1MiscState, A);
   }
 
