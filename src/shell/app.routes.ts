@@ -1,7 +1,6 @@
 import type { Type } from '@angular/core';
 import type { LoadChildren, Router, Routes } from '@angular/router';
 
-import { v1ProvideOrlimoMarketingCampaigns } from '@backend/marketing-campaigns/marketing-campaigns.providers';
 import { V1AppShellComponent } from '@framework/init/app-shell';
 import {
   V1_ROUTE_AWAITS_SESSION,
@@ -165,7 +164,6 @@ export const v1AppRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'intro' },
   {
     path: '',
-    providers: [v1ProvideOrlimoMarketingCampaigns()],
     loadComponent: loadLayout,
     children: layoutChildren,
   },

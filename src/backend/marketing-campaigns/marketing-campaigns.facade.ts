@@ -3,6 +3,7 @@ import { ScannedActionsSubject } from '@ngrx/store';
 import { filter, map, Observable } from 'rxjs';
 
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import { v1AddSliceOnFirstUse } from '@framework/store/slice-on-first-use';
 import { V1OrlimoMarketingCampaignsActions as A } from './marketing-campaigns.actions';
 import type {
   CampaignResponse,
@@ -12,6 +13,7 @@ import type {
   V1OrlimoMarketingCampaignsData,
   V1OrlimoMarketingCampaignsState,
 } from './marketing-campaigns.model';
+import { v1ProvideOrlimoMarketingCampaigns } from './marketing-campaigns.providers';
 import { v1OrlimoMarketingCampaignsFeature } from './marketing-campaigns.reducer';
 
 /** The outcome of one submit, as the store records it. */
@@ -19,7 +21,7 @@ export type CampaignSubmitOutcome = { ok: true; ack: CampaignSubmitAck } | { ok:
 
 /**
  * A user's prior responses to campaigns, read from "marketing/<campaign>/<uid>" and cached, and the
- * submit that stores an answer. The slice itself lives on the layout route.
+ * submit that stores an answer. The slice joins the root store with the facade's first use.
  */
 @Injectable({ providedIn: 'root' })
 export class V1OrlimoMarketingCampaignsFacade extends V1CachedFacadeBase<
@@ -50,6 +52,7 @@ export class V1OrlimoMarketingCampaignsFacade extends V1CachedFacadeBase<
   );
 
   constructor() {
+    v1AddSliceOnFirstUse(v1OrlimoMarketingCampaignsFeature.name, v1ProvideOrlimoMarketingCampaigns);
     super(v1OrlimoMarketingCampaignsFeature.selectV1OrlimoMarketingCampaignsState, A);
   }
 

@@ -4,9 +4,10 @@ import { connectable, filter, finalize, map, Observable, ReplaySubject, take } f
 
 import type { ArtSavePayload, PhotoshopRequestPayload, SecureDownloadRequest } from '@backend/api/misc-map.model';
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import { v1AddSliceOnFirstUse } from '@framework/store/slice-on-first-use';
 import { V1MiscActions as A } from './misc.actions';
 import type { V1LangZipUrl, V1MiscData, V1MiscKind, V1MiscState } from './misc.model';
-import { V1MiscSliceRegistry } from './misc.providers';
+import { provideMiscState } from './misc.providers';
 import { v1MiscFeature } from './misc.reducer';
 
 /** A request id: the time in ms, "-", and the hexadecimal digits of a random fraction. */
@@ -48,7 +49,7 @@ export class V1MiscFacade extends V1CachedFacadeBase<V1MiscData, unknown, V1Misc
   readonly secureDownloadUrlError$ = this.unmaskedError$('secureDownloadUrl');
 
   constructor() {
-    inject(V1MiscSliceRegistry).register();
+    v1AddSliceOnFirstUse(v1MiscFeature.name, provideMiscState);
     super(v1MiscFeature.selectV1MiscState, A);
   }
 
