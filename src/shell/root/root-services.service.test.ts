@@ -25,6 +25,7 @@ import { FakeBackButton } from '@shell/modal/modal.testing';
 import { V1RootBackButtonService } from './root-back-button.service';
 import { V1_ORLIMO_DEFAULT_VOICE_PACK } from './root-features';
 import { V1RootServicesService } from './root-services.service';
+import { V1RootSessionService } from './root-session.service';
 
 const CONFIG = {
   general: { functionsBaseUrl: 'https://functions.example', links: { voicePackEn: 'https://voice.example/en.zip' } },
@@ -116,6 +117,10 @@ describe('V1RootServicesService', () => {
           useValue: { ensureDefaultPack: async (url: string) => record('voicePack')(url) },
         },
         { provide: V1OrlimoMaintenanceFacade, useValue: { listen: record('maintenanceListen') } },
+        {
+          provide: V1RootSessionService,
+          useValue: { armRatePrompt: record('armRatePrompt'), followUser: record('followUser') },
+        },
         { provide: V1ShakeDebuggerService, useValue: { logDebug: (key: string) => lines.push(key) } },
       ],
     });
@@ -125,12 +130,15 @@ describe('V1RootServicesService', () => {
 
   const start = (config: ConfigDep | null = CONFIG) => TestBed.inject(V1RootServicesService).start(config);
 
-  it('starts the services in order, without waiting for remote config before the update check', async () => {
+  it('follows sign-ins at once, then starts the services in order, without waiting for remote config before the update check', async () => {
     navigated = false;
     start();
+    expect(calls).toEqual(['armRatePrompt', 'followUser']);
     routerEvents.next(new NavigationEnd(1, '/', '/'));
     await vi.waitFor(() => expect(calls).toContain('maintenanceListen'));
     expect(calls).toEqual([
+      'armRatePrompt',
+      'followUser',
       expect.stringMatching(/^prepare:1\.2\.23:/),
       'initOrUpdate',
       'startActiveTime',
@@ -156,7 +164,7 @@ describe('V1RootServicesService', () => {
       start();
       routerEvents.next(new NavigationStart(1, '/'));
       routerEvents.next(settled);
-      expect(calls).toEqual([]);
+      expect(calls).toEqual(['armRatePrompt', 'followUser']);
       await vi.runAllTimersAsync();
       routerEvents.next(new NavigationEnd(2, '/x', '/x'));
       await vi.runAllTimersAsync();

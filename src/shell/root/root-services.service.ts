@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, type Provider } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, filter, first, map, type Subscription, switchMap } from 'rxjs';
@@ -21,6 +21,8 @@ import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoStoredLang } from '@shell/routes/stored-lang';
 import { V1_ORLIMO_DEFAULT_VOICE_PACK } from './root-features';
 import { V1RootLogService } from './root-log.service';
+import { V1RootPushTapService } from './root-push-taps.service';
+import { V1RootSessionService } from './root-session.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { v1AfterNextPaint } from '@framework/utils/after-first-navigation';
 
@@ -29,7 +31,10 @@ const NETWORK_QUIET_MS = 500;
 
 const FALLBACK_LANG = 'en-GB';
 
-/** The app-wide services the root starts, in order, and the network and resume handling (the back button is the root's). */
+/**
+ * The app-wide services the root starts, in order, the following of sign-ins, and the network and resume handling
+ * (the back button is the root's).
+ */
 @Injectable()
 export class V1RootServicesService {
   private readonly core = inject(V1NativeCoreService);
@@ -48,6 +53,7 @@ export class V1RootServicesService {
   private readonly voicePack = inject(V1_ORLIMO_DEFAULT_VOICE_PACK, { optional: true });
   private readonly maintenance = inject(V1OrlimoMaintenanceFacade);
   private readonly log = inject(V1RootLogService);
+  private readonly session = inject(V1RootSessionService);
   private readonly subscriptions: Subscription[] = [];
   private serverTimeUrl: string | null = null;
 
@@ -57,6 +63,8 @@ export class V1RootServicesService {
 
   /** Starts everything once; `config` is the app configuration the root found at start (null after a failed start). */
   start(config: ConfigDep | null): void {
+    this.session.armRatePrompt();
+    this.session.followUser();
     this.serverTimeUrl = config ? v2ConfigJoinFunctionsUrl(config.general.functionsBaseUrl, 'getServerTime') : null;
     // None of them draws anything on the first screen, and most fetch code of their own: they start, in their order,
     // once the first page is on the screen.
@@ -183,3 +191,10 @@ export class V1RootServicesService {
     );
   }
 }
+
+/** What the root's scope for its services provides: them, and the following of sign-ins with its push taps. */
+export const V1_ROOT_SERVICES_PROVIDERS: Provider[] = [
+  V1RootServicesService,
+  V1RootSessionService,
+  V1RootPushTapService,
+];

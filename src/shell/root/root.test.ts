@@ -203,22 +203,18 @@ describe('V1RootComponent start-up', () => {
     return { fixture, element, serverTimes, debugLines };
   }
 
-  it('with a restored user runs the after-sign-in steps first, then, after the first page, the services in order', async () => {
+  it('with a restored user runs, after the first page, the after-sign-in steps, then the services in order', async () => {
     const { serverTimes, debugLines } = await startRoot({ restoredUser: ANN });
     expect(console.info).toHaveBeenCalledWith('OrlimoDeveri version: 1.2.23');
-    const afterSignIn = [
+    // Neither draws anything on the first page: both wait for it.
+    expect(calls).toEqual([]);
+    await TestBed.inject(Router).navigateByUrl('/');
+    await vi.waitFor(() => expect(calls.slice(-1)).toEqual(['maintenance']));
+    expect(calls).toEqual([
       expect.stringMatching(/^prepare:1\.2\.23:/),
       'initOrUpdate:["analytics"]',
       'setTestAccount:false',
       'checkAndRegister:afterAuth',
-    ];
-    expect(calls).toEqual(afterSignIn);
-    expect((await debugLines()).slice(0, 1)).toEqual(['authChanged/in']);
-    // The services draw nothing on the first page: they wait for it.
-    await TestBed.inject(Router).navigateByUrl('/');
-    await vi.waitFor(() => expect(calls.slice(-1)).toEqual(['maintenance']));
-    expect(calls).toEqual([
-      ...afterSignIn,
       expect.stringMatching(/^prepare:1\.2\.23:/),
       'initOrUpdate:["analytics"]',
       'startActiveTime',
@@ -226,6 +222,7 @@ describe('V1RootComponent start-up', () => {
       'bannerGuard',
       'maintenance',
     ]);
+    expect((await debugLines()).slice(0, 1)).toEqual(['authChanged/in']);
 
     // The update check waits for remote config; the clock takes the back end's time.
     expect(calls).not.toContain('checkAppUpdate');
@@ -245,14 +242,11 @@ describe('V1RootComponent start-up', () => {
     expect(backEnd.received).toEqual([]);
   });
 
-  it('starts none of the services in a run without a browser document', async () => {
+  it('starts none of the services, nor the after-sign-in steps, in a run without a browser document', async () => {
     await startRoot({ platformId: 'server', restoredUser: ANN });
-    expect(calls).toEqual([
-      expect.stringMatching(/^prepare:/),
-      'initOrUpdate:["analytics"]',
-      'setTestAccount:false',
-      'checkAndRegister:afterAuth',
-    ]);
+    await TestBed.inject(Router).navigateByUrl('/');
+    await flushPromises();
+    expect(calls).toEqual([]);
   });
 
   it.each<[string, RootSetup, { main: boolean; holder: boolean; daylight: boolean }]>([

@@ -31,14 +31,13 @@ import { V1RootBackButtonService } from './root-back-button.service';
 import { V1RootKeyboardService } from './root-keyboard.service';
 import { V1RootLogService } from './root-log.service';
 import { v1RootWatchMaintenance } from './root-maintenance';
-import { V1RootPushTapService } from './root-push-taps.service';
-import { V1RootSessionService } from './root-session.service';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { v1AfterFirstNavigation, v1AfterNextPaint } from '@framework/utils/after-first-navigation';
 
 /**
  * The app's root: the frame (a plain main area on the desktop, the page stack on a phone), the consent explainer
- * and the modal outlet; it starts the app-wide services once and follows sign-ins, deep links and push taps.
+ * and the modal outlet; it follows deep links, and starts the app-wide services once (with them the following of
+ * sign-ins and push taps).
  */
 @Component({
   selector: 'x-root',
@@ -50,7 +49,7 @@ import { v1AfterFirstNavigation, v1AfterNextPaint } from '@framework/utils/after
     V1OrlimoConsentFeaComponent,
     V1OrlimoModalOutletFeaComponent,
   ],
-  providers: [V1RootBackButtonService, V1RootKeyboardService, V1RootPushTapService, V1RootSessionService],
+  providers: [V1RootBackButtonService, V1RootKeyboardService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (platform() === 'desktop') {
@@ -89,7 +88,6 @@ export class V1RootComponent implements OnInit, AfterViewInit {
   private readonly browser = inject(V1NativeBrowserService);
   private readonly configFacade = inject(V2ConfigFacade);
   private readonly deepLinks = inject(V1OrlimoDeepLinkService);
-  private readonly session = inject(V1RootSessionService);
   private readonly backButton = inject(V1RootBackButtonService);
   private readonly injector = inject(Injector);
   private readonly keyboard = inject(V1RootKeyboardService);
@@ -134,12 +132,10 @@ export class V1RootComponent implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    this.session.armRatePrompt();
     console.info(`OrlimoDeveri version: ${BuildConstants.version}`);
     this.platform.set(this.core.getPlatform());
     this.isNative = this.core.isNativePlatform();
     this.configDep = this.configFacade.$dataConfigDep();
-    this.session.followUser();
     this.deepLinks.start();
     this.deepLinks.intent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((intent) => this.onIntent(intent));
     if (this.isBrowser) this.startServices(this.configDep);
@@ -151,16 +147,17 @@ export class V1RootComponent implements OnInit, AfterViewInit {
 
   /**
    * The back button at once; the app-wide services draw nothing on the first screen, so their code is fetched once
-   * the first page has been painted, and they live as long as the root.
+   * the first page has been painted, and they live as long as the root. So does the following of sign-ins: a user is
+   * known only once the cloud has started, after the first screen.
    */
   private startServices(config: ConfigDep | null): void {
     this.backButton.start();
     void v1AfterFirstNavigation(this.router)
       .then(v1AfterNextPaint)
       .then(() => import('./root-services.service'))
-      .then(({ V1RootServicesService }) => {
+      .then(({ V1RootServicesService, V1_ROOT_SERVICES_PROVIDERS }) => {
         if (this.destroyRef.destroyed) return;
-        const scope = Injector.create({ providers: [V1RootServicesService], parent: this.injector });
+        const scope = Injector.create({ providers: V1_ROOT_SERVICES_PROVIDERS, parent: this.injector });
         this.destroyRef.onDestroy(() => scope.destroy());
         scope.get(V1RootServicesService).start(config);
       })
