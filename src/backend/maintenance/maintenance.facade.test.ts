@@ -7,6 +7,7 @@ import { setUpFakeFirebase } from '@framework/testing/fake-firebase-setup.testin
 import { FAKE_FIREBASE_CONFIG } from '@framework/testing/fake-firebase.testing';
 import { V1OrlimoMaintenanceFacade } from './maintenance.facade';
 import { V1OrlimoMaintenanceMapService } from './maintenance-map.service';
+import { v1ProvideOrlimoMaintenanceListener } from './maintenance-listener.providers';
 import { provideOrlimoMaintenanceState } from './maintenance.providers';
 
 const PATH = 'adminData/maintenance';
@@ -19,7 +20,10 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function setUp({ registered = true, init = true } = {}) {
   const harness = setUpFakeFirebase({
     init,
-    providers: [provideStore(), ...(registered ? [provideOrlimoMaintenanceState()] : [])],
+    providers: [
+      provideStore(),
+      ...(registered ? [provideOrlimoMaintenanceState(), v1ProvideOrlimoMaintenanceListener()] : []),
+    ],
   });
   const facade = TestBed.inject(V1OrlimoMaintenanceFacade);
   const debug = TestBed.inject(V1ShakeDebuggerService);

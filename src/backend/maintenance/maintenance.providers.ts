@@ -1,14 +1,12 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
+import type { EnvironmentProviders } from '@angular/core';
 import { provideState } from '@ngrx/store';
 
-import { V1OrlimoMaintenanceEffects } from './maintenance.effects';
 import { v1OrlimoMaintenanceFeature } from './maintenance.reducer';
 
-/** Registers the maintenance slice and its listener. */
+/**
+ * Registers the maintenance slice. Its listener (`v1ProvideOrlimoMaintenanceListener`) comes with whoever starts it
+ * (the root's services, after the first screen): until `listen` nothing reaches it.
+ */
 export function provideOrlimoMaintenanceState(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideState(v1OrlimoMaintenanceFeature),
-    provideEffects(V1OrlimoMaintenanceEffects),
-  ]);
+  return provideState(v1OrlimoMaintenanceFeature);
 }

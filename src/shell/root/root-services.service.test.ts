@@ -1,3 +1,4 @@
+import { provideStore } from '@ngrx/store';
 import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus } from '@capacitor/network';
 import { NavigationEnd, NavigationError, NavigationStart, Router, type Event } from '@angular/router';
@@ -7,6 +8,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1OrlimoMaintenanceFacade } from '@backend/maintenance/maintenance.facade';
+import { V1OrlimoMaintenanceMapService } from '@backend/maintenance/maintenance-map.service';
 import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import type { ServerTime } from '@backend/api/misc-map.model';
@@ -117,6 +119,9 @@ describe('V1RootServicesService', () => {
           useValue: { ensureDefaultPack: async (url: string) => record('voicePack')(url) },
         },
         { provide: V1OrlimoMaintenanceFacade, useValue: { listen: record('maintenanceListen') } },
+        // The listener's effects come with the services; the facade above never asks them for anything.
+        provideStore(),
+        { provide: V1OrlimoMaintenanceMapService, useValue: {} },
         {
           provide: V1RootSessionService,
           useValue: { armRatePrompt: record('armRatePrompt'), followUser: record('followUser') },

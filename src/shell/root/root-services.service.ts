@@ -1,9 +1,17 @@
-import { DestroyRef, inject, Injectable, type Provider } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  type Provider,
+} from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, filter, first, map, type Subscription, switchMap } from 'rxjs';
 
 import { V1OrlimoMaintenanceFacade } from '@backend/maintenance/maintenance.facade';
+import { v1ProvideOrlimoMaintenanceListener } from '@backend/maintenance/maintenance-listener.providers';
 import { V1MiscFacade } from '@backend/misc/misc.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { v2ConfigJoinFunctionsUrl } from '@framework/config/config-map';
@@ -58,7 +66,12 @@ export class V1RootServicesService {
   private serverTimeUrl: string | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.subscriptions.forEach((subscription) => subscription.unsubscribe()));
+    // The maintenance listener comes with the services that start it, and ends with them.
+    const listener = createEnvironmentInjector([v1ProvideOrlimoMaintenanceListener()], inject(EnvironmentInjector));
+    inject(DestroyRef).onDestroy(() => {
+      this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+      listener.destroy();
+    });
   }
 
   /** Starts everything once; `config` is the app configuration the root found at start (null after a failed start). */
