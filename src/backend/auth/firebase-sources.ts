@@ -1,6 +1,6 @@
-import { inject, Injectable, type Provider } from '@angular/core';
+import { inject, Injectable, Injector, type Provider } from '@angular/core';
 
-import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import type { V1FirebaseService } from '@framework/firebase/firebase.service';
 import type { V1LangPackRemote } from '@framework/i18n/lang-pack-remote';
 import { V1_LANG_PACK_REMOTE } from '@framework/i18n/lang-pack-remote';
 import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
@@ -14,17 +14,22 @@ import { type V1IdTokenSource, V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-
  */
 @Injectable({ providedIn: 'root' })
 export class V1FirebaseSources implements V1IdTokenSource, V1LangPackRemote {
-  private readonly firebase = inject(V1FirebaseService);
+  private readonly injector = inject(Injector);
   private readonly nativeAuth = inject(V1NativeFirebaseAuthenticationService);
   private readonly core = inject(V1NativeCoreService);
 
   async getIdToken(): Promise<string | null> {
-    if (!this.core.isNativePlatform()) return this.firebase.authGetIdToken();
+    if (!this.core.isNativePlatform()) return (await this.firebase()).authGetIdToken();
     return (await this.nativeAuth.getIdToken()) ?? null;
   }
 
-  getDownloadUrl(path: string): Promise<string> {
-    return this.firebase.storageGetDownloadUrl(path);
+  async getDownloadUrl(path: string): Promise<string> {
+    return (await this.firebase()).storageGetDownloadUrl(path);
+  }
+
+  /** The Firebase service; its code comes with the first call that needs it, not with the start-up. */
+  private firebase(): Promise<V1FirebaseService> {
+    return import('@framework/firebase/firebase.service').then((m) => this.injector.get(m.V1FirebaseService));
   }
 }
 

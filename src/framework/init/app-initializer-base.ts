@@ -1,11 +1,11 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
 import { V2ConfigFacade } from '@framework/config/config.facade';
 import { ConfigDep, ConfigExtraMapFun, ConfigFirebase, V2ConfigState } from '@framework/config/config.model';
-import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import type { V1FirebaseService } from '@framework/firebase/firebase.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ApplyLangDirection } from '@framework/i18n/app-languages';
 import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
@@ -53,11 +53,11 @@ export class V2AppInitializerBase {
   protected readonly _configFacade = inject(V2ConfigFacade);
   protected readonly _orlimoAuthFacade = inject(V2AuthFacadePort);
   protected readonly _translationsFacade = inject(V1TranslationsFacade);
-  protected readonly _firebase = inject(V1FirebaseService);
   protected readonly _nativeAuth = inject(V1NativeFirebaseAuthenticationService);
   private readonly document = inject(DOCUMENT);
   private readonly devBuild = inject(V1_DEV_BUILD);
   private readonly debug = inject(V1ShakeDebuggerService);
+  private readonly injector = inject(Injector);
 
   protected readonly _assetsFolder: string = 'assets';
   /** Whether a signed-in start asks the translations slice for the language list and the user's language. */
@@ -184,7 +184,7 @@ export class V2AppInitializerBase {
 
     this._configFacade.appInitFinish();
     if (!this._cloudAfterFirstScreen) this._setAuthConfig(config.general.baseUrl, buildConstants);
-    this._firebase.init(fbConfig, this.devBuild);
+    (await this.firebase()).init(fbConfig, this.devBuild);
 
     const uid = await this.currentUid();
     if (uid !== null) {
@@ -194,11 +194,18 @@ export class V2AppInitializerBase {
     return uid;
   }
 
+  /** The Firebase service; its code comes with the cloud's start rather than with the start-up's. */
+  private firebase(): Promise<V1FirebaseService> {
+    return import('@framework/firebase/firebase.service').then((m) => this.injector.get(m.V1FirebaseService));
+  }
+
   private prepareFirebase(): Promise<boolean> {
-    return this._firebase.prepare().then(
-      () => true,
-      (error: unknown) => (this.debug.logException('firebaseSdk/failed', v1ErrorText(error), LOG_SOURCE), false),
-    );
+    return this.firebase()
+      .then((firebase) => firebase.prepare())
+      .then(
+        () => true,
+        (error: unknown) => (this.debug.logException('firebaseSdk/failed', v1ErrorText(error), LOG_SOURCE), false),
+      );
   }
 
   /** The next change of the configuration state: the outcome of the load dispatched after this call. */
