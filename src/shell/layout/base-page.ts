@@ -14,11 +14,8 @@ import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoFooterFeaComponent } from './orlimo-footer-fea';
 import { V1OrlimoHeaderFeaComponent } from './orlimo-header-fea';
-import {
-  V1OrlimoDesktopKeepStrategy,
-  v1OrlimoPageDetached,
-  v1OrlimoPageReattached,
-} from '@shell/routes/desktop-page-keep.strategy';
+import { V1OrlimoDesktopKeepStrategy } from '@shell/routes/desktop-page-keep.strategy';
+import { v1OrlimoPageDetached, v1OrlimoPageReattached } from '@shell/routes/desktop-page-events';
 import { type PageStackOutlet, V1OrlimoPageStackService } from './page-stack.service';
 
 /**

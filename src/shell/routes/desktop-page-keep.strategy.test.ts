@@ -7,12 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { V2BasePageComponent } from '@framework/base/base-page';
 import { FakeAuthFacade, baseContextProviders } from '@framework/base/base.testing';
 import { type PlatformName, V1NativeCoreService } from '@framework/native/native-core.service';
-import {
-  V1_ORLIMO_KEEP_WHILE_ON,
-  V1OrlimoDesktopKeepStrategy,
-  v1OrlimoPageDetached,
-  v1OrlimoPageReattached,
-} from './desktop-page-keep.strategy';
+import { v1OrlimoPageDetached, v1OrlimoPageReattached } from './desktop-page-events';
+import { V1_ORLIMO_KEEP_WHILE_ON, V1OrlimoDesktopKeepStrategy } from './desktop-page-keep.strategy';
 
 let created = 0;
 const events: string[] = [];

@@ -2,7 +2,6 @@ import { type ComponentRef, inject, Injectable } from '@angular/core';
 import type { ActivatedRouteSnapshot, DetachedRouteHandle } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 
-import { V2BasePageComponent } from '@framework/base/base-page';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 
 /**
@@ -118,14 +117,4 @@ export class V1OrlimoDesktopKeepStrategy extends IonicRouteStrategy {
   private dropFrom(at: number): void {
     for (const page of this.kept.splice(at).reverse()) page.handle.componentRef.destroy();
   }
-}
-
-/** Sends a page taken up again by the desktop outlet the view events that the phone's stack would send it. */
-export function v1OrlimoPageReattached(page: unknown): void {
-  if (page instanceof V2BasePageComponent) page.xShowOffStack();
-}
-
-/** Sends a page the desktop outlet keeps aside the view events that the phone's stack would send it. */
-export function v1OrlimoPageDetached(page: unknown): void {
-  if (page instanceof V2BasePageComponent) page.xHideOffStack();
 }
