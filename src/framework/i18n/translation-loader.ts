@@ -6,7 +6,7 @@ import { V2ConfigFacade } from '@framework/config/config.facade';
 import { v1LangCode } from '@framework/utils/lang-names';
 import { V1LangPackDownloadsService } from './lang-pack-downloads.service';
 import { V1LangPackLogService } from './lang-pack-log.service';
-import { V1LangPackStoreService } from './lang-pack-store.service';
+import type { V1LangPackStoreService } from './lang-pack-store.service';
 import { V1TranslationLoaderLogService } from './translation-loader-log.service';
 import { TranslationPack, v1DeepMerge } from './translation-pack';
 import { v1TranslationStartupPending } from './translation-startup';
@@ -22,7 +22,6 @@ export const V1_ENGLISH_STRINGS_URL = './assets/i18n/en.json';
 export class V1TranslationLoader extends TranslateLoader {
   private readonly http = inject(HttpClient);
   private readonly config = inject(V2ConfigFacade);
-  private readonly packs = inject(V1LangPackStoreService);
   private readonly downloads = inject(V1LangPackDownloadsService);
   private readonly packLog = inject(V1LangPackLogService);
   private readonly log = inject(V1TranslationLoaderLogService);
@@ -44,7 +43,7 @@ export class V1TranslationLoader extends TranslateLoader {
 
   private afterLocalRead(langId: string, code: string, hash: string): Observable<TranslationPack> {
     const startup = v1TranslationStartupPending;
-    return from(this.packs.readLocal(code, hash)).pipe(
+    return from(this.packs().then((packs) => packs.readLocal(code, hash))).pipe(
       switchMap(({ current, older }) => {
         if (current) return this.englishWith(current);
         if (!startup) return from(this.trackedDownload(langId, code, hash));
@@ -71,7 +70,7 @@ export class V1TranslationLoader extends TranslateLoader {
     onMerged?: (merged: TranslationPack) => void,
   ): Promise<TranslationPack> {
     try {
-      const pack = await this.packs.download(code, hash, () => this.downloads.begin(langId));
+      const pack = await (await this.packs()).download(code, hash, () => this.downloads.begin(langId));
       const merged = v1DeepMerge(await firstValueFrom(this.english()), pack);
       onMerged?.(merged);
       this.translate().setTranslation(langId, merged, false);
@@ -91,6 +90,11 @@ export class V1TranslationLoader extends TranslateLoader {
     // The start-up fallback on screen stays: dropping it would leave every text of the app without its strings.
     if (translate.getCurrentLang() === langId && translate.getTranslations(langId) !== undefined) return;
     translate.resetLang(langId);
+  }
+
+  /** The downloaded packs: their code, with the file system's, is needed only for a language other than English. */
+  private packs(): Promise<V1LangPackStoreService> {
+    return import('./lang-pack-store.service').then((m) => this.injector.get(m.V1LangPackStoreService));
   }
 
   private english(): Observable<TranslationPack> {
