@@ -8,6 +8,7 @@ import { V1NativeAdmobService } from '@framework/native/native-admob.service';
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { V1OrlimoConsentFacade } from './consent.facade';
+import { v1ProvideOrlimoConsentEffects } from './consent-effects.providers';
 import { provideOrlimoConsentState } from './consent.providers';
 import { v1OrlimoConsentFeature, type ConsentState } from './consent.reducer';
 
@@ -29,12 +30,15 @@ function fakeAds() {
 
 type FakeAds = ReturnType<typeof fakeAds>;
 
-function setUp(ads: FakeAds | 'desktop') {
+async function setUp(ads: FakeAds | 'desktop', { effectsGiven = true } = {}) {
+  // The facade loads the effects' code with its first request; loaded here, that takes one turn in every test.
+  await import('./consent-effects.providers');
   const logDebug = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideStore(),
       provideOrlimoConsentState(),
+      effectsGiven ? v1ProvideOrlimoConsentEffects() : [],
       { provide: V1ShakeDebuggerService, useValue: { logDebug } },
       ...(ads === 'desktop'
         ? [
@@ -67,7 +71,7 @@ const readyWith = (changes: Partial<ConsentState>): ConsentState => ({
 
 describe('ad consent flow', () => {
   it('in a desktop browser ends ready for ads without an explainer', async () => {
-    const { facade, state, logs } = setUp('desktop');
+    const { facade, state, logs } = await setUp('desktop');
     facade.initConsentFlow();
     await settle();
     expect(await state()).toEqual(readyWith({}));
@@ -79,9 +83,21 @@ describe('ad consent flow', () => {
     ]);
   });
 
+  it("registers the slice's effects with its first request when nothing gave them, and keeps the requests' order", async () => {
+    const ads = fakeAds();
+    ads.trackingAuthorizationStatus.mockResolvedValueOnce({ status: 'notDetermined' });
+    ads.trackingAuthorizationStatus.mockResolvedValueOnce({ status: 'authorized' });
+    const { facade, state } = await setUp(ads, { effectsGiven: false });
+    facade.initConsentFlow();
+    await vi.waitFor(async () => expect(await state()).toMatchObject({ showPreAttExplainer: true }));
+    facade.continueToAtt();
+    await vi.waitFor(async () => expect(await state()).toEqual(readyWith({})));
+    expect(ads.initialize).toHaveBeenCalledTimes(1);
+  });
+
   it('starts once per run however often the dashboard is entered', async () => {
     const ads = fakeAds();
-    const { facade } = setUp(ads);
+    const { facade } = await setUp(ads);
     facade.initConsentFlow();
     await settle();
     facade.initConsentFlow();
@@ -95,7 +111,7 @@ describe('ad consent flow', () => {
     async (status) => {
       const ads = fakeAds();
       ads.trackingAuthorizationStatus.mockResolvedValue({ status });
-      const { facade, state } = setUp(ads);
+      const { facade, state } = await setUp(ads);
       facade.initConsentFlow();
       await settle();
       expect(await state()).toEqual(readyWith({ attStatus: status }));
@@ -107,7 +123,7 @@ describe('ad consent flow', () => {
     const ads = fakeAds();
     ads.trackingAuthorizationStatus.mockResolvedValueOnce({ status: 'notDetermined' });
     ads.trackingAuthorizationStatus.mockResolvedValueOnce({ status: 'denied' });
-    const { facade, state } = setUp(ads);
+    const { facade, state } = await setUp(ads);
     const explainer: boolean[] = [];
     facade.showPreAttExplainer$.subscribe((shown) => explainer.push(shown));
     facade.initConsentFlow();
@@ -126,7 +142,7 @@ describe('ad consent flow', () => {
     const ads = fakeAds();
     ads.requestConsentInfo.mockResolvedValue(REQUIRED);
     ads.showConsentForm.mockResolvedValueOnce(REQUIRED).mockResolvedValueOnce(OBTAINED_WITH_OPTIONS);
-    const { facade, state } = setUp(ads);
+    const { facade, state } = await setUp(ads);
     facade.initConsentFlow();
     await settle();
     expect(ads.showConsentForm).toHaveBeenCalledTimes(2);
@@ -156,7 +172,7 @@ describe('ad consent flow', () => {
   ])('when %s, the ATT steps still run and ads become ready', async (_, breakIt, failedKey) => {
     const ads = fakeAds();
     breakIt(ads);
-    const { facade, state, logs } = setUp(ads);
+    const { facade, state, logs } = await setUp(ads);
     facade.initConsentFlow();
     await settle();
     expect(await state()).toMatchObject({ attStatus: 'authorized', isReadyForAds: true, error: null });
@@ -172,7 +188,7 @@ describe('ad consent flow', () => {
     const ads = fakeAds();
     const error = new Error('att');
     ads.trackingAuthorizationStatus.mockRejectedValue(error);
-    const { facade, state, logs } = setUp(ads);
+    const { facade, state, logs } = await setUp(ads);
     facade.initConsentFlow();
     await settle();
     expect(await state()).toMatchObject({ isReadyForAds: false, showPreAttExplainer: false, error });
@@ -183,7 +199,7 @@ describe('ad consent flow', () => {
     const ads = fakeAds();
     ads.trackingAuthorizationStatus.mockResolvedValue({ status: 'notDetermined' });
     ads.requestTrackingAuthorization.mockRejectedValue(new Error('prompt'));
-    const { facade, state, logs } = setUp(ads);
+    const { facade, state, logs } = await setUp(ads);
     facade.initConsentFlow();
     await settle();
     facade.continueToAtt();
@@ -196,7 +212,7 @@ describe('ad consent flow', () => {
     it('shows the form, reads the consent again and re-runs the ATT steps', async () => {
       const ads = fakeAds();
       ads.requestConsentInfo.mockResolvedValueOnce(OBTAINED_WITH_OPTIONS).mockResolvedValueOnce(OBTAINED);
-      const { facade, state } = setUp(ads);
+      const { facade, state } = await setUp(ads);
       const required: boolean[] = [];
       facade.isPrivacyOptionsRequired$.subscribe((value) => required.push(value));
       facade.initConsentFlow();
@@ -216,7 +232,7 @@ describe('ad consent flow', () => {
       const ads = fakeAds();
       let closeFirst: () => void = () => undefined;
       ads.showPrivacyOptionsForm.mockImplementationOnce(() => new Promise<void>((resolve) => (closeFirst = resolve)));
-      const { facade } = setUp(ads);
+      const { facade } = await setUp(ads);
       facade.showPrivacyOptions();
       facade.showPrivacyOptions();
       await settle();
@@ -230,7 +246,7 @@ describe('ad consent flow', () => {
       const ads = fakeAds();
       ads.requestConsentInfo.mockResolvedValue(OBTAINED_WITH_OPTIONS);
       ads.showPrivacyOptionsForm.mockRejectedValue(new Error('form'));
-      const { facade, state, logs } = setUp(ads);
+      const { facade, state, logs } = await setUp(ads);
       facade.initConsentFlow();
       await settle();
       facade.showPrivacyOptions();

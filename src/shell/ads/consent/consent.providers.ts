@@ -1,11 +1,12 @@
-import { type EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
+import type { EnvironmentProviders } from '@angular/core';
 import { provideState } from '@ngrx/store';
 
-import { V1OrlimoConsentEffects } from './consent.effects';
 import { v1OrlimoConsentFeature } from './consent.reducer';
 
-/** Registers the ad consent slice and its side effects. */
+/**
+ * Registers the ad consent slice. Its side effects come with the facade's first request
+ * (`v1ProvideOrlimoConsentEffects`): only the facade's requests start them.
+ */
 export function provideOrlimoConsentState(): EnvironmentProviders {
-  return makeEnvironmentProviders([provideState(v1OrlimoConsentFeature), provideEffects(V1OrlimoConsentEffects)]);
+  return provideState(v1OrlimoConsentFeature);
 }
