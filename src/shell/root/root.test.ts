@@ -264,7 +264,6 @@ describe('V1RootComponent start-up', () => {
       holder: !!element.querySelector('x-app-holder-v1'),
       daylight: !!element.querySelector('x-daylight-v1'),
     }).toEqual(shown);
-    expect(element.querySelectorAll('x-orlimo-modal-outlet-fea-v1')).toHaveLength(1);
     expect(element.querySelector('x-orlimo-consent-fea-v1')).toBeNull();
   });
 
@@ -272,15 +271,17 @@ describe('V1RootComponent start-up', () => {
     ['after the first page', '/dashboard'],
     ['when the first navigation fails', '/broken'],
     ['when a navigation ended before the root started (a failed start-up on "shell")', null],
-  ])('brings up the developer console %s', async (_, firstUrl) => {
+  ])("brings up the developer console and the dialogs' outlet %s", async (_, firstUrl) => {
     const { fixture, element } = await startRoot({ navigatedBefore: firstUrl === null });
     expect(!!element.querySelector('x-shake-debugger-fea-v1')).toBe(firstUrl === null);
+    expect(element.querySelectorAll('x-orlimo-modal-outlet-fea-v1')).toHaveLength(firstUrl === null ? 1 : 0);
     if (firstUrl)
       await TestBed.inject(Router)
         .navigateByUrl(firstUrl)
         .catch(() => false);
     await fixture.whenStable();
     await vi.waitFor(() => expect(element.querySelector('x-shake-debugger-fea-v1')).not.toBeNull());
+    expect(element.querySelectorAll('x-orlimo-modal-outlet-fea-v1')).toHaveLength(1);
   });
 
   it("opens the import of a launch link's pattern and another page of the maker's site in the in-app browser", async () => {

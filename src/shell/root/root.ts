@@ -57,7 +57,8 @@ import { v1AfterFirstNavigation, v1AfterNextPaint } from '@framework/utils/after
     } @else {
       <x-app-holder-v1 />
     }
-    <!-- None of these is needed for the first screen: each loads when it is on, the console after the first page. -->
+    <!-- None of these is needed for the first screen: each loads when it is on, the console and the dialogs' outlet
+      after the first page (a dialog asked for before it shows then). -->
     @if ($daylight()) {
       @defer (on immediate) {
         <x-daylight-v1 />
@@ -71,7 +72,9 @@ import { v1AfterFirstNavigation, v1AfterNextPaint } from '@framework/utils/after
         <x-orlimo-consent-fea-v1 />
       }
     }
-    <x-orlimo-modal-outlet-fea-v1 />
+    @defer (when $firstPageShown()) {
+      <x-orlimo-modal-outlet-fea-v1 />
+    }
   `,
   styles: `
     /* Pages and the layout fill the window; the layout's page area takes what header and footer leave. */
