@@ -279,7 +279,9 @@ describe('V1OrlimoRemoteConfigService', () => {
         service.getString('min_ios_version'),
         service.isFeatEnabled('feat_diyKit'),
       ]);
-      await Promise.resolve();
+      // Every read has reached the wrapper, which holds them on the one refresh.
+      await vi.waitFor(() => expect(plugin.fetchAndActivate).toHaveBeenCalledTimes(2));
+      await new Promise((resolve) => setTimeout(resolve));
       release();
       expect(await reads).toEqual([40, true, '6.0.0', false]);
       expect(plugin.fetchAndActivate).toHaveBeenCalledTimes(2);

@@ -1,8 +1,8 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import {
-  type RemoteConfigValue,
+import type {
+  RemoteConfigValue,
   V1NativeFirebaseRemoteConfigService,
 } from '@framework/native/native-firebase-remote-config.service';
 import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
@@ -42,7 +42,7 @@ export function v1OrlimoKeptRemoteValues(text: string | null): [string, RemoteCo
  */
 @Injectable({ providedIn: 'root' })
 export class V1OrlimoRemoteConfigService {
-  private readonly remote = inject(V1NativeFirebaseRemoteConfigService);
+  private readonly injector = inject(Injector);
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly devBuild = inject(V1_DEV_BUILD);
   private readonly kv = inject(V1NativeSqliteService);
@@ -73,8 +73,9 @@ export class V1OrlimoRemoteConfigService {
   async init(): Promise<void> {
     const started = Date.now();
     this.log('init/start', `keys=${Object.keys(DEFAULTS).length}`);
-    this.remote.setDefaults({ ...DEFAULTS });
-    await this.remote.initialize();
+    const remote = await this.remote();
+    remote.setDefaults({ ...DEFAULTS });
+    await remote.initialize();
     await this.prime('init');
     this.firstLoadDone.set(true);
     this.log('init/complete', `ms=${Date.now() - started}`);
@@ -85,7 +86,7 @@ export class V1OrlimoRemoteConfigService {
     const started = Date.now();
     this.log('refetch/start', `reason=${reason}`);
     try {
-      await this.remote.fetchAndActivate();
+      await (await this.remote()).fetchAndActivate();
     } catch (error) {
       this.log('refetch/failed', `reason=${reason} error=${v1ErrorText(error)}`);
       return;
@@ -111,7 +112,7 @@ export class V1OrlimoRemoteConfigService {
 
   /** The flag read through the wrapper; forced on for a test account in a development build. */
   async isFeatEnabled(key: string, isTestAccount = false): Promise<boolean> {
-    const remote = await this.remote.getBoolean(key);
+    const remote = await (await this.remote()).getBoolean(key);
     const enabled = remote || this.forcedOn(isTestAccount);
     this.log(
       'isFeatEnabled/resolved',
@@ -120,16 +121,23 @@ export class V1OrlimoRemoteConfigService {
     return enabled;
   }
 
-  getNumber(key: string): Promise<number> {
-    return this.remote.getNumber(key);
+  async getNumber(key: string): Promise<number> {
+    return (await this.remote()).getNumber(key);
   }
 
-  getString(key: string): Promise<string> {
-    return this.remote.getString(key);
+  async getString(key: string): Promise<string> {
+    return (await this.remote()).getString(key);
   }
 
-  getBoolean(key: string): Promise<boolean> {
-    return this.remote.getBoolean(key);
+  async getBoolean(key: string): Promise<boolean> {
+    return (await this.remote()).getBoolean(key);
+  }
+
+  /** The wrapper of the remote-config plugin: its code comes with the first fetch, after the first screen. */
+  private remote(): Promise<V1NativeFirebaseRemoteConfigService> {
+    return import('@framework/native/native-firebase-remote-config.service').then((m) =>
+      this.injector.get(m.V1NativeFirebaseRemoteConfigService),
+    );
   }
 
   /** Reads every key of the defaults at once, by the type of its default, into the snapshot. */
@@ -153,10 +161,11 @@ export class V1OrlimoRemoteConfigService {
     void this.kv.writeKV(KEPT_TABLE, KEPT_KEY, values).catch(() => undefined);
   }
 
-  private read(key: string, fallback: RemoteConfigValue): Promise<RemoteConfigValue> {
-    if (typeof fallback === 'boolean') return this.remote.getBoolean(key);
-    if (typeof fallback === 'number') return this.remote.getNumber(key);
-    return this.remote.getString(key);
+  private async read(key: string, fallback: RemoteConfigValue): Promise<RemoteConfigValue> {
+    const remote = await this.remote();
+    if (typeof fallback === 'boolean') return remote.getBoolean(key);
+    if (typeof fallback === 'number') return remote.getNumber(key);
+    return remote.getString(key);
   }
 
   private typedSync<T extends 'number' | 'string'>(
