@@ -1,12 +1,14 @@
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { EffectSources } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '@backend/auth/auth-demo-accounts';
+import { V1OrlimoAuthEffects } from '@backend/auth/auth.effects';
 import { V1_APP_LANGUAGES } from '@framework/i18n/app-languages';
 import { V1_LANG_PACK_DOWNLOADS, V1LangPackDownloadsService } from '@framework/i18n/lang-pack-downloads.service';
 import { V1LocalTranslations } from '@framework/i18n/local-translations.api';
@@ -45,6 +47,16 @@ describe('v1AppConfig', () => {
         'v2Config',
       ].sort(),
     );
+  });
+
+  it("registers the session's effects once the first page is on the screen, not before", async () => {
+    const added = vi.spyOn(TestBed.inject(EffectSources), 'addEffects');
+    const router = TestBed.inject(Router);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const session = () => added.mock.calls.filter(([effects]) => effects instanceof V1OrlimoAuthEffects);
+    expect(session()).toHaveLength(0);
+    await router.navigateByUrl('/shell');
+    await vi.waitFor(() => expect(session()).toHaveLength(1));
   });
 
   it('routes with the route table and records the request headers of every call', () => {

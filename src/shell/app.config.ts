@@ -32,6 +32,7 @@ import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.
 import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { provideOrlimoProfileState } from '@backend/profile/profile.providers';
+import { v1ProvideOrlimoSessionEffectsWithCloud } from '@backend/session/session-effects.start';
 import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { provideOrlimoUserState } from '@backend/user/user.providers';
 import { V1_ORLIMO_ENGINE_LOG } from '@engine/services/engine-log';
@@ -88,6 +89,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideOrlimoAuthState(),
     provideOrlimoUserState(),
     provideOrlimoProfileState(),
+    v1ProvideOrlimoSessionEffectsWithCloud(),
     provideTranslationsState(),
     { provide: RouteReuseStrategy, useExisting: V1OrlimoDesktopKeepStrategy },
     provideIonicAngular(),
