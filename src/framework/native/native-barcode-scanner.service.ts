@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
+import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
+// The definitions alone: the package's entry registers the handle again, which `plugins` does already.
 import {
   BarcodeFormat,
   GoogleBarcodeScannerModuleInstallState,
-  type CameraPermissionState,
-} from '@capacitor-mlkit/barcode-scanning';
+} from '@capacitor-mlkit/barcode-scanning/dist/esm/definitions';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import type { QrScanOutcome } from './native-barcode-scanner.model';

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
+// The definitions alone: the package's entry registers the handle again, which `plugins` does already.
+import { AndroidSettings, IOSSettings } from 'capacitor-native-settings/dist/esm/definitions';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { NATIVE_BRIDGE } from './plugins';

@@ -11,7 +11,7 @@ import { FirebaseFirestore } from '@capacitor-firebase/firestore';
 import { FirebasePerformance } from '@capacitor-firebase/performance';
 import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
 import { FirebaseStorage } from '@capacitor-firebase/storage';
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
@@ -26,7 +26,7 @@ import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { CapacitorUpdater } from '@capgo/capacitor-updater';
-import { NativeSettings } from 'capacitor-native-settings';
+import type { NativeSettingsPlugin } from 'capacitor-native-settings';
 import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 
 import type { AgeSignalsPlugin, PindrelPlugin, ShakePlugin, TellwickPlugin } from './own-plugins.model';
@@ -41,6 +41,14 @@ export const AgeSignals = registerPlugin<AgeSignalsPlugin>('AgeSignals', { web: 
 // The camera package's entry brings its browser implementation with it; registered here, that comes on first use.
 const Camera = registerPlugin<CameraPlugin>('Camera', {
   web: () => import('@capacitor/camera/dist/esm/web').then((m) => new m.CameraWeb()),
+});
+// The scanner's and the settings' entries carry their definitions (large lists of formats and settings pages) with
+// the handle; registered here, those come with the wrappers that use them.
+const BarcodeScanner = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner', {
+  web: () => import('@capacitor-mlkit/barcode-scanning/dist/esm/web').then((m) => new m.BarcodeScannerWeb()),
+});
+const NativeSettings = registerPlugin<NativeSettingsPlugin>('NativeSettings', {
+  web: () => import('capacitor-native-settings/dist/esm/web').then((m) => new m.NativeSettingsWeb()),
 });
 // The SQLite package's entry registers its handle beside the connection classes, most of its code and needed only
 // once the phone opens its database: the handle is registered here, the classes come with that first opening.
