@@ -25,7 +25,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
-import { CapacitorUpdater } from '@capgo/capacitor-updater';
+import type { CapacitorUpdaterPlugin } from '@capgo/capacitor-updater';
 import type { NativeSettingsPlugin } from 'capacitor-native-settings';
 import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 
@@ -49,6 +49,11 @@ const BarcodeScanner = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner', {
 });
 const NativeSettings = registerPlugin<NativeSettingsPlugin>('NativeSettings', {
   web: () => import('capacitor-native-settings/dist/esm/web').then((m) => new m.NativeSettingsWeb()),
+});
+// The live-update package's entry also patches the page's history for a reload option the app does not turn on
+// (`keepUrlPathAfterReload`); the handle alone is registered here.
+const CapacitorUpdater = registerPlugin<CapacitorUpdaterPlugin>('CapacitorUpdater', {
+  web: () => import('@capgo/capacitor-updater/dist/esm/web').then((m) => new m.CapacitorUpdaterWeb()),
 });
 // The SQLite package's entry registers its handle beside the connection classes, most of its code and needed only
 // once the phone opens its database: the handle is registered here, the classes come with that first opening.
