@@ -20,6 +20,7 @@ import {
 } from '@angular/router';
 import { provideIonicAngular } from '@framework/ui/ionic/provide-ionic';
 import { provideStore } from '@ngrx/store';
+import { defer, map, type Observable, switchMap } from 'rxjs';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
@@ -29,11 +30,9 @@ import { provideOrlimoAuthState } from '@backend/auth/auth.providers';
 import { provideFirebaseSources } from '@backend/auth/firebase-sources';
 import { provideOrlimoNotificationConsentState } from '@backend/consent/notification-consent.providers';
 import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
-import { V1OrlimoProfileFacade } from '@backend/profile/profile.facade';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
 import { provideOrlimoProfileState } from '@backend/profile/profile.providers';
 import { v1ProvideOrlimoSessionEffectsWithCloud } from '@backend/session/session-effects.start';
-import { V1OrlimoUserFacade } from '@backend/user/user.facade';
 import { provideOrlimoUserState } from '@backend/user/user.providers';
 import { V1_ORLIMO_ENGINE_LOG } from '@engine/services/engine-log';
 import { provideOrlimoWorkerFactories } from '@engine/services/worker-factories';
@@ -74,6 +73,11 @@ import { V1_ORLIMO_WEAVE_DIALOGS } from '@features/weave/components/dialogs/weav
 import { V1_ORLIMO_LIBRARY_DIALOGS } from '@features/library/components/dialogs/library-dialogs';
 import { V1_ORLIMO_CAMPAIGN_DIALOGS } from '@features/engagement/components/campaigns/campaign-dialogs';
 import { v1ErrorText } from '@framework/errors/error-text';
+
+/** The facade a module holds, once the module has loaded (on the first subscription). */
+function fromFacade<M, F>(injector: Injector, load: () => Promise<M>, facade: (module: M) => Type<F>): Observable<F> {
+  return defer(load).pipe(map((module) => injector.get(facade(module))));
+}
 
 /** The whole app's providers, in registration order. */
 export const v1AppConfig: ApplicationConfig = {
@@ -147,8 +151,25 @@ export const v1AppConfig: ApplicationConfig = {
       },
     },
     { provide: V1_ORLIMO_FIRST_RUN, useExisting: V1OrlimoIntroService },
-    { provide: V1_ORLIMO_HEADER_PROFILE, useFactory: () => inject(V1OrlimoProfileFacade).profileData$ },
-    { provide: V1_ORLIMO_HEADER_UNREAD_COUNT, useFactory: () => inject(V1OrlimoUserFacade).unreadNotificationsCount$ },
+    // The header's session values; the facades' code comes with the header's first read of them.
+    {
+      provide: V1_ORLIMO_HEADER_PROFILE,
+      useFactory: () =>
+        fromFacade(
+          inject(Injector),
+          () => import('@backend/profile/profile.facade'),
+          (m) => m.V1OrlimoProfileFacade,
+        ).pipe(switchMap((facade) => facade.profileData$)),
+    },
+    {
+      provide: V1_ORLIMO_HEADER_UNREAD_COUNT,
+      useFactory: () =>
+        fromFacade(
+          inject(Injector),
+          () => import('@backend/user/user.facade'),
+          (m) => m.V1OrlimoUserFacade,
+        ).pipe(switchMap((facade) => facade.unreadNotificationsCount$)),
+    },
     // The rate prompt's code comes with the first read of the user's record, when the root asks it to consider one;
     // until it has something to ask about, the navigation it follows changes nothing.
     {
