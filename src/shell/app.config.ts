@@ -36,7 +36,6 @@ import { v1ProvideOrlimoSessionEffectsWithCloud } from '@backend/session/session
 import { provideOrlimoUserState } from '@backend/user/user.providers';
 import { V1_ORLIMO_ENGINE_LOG } from '@engine/services/engine-log';
 import { provideOrlimoWorkerFactories } from '@engine/services/worker-factories';
-import { V1OrlimoIntroService } from '@features/account/services/orlimo-intro.service';
 import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
 import { provideConfigState } from '@framework/config/config.providers';
 import { V1KeyTranspilerService } from '@framework/debug/key-transpiler.service';
@@ -63,7 +62,7 @@ import {
   type V1OrlimoColdStartRatePrompt,
 } from '@shell/root/root-features';
 import { V1OrlimoDesktopKeepStrategy } from '@shell/routes/desktop-page-keep.strategy';
-import { V1_ORLIMO_FIRST_RUN } from '@shell/routes/first-run';
+import { V1_ORLIMO_FIRST_RUN, type V1OrlimoFirstRunSource } from '@shell/routes/first-run';
 import { v1AfterFirstNavigation } from '@framework/utils/after-first-navigation';
 import { v1ProvideOrlimoModalDialogs } from '@shell/modal/modal-dialog.registry';
 import { V1_ORLIMO_ACCOUNT_DIALOGS } from '@features/account/components/account-dialogs';
@@ -150,7 +149,21 @@ export const v1AppConfig: ApplicationConfig = {
         return { openSessionError: (data) => modals.open({ kind: 'orlimo-auth-session-error', data }) };
       },
     },
-    { provide: V1_ORLIMO_FIRST_RUN, useExisting: V1OrlimoIntroService },
+    // The first-run question comes with the intro's code, which a start at "/" fetches beside the start-up; a page
+    // that cannot be fetched answers as a device without app information does: a first run.
+    {
+      provide: V1_ORLIMO_FIRST_RUN,
+      useFactory: (): V1OrlimoFirstRunSource => {
+        const injector = inject(Injector);
+        return {
+          isFirstRun: () =>
+            import('@features/account/services/orlimo-intro.service').then(
+              (m) => injector.get(m.V1OrlimoIntroService).isFirstRun(),
+              () => true,
+            ),
+        };
+      },
+    },
     // The header's session values; the facades' code comes with the header's first read of them.
     {
       provide: V1_ORLIMO_HEADER_PROFILE,
