@@ -30,14 +30,21 @@ import type { NativeSettingsPlugin } from 'capacitor-native-settings';
 import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 
 import type { AgeSignalsPlugin, PindrelPlugin, ShakePlugin, TellwickPlugin } from './own-plugins.model';
-import { AgeSignalsWeb, PindrelWeb, ShakeWeb, TellwickWeb } from './own-plugins.web';
+
+const ownWeb = () => import('./own-plugins.web');
 
 // The packages above register their handles ("App", "Device", ...) when they are first imported; the
-// app's own plugins are registered here. Package choices per plugin: PLUGINS.md beside this file.
-export const Tellwick = registerPlugin<TellwickPlugin>('Tellwick', { web: () => new TellwickWeb() });
-export const Pindrel = registerPlugin<PindrelPlugin>('Pindrel', { web: () => new PindrelWeb() });
-export const Shake = registerPlugin<ShakePlugin>('Shake', { web: () => new ShakeWeb() });
-export const AgeSignals = registerPlugin<AgeSignalsPlugin>('AgeSignals', { web: () => new AgeSignalsWeb() });
+// app's own plugins are registered here, their browser implementations loaded on first use. Package choices per plugin: PLUGINS.md beside this file.
+export const Tellwick = registerPlugin<TellwickPlugin>('Tellwick', {
+  web: () => ownWeb().then((m) => new m.TellwickWeb()),
+});
+export const Pindrel = registerPlugin<PindrelPlugin>('Pindrel', {
+  web: () => ownWeb().then((m) => new m.PindrelWeb()),
+});
+export const Shake = registerPlugin<ShakePlugin>('Shake', { web: () => ownWeb().then((m) => new m.ShakeWeb()) });
+export const AgeSignals = registerPlugin<AgeSignalsPlugin>('AgeSignals', {
+  web: () => ownWeb().then((m) => new m.AgeSignalsWeb()),
+});
 // The camera package's entry brings its browser implementation with it; registered here, that comes on first use.
 const Camera = registerPlugin<CameraPlugin>('Camera', {
   web: () => import('@capacitor/camera/dist/esm/web').then((m) => new m.CameraWeb()),
