@@ -3,7 +3,7 @@ import { inject, Injectable, Injector, type Provider } from '@angular/core';
 import type { V1FirebaseService } from '@framework/firebase/firebase.service';
 import type { V1LangPackRemote } from '@framework/i18n/lang-pack-remote';
 import { V1_LANG_PACK_REMOTE } from '@framework/i18n/lang-pack-remote';
-import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
+import type { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
 import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { type V1IdTokenSource, V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
 
@@ -15,16 +15,22 @@ import { type V1IdTokenSource, V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-
 @Injectable({ providedIn: 'root' })
 export class V1FirebaseSources implements V1IdTokenSource, V1LangPackRemote {
   private readonly injector = inject(Injector);
-  private readonly nativeAuth = inject(V1NativeFirebaseAuthenticationService);
   private readonly core = inject(V1NativeCoreService);
 
   async getIdToken(): Promise<string | null> {
     if (!this.core.isNativePlatform()) return (await this.firebase()).authGetIdToken();
-    return (await this.nativeAuth.getIdToken()) ?? null;
+    return (await (await this.nativeAuth()).getIdToken()) ?? null;
   }
 
   async getDownloadUrl(path: string): Promise<string> {
     return (await this.firebase()).storageGetDownloadUrl(path);
+  }
+
+  /** The native sign-in wrapper; its code comes with the first token a phone sends, not with the start-up. */
+  private nativeAuth(): Promise<V1NativeFirebaseAuthenticationService> {
+    return import('@framework/native/native-firebase-authentication.service').then((m) =>
+      this.injector.get(m.V1NativeFirebaseAuthenticationService),
+    );
   }
 
   /** The Firebase service; its code comes with the first call that needs it, not with the start-up. */

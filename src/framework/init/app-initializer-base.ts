@@ -9,7 +9,7 @@ import type { V1FirebaseService } from '@framework/firebase/firebase.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ApplyLangDirection } from '@framework/i18n/app-languages';
 import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
-import { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
+import type { V1NativeFirebaseAuthenticationService } from '@framework/native/native-firebase-authentication.service';
 import { v1CacheLatestData, v1CacheLatestLoaded } from '@framework/store/cached-request.selectors';
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { v1PrefGet } from '@framework/utils/prefs';
@@ -53,7 +53,6 @@ export class V2AppInitializerBase {
   protected readonly _configFacade = inject(V2ConfigFacade);
   protected readonly _orlimoAuthFacade = inject(V2AuthFacadePort);
   protected readonly _translationsFacade = inject(V1TranslationsFacade);
-  protected readonly _nativeAuth = inject(V1NativeFirebaseAuthenticationService);
   private readonly document = inject(DOCUMENT);
   private readonly devBuild = inject(V1_DEV_BUILD);
   private readonly debug = inject(V1ShakeDebuggerService);
@@ -194,6 +193,13 @@ export class V2AppInitializerBase {
     return uid;
   }
 
+  /** The native sign-in wrapper; its code comes with the cloud's start rather than with the start-up's. */
+  private nativeAuth(): Promise<V1NativeFirebaseAuthenticationService> {
+    return import('@framework/native/native-firebase-authentication.service').then((m) =>
+      this.injector.get(m.V1NativeFirebaseAuthenticationService),
+    );
+  }
+
   /** The Firebase service; its code comes with the cloud's start rather than with the start-up's. */
   private firebase(): Promise<V1FirebaseService> {
     return import('@framework/firebase/firebase.service').then((m) => this.injector.get(m.V1FirebaseService));
@@ -222,7 +228,7 @@ export class V2AppInitializerBase {
   // A failed read is taken as no user: start-up goes on, signed out.
   private async currentUid(): Promise<string | null> {
     try {
-      return (await this._nativeAuth.getCurrentUser())?.uid ?? null;
+      return (await (await this.nativeAuth()).getCurrentUser())?.uid ?? null;
     } catch (error) {
       this.debug.logException('getCurrentUser/failed', v1ErrorText(error), LOG_SOURCE);
       return null;
