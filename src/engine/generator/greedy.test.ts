@@ -74,6 +74,15 @@ describe('the greedy loop', () => {
     expect(run(pins, width, height, 300, 1).pixels).toEqual(expected);
   });
 
+  it('leaves the pixels as they were when they are not to follow the plane, choosing the same', () => {
+    const { pins, width, height } = frame('PolygonCircle', '60');
+    const pixels = picture(width, height);
+    const state = v1OrlimoCreateGreedyState({ pixels, width, height }, pins, 1);
+    const { order } = v1OrlimoGreedyOrder(state, 300, () => undefined, false);
+    expect(order).toEqual(run(pins, width, height, 300, 1).order);
+    expect(pixels).toEqual(picture(width, height));
+  });
+
   it('chooses the same with a cache too small to keep any pin’s chords, and stays within its budget', () => {
     const { pins, width, height } = frame('PolygonCircle', '60');
     const full = run(pins, width, height, 300, 1);

@@ -140,7 +140,8 @@ function syncPixels(state: GreedyState): void {
 
 /**
  * The greedy loop: `totalLines` pins from pin 0, each the step's choice from the one before, and
- * the thread length as the sum of the chosen chords' lengths. `onPercent` hears every whole percent
+ * the thread length as the sum of the chosen chords' lengths. The canvas pixels then follow the value plane,
+ * unless `followPlane` is false: a caller that takes only the order spares that pass over every pixel. `onPercent` hears every whole percent
  * reached, rising. The percent is (s + 1) × 100 / totalLines rounded down: one division of whole
  * numbers, which never lands below a whole percent, where (s + 1) / totalLines × 100 gives
  * 28.999… for 29 lines of 100 and would skip 29.
@@ -149,6 +150,7 @@ export function v1OrlimoGreedyOrder(
   state: GreedyState,
   totalLines: number,
   onPercent: (percent: number) => void,
+  followPlane = true,
 ): { order: number[]; lengthPx: number } {
   const order: number[] = [];
   let current = 0;
@@ -186,7 +188,7 @@ export function v1OrlimoGreedyOrder(
       onPercent(percent);
     }
   }
-  syncPixels(state);
+  if (followPlane) syncPixels(state);
   return { order, lengthPx };
 }
 

@@ -31,7 +31,8 @@ export async function v1OrlimoRunDigitize(
     layout.pins,
     request.accuracyLevel,
   );
-  const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, onPercent);
+  // The lightened canvas is not kept: only the order and its length are.
+  const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, onPercent, false);
   // Key order is the file's: sides, threads, stringLngPx, stringLngCm.
   const pattern = JSON.stringify({
     sides: layout.sidePins,
