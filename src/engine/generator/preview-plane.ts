@@ -30,6 +30,7 @@ interface PreviewKernel {
     height: number,
     stride: number,
     pins: number,
+    pinCount: number,
     path: number,
     count: number,
     opacity: number,
@@ -103,7 +104,8 @@ export function v1OrlimoCreateAlphaPlane(
 
 /**
  * Strokes the lines between consecutive pins of the plane's path (`path`, its pins in `pathPins`), each at `scale`
- * times the pins' coordinates, in that order in one call of the kernel; none to or from a pin number −1. Each line
+ * times the pins' coordinates, in that order in one call of the kernel; none to or from a number that is not one
+ * of the pins, such as −1. Each line
  * is anti-aliased, 1 pixel wide, at the opacity `alpha` (0…1), source over what the plane holds, clipped to it, as
  * the 2D canvas (Skia) draws a stroke that thin: each pixel step along the major axis lays one pixel of coverage,
  * split between the two pixels across the minor axis that the line passes between at the step's middle (pixel
@@ -120,6 +122,7 @@ export function v1OrlimoStrokeAlphaPath(plane: AlphaPlane, scale: number, alpha:
     height,
     stride,
     pathPins.byteOffset,
+    pathPins.length / 2,
     path.byteOffset,
     path.length,
     opacity,

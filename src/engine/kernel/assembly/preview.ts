@@ -83,9 +83,10 @@ function stroke(
 
 /**
  * Strokes the lines between consecutive pins of a path of `count` pin numbers (i32) at `path`, in order, each
- * from `scale` times the first pin's x, y (f64, at `pins` + 16 × its number) to `scale` times the second's, as
- * `stroke` draws it; a pin number of −1 stands for a pin the layout lacks: no line to or from it. Gives the
- * lines' summed lengths at the pins' own scale, √(dx² + dy²) each, added up in order.
+ * from `scale` times the first pin's x, y (f64, at `pins` + 16 × its number, `pinCount` of them) to `scale` times
+ * the second's, as `stroke` draws it; a number that is not one of the pins (such as −1, for a pin the layout
+ * lacks) draws no line to or from it. Gives the lines' summed lengths at the pins' own scale, √(dx² + dy²) each,
+ * added up in order.
  */
 export function strokePath(
   table: usize,
@@ -94,6 +95,7 @@ export function strokePath(
   height: i32,
   stride: i32,
   pins: usize,
+  pinCount: i32,
   path: usize,
   count: i32,
   opacity: i32,
@@ -103,7 +105,7 @@ export function strokePath(
   let from = count > 0 ? load<i32>(path) : -1;
   for (let i = 1; i < count; i++) {
     const to = load<i32>(path + ((<usize>i) << 2));
-    if (from >= 0 && to >= 0) {
+    if (<u32>from < <u32>pinCount && <u32>to < <u32>pinCount) {
       const a = pins + ((<usize>from) << 4);
       const b = pins + ((<usize>to) << 4);
       const ax = load<f64>(a);
