@@ -50,7 +50,7 @@ const RUN_STEPS = 1024;
 
 /**
  * Prepares a greedy run on the canvas pixels. The steps lighten the value plane; the pixels follow it once the
- * greedy loop ends, or after each `v1OrlimoChooseNextPin`.
+ * greedy loop ends (unless it is told otherwise), or after each `v1OrlimoChooseNextPin`.
  */
 export function v1OrlimoCreateGreedyState(
   canvas: GreedyCanvas,
