@@ -258,10 +258,7 @@ describe('V1RootComponent start-up', () => {
       { main: true, holder: false, daylight: true },
     ],
   ])('lays out its frame %s', async (_, setup, shown) => {
-    const { fixture, element } = await startRoot(setup);
-    // The phone's frame comes in a deferred block of its own.
-    await fixture.whenStable();
-    await vi.waitFor(() => expect(!!element.querySelector('x-app-holder-v1')).toBe(shown.holder));
+    const { element } = await startRoot(setup);
     expect({
       main: !!element.querySelector('main[role="main"] router-outlet'),
       holder: !!element.querySelector('x-app-holder-v1'),

@@ -55,10 +55,7 @@ import { v1AfterFirstNavigation, v1AfterNextPaint } from '@framework/utils/after
     @if (platform() === 'desktop') {
       <main role="main" class="e-root__main"><router-outlet /></main>
     } @else {
-      <!-- The phone's page stack and its toolkit code, never drawn on the desktop, load with the first phone frame. -->
-      @defer (on immediate) {
-        <x-app-holder-v1 />
-      }
+      <x-app-holder-v1 />
     }
     <!-- None of these is needed for the first screen: each loads when it is on, the console and the dialogs' outlet
       after the first page (a dialog asked for before it shows then). -->
