@@ -47,15 +47,23 @@ export class ChordSampler {
   private plainCount = 0;
   /** Where the pins lie in the kernel's memory, as x, y pairs. */
   readonly pinsAt: number;
+  /**
+   * Where a byte per chord of every pin lies (candidates of pin 0 first, in candidate order): 1 once the pin's lists
+   * are worked out for a chord whose samples the kernel's walk found clear of pixel edges, or exact; else 0.
+   */
+  readonly exactAt: number;
 
   constructor(
     private readonly pins: readonly PinPosition[],
     private readonly width: number,
     private readonly height: number,
-    private readonly step: number,
+    readonly step: number,
     private readonly kernel: GreedyKernel,
   ) {
     this.pinsAt = kernel.alloc(16 * pins.length);
+    const count = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
+    this.exactAt = kernel.alloc(pins.length * count);
+    kernel.u8(this.exactAt, pins.length * count).fill(0);
     const coordinates = kernel.f64(this.pinsAt, 2 * pins.length);
     pins.forEach((pin, i) => {
       coordinates[2 * i] = pin.x;
@@ -96,6 +104,7 @@ export class ChordSampler {
       stride,
       width,
       height,
+      this.exactAt + source * count,
     );
     if (left === 0) return at;
     const chords = kernel.lists(at, count);

@@ -112,8 +112,12 @@ function chooseAndLighten(state: GreedyState, current: number): GreedyChoice {
     const lists = state.cache.find(current) ?? state.cache.keep(current, state.sampler);
     best = kernel.step(lists, candidates, scoresAt, restsAt, ...plane);
   } else {
-    // Its first step: working out the sample lists scores every chord on the canvas as it stands.
-    best = kernel.firstStep(state.cache.keep(current, state.sampler), candidates, scoresAt, restsAt, ...plane);
+    // Its first step: the lists worked out, every chord that can still win is scored on the canvas as it stands.
+    // Chords back to pins scored before are bounded by their reverses' scores where both sample the same pixels
+    // but one: at every j, as accuracy 1 samples.
+    const exact = state.sampler.step === 1 ? state.sampler.exactAt : 0;
+    const lists = state.cache.keep(current, state.sampler);
+    best = kernel.firstStep(exact, lists, candidates, scoresAt, restsAt, ...plane);
     state.scored[current] = 1;
   }
   return { pin: best, length: chordLength(pins, current, best) };

@@ -60,7 +60,7 @@ interface KernelExports {
   step(...args: StepArguments): number;
   run(...args: RunArguments): number;
   runLength(): number;
-  firstStep(...args: StepArguments): number;
+  firstStep(...args: [...StepArguments, exact: number]): number;
   setMoves(at: number, stride: number): void;
   setOpenChords(at: number): void;
   setLightenScale(scale: number): void;
@@ -78,6 +78,7 @@ interface KernelExports {
     stride: number,
     width: number,
     height: number,
+    exact: number,
   ): number;
   scoreAll(lists: number, count: number, scores: number, rests: number, values: number): void;
 }
@@ -217,7 +218,8 @@ export class GreedyKernel {
    * Works out the codes of the lists at `at`, whose targets, lengths, counts and code starts are set, by the
    * kernel's walks; a chord they leave keeps `UNWALKED` as its first sample, its codes cleared. `pins` holds
    * the pins as x, y pairs (Float64); `scale` is the dyadic scale of the pins or 0; `fixed` allows the
-   * fixed-point walk. Returns how many chords were left.
+   * fixed-point walk. Into `exact`, a byte per chord, goes whether the walk found all its samples clear of pixel
+   * edges (or exact). Returns how many chords were left.
    */
   walkAll(
     at: number,
@@ -230,8 +232,9 @@ export class GreedyKernel {
     stride: number,
     width: number,
     height: number,
+    exact: number,
   ): number {
-    return this.kernel.walkAll(at, count, pins, source, scale, fixed ? 1 : 0, step, stride, width, height);
+    return this.kernel.walkAll(at, count, pins, source, scale, fixed ? 1 : 0, step, stride, width, height, exact);
   }
 
   /**
@@ -284,11 +287,13 @@ export class GreedyKernel {
   }
 
   /**
-   * The first greedy step from pin `current` whose lists lie at `lists`: every chord scored, the lowest score
-   * chosen, then its chord lightened. Returns the chosen pin.
+   * The first greedy step from pin `current` whose lists lie at `lists`: the lowest score chosen, then its chord
+   * lightened. With `exact` (the sampler's flags, see `ChordSampler.exactAt`), a chord whose reverse was sampled
+   * exactly and scored before is bounded by that score and scored only where it can still win; with 0 every chord
+   * is scored. Returns the chosen pin.
    */
-  firstStep(...args: StepArguments): number {
-    return this.kernel.firstStep(...args);
+  firstStep(exact: number, ...args: StepArguments): number {
+    return this.kernel.firstStep(...args, exact);
   }
 
   /** Scores every chord of the lists at `lists` into `scores` and their rests into `rests` (Float64 blocks). */

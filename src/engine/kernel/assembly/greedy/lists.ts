@@ -3,7 +3,8 @@ import { i32At, leaveChord } from './cells';
 import { walkChord } from './walk-exact';
 import { walkFourChords } from './walk-exact-four';
 import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord } from './walk-fixed';
-import { fixedWalkFourChords } from './walk-fixed-four';
+import { fixedNearSeen } from './walk-fixed';
+import { fixedQuadClear, fixedWalkFourChords } from './walk-fixed-four';
 
 // ---- Sample lists ----
 //
@@ -16,6 +17,9 @@ import { fixedWalkFourChords } from './walk-fixed-four';
  * by the integer walk when `scale` is above 0, else by the fixed-point walk where `fixed` allows it (every pin
  * near enough to the origin) and both pins lie on the canvas. `pins` holds x, y pairs (Float64). A chord left
  * to the engine keeps `UNWALKED` as its first sample, its codes cleared. Returns how many are left.
+ *
+ * Into `exact` (a byte per chord) goes 1 for each chord whose every sample the walk found clear of pixel edges, or
+ * exact by the integer walk, else 0 (see `reverseBound`).
  */
 export function walkAll(
   lists: usize,
@@ -28,6 +32,7 @@ export function walkAll(
   stride: i32,
   width: f64,
   height: f64,
+  exact: usize,
 ): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
@@ -47,6 +52,7 @@ export function walkAll(
     ) {
       // Four chords at once by the integer walk.
       walkFourChords(lists, k, pins, fx, fy, scale, step, stride);
+      store<u32>(exact + <usize>k, 0x01010101);
       k += 3;
       continue;
     }
@@ -64,15 +70,19 @@ export function walkAll(
       // Four chords at once where all four take the fixed-point walk: their walk is long enough to pay for the
       // lanes, where the integer walk's is not.
       left += fixedWalkFourChords(lists, k, pins, fx, fy, step, stride);
+      const clear = fixedQuadClear;
+      store<u32>(exact + <usize>k, (clear & 1) | (((clear >> 1) & 1) << 8) | (((clear >> 2) & 1) << 16) | ((clear >> 3) << 24));
       k += 3;
       continue;
     }
+    store<u8>(exact + <usize>k, 0);
     if (i32At(lengths, k) == 0) continue;
     const target = i32At(targets, k);
     const tx = load<f64>(pins + ((<usize>target) << 4));
     const ty = load<f64>(pins + ((<usize>target) << 4), 8);
     if (scale > 0) {
       walkChord(lists, k, fx, fy, tx, ty, scale, step, stride);
+      store<u8>(exact + <usize>k, 1);
       continue;
     }
     if (
@@ -81,6 +91,7 @@ export function walkAll(
       takesFixedWalk(lists, k, pins, width, height) &&
       fixedPointWalkChord(lists, k, fx, fy, tx, ty, step, stride)
     ) {
+      store<u8>(exact + <usize>k, <u8>(fixedNearSeen ^ 1));
       continue;
     }
     leaveChord(lists, k);

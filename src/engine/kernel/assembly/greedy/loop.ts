@@ -1,8 +1,8 @@
 // The value plane of the canvas pixels, and the greedy steps.
-import { f64At, i32At } from './cells';
+import { f64At, i32At, setF64, valueAt, wholeI32 } from './cells';
 import { choose } from './choice';
 import { lighten } from './lighten';
-import { scoreAll } from './sums';
+import { scoreAll, scoreChord } from './sums';
 
 // ---- Pixels ----
 
@@ -105,9 +105,13 @@ export function step(
 }
 
 /**
- * The first greedy step from pin `current`, whose lists at `lists` were just worked out: every chord scored,
- * the candidate of the lowest score chosen (the first of equal scores kept; pin 0 without any below 1000000),
- * then its chord lightened. Returns the chosen pin.
+ * The first greedy step from pin `current`, whose lists at `lists` were just worked out: the candidate of the lowest
+ * score chosen (the first of equal scores kept; pin 0 without any below 1000000), then its chord lightened. Returns
+ * the chosen pin.
+ *
+ * With `exact` (see `reverseBound`) a chord whose reverse was scored before and sampled exactly takes a bound from
+ * that score, and the bounded choice scores only the chords that can still win; every other chord is scored now.
+ * Without it (0), every chord is scored.
  */
 export function firstStep(
   lists: usize,
@@ -120,18 +124,75 @@ export function firstStep(
   current: i32,
   width: f64,
   height: f64,
+  exact: usize,
 ): i32 {
-  scoreAll(lists, count, scores, rests, values);
-  const targets = <usize>load<u32>(lists);
-  const lengths = <usize>load<u32>(lists, 4);
-  let bestScore: f64 = 1000000;
   let best = 0;
-  for (let k = 0; k < count; k++) {
-    if (i32At(lengths, k) > 0 && f64At(scores, k) < bestScore) {
-      bestScore = f64At(scores, k);
-      best = i32At(targets, k);
+  if (exact != 0) {
+    const targets = <usize>load<u32>(lists);
+    const lengths = <usize>load<u32>(lists, 4);
+    const n = count + 11;
+    const allScores = scores - ((<usize>current * <usize>count) << 3);
+    for (let k = 0; k < count; k++) {
+      const target = i32At(targets, k);
+      // This chord among the target's candidates, which start six pins on from it.
+      const back = current - target - 6 + select<i32>(n, 0, current < target);
+      const length = i32At(lengths, k);
+      if (length > 0 && load<u8>(exact + <usize>(target * count + back)) != 0) {
+        const old = f64At(allScores + ((<usize>(target * count)) << 3), back);
+        setF64(scores, k, reverseBound(pins, current, target, old, length, values, stride));
+        // No bound of its rest: its first part is summed with the rest when it is scored.
+        setF64(rests, k, -Infinity);
+      } else {
+        scoreChord(lists, k, scores, rests, values);
+      }
+    }
+    best = choose(lists, count, scores, rests, values);
+  } else {
+    scoreAll(lists, count, scores, rests, values);
+    const targets = <usize>load<u32>(lists);
+    const lengths = <usize>load<u32>(lists, 4);
+    let bestScore: f64 = 1000000;
+    for (let k = 0; k < count; k++) {
+      if (i32At(lengths, k) > 0 && f64At(scores, k) < bestScore) {
+        bestScore = f64At(scores, k);
+        best = i32At(targets, k);
+      }
     }
   }
   lighten(pins, current, best, values, stride, width, height);
   return best;
+}
+
+/**
+ * A lower bound of the score now of the chord from pin `from` to pin `to` (ℓ = `length`, sampled at every j), from
+ * `old`, a score of the chord from `to` back to `from` as worked out before, whose samples P1 … Pℓ all lay clear of
+ * pixel edges (or were exact, the pins whole at a dyadic scale). The samples of this chord are then the same pixels
+ * but for its last, Q at j = ℓ, which lies where the reverse's P0 does, in place of Pℓ: both chords' samples lie on
+ * the same line, the exact values at j and ℓ − j being one and the same and too far from an edge for the rule's
+ * rounding to part them. Lightening never lowers a value, so the reverse's sum now is at least ℓ × `old`, less 1
+ * for the rounding of that product, and this chord's is at least that less Pℓ and plus Q, both read now.
+ */
+function reverseBound(
+  pins: usize,
+  from: i32,
+  to: i32,
+  old: f64,
+  length: i32,
+  values: usize,
+  stride: i32,
+): f64 {
+  const fx = load<f64>(pins + ((<usize>from) << 4));
+  const fy = load<f64>(pins + ((<usize>from) << 4), 8);
+  const tx = load<f64>(pins + ((<usize>to) << 4));
+  const ty = load<f64>(pins + ((<usize>to) << 4), 8);
+  const l = <f64>length;
+  const last = ruleCell(tx, ty, fx - tx, fy - ty, l, stride);
+  const mine = ruleCell(fx, fy, tx - fx, ty - fy, l, stride);
+  return (old * l - 1 - valueAt(values, last) + valueAt(values, mine)) / l;
+}
+
+/** The cell of the sample at j = ℓ of a chord from (`x`, `y`) by (`dx`, `dy`), by the rule's own expression. */
+// @inline
+function ruleCell(x: f64, y: f64, dx: f64, dy: f64, length: f64, stride: i32): i32 {
+  return wholeI32(Math.trunc(y + (dy * length) / length)) * stride + wholeI32(Math.trunc(x + (dx * length) / length));
 }
