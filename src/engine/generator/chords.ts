@@ -84,14 +84,16 @@ export class ChordSampler {
 
   /**
    * The samples of every candidate chord from `source`, in candidate order, as lists in the kernel's memory
-   * from its mark on (see `GreedyKernel.newLists` for their layout). Returns where they start.
+   * from its mark on (see `GreedyKernel.newLists` for their layout). Returns where they start. By the integer
+   * walk, `lazy` leaves chords for the choice to walk when it first scores them (see `GreedyKernel.walkAll`).
    */
-  build(source: number, kernel: GreedyKernel): number {
+  build(source: number, kernel: GreedyKernel, lazy: 0 | 1 | 2 = 0): number {
     const { pins, step } = this;
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
     const from = pins[source];
-    const at = kernel.newLists(count, this.pinsAt, source, n, step);
+    // The integer walk writes every code byte it packs; the others are packed into cleared bytes.
+    const at = kernel.newLists(count, this.pinsAt, source, n, step, this.scale === 0);
     const { width, height, stride } = this;
     const left = kernel.walkAll(
       at,
@@ -105,6 +107,7 @@ export class ChordSampler {
       width,
       height,
       this.exactAt + source * count,
+      lazy,
     );
     if (left === 0) return at;
     const chords = kernel.lists(at, count);

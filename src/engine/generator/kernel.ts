@@ -79,7 +79,9 @@ interface KernelExports {
     width: number,
     height: number,
     exact: number,
+    lazy: number,
   ): number;
+  setWalkOnDemand(pins: number, scale: number, step: number, stride: number): void;
   scoreAll(lists: number, count: number, scores: number, rests: number, values: number): void;
 }
 
@@ -163,17 +165,17 @@ export class GreedyKernel {
   /**
    * New lists for the `count` candidates of `source` among the `n` pins at `pins` (x, y pairs): eight 32-bit
    * pointers (targets, lengths, counts, firsts, bases, starts, codes, plain), then the arrays in that order;
-   * targets, lengths, counts and code starts set, every code 0, no plain samples. Returns where the pointers
-   * start.
+   * targets, lengths, counts and code starts set, every code 0 (with `clear`; else as the memory held them), no
+   * plain samples. Returns where the pointers start.
    */
-  newLists(count: number, pins: number, source: number, n: number, step: number): number {
+  newLists(count: number, pins: number, source: number, n: number, step: number, clear = true): number {
     const at = this.alloc(32 + 24 * count);
     const pointers = new Uint32Array(this.memory.buffer, at, 8);
     for (let i = 0; i < 6; i++) pointers[i] = at + 32 + 4 * count * i;
     const codeBytes = this.kernel.measure(at, count, pins, source, n, step);
     const codesAt = this.alloc(codeBytes);
     // Blocks above the mark may hold bytes of lists given back.
-    new Uint8Array(this.memory.buffer, codesAt, codeBytes).fill(0);
+    if (clear) new Uint8Array(this.memory.buffer, codesAt, codeBytes).fill(0);
     // Afresh: the allocation may have grown the memory.
     const header = new Uint32Array(this.memory.buffer, at, 8);
     header[6] = codesAt;
@@ -219,7 +221,8 @@ export class GreedyKernel {
    * kernel's walks; a chord they leave keeps `UNWALKED` as its first sample, its codes cleared. `pins` holds
    * the pins as x, y pairs (Float64); `scale` is the dyadic scale of the pins or 0; `fixed` allows the
    * fixed-point walk. Into `exact`, a byte per chord, goes whether the walk found all its samples clear of pixel
-   * edges (or exact). Returns how many chords were left.
+   * edges (or exact). By the integer walk, `lazy` leaves chords for the choice to walk when it first scores them: 1
+   * those whose reverse `exact` holds as sampled before, 2 all. Returns how many chords were left.
    */
   walkAll(
     at: number,
@@ -233,8 +236,18 @@ export class GreedyKernel {
     width: number,
     height: number,
     exact: number,
+    lazy: 0 | 1 | 2,
   ): number {
-    return this.kernel.walkAll(at, count, pins, source, scale, fixed ? 1 : 0, step, stride, width, height, exact);
+    const fixedWalk = fixed ? 1 : 0;
+    return this.kernel.walkAll(at, count, pins, source, scale, fixedWalk, step, stride, width, height, exact, lazy);
+  }
+
+  /**
+   * Lets the choice walk the chords the integer walk left (see `walkAll`): the pins (x, y pairs of Float64) at
+   * `pins`, their dyadic `scale`, the sampling step and the plane's stride.
+   */
+  setWalkOnDemand(pins: number, scale: number, step: number, stride: number): void {
+    this.kernel.setWalkOnDemand(pins, scale, step, stride);
   }
 
   /**

@@ -1,9 +1,8 @@
 // Setting out a pin's chord lists and working out their codes by the walks.
-import { i32At, leaveChord } from './cells';
+import { LANE_GROUP, UNBUILT, i32At, laneRoom, leaveChord } from './cells';
 import { walkChord } from './walk-exact';
 import { walkFourChords } from './walk-exact-four';
-import { FIXED_WALK_MAX_SAMPLES, fixedPointWalkChord } from './walk-fixed';
-import { fixedNearSeen } from './walk-fixed';
+import { FIXED_WALK_MAX_SAMPLES, fixedNearSeen, fixedPointWalkChord } from './walk-fixed';
 import { fixedQuadClear, fixedWalkFourChords } from './walk-fixed-four';
 
 // ---- Sample lists ----
@@ -18,8 +17,12 @@ import { fixedQuadClear, fixedWalkFourChords } from './walk-fixed-four';
  * near enough to the origin) and both pins lie on the canvas. `pins` holds x, y pairs (Float64). A chord left
  * to the engine keeps `UNWALKED` as its first sample, its codes cleared. Returns how many are left.
  *
- * Into `exact` (a byte per chord) goes 1 for each chord whose every sample the walk found clear of pixel edges, or
- * exact by the integer walk, else 0 (see `reverseBound`).
+ * Into `exact` (a byte per chord of this pin, in the block of every pin's) goes 1 for each chord whose every sample
+ * the walk found clear of pixel edges, or exact by the integer walk, else 0 (see `reverseBound`).
+ *
+ * The integer walk leaves chords `UNBUILT` for the choice to walk when it first scores them (see `rescore`): with
+ * `lazy` 1 those whose reverse was sampled exactly before, which a first step bounds by that (see `firstStep`), with
+ * 2 all of them, for a pin whose scores bound every chord.
  */
 export function walkAll(
   lists: usize,
@@ -33,33 +36,22 @@ export function walkAll(
   width: f64,
   height: f64,
   exact: usize,
+  lazy: i32,
 ): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
   const fx = load<f64>(pins + ((<usize>source) << 4));
   const fy = load<f64>(pins + ((<usize>source) << 4), 8);
+  if (scale > 0) {
+    walkExact(lists, count, pins, source, fx, fy, scale, step, stride, exact, lazy);
+    return 0;
+  }
   const fromOnCanvas = fx >= 0 && fx <= width && fy >= 0 && fy <= height;
   let left = 0;
   for (let k = 0; k < count; k++) {
     if (
       ASC_FEATURE_SIMD &&
-      scale > 0 &&
       k + 4 <= count &&
-      i32At(lengths, k) > 0 &&
-      i32At(lengths, k + 1) > 0 &&
-      i32At(lengths, k + 2) > 0 &&
-      i32At(lengths, k + 3) > 0
-    ) {
-      // Four chords at once by the integer walk.
-      walkFourChords(lists, k, pins, fx, fy, scale, step, stride);
-      store<u32>(exact + <usize>k, 0x01010101);
-      k += 3;
-      continue;
-    }
-    if (
-      ASC_FEATURE_SIMD &&
-      k + 4 <= count &&
-      scale == 0 &&
       fixed != 0 &&
       fromOnCanvas &&
       takesFixedWalk(lists, k, pins, width, height) &&
@@ -80,11 +72,6 @@ export function walkAll(
     const target = i32At(targets, k);
     const tx = load<f64>(pins + ((<usize>target) << 4));
     const ty = load<f64>(pins + ((<usize>target) << 4), 8);
-    if (scale > 0) {
-      walkChord(lists, k, fx, fy, tx, ty, scale, step, stride);
-      store<u8>(exact + <usize>k, 1);
-      continue;
-    }
     if (
       fixed != 0 &&
       fromOnCanvas &&
@@ -98,6 +85,57 @@ export function walkAll(
     left++;
   }
   return left;
+}
+
+/**
+ * `walkAll` by the integer walk, which packs every chord exactly: the chords to walk now gathered four at a time,
+ * which take the walk side by side.
+ */
+function walkExact(
+  lists: usize,
+  count: i32,
+  pins: usize,
+  source: i32,
+  fx: f64,
+  fy: f64,
+  scale: f64,
+  step: i32,
+  stride: i32,
+  exact: usize,
+  lazy: i32,
+): void {
+  const targets = <usize>load<u32>(lists);
+  const lengths = <usize>load<u32>(lists, 4);
+  const firsts = <usize>load<u32>(lists, 12);
+  memory.fill(exact, 1, <usize>count);
+  const n = count + 11;
+  const every = exact - <usize>(source * count);
+  const group = laneRoom + LANE_GROUP;
+  let m = 0;
+  for (let k = 0; k < count; k++) {
+    if (i32At(lengths, k) == 0) continue;
+    const target = i32At(targets, k);
+    // This chord among the target's candidates, which start six pins on from it.
+    const back = source - target - 6 + select<i32>(n, 0, source < target);
+    if (lazy == 2 || (lazy == 1 && load<u8>(every + <usize>(target * count + back)) != 0)) {
+      store<i32>(firsts + ((<usize>k) << 2), UNBUILT);
+      continue;
+    }
+    if (!ASC_FEATURE_SIMD) {
+      const to = pins + ((<usize>target) << 4);
+      walkChord(lists, k, fx, fy, load<f64>(to), load<f64>(to, 8), scale, step, stride);
+      continue;
+    }
+    store<i32>(group + ((<usize>m) << 2), k);
+    if (++m < 4) continue;
+    walkFourChords(lists, group, pins, fx, fy, scale, step, stride);
+    m = 0;
+  }
+  for (let i = 0; i < m; i++) {
+    const k = i32At(group, i);
+    const to = pins + ((<usize>i32At(targets, k)) << 4);
+    walkChord(lists, k, fx, fy, load<f64>(to), load<f64>(to, 8), scale, step, stride);
+  }
 }
 
 /**

@@ -13,12 +13,13 @@ const LANE_AT: usize = 80;
 const LANE_MOVES: usize = 96;
 
 /**
- * Packs chords k … k + 3 by the integer walk (see `startWalk`), the four side by side while each has whole code
- * bytes left, then each on by itself: the codes that `walkChord` writes for each, in about a quarter of the steps.
+ * Packs the four chords whose numbers lie at `chords` (Int32 each) by the integer walk (see `startWalk`), the four
+ * side by side while each has whole code bytes left, then each on by itself: the codes that `walkChord` writes for
+ * each, in about a quarter of the steps.
  */
 export function walkFourChords(
   lists: usize,
-  k: i32,
+  chords: usize,
   pins: usize,
   fx: f64,
   fy: f64,
@@ -29,10 +30,11 @@ export function walkFourChords(
   const targets = <usize>load<u32>(lists);
   let shortest = i32.MAX_VALUE;
   for (let lane = 0; lane < 4; lane++) {
-    const target = i32At(targets, k + lane);
+    const k = i32At(chords, lane);
+    const target = i32At(targets, k);
     const tx = load<f64>(pins + ((<usize>target) << 4));
     const ty = load<f64>(pins + ((<usize>target) << 4), 8);
-    startWalk(lists, k + lane, fx, fy, tx, ty, scale, step, stride);
+    startWalk(lists, k, fx, fy, tx, ty, scale, step, stride);
     store<i32>(laneAt(LANE_RX, lane), walkRx);
     store<i32>(laneAt(LANE_RY, lane), walkRy);
     store<i32>(laneAt(LANE_UX, lane), walkUx);
