@@ -6,7 +6,7 @@
 // Values are the padded plane of sample values (Int32 per cell); scores and rests one Float64 per chord.
 
 export { setMoves, scoreAll } from './greedy/sums';
-export { setOpenChords, setWalkOnDemand } from './greedy/choice';
-export { walkAll, measure } from './greedy/lists';
+export { setOpenChords } from './greedy/choice';
+export { walkAll, measure, setWalkOnDemand } from './greedy/lists';
 export { setLightenScale } from './greedy/lighten';
 export { fillPlane, syncPixels, run, runLength, step, firstStep } from './greedy/loop';

@@ -1,7 +1,7 @@
 // The bounded choice of a greedy step: only the chords that can still win are scored afresh.
 import { UNBUILT, f64At, i32At, setF64 } from './cells';
+import { walkOnDemand } from './lists';
 import { SHORT_CHORD_SAMPLES, firstSum, restSum, wholeSum } from './sums';
-import { walkChord } from './walk-exact';
 
 /** Room for one Int32 per candidate chord, where `choose` gathers the chords it has to look at again. */
 let openChords: usize = 0;
@@ -11,33 +11,8 @@ export function setOpenChords(at: usize): void {
   openChords = at;
 }
 
-// The pins (x, y pairs of Float64), their dyadic scale, the step and the plane's stride, by which a chord left
-// `UNBUILT` is walked when it is first scored; and the candidates a pin of the choice in hand.
-let walkPins: usize = 0;
-let walkScale: f64 = 0;
-let walkStep: i32 = 1;
-let walkStride: i32 = 0;
+/** The candidates a pin of the choice in hand. */
 let choiceCount: i32 = 0;
-
-/** Sets out how `choose` walks a chord left `UNBUILT`: see `walkAll`. */
-export function setWalkOnDemand(pins: usize, scale: f64, step: i32, stride: i32): void {
-  walkPins = pins;
-  walkScale = scale;
-  walkStep = step;
-  walkStride = stride;
-}
-
-/** Walks chord k of the lists of the choice in hand, left `UNBUILT`, by the integer walk. */
-function walkOnDemand(lists: usize, k: i32): void {
-  const targets = <usize>load<u32>(lists);
-  // The first candidate lies six pins on from the source.
-  const n = choiceCount + 11;
-  const first = i32At(targets, 0);
-  const source = first >= 6 ? first - 6 : first + n - 6;
-  const from = walkPins + ((<usize>source) << 4);
-  const to = walkPins + ((<usize>i32At(targets, k)) << 4);
-  walkChord(lists, k, load<f64>(from), load<f64>(from, 8), load<f64>(to), load<f64>(to, 8), walkScale, walkStep, walkStride);
-}
 
 /**
  * Scores chord k afresh unless it can no longer reach `reached`: its old score, and its first part summed now
@@ -46,7 +21,7 @@ function walkOnDemand(lists: usize, k: i32): void {
  */
 // @inline
 function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, reached: f64): f64 {
-  if (i32At(<usize>load<u32>(lists, 12), k) == UNBUILT) walkOnDemand(lists, k);
+  if (i32At(<usize>load<u32>(lists, 12), k) == UNBUILT) walkOnDemand(lists, k, choiceCount);
   // A short chord is summed whole, in one pass: testing its bound after the first part costs about as much as
   // its rest. Its rest is then never needed.
   if (i32At(<usize>load<u32>(lists, 8), k) <= SHORT_CHORD_SAMPLES) {

@@ -1,5 +1,5 @@
 // Setting out a pin's chord lists and working out their codes by the walks.
-import { LANE_GROUP, UNBUILT, i32At, laneRoom, leaveChord } from './cells';
+import { LANE_GROUP, UNBUILT, f64At, i32At, laneRoom, leaveChord } from './cells';
 import { walkChord } from './walk-exact';
 import { walkFourChords } from './walk-exact-four';
 import { FIXED_WALK_MAX_SAMPLES, fixedNearSeen, fixedPointWalkChord } from './walk-fixed';
@@ -63,7 +63,10 @@ export function walkAll(
       // lanes, where the integer walk's is not.
       left += fixedWalkFourChords(lists, k, pins, fx, fy, step, stride);
       const clear = fixedQuadClear;
-      store<u32>(exact + <usize>k, (clear & 1) | (((clear >> 1) & 1) << 8) | (((clear >> 2) & 1) << 16) | ((clear >> 3) << 24));
+      store<u32>(
+        exact + <usize>k,
+        (clear & 1) | (((clear >> 1) & 1) << 8) | (((clear >> 2) & 1) << 16) | ((clear >> 3) << 24),
+      );
       k += 3;
       continue;
     }
@@ -85,6 +88,62 @@ export function walkAll(
     left++;
   }
   return left;
+}
+
+// The pins (x, y pairs of Float64), their dyadic scale, the step and the plane's stride, by which a chord left
+// `UNBUILT` is walked when it is first scored.
+let walkPins: usize = 0;
+let walkScale: f64 = 0;
+let walkStep: i32 = 1;
+let walkStride: i32 = 0;
+
+/** Sets out how chords left `UNBUILT` are walked: see `walkAll`. */
+export function setWalkOnDemand(pins: usize, scale: f64, step: i32, stride: i32): void {
+  walkPins = pins;
+  walkScale = scale;
+  walkStep = step;
+  walkStride = stride;
+}
+
+/** The source pin of lists of `count` candidates: its first candidate lies six pins on. */
+// @inline
+function sourceOf(lists: usize, count: i32): i32 {
+  const first = i32At(<usize>load<u32>(lists), 0);
+  return first >= 6 ? first - 6 : first + count + 11 - 6;
+}
+
+/** Walks chord k of lists of `count` candidates, left `UNBUILT`, by the integer walk. */
+export function walkOnDemand(lists: usize, k: i32, count: i32): void {
+  const from = walkPins + ((<usize>sourceOf(lists, count)) << 4);
+  const to = walkPins + ((<usize>i32At(<usize>load<u32>(lists), k)) << 4);
+  const fx = load<f64>(from);
+  const fy = load<f64>(from, 8);
+  walkChord(lists, k, fx, fy, load<f64>(to), load<f64>(to, 8), walkScale, walkStep, walkStride);
+}
+
+/**
+ * Walks every chord of lists of `count` candidates left `UNBUILT` whose score in `scores` is `below` or less, four at
+ * a time side by side: those that a choice whose best score is no more than `below` scores.
+ */
+export function walkUnbuiltBelow(lists: usize, count: i32, scores: usize, below: f64): void {
+  const firsts = <usize>load<u32>(lists, 12);
+  const source = sourceOf(lists, count);
+  const fx = load<f64>(walkPins + ((<usize>source) << 4));
+  const fy = load<f64>(walkPins + ((<usize>source) << 4), 8);
+  const group = laneRoom + LANE_GROUP;
+  let m = 0;
+  for (let k = 0; k < count; k++) {
+    if (i32At(firsts, k) != UNBUILT || f64At(scores, k) > below) continue;
+    if (!ASC_FEATURE_SIMD) {
+      walkOnDemand(lists, k, count);
+      continue;
+    }
+    store<i32>(group + ((<usize>m) << 2), k);
+    if (++m < 4) continue;
+    walkFourChords(lists, group, walkPins, fx, fy, walkScale, walkStep, walkStride);
+    m = 0;
+  }
+  for (let i = 0; i < m; i++) walkOnDemand(lists, i32At(group, i), count);
 }
 
 /**

@@ -2,6 +2,7 @@
 import { f64At, i32At, setF64, valueAt, wholeI32 } from './cells';
 import { choose } from './choice';
 import { lighten } from './lighten';
+import { walkUnbuiltBelow } from './lists';
 import { scoreAll, scoreChord } from './sums';
 
 // ---- Pixels ----
@@ -132,6 +133,8 @@ export function firstStep(
     const lengths = <usize>load<u32>(lists, 4);
     const n = count + 11;
     const allScores = scores - ((<usize>current * <usize>count) << 3);
+    // The lowest score worked out: the choice scores no bounded chord above it.
+    let lowest: f64 = Infinity;
     for (let k = 0; k < count; k++) {
       const target = i32At(targets, k);
       // This chord among the target's candidates, which start six pins on from it.
@@ -144,8 +147,10 @@ export function firstStep(
         setF64(rests, k, -Infinity);
       } else {
         scoreChord(lists, k, scores, rests, values);
+        lowest = min(lowest, f64At(scores, k));
       }
     }
+    walkUnbuiltBelow(lists, count, scores, lowest);
     best = choose(lists, count, scores, rests, values);
   } else {
     scoreAll(lists, count, scores, rests, values);
@@ -172,15 +177,7 @@ export function firstStep(
  * rounding to part them. Lightening never lowers a value, so the reverse's sum now is at least ℓ × `old`, less 1
  * for the rounding of that product, and this chord's is at least that less Pℓ and plus Q, both read now.
  */
-function reverseBound(
-  pins: usize,
-  from: i32,
-  to: i32,
-  old: f64,
-  length: i32,
-  values: usize,
-  stride: i32,
-): f64 {
+function reverseBound(pins: usize, from: i32, to: i32, old: f64, length: i32, values: usize, stride: i32): f64 {
   const fx = load<f64>(pins + ((<usize>from) << 4));
   const fy = load<f64>(pins + ((<usize>from) << 4), 8);
   const tx = load<f64>(pins + ((<usize>to) << 4));
