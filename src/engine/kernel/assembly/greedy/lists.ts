@@ -113,12 +113,40 @@ function sourceOf(lists: usize, count: i32): i32 {
 }
 
 /** Walks chord k of lists of `count` candidates, left `UNBUILT`, by the integer walk. */
-export function walkOnDemand(lists: usize, k: i32, count: i32): void {
+function walkOne(lists: usize, k: i32, count: i32): void {
   const from = walkPins + ((<usize>sourceOf(lists, count)) << 4);
   const to = walkPins + ((<usize>i32At(<usize>load<u32>(lists), k)) << 4);
   const fx = load<f64>(from);
   const fy = load<f64>(from, 8);
   walkChord(lists, k, fx, fy, load<f64>(to), load<f64>(to, 8), walkScale, walkStep, walkStride);
+}
+
+/** How far past a chord walked on demand `walkOnDemand` looks for three more to walk beside it. */
+const ON_DEMAND_REACH = 16;
+
+/**
+ * Walks chord k of lists of `count` candidates, left `UNBUILT`, by the integer walk; with SIMD, beside it the next
+ * three chords left so within `ON_DEMAND_REACH`, which lie close and are likely to be scored soon too, where there
+ * are three.
+ */
+export function walkOnDemand(lists: usize, k: i32, count: i32): void {
+  if (ASC_FEATURE_SIMD) {
+    const firsts = <usize>load<u32>(lists, 12);
+    const group = laneRoom + LANE_GROUP;
+    store<i32>(group, k);
+    let m = 1;
+    for (let c = k + 1, end = min(count, k + 1 + ON_DEMAND_REACH); c < end && m < 4; c++) {
+      if (i32At(firsts, c) != UNBUILT) continue;
+      store<i32>(group + ((<usize>m) << 2), c);
+      m++;
+    }
+    if (m == 4) {
+      const from = walkPins + ((<usize>sourceOf(lists, count)) << 4);
+      walkFourChords(lists, group, walkPins, load<f64>(from), load<f64>(from, 8), walkScale, walkStep, walkStride);
+      return;
+    }
+  }
+  walkOne(lists, k, count);
 }
 
 /**
@@ -135,7 +163,7 @@ export function walkUnbuiltBelow(lists: usize, count: i32, scores: usize, below:
   for (let k = 0; k < count; k++) {
     if (i32At(firsts, k) != UNBUILT || f64At(scores, k) > below) continue;
     if (!ASC_FEATURE_SIMD) {
-      walkOnDemand(lists, k, count);
+      walkOne(lists, k, count);
       continue;
     }
     store<i32>(group + ((<usize>m) << 2), k);
@@ -143,7 +171,7 @@ export function walkUnbuiltBelow(lists: usize, count: i32, scores: usize, below:
     walkFourChords(lists, group, walkPins, fx, fy, walkScale, walkStep, walkStride);
     m = 0;
   }
-  for (let i = 0; i < m; i++) walkOnDemand(lists, i32At(group, i), count);
+  for (let i = 0; i < m; i++) walkOne(lists, i32At(group, i), count);
 }
 
 /**

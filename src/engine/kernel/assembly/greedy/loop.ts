@@ -3,7 +3,7 @@ import { f64At, i32At, setF64, valueAt, wholeI32 } from './cells';
 import { choose } from './choice';
 import { lighten } from './lighten';
 import { walkUnbuiltBelow } from './lists';
-import { scoreAll, scoreChord } from './sums';
+import { SHORT_CHORD_SAMPLES, firstPartSamples, scoreAll, scoreChord } from './sums';
 
 // ---- Pixels ----
 
@@ -133,6 +133,7 @@ export function firstStep(
     const lengths = <usize>load<u32>(lists, 4);
     const n = count + 11;
     const allScores = scores - ((<usize>current * <usize>count) << 3);
+    const allRests = rests - ((<usize>current * <usize>count) << 3);
     // The lowest score worked out: the choice scores no bounded chord above it.
     let lowest: f64 = Infinity;
     for (let k = 0; k < count; k++) {
@@ -141,10 +142,19 @@ export function firstStep(
       const back = current - target - 6 + select<i32>(n, 0, current < target);
       const length = i32At(lengths, k);
       if (length > 0 && load<u8>(exact + <usize>(target * count + back)) != 0) {
-        const old = f64At(allScores + ((<usize>(target * count)) << 3), back);
-        setF64(scores, k, reverseBound(pins, current, target, old, length, values, stride));
-        // No bound of its rest: its first part is summed with the rest when it is scored.
-        setF64(rests, k, -Infinity);
+        const at = (<usize>(target * count + back)) << 3;
+        boundByReverse(
+          pins,
+          current,
+          target,
+          length,
+          load<f64>(allScores + at),
+          load<f64>(allRests + at),
+          values,
+          stride,
+        );
+        setF64(scores, k, reverseScore);
+        setF64(rests, k, reverseRest);
       } else {
         scoreChord(lists, k, scores, rests, values);
         lowest = min(lowest, f64At(scores, k));
@@ -168,24 +178,46 @@ export function firstStep(
   return best;
 }
 
+// The bounds that `boundByReverse` works out.
+let reverseScore: f64 = 0;
+let reverseRest: f64 = 0;
+
 /**
- * A lower bound of the score now of the chord from pin `from` to pin `to` (ℓ = `length`, sampled at every j), from
- * `old`, a score of the chord from `to` back to `from` as worked out before, whose samples P1 … Pℓ all lay clear of
- * pixel edges (or were exact, the pins whole at a dyadic scale). The samples of this chord are then the same pixels
- * but for its last, Q at j = ℓ, which lies where the reverse's P0 does, in place of Pℓ: both chords' samples lie on
- * the same line, the exact values at j and ℓ − j being one and the same and too far from an edge for the rule's
- * rounding to part them. Lightening never lowers a value, so the reverse's sum now is at least ℓ × `old`, less 1
- * for the rounding of that product, and this chord's is at least that less Pℓ and plus Q, both read now.
+ * Lower bounds of the score now of the chord from pin `from` to pin `to` (ℓ = `length`, sampled at every j) and of
+ * its sum after its first part, into `reverseScore` and `reverseRest`, from `score` and `rest`, the score and rest
+ * of the chord from `to` back to `from` as worked out before, whose samples P1 … Pℓ all lay clear of pixel edges (or
+ * were exact, the pins whole at a dyadic scale). This chord's samples Q1 … Qℓ are then the same pixels in reverse,
+ * Qj at P(ℓ − j), but for Qℓ, which lies where P0 would, in place of Pℓ: the exact values at j and ℓ − j are one and
+ * the same, too far from an edge for the rule's rounding to part them.
+ *
+ * Lightening never lowers a value, so the reverse's sum now is at least ℓ × `score` (less 1 for the rounding of the
+ * product), and this chord's at least that less Pℓ and plus Qℓ, both read now. Its rest, Q(F + 1) … Qℓ after a first
+ * part of F samples, is Qℓ and P1 … P(ℓ − F − 1): every value is below 0, so where those are no more than the
+ * reverse's first part P1 … PF, their sum is at least that part's, ℓ × `score` − `rest`; the few beyond it add at
+ * least −2^24 each. Chords of few samples keep no rest.
  */
-function reverseBound(pins: usize, from: i32, to: i32, old: f64, length: i32, values: usize, stride: i32): f64 {
+function boundByReverse(
+  pins: usize,
+  from: i32,
+  to: i32,
+  length: i32,
+  score: f64,
+  rest: f64,
+  values: usize,
+  stride: i32,
+): void {
   const fx = load<f64>(pins + ((<usize>from) << 4));
   const fy = load<f64>(pins + ((<usize>from) << 4), 8);
   const tx = load<f64>(pins + ((<usize>to) << 4));
   const ty = load<f64>(pins + ((<usize>to) << 4), 8);
   const l = <f64>length;
-  const last = ruleCell(tx, ty, fx - tx, fy - ty, l, stride);
-  const mine = ruleCell(fx, fy, tx - fx, ty - fy, l, stride);
-  return (old * l - 1 - valueAt(values, last) + valueAt(values, mine)) / l;
+  const last = valueAt(values, ruleCell(tx, ty, fx - tx, fy - ty, l, stride));
+  const mine = valueAt(values, ruleCell(fx, fy, tx - fx, ty - fy, l, stride));
+  const sum = score * l - 1;
+  reverseScore = (sum - last + mine) / l;
+  if (length <= SHORT_CHORD_SAMPLES) return;
+  const beyond = max(0, length - 2 * firstPartSamples(length) - 1);
+  reverseRest = sum - rest - 1 + mine - 16777216 * <f64>beyond;
 }
 
 /** The cell of the sample at j = ℓ of a chord from (`x`, `y`) by (`dx`, `dy`), by the rule's own expression. */

@@ -29,7 +29,7 @@ export function setMoves(at: usize, stride: i32): void {
 
 /** Samples in the first part of a chord: its first sample and the moves of half its full code bytes. */
 // @inline
-function firstPartSamples(samples: i32): i32 {
+export function firstPartSamples(samples: i32): i32 {
   return 1 + 4 * ((samples - 1) >> 3);
 }
 
