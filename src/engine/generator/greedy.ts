@@ -66,7 +66,7 @@ export function v1OrlimoCreateGreedyState(
   kernel.setMoves(sampler.stride);
   kernel.setOpenChords(candidates);
   kernel.setLightenScale(sampler.scale);
-  kernel.setWalkOnDemand(sampler.pinsAt, sampler.scale, step, sampler.stride);
+  kernel.setWalkOnDemand(sampler.pinsAt, sampler.scale, step, sampler.stride, width, height);
   const valuesAt = kernel.alloc(4 * sampler.planeSize);
   const scoresAt = kernel.alloc(8 * pins.length * candidates);
   const restsAt = kernel.alloc(8 * pins.length * candidates);

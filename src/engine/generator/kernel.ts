@@ -81,7 +81,7 @@ interface KernelExports {
     exact: number,
     lazy: number,
   ): number;
-  setWalkOnDemand(pins: number, scale: number, step: number, stride: number): void;
+  setWalkOnDemand(pins: number, scale: number, step: number, stride: number, width: number, height: number): void;
   scoreAll(lists: number, count: number, scores: number, rests: number, values: number): void;
 }
 
@@ -221,8 +221,8 @@ export class GreedyKernel {
    * kernel's walks; a chord they leave keeps `UNWALKED` as its first sample, its codes cleared. `pins` holds
    * the pins as x, y pairs (Float64); `scale` is the dyadic scale of the pins or 0; `fixed` allows the
    * fixed-point walk. Into `exact`, a byte per chord, goes whether the walk found all its samples clear of pixel
-   * edges (or exact). By the integer walk, `lazy` leaves chords for the choice to walk when it first scores them: 1
-   * those whose reverse `exact` holds as sampled before, 2 all. Returns how many chords were left.
+   * edges (or exact). `lazy` leaves chords for the choice to walk when it first scores them: those whose reverse
+   * `exact` holds as walked clear before, and with 2 and the integer walk all. Returns how many chords were left.
    */
   walkAll(
     at: number,
@@ -243,11 +243,11 @@ export class GreedyKernel {
   }
 
   /**
-   * Lets the choice walk the chords the integer walk left (see `walkAll`): the pins (x, y pairs of Float64) at
-   * `pins`, their dyadic `scale`, the sampling step and the plane's stride.
+   * Lets the choice walk the chords the walks left (see `walkAll`): the pins (x, y pairs of Float64) at `pins`, their
+   * dyadic `scale` (0 for none), the sampling step, the plane's stride and the canvas.
    */
-  setWalkOnDemand(pins: number, scale: number, step: number, stride: number): void {
-    this.kernel.setWalkOnDemand(pins, scale, step, stride);
+  setWalkOnDemand(pins: number, scale: number, step: number, stride: number, width: number, height: number): void {
+    this.kernel.setWalkOnDemand(pins, scale, step, stride, width, height);
   }
 
   /**

@@ -43,7 +43,7 @@ export function valueAt(values: usize, cell: i32): f64 {
 }
 
 /** A chord's first-sample field while its lists still have to be worked out by the engine's own code. */
-const UNWALKED: i32 = i32.MIN_VALUE;
+export const UNWALKED: i32 = i32.MIN_VALUE;
 /** A chord's first-sample field while the integer walk has left it to be walked when it is first scored. */
 export const UNBUILT: i32 = i32.MIN_VALUE + 1;
 

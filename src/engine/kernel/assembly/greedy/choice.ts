@@ -1,6 +1,6 @@
 // The bounded choice of a greedy step: only the chords that can still win are scored afresh.
-import { UNBUILT, f64At, i32At, setF64 } from './cells';
-import { walkOnDemand } from './lists';
+import { UNBUILT, UNWALKED, f64At, i32At, setF64 } from './cells';
+import { ruleSum, walkOnDemand } from './lists';
 import { SHORT_CHORD_SAMPLES, firstSum, restSum, wholeSum } from './sums';
 
 /** Room for one Int32 per candidate chord, where `choose` gathers the chords it has to look at again. */
@@ -21,7 +21,16 @@ let choiceCount: i32 = 0;
  */
 // @inline
 function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, reached: f64): f64 {
-  if (i32At(<usize>load<u32>(lists, 12), k) == UNBUILT) walkOnDemand(lists, k, choiceCount);
+  const firsts = <usize>load<u32>(lists, 12);
+  if (i32At(firsts, k) <= UNBUILT) {
+    if (i32At(firsts, k) == UNBUILT) walkOnDemand(lists, k, choiceCount);
+    // A chord its walk left: summed by the rule's expression each time.
+    if (i32At(firsts, k) == UNWALKED) {
+      const whole = ruleSum(lists, k, choiceCount, values) / <f64>length;
+      setF64(scores, k, whole);
+      return whole;
+    }
+  }
   // A short chord is summed whole, in one pass: testing its bound after the first part costs about as much as
   // its rest. Its rest is then never needed.
   if (i32At(<usize>load<u32>(lists, 8), k) <= SHORT_CHORD_SAMPLES) {

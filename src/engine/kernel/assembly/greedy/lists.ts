@@ -1,5 +1,5 @@
 // Setting out a pin's chord lists and working out their codes by the walks.
-import { LANE_GROUP, UNBUILT, f64At, i32At, laneRoom, leaveChord } from './cells';
+import { LANE_GROUP, UNBUILT, f64At, i32At, laneRoom, leaveChord, valueAt } from './cells';
 import { walkChord } from './walk-exact';
 import { walkFourChords } from './walk-exact-four';
 import { FIXED_WALK_MAX_SAMPLES, fixedNearSeen, fixedPointWalkChord } from './walk-fixed';
@@ -20,9 +20,9 @@ import { fixedQuadClear, fixedWalkFourChords } from './walk-fixed-four';
  * Into `exact` (a byte per chord of this pin, in the block of every pin's) goes 1 for each chord whose every sample
  * the walk found clear of pixel edges, or exact by the integer walk, else 0 (see `reverseBound`).
  *
- * The integer walk leaves chords `UNBUILT` for the choice to walk when it first scores them (see `rescore`): with
- * `lazy` 1 those whose reverse was sampled exactly before, which a first step bounds by that (see `firstStep`), with
- * 2 all of them, for a pin whose scores bound every chord.
+ * With `lazy` above 0, chords are left `UNBUILT` for the choice to walk when it first scores them (see `rescore`):
+ * at accuracy 1 those whose reverse was walked clear or exactly before, which a first step bounds by that (see
+ * `firstStep`); with `lazy` 2, for a pin whose scores bound every chord, all that the integer walk takes.
  */
 export function walkAll(
   lists: usize,
@@ -47,62 +47,81 @@ export function walkAll(
     return 0;
   }
   const fromOnCanvas = fx >= 0 && fx <= width && fy >= 0 && fy <= height;
+  const walks = fixed != 0 && fromOnCanvas;
+  const firsts = <usize>load<u32>(lists, 12);
+  const group = laneRoom + LANE_GROUP;
+  let m = 0;
   let left = 0;
   for (let k = 0; k < count; k++) {
-    if (
-      ASC_FEATURE_SIMD &&
-      k + 4 <= count &&
-      fixed != 0 &&
-      fromOnCanvas &&
-      takesFixedWalk(lists, k, pins, width, height) &&
-      takesFixedWalk(lists, k + 1, pins, width, height) &&
-      takesFixedWalk(lists, k + 2, pins, width, height) &&
-      takesFixedWalk(lists, k + 3, pins, width, height)
-    ) {
-      // Four chords at once where all four take the fixed-point walk: their walk is long enough to pay for the
-      // lanes, where the integer walk's is not.
-      left += fixedWalkFourChords(lists, k, pins, fx, fy, step, stride);
-      const clear = fixedQuadClear;
-      store<u32>(
-        exact + <usize>k,
-        (clear & 1) | (((clear >> 1) & 1) << 8) | (((clear >> 2) & 1) << 16) | ((clear >> 3) << 24),
-      );
-      k += 3;
-      continue;
-    }
     store<u8>(exact + <usize>k, 0);
     if (i32At(lengths, k) == 0) continue;
-    const target = i32At(targets, k);
-    const tx = load<f64>(pins + ((<usize>target) << 4));
-    const ty = load<f64>(pins + ((<usize>target) << 4), 8);
-    if (
-      fixed != 0 &&
-      fromOnCanvas &&
-      takesFixedWalk(lists, k, pins, width, height) &&
-      fixedPointWalkChord(lists, k, fx, fy, tx, ty, step, stride)
-    ) {
-      store<u8>(exact + <usize>k, <u8>(fixedNearSeen ^ 1));
+    // A chord whose reverse was walked clear of pixel edges walks clear of them too (see `walkOnDemand`).
+    if (lazy != 0 && step == 1 && reverseWalked(exact, count, source, i32At(targets, k))) {
+      store<i32>(firsts + ((<usize>k) << 2), UNBUILT);
       continue;
     }
-    leaveChord(lists, k);
-    left++;
+    if (!(walks && takesFixedWalk(lists, k, pins, width, height))) {
+      leaveChord(lists, k);
+      left++;
+      continue;
+    }
+    if (!ASC_FEATURE_SIMD) {
+      left += walkFixedOne(lists, k, pins, fx, fy, step, stride, exact);
+      continue;
+    }
+    // Four chords at once: their walk is long enough to pay for the lanes, where the integer walk's is not.
+    store<i32>(group + ((<usize>m) << 2), k);
+    if (++m < 4) continue;
+    left += fixedWalkFourChords(lists, group, pins, fx, fy, step, stride);
+    markClearLanes(group, exact);
+    m = 0;
   }
+  for (let i = 0; i < m; i++) left += walkFixedOne(lists, i32At(group, i), pins, fx, fy, step, stride, exact);
   return left;
 }
 
-// The pins (x, y pairs of Float64), their dyadic scale, the step and the plane's stride, by which a chord left
-// `UNBUILT` is walked when it is first scored.
+/** Whether the chord from pin `target` back to `source` was walked with every sample clear (see `walkAll`). */
+// @inline
+function reverseWalked(exact: usize, count: i32, source: i32, target: i32): bool {
+  // This chord among the target's candidates, which start six pins on from it.
+  const back = source - target - 6 + select<i32>(count + 11, 0, source < target);
+  return load<u8>(exact - <usize>(source * count) + <usize>(target * count + back)) != 0;
+}
+
+/** Walks chord k by the fixed-point walk, marking it in `exact` where clear; returns 1 where it is left, else 0. */
+function walkFixedOne(lists: usize, k: i32, pins: usize, fx: f64, fy: f64, step: i32, stride: i32, exact: usize): i32 {
+  const to = pins + ((<usize>i32At(<usize>load<u32>(lists), k)) << 4);
+  if (fixedPointWalkChord(lists, k, fx, fy, load<f64>(to), load<f64>(to, 8), step, stride)) {
+    if (exact != 0) store<u8>(exact + <usize>k, <u8>(fixedNearSeen ^ 1));
+    return 0;
+  }
+  leaveChord(lists, k);
+  return 1;
+}
+
+/** Marks in `exact` the chords of the last `fixedWalkFourChords`, numbered at `group`, that it walked clear. */
+function markClearLanes(group: usize, exact: usize): void {
+  const clear = fixedQuadClear;
+  for (let lane = 0; lane < 4; lane++) store<u8>(exact + <usize>i32At(group, lane), <u8>((clear >> lane) & 1));
+}
+
+// The pins (x, y pairs of Float64), their dyadic scale (0 for none), the step, the plane's stride and the canvas, by
+// which a chord left `UNBUILT` is walked when it is first scored.
 let walkPins: usize = 0;
 let walkScale: f64 = 0;
 let walkStep: i32 = 1;
 let walkStride: i32 = 0;
+let walkWidth: f64 = 0;
+let walkHeight: f64 = 0;
 
 /** Sets out how chords left `UNBUILT` are walked: see `walkAll`. */
-export function setWalkOnDemand(pins: usize, scale: f64, step: i32, stride: i32): void {
+export function setWalkOnDemand(pins: usize, scale: f64, step: i32, stride: i32, width: f64, height: f64): void {
   walkPins = pins;
   walkScale = scale;
   walkStep = step;
   walkStride = stride;
+  walkWidth = width;
+  walkHeight = height;
 }
 
 /** The source pin of lists of `count` candidates: its first candidate lies six pins on. */
@@ -112,22 +131,60 @@ function sourceOf(lists: usize, count: i32): i32 {
   return first >= 6 ? first - 6 : first + count + 11 - 6;
 }
 
-/** Walks chord k of lists of `count` candidates, left `UNBUILT`, by the integer walk. */
+/**
+ * Walks chord k of lists of `count` candidates, left `UNBUILT`, by the integer walk, or else by the fixed-point walk.
+ * That one cannot fail: only a chord whose reverse it walked clear of pixel edges is left so (see `walkOnDemand`); a
+ * chord it left all the same keeps `UNWALKED`, and the choice sums it by the rule's expression (see `ruleSum`).
+ */
 function walkOne(lists: usize, k: i32, count: i32): void {
+  const from = walkPins + ((<usize>sourceOf(lists, count)) << 4);
+  const fx = load<f64>(from);
+  const fy = load<f64>(from, 8);
+  if (walkScale == 0) {
+    walkFixedOne(lists, k, walkPins, fx, fy, walkStep, walkStride, 0);
+    return;
+  }
+  const to = walkPins + ((<usize>i32At(<usize>load<u32>(lists), k)) << 4);
+  walkChord(lists, k, fx, fy, load<f64>(to), load<f64>(to, 8), walkScale, walkStep, walkStride);
+}
+
+/** Walks the four chords numbered at `group` of lists from (`fx`, `fy`), left `UNBUILT`, side by side (see `walkOne`). */
+function walkGroup(lists: usize, group: usize, fx: f64, fy: f64): void {
+  if (walkScale == 0) fixedWalkFourChords(lists, group, walkPins, fx, fy, walkStep, walkStride);
+  else walkFourChords(lists, group, walkPins, fx, fy, walkScale, walkStep, walkStride);
+}
+
+/**
+ * The sum of the plane values at the samples of chord k of lists of `count` candidates by the rule's own expression,
+ * samples off the canvas adding nothing: for the chord that `walkOne` left, which is never expected to come.
+ */
+export function ruleSum(lists: usize, k: i32, count: i32, values: usize): f64 {
   const from = walkPins + ((<usize>sourceOf(lists, count)) << 4);
   const to = walkPins + ((<usize>i32At(<usize>load<u32>(lists), k)) << 4);
   const fx = load<f64>(from);
   const fy = load<f64>(from, 8);
-  walkChord(lists, k, fx, fy, load<f64>(to), load<f64>(to, 8), walkScale, walkStep, walkStride);
+  const dx = load<f64>(to) - fx;
+  const dy = load<f64>(to, 8) - fy;
+  const length = <f64>i32At(<usize>load<u32>(lists, 4), k);
+  let sum: f64 = 0;
+  for (let j: f64 = 1; j <= length; j += <f64>walkStep) {
+    const x = Math.trunc(fx + (dx * j) / length);
+    const y = Math.trunc(fy + (dy * j) / length);
+    if (x >= 0 && x < walkWidth && y >= 0 && y < walkHeight) sum += valueAt(values, <i32>y * walkStride + <i32>x);
+  }
+  return sum;
 }
 
-/** How far past a chord walked on demand `walkOnDemand` looks for three more to walk beside it. */
-const ON_DEMAND_REACH = 16;
-
 /**
- * Walks chord k of lists of `count` candidates, left `UNBUILT`, by the integer walk; with SIMD, beside it the next
- * three chords left so within `ON_DEMAND_REACH`, which lie close and are likely to be scored soon too, where there
- * are three.
+ * Walks chord k of lists of `count` candidates, left `UNBUILT` (see `walkOne`); with SIMD, beside it the next three
+ * chords left so after it, where there are three: walked side by side, four cost about as much as one alone, and
+ * over a long run most of them are scored in the end.
+ *
+ * A chord is left to the fixed-point walk only where its reverse was walked with every sample clear of pixel edges:
+ * its exact values at j are then those of the reverse at ℓ − j, all too far from an edge for the walk's error, and
+ * the rule's expression near one, to miss their pixel. Its samples are the pixels of the exact values, which move
+ * by the floor of the exact step d / ℓ or one more; the walk's base step, the floor of d / ℓ as rounded, is that
+ * floor too, since d / ℓ lies too far from a whole number to round onto one, unless it is one. So every move packs.
  */
 export function walkOnDemand(lists: usize, k: i32, count: i32): void {
   if (ASC_FEATURE_SIMD) {
@@ -135,14 +192,14 @@ export function walkOnDemand(lists: usize, k: i32, count: i32): void {
     const group = laneRoom + LANE_GROUP;
     store<i32>(group, k);
     let m = 1;
-    for (let c = k + 1, end = min(count, k + 1 + ON_DEMAND_REACH); c < end && m < 4; c++) {
+    for (let c = k + 1; c < count && m < 4; c++) {
       if (i32At(firsts, c) != UNBUILT) continue;
       store<i32>(group + ((<usize>m) << 2), c);
       m++;
     }
     if (m == 4) {
       const from = walkPins + ((<usize>sourceOf(lists, count)) << 4);
-      walkFourChords(lists, group, walkPins, load<f64>(from), load<f64>(from, 8), walkScale, walkStep, walkStride);
+      walkGroup(lists, group, load<f64>(from), load<f64>(from, 8));
       return;
     }
   }
@@ -168,7 +225,7 @@ export function walkUnbuiltBelow(lists: usize, count: i32, scores: usize, below:
     }
     store<i32>(group + ((<usize>m) << 2), k);
     if (++m < 4) continue;
-    walkFourChords(lists, group, walkPins, fx, fy, walkScale, walkStep, walkStride);
+    walkGroup(lists, group, fx, fy);
     m = 0;
   }
   for (let i = 0; i < m; i++) walkOne(lists, i32At(group, i), count);
