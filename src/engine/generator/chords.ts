@@ -84,8 +84,8 @@ export class ChordSampler {
 
   /**
    * The samples of every candidate chord from `source`, in candidate order, as lists in the kernel's memory
-   * from its mark on (see `GreedyKernel.newLists` for their layout). Returns where they start. By the integer
-   * walk, `lazy` leaves chords for the choice to walk when it first scores them (see `GreedyKernel.walkAll`).
+   * from its mark on (see `GreedyKernel.newLists` for their layout). Returns where they start. `lazy`
+   * leaves chords for the choice to walk when it first scores them (see `GreedyKernel.walkAll`).
    */
   build(source: number, kernel: GreedyKernel, lazy: 0 | 1 | 2 = 0): number {
     const { pins, step } = this;

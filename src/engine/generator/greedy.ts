@@ -114,10 +114,9 @@ function chooseAndLighten(state: GreedyState, current: number): GreedyChoice {
     const lists = state.cache.find(current) ?? state.cache.keep(current, state.sampler, 2);
     best = kernel.step(lists, candidates, scoresAt, restsAt, ...plane);
   } else {
-    // Its first step: the lists worked out, every chord that can still win is scored on the canvas as it stands.
-    // Chords back to pins scored before are bounded by their reverses' scores where both sample the same pixels
-    // but one: at every j, as accuracy 1 samples.
-    // The chords so bounded are walked when the choice first scores them.
+    // Its first step: the lists worked out, every chord that can still win is scored on the canvas as it stands. At
+    // accuracy 1, where a chord and its reverse sample the same pixels but one, chords back to pins scored before
+    // are bounded by their reverses' scores, and walked only once the choice first scores them.
     const exact = state.sampler.step === 1 ? state.sampler.exactAt : 0;
     const lists = state.cache.keep(current, state.sampler, exact === 0 ? 0 : 1);
     best = kernel.firstStep(exact, lists, candidates, scoresAt, restsAt, ...plane);

@@ -1,6 +1,6 @@
 // The bounded choice of a greedy step: only the chords that can still win are scored afresh.
 import { UNBUILT, UNWALKED, f64At, i32At, setF64 } from './cells';
-import { ruleSum, walkOnDemand } from './lists';
+import { ruleSum, walkOnDemand } from './demand';
 import { SHORT_CHORD_SAMPLES, firstSum, restSum, wholeSum } from './sums';
 
 /** Room for one Int32 per candidate chord, where `choose` gathers the chords it has to look at again. */

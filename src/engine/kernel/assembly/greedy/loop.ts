@@ -2,7 +2,7 @@
 import { f64At, i32At, setF64, valueAt, wholeI32 } from './cells';
 import { choose } from './choice';
 import { lighten } from './lighten';
-import { walkUnbuiltBelow } from './lists';
+import { walkUnbuiltBelow } from './demand';
 import { SHORT_CHORD_SAMPLES, firstPartSamples, scoreAll, scoreChord } from './sums';
 
 // ---- Pixels ----
