@@ -49,7 +49,11 @@ export function walkFourChords(
   let ry = v128.load(room + LANE_RY);
   const ux = v128.load(room + LANE_UX);
   const uy = v128.load(room + LANE_UY);
+  // The steps' remainders themselves, u = (u − den) + den: a remainder moves on as the smaller, unsigned, of r + u − den
+  // (whose sign bit is set where it went below 0) and r + u, without waiting on its sign.
   const den = v128.load(room + LANE_DEN);
+  const vx = i32x4.add(ux, den);
+  const vy = i32x4.add(uy, den);
   const one = i32x4.splat(1);
   const at0 = <usize>load<i32>(laneAt(LANE_AT, 0));
   const at1 = <usize>load<i32>(laneAt(LANE_AT, 1));
@@ -65,8 +69,8 @@ export function walkFourChords(
       const ty = i32x4.add(ry, uy);
       const mx = i32x4.shr_s(tx, 31);
       const my = i32x4.shr_s(ty, 31);
-      rx = i32x4.add(tx, v128.and(den, mx));
-      ry = i32x4.add(ty, v128.and(den, my));
+      rx = i32x4.min_u(tx, i32x4.add(rx, vx));
+      ry = i32x4.min_u(ty, i32x4.add(ry, vy));
       bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(mx, one), i32x4.shl(i32x4.add(my, one), 1)), shift));
     }
     const byteAt = <usize>b;
