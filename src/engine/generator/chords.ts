@@ -92,8 +92,7 @@ export class ChordSampler {
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
     const from = pins[source];
-    // The integer walk writes every code byte it packs; the others are packed into cleared bytes.
-    const at = kernel.newLists(count, this.pinsAt, source, n, step, this.scale === 0);
+    const at = kernel.newLists(count, this.pinsAt, source, n, step);
     const { width, height, stride } = this;
     const left = kernel.walkAll(
       at,

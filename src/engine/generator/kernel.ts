@@ -165,17 +165,16 @@ export class GreedyKernel {
   /**
    * New lists for the `count` candidates of `source` among the `n` pins at `pins` (x, y pairs): eight 32-bit
    * pointers (targets, lengths, counts, firsts, bases, starts, codes, plain), then the arrays in that order;
-   * targets, lengths, counts and code starts set, every code 0 (with `clear`; else as the memory held them), no
-   * plain samples. Returns where the pointers start.
+   * targets, lengths, counts and code starts set, the codes as the memory held them (the walks write every code
+   * byte of a chord they pack and clear those of a chord they leave), no plain samples. Returns where the pointers
+   * start.
    */
-  newLists(count: number, pins: number, source: number, n: number, step: number, clear = true): number {
+  newLists(count: number, pins: number, source: number, n: number, step: number): number {
     const at = this.alloc(32 + 24 * count);
     const pointers = new Uint32Array(this.memory.buffer, at, 8);
     for (let i = 0; i < 6; i++) pointers[i] = at + 32 + 4 * count * i;
     const codeBytes = this.kernel.measure(at, count, pins, source, n, step);
     const codesAt = this.alloc(codeBytes);
-    // Blocks above the mark may hold bytes of lists given back.
-    if (clear) new Uint8Array(this.memory.buffer, codesAt, codeBytes).fill(0);
     // Afresh: the allocation may have grown the memory.
     const header = new Uint32Array(this.memory.buffer, at, 8);
     header[6] = codesAt;
