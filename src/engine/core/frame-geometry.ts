@@ -1,5 +1,13 @@
 import { v1FormatDecimal, v1ReadDecimal } from './decimal';
-import type { FrameGeometry, FrameReading, FrameShape, FrameSize, FrameSizeReading, PinPosition } from './frame.model';
+import type {
+  FrameCanvas,
+  FrameGeometry,
+  FrameReading,
+  FrameShape,
+  FrameSize,
+  FrameSizeReading,
+  PinPosition,
+} from './frame.model';
 
 const POLYGON_SIDES: ReadonlyMap<string, number> = new Map([
   ['PolygonSquare', 4],
@@ -35,16 +43,7 @@ export function v1OrlimoReadFrame(shape: FrameShape, size: FrameSize): FrameRead
 
 /** The corners, canvas size, aspect and outline of a frame. */
 export function v1OrlimoFrameGeometry(shape: FrameShape, size: FrameSize): FrameGeometry {
-  const frame = v1OrlimoReadFrame(shape, size);
-  const corners = frameCorners(shape, frame);
-  let right = 0;
-  let bottom = 0;
-  for (const corner of corners) {
-    if (corner.x > right) right = corner.x;
-    if (corner.y > bottom) bottom = corner.y;
-  }
-  const canvasW = Math.ceil(right);
-  const canvasH = Math.ceil(bottom);
+  const { corners, canvasW, canvasH } = v1OrlimoFrameCanvas(shape, v1OrlimoReadFrame(shape, size));
   const path = corners.map((c, i) => `${i === 0 ? 'M' : 'L'}${v1FormatDecimal(c.x)} ${v1FormatDecimal(c.y)}`);
   return {
     corners,
@@ -54,6 +53,21 @@ export function v1OrlimoFrameGeometry(shape: FrameShape, size: FrameSize): Frame
     svgPath: `${path.join(' ')} Z`,
     viewBox: `0 0 ${canvasW} ${canvasH}`,
   };
+}
+
+/**
+ * The corners and canvas size of a frame read by `v1OrlimoReadFrame`, as `v1OrlimoFrameGeometry` gives them,
+ * without the outline: what a generation lays its pins and fits its photo by.
+ */
+export function v1OrlimoFrameCanvas(shape: FrameShape, frame: FrameReading): FrameCanvas {
+  const corners = frameCorners(shape, frame);
+  let right = 0;
+  let bottom = 0;
+  for (const corner of corners) {
+    if (corner.x > right) right = corner.x;
+    if (corner.y > bottom) bottom = corner.y;
+  }
+  return { corners, canvasW: Math.ceil(right), canvasH: Math.ceil(bottom) };
 }
 
 function frameCorners(shape: FrameShape, { numSides, totalPins, size }: FrameReading): PinPosition[] {

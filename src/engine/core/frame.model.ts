@@ -33,11 +33,15 @@ export interface FrameReading {
   size: FrameSizeReading;
 }
 
-/** A frame's outline in canvas units, x to the right, y downwards. */
-export interface FrameGeometry {
+/** A frame's corners and the size of the canvas that holds them, in canvas units, x to the right, y downwards. */
+export interface FrameCanvas {
   corners: PinPosition[];
   canvasW: number;
   canvasH: number;
+}
+
+/** A frame's outline in canvas units, x to the right, y downwards. */
+export interface FrameGeometry extends FrameCanvas {
   aspect: number;
   svgPath: string;
   viewBox: string;

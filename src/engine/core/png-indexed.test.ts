@@ -65,6 +65,17 @@ describe('v1PngEncodeAlpha', () => {
     expect(image.data.filter((_, index) => index % 4 === 3)).toEqual(Uint8ClampedArray.from(inside));
   });
 
+  it('writes every byte of the file into the room it is given, whatever that room held', () => {
+    const alpha = plane(300, 250, (x, y) => (x * 7 + y) & 0xff);
+    const room = new Uint8Array(v1PngEncodeAlpha(alpha, 300, 250, 0x102030).length + 16).fill(0xa5);
+    const png = v1PngEncodeAlpha(alpha, 300, 250, 0x102030, undefined, {
+      crc32: v1PngCrc32,
+      output: (length) => room.subarray(8, 8 + length),
+    });
+    expect(png.buffer).toBe(room.buffer);
+    expect(png).toEqual(v1PngEncodeAlpha(alpha, 300, 250, 0x102030));
+  });
+
   it('gives the palette one colour at every opacity and stays near a byte a pixel', () => {
     const png = v1PngEncodeAlpha(new Uint8Array(100 * 80), 100, 80, 0xff8000);
     const [header, palette, transparency] = chunks(png);

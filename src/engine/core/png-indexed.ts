@@ -50,17 +50,18 @@ function makeCrcTables(): Int32Array {
 }
 
 /**
- * How the encoder sums its checks: by default with `v1PngCrc32` and `v1PngAdler32` over the bytes it wrote.
- * `crc32` answers as `v1PngCrc32` does.
+ * Where the encoder writes and how it sums its checks: by default into a new array, with `v1PngCrc32` and
+ * `v1PngAdler32` over the bytes it wrote. `crc32` answers as `v1PngCrc32` does.
  */
 export interface PngWriter {
   crc32(bytes: Uint8Array, start: number, end: number): number;
+  /** Room for the file's `length` bytes, zero or not. */
+  output?(length: number): Uint8Array;
   /**
-   * The Adler-32 of the zlib stream's data (the rows, each behind its filter byte 0) and the CRC-32 of the IDAT
-   * chunk (type and data) that the encoder writes of the rows, summed from the rows without that chunk; without
-   * it the encoder sums them over what it wrote.
+   * Writes at `out[at]` the IDAT chunk's data as the encoder would (the zlib stream: its header, the rows each
+   * behind its filter byte 0 in stored blocks, the Adler-32), and gives the CRC-32 of the chunk (type and data).
    */
-  idatChecks?(alpha: Uint8Array, width: number, height: number, rows: AlphaRows): { adler: number; crc: number };
+  idatStream?(out: Uint8Array, at: number, alpha: Uint8Array, width: number, height: number, rows: AlphaRows): number;
 }
 
 const PLAIN_WRITER: PngWriter = { crc32: v1PngCrc32 };
@@ -117,17 +118,18 @@ export function v1PngEncodeAlpha(
   }
   // Each row is a filter byte (0: none) then its pixels.
   const idatLength = idatBytes(width, height);
-  const out = new Uint8Array(v1PngAlphaBytes(width, height));
+  const fileLength = v1PngAlphaBytes(width, height);
+  const out = writer.output?.(fileLength) ?? new Uint8Array(fileLength);
   const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
   out.set(SIGNATURE, 0);
   let at = SIGNATURE.length;
 
-  // `crc` is the chunk's CRC when known beforehand.
-  const chunk = (type: string, length: number, fill: (dataAt: number) => void, crc?: number): void => {
+  // `fill` writes the chunk's data, and gives its CRC where it knows it.
+  const chunk = (type: string, length: number, fill: (dataAt: number) => number | void): void => {
     view.setUint32(at, length);
     for (let i = 0; i < 4; i++) out[at + 4 + i] = type.charCodeAt(i);
-    fill(at + 8);
-    view.setUint32(at + 8 + length, crc ?? writer.crc32(out, at + 4, at + 8 + length));
+    const crc = fill(at + 8);
+    view.setUint32(at + 8 + length, typeof crc === 'number' ? crc : writer.crc32(out, at + 4, at + 8 + length));
     at += CHUNK_OVERHEAD + length;
   };
 
@@ -136,7 +138,10 @@ export function v1PngEncodeAlpha(
     view.setUint32(p + 4, height);
     out[p + 8] = 8; // bits per palette index
     out[p + 9] = COLOR_TYPE_INDEXED;
-    // Compression, filter method and interlace all 0.
+    // Compression, filter method and interlace.
+    out[p + 10] = 0;
+    out[p + 11] = 0;
+    out[p + 12] = 0;
   });
   chunk('PLTE', 3 * PALETTE_ENTRIES, (p) => {
     for (let i = 0; i < PALETTE_ENTRIES; i++) {
@@ -148,13 +153,12 @@ export function v1PngEncodeAlpha(
   chunk('tRNS', PALETTE_ENTRIES, (p) => {
     for (let i = 0; i < PALETTE_ENTRIES; i++) out[p + i] = i;
   });
-  const checks = writer.idatChecks?.(alpha, width, height, rows);
   chunk(
     'IDAT',
     idatLength,
     (p) =>
-      writeStoredZlib(out, p, alpha, width, height, rows, checks?.adler ?? adlerOfRows(alpha, width, height, rows)),
-    checks?.crc,
+      writer.idatStream?.(out, p, alpha, width, height, rows) ??
+      writeStoredZlib(out, p, alpha, width, height, rows, adlerOfRows(alpha, width, height, rows)),
   );
   chunk('IEND', 0, () => undefined);
   return out;

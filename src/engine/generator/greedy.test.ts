@@ -44,7 +44,8 @@ function run(
   const pixels = picture(width, height);
   const state = v1OrlimoCreateGreedyState({ pixels, width, height }, pins, step, cache, kernel);
   const percents: number[] = [];
-  return { ...v1OrlimoGreedyOrder(state, lines, (p) => percents.push(p)), percents, pixels, state };
+  const { order, lengthPx } = v1OrlimoGreedyOrder(state, lines, (p) => percents.push(p));
+  return { order: Array.from(order), lengthPx, percents, pixels, state };
 }
 
 describe('the greedy loop', () => {
@@ -91,6 +92,15 @@ describe('the greedy loop', () => {
     const { pins, width, height } = frame(shape, size);
     const expected = baselineGreedyOrder(picture(width, height), width, height, pins, 400, step);
     expect(run(pins, width, height, 400, step, undefined, new GreedyKernel(false)).order).toEqual(expected.order);
+  });
+
+  it('leaves the pixels as they were when they are not to follow the plane, choosing the same', () => {
+    const { pins, width, height } = frame('PolygonCircle', '60');
+    const pixels = picture(width, height);
+    const state = v1OrlimoCreateGreedyState({ pixels, width, height }, pins, 1);
+    const { order } = v1OrlimoGreedyOrder(state, 300, () => undefined, false);
+    expect(Array.from(order)).toEqual(run(pins, width, height, 300, 1).order);
+    expect(pixels).toEqual(picture(width, height));
   });
 
   it.each([
@@ -151,7 +161,7 @@ describe('the greedy loop', () => {
       const plain = baselineGreedyOrder(expected, 40, 40, pins, 300, 1);
       const state = v1OrlimoCreateGreedyState({ pixels: photo, width: 40, height: 40 }, pins, 1);
       const actual = v1OrlimoGreedyOrder(state, 300, () => undefined);
-      expect(actual.order).toEqual(plain.order);
+      expect(Array.from(actual.order)).toEqual(plain.order);
       expect(photo).toEqual(expected);
       // The cells just outside the canvas, which such samples read, were never lightened.
       const { stride, planeSize } = state.sampler;
@@ -175,7 +185,7 @@ describe('the greedy loop', () => {
     const { pins, width, height } = frame('PolygonSquare', '12');
     const pixels = new Uint8ClampedArray(width * height * 4).fill(255);
     const state = v1OrlimoCreateGreedyState({ pixels, width, height }, pins, 1);
-    const { order } = v1OrlimoGreedyOrder(state, 200, () => undefined);
+    const order = Array.from(v1OrlimoGreedyOrder(state, 200, () => undefined).order);
     const expected = baselineGreedyOrder(new Uint8ClampedArray(pixels.length).fill(255), width, height, pins, 200, 1);
     expect(order).toEqual(expected.order);
     expect(order).toHaveLength(200);

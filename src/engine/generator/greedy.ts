@@ -50,7 +50,7 @@ const RUN_STEPS = 1024;
 
 /**
  * Prepares a greedy run on the canvas pixels. The steps lighten the value plane; the pixels follow it once the
- * greedy loop ends, or after each `v1OrlimoChooseNextPin`.
+ * greedy loop ends (unless it is told otherwise), or after each `v1OrlimoChooseNextPin`.
  */
 export function v1OrlimoCreateGreedyState(
   canvas: GreedyCanvas,
@@ -146,17 +146,19 @@ function syncPixels(state: GreedyState): void {
 
 /**
  * The greedy loop: `totalLines` pins from pin 0, each the step's choice from the one before, and
- * the thread length as the sum of the chosen chords' lengths. `onPercent` hears every whole percent
- * reached, rising. The percent is (s + 1) × 100 / totalLines rounded down: one division of whole
- * numbers, which never lands below a whole percent, where (s + 1) / totalLines × 100 gives
- * 28.999… for 29 lines of 100 and would skip 29.
+ * the thread length as the sum of the chosen chords' lengths. The canvas pixels then follow the value
+ * plane, unless `followPlane` is false: a caller that takes only the order spares that pass over every
+ * pixel. `onPercent` hears every whole percent reached, rising. The percent is (s + 1) × 100 / totalLines
+ * rounded down: one division of whole numbers, which never lands below a whole percent, where
+ * (s + 1) / totalLines × 100 gives 28.999… for 29 lines of 100 and would skip 29.
  */
 export function v1OrlimoGreedyOrder(
   state: GreedyState,
   totalLines: number,
   onPercent: (percent: number) => void,
-): { order: number[]; lengthPx: number } {
-  const order: number[] = [];
+  followPlane = true,
+): { order: Int32Array; lengthPx: number } {
+  const order = new Int32Array(totalLines);
   let current = 0;
   let lengthPx = 0;
   let reported = -1;
@@ -170,15 +172,18 @@ export function v1OrlimoGreedyOrder(
       const choices = Math.min(last + 1, totalLines - 1) - s;
       if (choices > 0) {
         const taken = runSteps(state, current, Math.min(choices, RUN_STEPS));
-        for (const pin of taken.pins) {
-          order.push(current);
-          current = pin;
+        const count = taken.pins.length;
+        if (count > 0) {
+          // Each step's pin, then the pins it chose but the last, from which the loop goes on.
+          order[s] = current;
+          order.set(taken.pins.subarray(0, count - 1), s + 1);
+          current = taken.pins[count - 1];
+          lengthPx += taken.length;
+          s += count;
+          continue;
         }
-        lengthPx += taken.length;
-        s += taken.pins.length;
-        if (taken.pins.length > 0) continue;
       }
-      order.push(current);
+      order[s] = current;
       if (s < totalLines - 1) {
         const choice = chooseAndLighten(state, current);
         lengthPx += choice.length;
@@ -192,7 +197,7 @@ export function v1OrlimoGreedyOrder(
       onPercent(percent);
     }
   }
-  syncPixels(state);
+  if (followPlane) syncPixels(state);
   return { order, lengthPx };
 }
 

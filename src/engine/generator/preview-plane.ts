@@ -1,4 +1,4 @@
-import { type PngWriter, v1PngCrc32, v1PngEncodeAlpha } from '@engine/core/png-indexed';
+import { type PngWriter, v1PngAlphaBytes, v1PngCrc32, v1PngEncodeAlpha } from '@engine/core/png-indexed';
 import { v1KernelModule } from '@engine/kernel/kernel-module';
 import { PREVIEW_KERNEL_WASM } from '@engine/kernel/preview-kernel.wasm';
 
@@ -11,14 +11,12 @@ const MARGIN = 3;
 
 /**
  * The kernel's memory: its CRC-32 tables (16384 bytes, where the kernel keeps them: at the start), its table of
- * coverages (256 bytes, then 65536 for their blends), the IDAT chunk's two checks (8 bytes), room for a small PNG
- * chunk to sum, then the plane.
+ * coverages (256 bytes, then 65536 for their blends), the IDAT chunk's two checks (8 bytes), then the plane, the
+ * path and the PNG.
  */
 const COVER_TABLE_AT = 16384;
 const CHECKS_AT = COVER_TABLE_AT + 256 + 65536;
-const CHUNK_AT = CHECKS_AT + 256;
-const CHUNK_ROOM = 65536;
-const PLANE_AT = CHUNK_AT + CHUNK_ROOM;
+const PLANE_AT = CHECKS_AT + 256;
 
 const PAGE_BYTES = 65536;
 
@@ -30,6 +28,7 @@ interface PreviewKernel {
     height: number,
     stride: number,
     pins: number,
+    pinCount: number,
     path: number,
     count: number,
     opacity: number,
@@ -37,7 +36,7 @@ interface PreviewKernel {
   ): number;
   setCrcTables(): void;
   crc32(at: number, length: number): number;
-  idatChecks(rows: number, width: number, height: number, stride: number, checks: number): void;
+  idatStream(rows: number, width: number, height: number, stride: number, out: number, checks: number): void;
 }
 
 /** Compiles the preview kernel's module, so that a run finds it compiled. */
@@ -64,6 +63,8 @@ export interface AlphaPlane {
   /** The kernel that draws into it and sums the checks of its PNG, with its memory. */
   readonly kernel: PreviewKernel;
   readonly memory: WebAssembly.Memory;
+  /** Where the plane's PNG is written, in the same memory. */
+  readonly pngAt: number;
 }
 
 /**
@@ -79,8 +80,9 @@ export function v1OrlimoCreateAlphaPlane(
   const bytes = stride * (height + 2 * MARGIN);
   const pinsAt = PLANE_AT + Math.ceil(bytes / 8) * 8;
   const pathAt = pinsAt + 16 * path.pins;
+  const pngAt = pathAt + 4 * path.length;
   // Reserved at once, so that the views of the memory stay valid.
-  const memory = new WebAssembly.Memory({ initial: Math.ceil((pathAt + 4 * path.length) / PAGE_BYTES) });
+  const memory = new WebAssembly.Memory({ initial: Math.ceil((pngAt + v1PngAlphaBytes(width, height)) / PAGE_BYTES) });
   const instance = new WebAssembly.Instance(v1OrlimoCompilePreviewKernel(), { env: { memory } });
   const kernel = instance.exports as unknown as PreviewKernel;
   kernel.setCrcTables();
@@ -98,12 +100,14 @@ export function v1OrlimoCreateAlphaPlane(
     origin: MARGIN * stride + MARGIN,
     kernel,
     memory,
+    pngAt,
   };
 }
 
 /**
  * Strokes the lines between consecutive pins of the plane's path (`path`, its pins in `pathPins`), each at `scale`
- * times the pins' coordinates, in that order in one call of the kernel; none to or from a pin number −1. Each line
+ * times the pins' coordinates, in that order in one call of the kernel; none to or from a number that is not one
+ * of the pins, such as −1. Each line
  * is anti-aliased, 1 pixel wide, at the opacity `alpha` (0…1), source over what the plane holds, clipped to it, as
  * the 2D canvas (Skia) draws a stroke that thin: each pixel step along the major axis lays one pixel of coverage,
  * split between the two pixels across the minor axis that the line passes between at the step's middle (pixel
@@ -120,6 +124,7 @@ export function v1OrlimoStrokeAlphaPath(plane: AlphaPlane, scale: number, alpha:
     height,
     stride,
     pathPins.byteOffset,
+    pathPins.length / 2,
     path.byteOffset,
     path.length,
     opacity,
@@ -128,23 +133,22 @@ export function v1OrlimoStrokeAlphaPath(plane: AlphaPlane, scale: number, alpha:
 }
 
 /**
- * The plane as a PNG in the colour `color` (0xRRGGBB). The rows are copied straight into the file, and the
- * kernel sums the big chunk's checks from the plane in one pass.
+ * The plane as a PNG in the colour `color` (0xRRGGBB), in an array of its own. The file is written in the kernel's
+ * memory, whose kernel copies the rows into the big chunk and sums its checks in one pass.
  */
 export function v1OrlimoEncodeAlphaPlane(plane: AlphaPlane, color: number): Uint8Array {
   const { kernel, memory } = plane;
   const writer: PngWriter = {
-    // The small chunks are summed in the kernel's room for them.
-    crc32: (bytes, start, end) => {
-      if (end - start > CHUNK_ROOM) return v1PngCrc32(bytes, start, end);
-      new Uint8Array(memory.buffer, CHUNK_AT, end - start).set(bytes.subarray(start, end));
-      return kernel.crc32(CHUNK_AT, end - start) >>> 0;
-    },
-    idatChecks: (alpha, width, height, { stride, origin }) => {
-      kernel.idatChecks(alpha.byteOffset + origin, width, height, stride, CHECKS_AT);
-      const [adler, crc] = new Uint32Array(memory.buffer, CHECKS_AT, 2);
-      return { adler, crc };
+    output: (length) => new Uint8Array(memory.buffer, plane.pngAt, length),
+    // The small chunks are summed where they lie, in the kernel's memory.
+    crc32: (bytes, start, end) =>
+      bytes.buffer === memory.buffer
+        ? kernel.crc32(bytes.byteOffset + start, end - start) >>> 0
+        : v1PngCrc32(bytes, start, end),
+    idatStream: (out, at, alpha, width, height, { stride, origin }) => {
+      kernel.idatStream(alpha.byteOffset + origin, width, height, stride, out.byteOffset + at, CHECKS_AT);
+      return new Uint32Array(memory.buffer, CHECKS_AT, 2)[1];
     },
   };
-  return v1PngEncodeAlpha(plane.data, plane.width, plane.height, color, plane, writer);
+  return v1PngEncodeAlpha(plane.data, plane.width, plane.height, color, plane, writer).slice();
 }

@@ -72,6 +72,12 @@ describe('v1OrlimoRenderThreadPreview', () => {
     expect(image.data.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
   });
 
+  it.each([7, -1])('leaves out the lines touching pin number %d in an order of pin numbers', async (missing) => {
+    const numbers = await render(Int32Array.from([0, 1, missing, 2, 1]));
+    expect(numbers.drawnLength).toBe(30 + 40);
+    expect(numbers.bytes).toEqual((await render([0, 1, missing, 2, 1])).bytes);
+  });
+
   it('draws nothing for a single entry but still gives the full picture', async () => {
     const { image, drawnLength } = await render([2]);
     expect(drawnLength).toBe(0);
@@ -196,5 +202,16 @@ describe('v1OrlimoRenderThreadPreview’s bytes', () => {
     );
     expect(createHash('sha256').update(preview.bytes).digest('hex')).toBe(sha256);
     expect(preview.drawnLength).toBe(drawn);
+    // The same order as pin numbers alone, as a generation hands it over.
+    const numbers = await v1OrlimoRenderThreadPreview(
+      pins,
+      Int32Array.from(order),
+      geometry.canvasW,
+      geometry.canvasH,
+      0x102030,
+      noSurface,
+    );
+    expect(createHash('sha256').update(numbers.bytes).digest('hex')).toBe(sha256);
+    expect(numbers.drawnLength).toBe(drawn);
   });
 });

@@ -23,7 +23,7 @@ export function v1OrlimoThreadColorText(color: number): string {
 /**
  * Draws the order's lines at twice the canvas size, each in the colour of the entry it ends at
  * (`threadColor` as 0xRRGGBB, black when not given, for entries without one). Lines touching a pin the layout lacks are
- * neither drawn nor measured.
+ * neither drawn nor measured. An order of pin numbers alone, such as a generation's, comes as an Int32Array.
  *
  * Lines all in one colour (always so for a generated pattern) are drawn here into an opacity plane
  * and written as a palette PNG, several times quicker than a surface's strokes and encoding; other
@@ -31,13 +31,14 @@ export function v1OrlimoThreadColorText(color: number): string {
  */
 export async function v1OrlimoRenderThreadPreview(
   pins: readonly PinPosition[],
-  order: readonly ThreadItem[],
+  order: readonly ThreadItem[] | Int32Array,
   canvasW: number,
   canvasH: number,
   threadColor: number | undefined,
   createSurface: SurfaceFactory,
 ): Promise<ThreadPreview> {
-  const single = singleColor(order, threadColor ?? 0);
+  // Pin numbers alone are all in the thread colour: no entry of them has one of its own.
+  const single = singleColor(order instanceof Int32Array ? [] : order, threadColor ?? 0);
   const whole = Number.isInteger(2 * canvasW) && Number.isInteger(2 * canvasH) && canvasW > 0 && canvasH > 0;
   return single === null || !whole
     ? renderOnSurface(pins, order, canvasW, canvasH, threadColor, createSurface)
@@ -46,7 +47,7 @@ export async function v1OrlimoRenderThreadPreview(
 
 function renderOneColor(
   pins: readonly PinPosition[],
-  order: readonly ThreadItem[],
+  order: readonly ThreadItem[] | Int32Array,
   canvasW: number,
   canvasH: number,
   color: number,
@@ -55,13 +56,19 @@ function renderOneColor(
   // The kernel walks the order and sums the lengths: this runs once a generation, mostly before the engine
   // optimises it, where a loop of sums here costs more than the drawing's set-up.
   const { pathPins, path } = plane;
+  let lacking = false;
   for (let i = 0; i < pins.length; i++) {
     const pin = pins[i];
-    if (!pin) continue;
+    if (!pin) {
+      lacking = true;
+      continue;
+    }
     pathPins[2 * i] = pin.x;
     pathPins[2 * i + 1] = pin.y;
   }
-  for (let i = 0; i < order.length; i++) path[i] = pinNumber(pins, pinOf(order[i]));
+  // Pin numbers are copied as they stand: the kernel draws nothing to or from a number that is not a pin.
+  if (order instanceof Int32Array && !lacking) path.set(order);
+  else for (let i = 0; i < order.length; i++) path[i] = pinNumber(pins, pinOf(order[i]));
   // At twice the pins' coordinates; the length comes back at their own scale.
   const drawnLength = v1OrlimoStrokeAlphaPath(plane, 2, LINE_ALPHA);
   return { bytes: v1OrlimoEncodeAlphaPlane(plane, color), drawnLength };
@@ -74,7 +81,7 @@ function pinNumber(pins: readonly PinPosition[], key: number): number {
 
 async function renderOnSurface(
   pins: readonly PinPosition[],
-  order: readonly ThreadItem[],
+  order: readonly ThreadItem[] | Int32Array,
   canvasW: number,
   canvasH: number,
   threadColor: number | undefined,

@@ -1,4 +1,4 @@
-import type { FrameGeometry, FrameShape } from '@engine/core/frame.model';
+import type { FrameCanvas, FrameShape } from '@engine/core/frame.model';
 import type { DigitizeRequest, PixelRect } from './generator.model';
 
 /** The lines a run is asked for when the user has not chosen: the lines chooser's starting value. */
@@ -79,7 +79,7 @@ export function v1OrlimoCheckDigitizeRequest(request: DigitizeRequest): void {
  * Refuses a photo that, scaled onto the frame's canvas, would not fit a drawing surface: a tiny frame rectangle
  * would blow it up.
  */
-export function v1OrlimoCheckScaledPhoto(request: DigitizeRequest, { canvasW }: FrameGeometry): void {
+export function v1OrlimoCheckScaledPhoto(request: DigitizeRequest, { canvasW }: FrameCanvas): void {
   const { width, height, photoRect, frameRect } = request;
   const scale = ((canvasW / frameRect.w) * photoRect.w) / width;
   const pixels = Math.round(width * scale) * Math.round(height * scale);

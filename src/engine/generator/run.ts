@@ -1,4 +1,4 @@
-import { v1OrlimoFrameGeometry, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
+import { v1OrlimoFrameCanvas, v1OrlimoReadFrame } from '@engine/core/frame-geometry';
 import type { SurfaceFactory } from '@engine/core/surface';
 import { v1OrlimoCreateGreedyState, v1OrlimoGreedyOrder } from './greedy';
 import { v1OrlimoLayoutFramePins, v1OrlimoPixelLengthToCm } from './layout';
@@ -19,9 +19,9 @@ export async function v1OrlimoRunDigitize(
 ): Promise<DigitizeResult> {
   v1OrlimoCheckDigitizeRequest(request);
   const { shape, size } = request;
-  const geometry = v1OrlimoFrameGeometry(shape, size);
-  v1OrlimoCheckScaledPhoto(request, geometry);
   const frame = v1OrlimoReadFrame(shape, size);
+  const geometry = v1OrlimoFrameCanvas(shape, frame);
+  v1OrlimoCheckScaledPhoto(request, geometry);
   const layout = v1OrlimoLayoutFramePins(geometry.corners, frame.totalPins, frame.numSides, frame.size);
   const { canvasW, canvasH } = geometry;
   const photo = { data: new Uint8ClampedArray(request.imageData), width: request.width, height: request.height };
@@ -31,7 +31,8 @@ export async function v1OrlimoRunDigitize(
     layout.pins,
     request.accuracyLevel,
   );
-  const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, onPercent);
+  // The lightened canvas is not kept: only the order and its length are.
+  const { order, lengthPx } = v1OrlimoGreedyOrder(state, request.totalLines, onPercent, false);
   // Key order is the file's: sides, threads, stringLngPx, stringLngCm.
   const pattern = JSON.stringify({
     sides: layout.sidePins,

@@ -83,9 +83,10 @@ function stroke(
 
 /**
  * Strokes the lines between consecutive pins of a path of `count` pin numbers (i32) at `path`, in order, each
- * from `scale` times the first pin's x, y (f64, at `pins` + 16 × its number) to `scale` times the second's, as
- * `stroke` draws it; a pin number of −1 stands for a pin the layout lacks: no line to or from it. Gives the
- * lines' summed lengths at the pins' own scale, √(dx² + dy²) each, added up in order.
+ * from `scale` times the first pin's x, y (f64, at `pins` + 16 × its number, `pinCount` of them) to `scale` times
+ * the second's, as `stroke` draws it; a number that is not one of the pins (such as −1, for a pin the layout
+ * lacks) draws no line to or from it. Gives the lines' summed lengths at the pins' own scale, √(dx² + dy²) each,
+ * added up in order.
  */
 export function strokePath(
   table: usize,
@@ -94,6 +95,7 @@ export function strokePath(
   height: i32,
   stride: i32,
   pins: usize,
+  pinCount: i32,
   path: usize,
   count: i32,
   opacity: i32,
@@ -103,7 +105,7 @@ export function strokePath(
   let from = count > 0 ? load<i32>(path) : -1;
   for (let i = 1; i < count; i++) {
     const to = load<i32>(path + ((<usize>i) << 2));
-    if (from >= 0 && to >= 0) {
+    if (<u32>from < <u32>pinCount && <u32>to < <u32>pinCount) {
       const a = pins + ((<usize>from) << 4);
       const b = pins + ((<usize>to) << 4);
       const ax = load<f64>(a);
@@ -295,7 +297,7 @@ function crcRound(crc: u32, lo: u64, hi: u64): u32 {
 
 /**
  * The CRC-32 (as PNG and zlib's crc32) of the `length` bytes at `at`: a byte a round,
- * for the small chunks (the picture's chunk is summed by `idatChecks`).
+ * for the small chunks (the picture's chunk is summed by `idatStream`).
  */
 export function crc32(at: usize, length: i32): u32 {
   let crc: u32 = 0xffffffff;
@@ -359,30 +361,39 @@ function checkBytes(at: usize, length: i32): void {
   adlerB = b;
 }
 
-/** Sums one byte outside the stream's data (a block's head) into the CRC only. */
+/** Where the stream's next byte goes. */
+let streamAt: usize = 0;
+
+/**
+ * Writes one byte of the stream outside its data (the zlib header, a block's head, the Adler-32), summed into the
+ * CRC only.
+ */
 // @inline
-function checkHead(byte: u32): void {
+function putHead(byte: u32): void {
+  store<u8>(streamAt, <u8>byte);
+  streamAt++;
   streamCrc = crcByte(streamCrc, byte);
 }
 
 /**
- * The checks of the IDAT chunk that the PNG writer makes of a plane's `width` × `height` pixels at `rows`, rows
- * `stride` apart: the zlib stream's Adler-32 goes to `checks`, the chunk's CRC-32 (type and data) to `checks` + 4.
- * The stream is laid out as the writer lays it: the zlib header 0x78 0x01, then stored blocks of at most 65535
+ * Writes at `out` the data of the IDAT chunk that the PNG writer makes of a plane's `width` × `height` pixels at
+ * `rows`, rows `stride` apart, and sums its checks: the zlib stream's Adler-32 goes to `checks`, the chunk's CRC-32
+ * (type and data) to `checks` + 4. The stream is the zlib header 0x78 0x01, then stored blocks of at most 65535
  * bytes, each behind its 5-byte head (final flag, length, its complement), holding each row behind its filter
- * byte 0, then the Adler-32 big-endian. Neither the stream nor the chunk is written here.
+ * byte 0, then the Adler-32 big-endian. The rows are summed as they are copied, in one pass.
  */
-export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, checks: usize): void {
+export function idatStream(rows: usize, width: i32, height: i32, stride: i32, out: usize, checks: usize): void {
   streamCrc = 0xffffffff;
   adlerA = 1;
   adlerB = 0;
-  // "IDAT", then the zlib header.
-  checkHead(0x49);
-  checkHead(0x44);
-  checkHead(0x41);
-  checkHead(0x54);
-  checkHead(0x78);
-  checkHead(0x01);
+  streamAt = out;
+  // "IDAT" (summed, written by the engine), then the zlib header.
+  streamCrc = crcByte(streamCrc, 0x49);
+  streamCrc = crcByte(streamCrc, 0x44);
+  streamCrc = crcByte(streamCrc, 0x41);
+  streamCrc = crcByte(streamCrc, 0x54);
+  putHead(0x78);
+  putHead(0x01);
   let left = height * (width + 1);
   // Bytes still to come in the current block.
   let room = 0;
@@ -392,14 +403,16 @@ export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, ch
     for (let x = -1; x < width;) {
       if (room == 0) {
         room = min(STORED_BLOCK, left);
-        checkHead(room == left ? 1 : 0);
-        checkHead((<u32>room) & 0xff);
-        checkHead((<u32>room) >>> 8);
-        checkHead(~(<u32>room) & 0xff);
-        checkHead((~(<u32>room) >>> 8) & 0xff);
+        putHead(room == left ? 1 : 0);
+        putHead((<u32>room) & 0xff);
+        putHead((<u32>room) >>> 8);
+        putHead(~(<u32>room) & 0xff);
+        putHead((~(<u32>room) >>> 8) & 0xff);
       }
       if (x < 0) {
         // A zero byte leaves the first sum as it is and adds it to the second.
+        store<u8>(streamAt, 0);
+        streamAt++;
         streamCrc = crcByte(streamCrc, 0);
         adlerB = (adlerB + adlerA) % ADLER_MOD;
         x = 0;
@@ -408,17 +421,19 @@ export function idatChecks(rows: usize, width: i32, height: i32, stride: i32, ch
         continue;
       }
       const run = min(width - x, room);
-      checkBytes(row + <usize>x, run);
+      memory.copy(streamAt, row + <usize>x, <usize>run);
+      checkBytes(streamAt, run);
+      streamAt += <usize>run;
       x += run;
       room -= run;
       left -= run;
     }
   }
   const adler = (adlerB << 16) | adlerA;
-  checkHead(adler >>> 24);
-  checkHead((adler >>> 16) & 0xff);
-  checkHead((adler >>> 8) & 0xff);
-  checkHead(adler & 0xff);
+  putHead(adler >>> 24);
+  putHead((adler >>> 16) & 0xff);
+  putHead((adler >>> 8) & 0xff);
+  putHead(adler & 0xff);
   store<u32>(checks, adler);
   store<u32>(checks, ~streamCrc, 4);
 }
