@@ -40,11 +40,11 @@ export class ChordCache {
   /**
    * Works out the lists of `source` into the kernel's memory and returns where they lie. They stay there
    * for later `find`s unless they alone are over the budget, when they last only until the next lists come.
-   * Lists that would take the kept ones over the budget drop those first.
+   * Lists that would take the kept ones over the budget drop those first. `lazy` goes to `ChordSampler.build`.
    */
-  keep(source: number, sampler: ChordSampler): number {
+  keep(source: number, sampler: ChordSampler, lazy: 0 | 1 | 2 = 0): number {
     this.kernel.release(this.end);
-    let at = sampler.build(source, this.kernel);
+    let at = sampler.build(source, this.kernel, lazy);
     const bytes = this.kernel.mark - at;
     if (this.bytes + bytes > this.maxBytes && this.bytes > 0) {
       this.entries.clear();

@@ -47,15 +47,23 @@ export class ChordSampler {
   private plainCount = 0;
   /** Where the pins lie in the kernel's memory, as x, y pairs. */
   readonly pinsAt: number;
+  /**
+   * Where a byte per chord of every pin lies (candidates of pin 0 first, in candidate order): 1 once the pin's lists
+   * are worked out for a chord whose samples the kernel's walk found clear of pixel edges, or exact; else 0.
+   */
+  readonly exactAt: number;
 
   constructor(
     private readonly pins: readonly PinPosition[],
     private readonly width: number,
     private readonly height: number,
-    private readonly step: number,
+    readonly step: number,
     private readonly kernel: GreedyKernel,
   ) {
     this.pinsAt = kernel.alloc(16 * pins.length);
+    const count = Math.max(0, pins.length - 2 * NEIGHBOUR_GAP - 1);
+    this.exactAt = kernel.alloc(pins.length * count);
+    kernel.u8(this.exactAt, pins.length * count).fill(0);
     const coordinates = kernel.f64(this.pinsAt, 2 * pins.length);
     pins.forEach((pin, i) => {
       coordinates[2 * i] = pin.x;
@@ -76,9 +84,10 @@ export class ChordSampler {
 
   /**
    * The samples of every candidate chord from `source`, in candidate order, as lists in the kernel's memory
-   * from its mark on (see `GreedyKernel.newLists` for their layout). Returns where they start.
+   * from its mark on (see `GreedyKernel.newLists` for their layout). Returns where they start. `lazy`
+   * leaves chords for the choice to walk when it first scores them (see `GreedyKernel.walkAll`).
    */
-  build(source: number, kernel: GreedyKernel): number {
+  build(source: number, kernel: GreedyKernel, lazy: 0 | 1 | 2 = 0): number {
     const { pins, step } = this;
     const n = pins.length;
     const count = Math.max(0, n - 2 * NEIGHBOUR_GAP - 1);
@@ -96,6 +105,8 @@ export class ChordSampler {
       stride,
       width,
       height,
+      this.exactAt + source * count,
+      lazy,
     );
     if (left === 0) return at;
     const chords = kernel.lists(at, count);

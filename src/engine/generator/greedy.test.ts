@@ -32,9 +32,17 @@ function frame(shape: FrameShape, size: string) {
   return { pins, width: geometry.canvasW, height: geometry.canvasH };
 }
 
-function run(pins: readonly PinPosition[], width: number, height: number, lines: number, step: number, cache?: number) {
+function run(
+  pins: readonly PinPosition[],
+  width: number,
+  height: number,
+  lines: number,
+  step: number,
+  cache?: number,
+  kernel?: GreedyKernel,
+) {
   const pixels = picture(width, height);
-  const state = v1OrlimoCreateGreedyState({ pixels, width, height }, pins, step, cache);
+  const state = v1OrlimoCreateGreedyState({ pixels, width, height }, pins, step, cache, kernel);
   const percents: number[] = [];
   const { order, lengthPx } = v1OrlimoGreedyOrder(state, lines, (p) => percents.push(p));
   return { order: Array.from(order), lengthPx, percents, pixels, state };
@@ -75,6 +83,17 @@ describe('the greedy loop', () => {
     expect(run(pins, width, height, 300, 1).pixels).toEqual(expected);
   });
 
+  it.each([
+    ['PolygonSquare', '12', 1],
+    ['PolygonCircle', '60', 1],
+    ['PolygonOctagon', '6', 1],
+    ['PolygonSquare', '12', 3],
+  ] as const)('chooses the pins of the plain rules on %s %s at accuracy %d without SIMD', (shape, size, step) => {
+    const { pins, width, height } = frame(shape, size);
+    const expected = baselineGreedyOrder(picture(width, height), width, height, pins, 400, step);
+    expect(run(pins, width, height, 400, step, undefined, new GreedyKernel(false)).order).toEqual(expected.order);
+  });
+
   it('leaves the pixels as they were when they are not to follow the plane, choosing the same', () => {
     const { pins, width, height } = frame('PolygonCircle', '60');
     const pixels = picture(width, height);
@@ -84,16 +103,22 @@ describe('the greedy loop', () => {
     expect(pixels).toEqual(picture(width, height));
   });
 
-  it('chooses the same with a cache too small to keep any pin’s chords, and stays within its budget', () => {
-    const { pins, width, height } = frame('PolygonCircle', '60');
-    const full = run(pins, width, height, 300, 1);
-    const starved = run(pins, width, height, 300, 1, 1);
-    expect(starved.order).toEqual(full.order);
-    const budget = 40_000;
-    const bounded = run(pins, width, height, 300, 1, budget);
-    expect(bounded.order).toEqual(full.order);
-    expect(bounded.state.cache.size).toBeLessThanOrEqual(budget);
-  });
+  it.each([
+    ['PolygonCircle', '60'],
+    ['PolygonSquare', '12'],
+  ] as const)(
+    'chooses the same on %s %s with a cache too small to keep any pin’s chords, and stays within its budget',
+    (shape, size) => {
+      const { pins, width, height } = frame(shape, size);
+      const full = run(pins, width, height, 300, 1);
+      const starved = run(pins, width, height, 300, 1, 1);
+      expect(starved.order).toEqual(full.order);
+      const budget = 40_000;
+      const bounded = run(pins, width, height, 300, 1, budget);
+      expect(bounded.order).toEqual(full.order);
+      expect(bounded.state.cache.size).toBeLessThanOrEqual(budget);
+    },
+  );
 
   it('refuses a kernel that has handed out memory already', () => {
     const { pins, width, height } = frame('PolygonSquare', '12');

@@ -66,6 +66,7 @@ export function v1OrlimoCreateGreedyState(
   kernel.setMoves(sampler.stride);
   kernel.setOpenChords(candidates);
   kernel.setLightenScale(sampler.scale);
+  kernel.setWalkOnDemand(sampler.pinsAt, sampler.scale, step, sampler.stride, width, height);
   const valuesAt = kernel.alloc(4 * sampler.planeSize);
   const scoresAt = kernel.alloc(8 * pins.length * candidates);
   const restsAt = kernel.alloc(8 * pins.length * candidates);
@@ -109,11 +110,16 @@ function chooseAndLighten(state: GreedyState, current: number): GreedyChoice {
   let best: number;
   if (state.scored[current] === 1) {
     // Scored before: its lists are kept, or worked out again, and only the chords that can still win are scored.
-    const lists = state.cache.find(current) ?? state.cache.keep(current, state.sampler);
+    // Lists worked out again leave their chords to be walked when the choice first scores them.
+    const lists = state.cache.find(current) ?? state.cache.keep(current, state.sampler, 2);
     best = kernel.step(lists, candidates, scoresAt, restsAt, ...plane);
   } else {
-    // Its first step: working out the sample lists scores every chord on the canvas as it stands.
-    best = kernel.firstStep(state.cache.keep(current, state.sampler), candidates, scoresAt, restsAt, ...plane);
+    // Its first step: the lists worked out, every chord that can still win is scored on the canvas as it stands. At
+    // accuracy 1, where a chord and its reverse sample the same pixels but one, chords back to pins scored before
+    // are bounded by their reverses' scores, and walked only once the choice first scores them.
+    const exact = state.sampler.step === 1 ? state.sampler.exactAt : 0;
+    const lists = state.cache.keep(current, state.sampler, exact === 0 ? 0 : 1);
+    best = kernel.firstStep(exact, lists, candidates, scoresAt, restsAt, ...plane);
     state.scored[current] = 1;
   }
   return { pin: best, length: chordLength(pins, current, best) };

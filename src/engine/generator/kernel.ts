@@ -60,7 +60,7 @@ interface KernelExports {
   step(...args: StepArguments): number;
   run(...args: RunArguments): number;
   runLength(): number;
-  firstStep(...args: StepArguments): number;
+  firstStep(...args: [...StepArguments, exact: number]): number;
   setMoves(at: number, stride: number): void;
   setOpenChords(at: number): void;
   setLightenScale(scale: number): void;
@@ -78,7 +78,10 @@ interface KernelExports {
     stride: number,
     width: number,
     height: number,
+    exact: number,
+    lazy: number,
   ): number;
+  setWalkOnDemand(pins: number, scale: number, step: number, stride: number, width: number, height: number): void;
   scoreAll(lists: number, count: number, scores: number, rests: number, values: number): void;
 }
 
@@ -162,7 +165,8 @@ export class GreedyKernel {
   /**
    * New lists for the `count` candidates of `source` among the `n` pins at `pins` (x, y pairs): eight 32-bit
    * pointers (targets, lengths, counts, firsts, bases, starts, codes, plain), then the arrays in that order;
-   * targets, lengths, counts and code starts set, every code 0, no plain samples. Returns where the pointers
+   * targets, lengths, counts and code starts set, the codes as the memory held them (the walks write every code
+   * byte of a chord they pack and clear those of a chord they leave), no plain samples. Returns where the pointers
    * start.
    */
   newLists(count: number, pins: number, source: number, n: number, step: number): number {
@@ -171,8 +175,6 @@ export class GreedyKernel {
     for (let i = 0; i < 6; i++) pointers[i] = at + 32 + 4 * count * i;
     const codeBytes = this.kernel.measure(at, count, pins, source, n, step);
     const codesAt = this.alloc(codeBytes);
-    // Blocks above the mark may hold bytes of lists given back.
-    new Uint8Array(this.memory.buffer, codesAt, codeBytes).fill(0);
     // Afresh: the allocation may have grown the memory.
     const header = new Uint32Array(this.memory.buffer, at, 8);
     header[6] = codesAt;
@@ -217,7 +219,9 @@ export class GreedyKernel {
    * Works out the codes of the lists at `at`, whose targets, lengths, counts and code starts are set, by the
    * kernel's walks; a chord they leave keeps `UNWALKED` as its first sample, its codes cleared. `pins` holds
    * the pins as x, y pairs (Float64); `scale` is the dyadic scale of the pins or 0; `fixed` allows the
-   * fixed-point walk. Returns how many chords were left.
+   * fixed-point walk. Into `exact`, a byte per chord, goes whether the walk found all its samples clear of pixel
+   * edges (or exact). `lazy` leaves chords for the choice to walk when it first scores them: those whose reverse
+   * `exact` holds as walked clear before, and with 2 and the integer walk all. Returns how many chords were left.
    */
   walkAll(
     at: number,
@@ -230,8 +234,19 @@ export class GreedyKernel {
     stride: number,
     width: number,
     height: number,
+    exact: number,
+    lazy: 0 | 1 | 2,
   ): number {
-    return this.kernel.walkAll(at, count, pins, source, scale, fixed ? 1 : 0, step, stride, width, height);
+    const fixedWalk = fixed ? 1 : 0;
+    return this.kernel.walkAll(at, count, pins, source, scale, fixedWalk, step, stride, width, height, exact, lazy);
+  }
+
+  /**
+   * Lets the choice walk the chords the walks left (see `walkAll`): the pins (x, y pairs of Float64) at `pins`, their
+   * dyadic `scale` (0 for none), the sampling step, the plane's stride and the canvas.
+   */
+  setWalkOnDemand(pins: number, scale: number, step: number, stride: number, width: number, height: number): void {
+    this.kernel.setWalkOnDemand(pins, scale, step, stride, width, height);
   }
 
   /**
@@ -284,11 +299,13 @@ export class GreedyKernel {
   }
 
   /**
-   * The first greedy step from pin `current` whose lists lie at `lists`: every chord scored, the lowest score
-   * chosen, then its chord lightened. Returns the chosen pin.
+   * The first greedy step from pin `current` whose lists lie at `lists`: the lowest score chosen, then its chord
+   * lightened. With `exact` (the sampler's flags, see `ChordSampler.exactAt`), a chord whose reverse was sampled
+   * exactly and scored before is bounded by that score and scored only where it can still win; with 0 every chord
+   * is scored. Returns the chosen pin.
    */
-  firstStep(...args: StepArguments): number {
-    return this.kernel.firstStep(...args);
+  firstStep(exact: number, ...args: StepArguments): number {
+    return this.kernel.firstStep(...args, exact);
   }
 
   /** Scores every chord of the lists at `lists` into `scores` and their rests into `rests` (Float64 blocks). */

@@ -8,5 +8,6 @@
 export { setMoves, scoreAll } from './greedy/sums';
 export { setOpenChords } from './greedy/choice';
 export { walkAll, measure } from './greedy/lists';
+export { setWalkOnDemand } from './greedy/demand';
 export { setLightenScale } from './greedy/lighten';
 export { fillPlane, syncPixels, run, runLength, step, firstStep } from './greedy/loop';

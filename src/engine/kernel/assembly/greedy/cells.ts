@@ -7,6 +7,8 @@
 export let laneRoom: usize = 0;
 /** The bytes of the lane room. */
 export const LANE_ROOM_BYTES = 512;
+/** Where in the lane room the integer walk gathers the four chords it walks at once (Int32 each), after the lanes. */
+export const LANE_GROUP: usize = LANE_ROOM_BYTES - 16;
 
 /** Gives the four-lane walks their room at `at`. */
 export function setLaneRoom(at: usize): void {
@@ -41,7 +43,9 @@ export function valueAt(values: usize, cell: i32): f64 {
 }
 
 /** A chord's first-sample field while its lists still have to be worked out by the engine's own code. */
-const UNWALKED: i32 = i32.MIN_VALUE;
+export const UNWALKED: i32 = i32.MIN_VALUE;
+/** A chord's first-sample field while the integer walk has left it to be walked when it is first scored. */
+export const UNBUILT: i32 = i32.MIN_VALUE + 1;
 
 /** Rounds as JavaScript's Math.round does, for values of 0 or more. */
 // @inline

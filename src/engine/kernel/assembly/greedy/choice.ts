@@ -1,5 +1,6 @@
 // The bounded choice of a greedy step: only the chords that can still win are scored afresh.
-import { f64At, i32At, setF64 } from './cells';
+import { UNBUILT, UNWALKED, f64At, i32At, setF64 } from './cells';
+import { ruleSum, walkOnDemand } from './demand';
 import { SHORT_CHORD_SAMPLES, firstSum, restSum, wholeSum } from './sums';
 
 /** Room for one Int32 per candidate chord, where `choose` gathers the chords it has to look at again. */
@@ -10,6 +11,9 @@ export function setOpenChords(at: usize): void {
   openChords = at;
 }
 
+/** The candidates a pin of the choice in hand. */
+let choiceCount: i32 = 0;
+
 /**
  * Scores chord k afresh unless it can no longer reach `reached`: its old score, and its first part summed now
  * plus its rest as summed before, are lower bounds of its score now. Returns its score now, or a bound above
@@ -17,6 +21,16 @@ export function setOpenChords(at: usize): void {
  */
 // @inline
 function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize, values: usize, reached: f64): f64 {
+  const firsts = <usize>load<u32>(lists, 12);
+  if (i32At(firsts, k) <= UNBUILT) {
+    if (i32At(firsts, k) == UNBUILT) walkOnDemand(lists, k, choiceCount);
+    // A chord its walk left: summed by the rule's expression each time.
+    if (i32At(firsts, k) == UNWALKED) {
+      const whole = ruleSum(lists, k, choiceCount, values) / <f64>length;
+      setF64(scores, k, whole);
+      return whole;
+    }
+  }
   // A short chord is summed whole, in one pass: testing its bound after the first part costs about as much as
   // its rest. Its rest is then never needed.
   if (i32At(<usize>load<u32>(lists, 8), k) <= SHORT_CHORD_SAMPLES) {
@@ -47,6 +61,7 @@ function rescore(lists: usize, k: i32, length: i32, scores: usize, rests: usize,
 export function choose(lists: usize, count: i32, scores: usize, rests: usize, values: usize): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
+  choiceCount = count;
   // The seed: the chord of the lowest old score, the first of equal ones, picked without branching; -1 where every
   // chord is skipped, a skipped chord's score being +Infinity.
   let seed = -1;

@@ -1,8 +1,9 @@
 // The value plane of the canvas pixels, and the greedy steps.
-import { f64At, i32At } from './cells';
+import { f64At, i32At, setF64, valueAt, wholeI32 } from './cells';
 import { choose } from './choice';
 import { lighten } from './lighten';
-import { scoreAll } from './sums';
+import { walkUnbuiltBelow } from './demand';
+import { SHORT_CHORD_SAMPLES, firstPartSamples, scoreAll, scoreChord } from './sums';
 
 // ---- Pixels ----
 
@@ -105,9 +106,13 @@ export function step(
 }
 
 /**
- * The first greedy step from pin `current`, whose lists at `lists` were just worked out: every chord scored,
- * the candidate of the lowest score chosen (the first of equal scores kept; pin 0 without any below 1000000),
- * then its chord lightened. Returns the chosen pin.
+ * The first greedy step from pin `current`, whose lists at `lists` were just worked out: the candidate of the lowest
+ * score chosen (the first of equal scores kept; pin 0 without any below 1000000), then its chord lightened. Returns
+ * the chosen pin.
+ *
+ * With `exact` (see `reverseBound`) a chord whose reverse was scored before and sampled exactly takes a bound from
+ * that score, and the bounded choice scores only the chords that can still win; every other chord is scored now.
+ * Without it (0), every chord is scored.
  */
 export function firstStep(
   lists: usize,
@@ -120,18 +125,103 @@ export function firstStep(
   current: i32,
   width: f64,
   height: f64,
+  exact: usize,
 ): i32 {
-  scoreAll(lists, count, scores, rests, values);
-  const targets = <usize>load<u32>(lists);
-  const lengths = <usize>load<u32>(lists, 4);
-  let bestScore: f64 = 1000000;
   let best = 0;
-  for (let k = 0; k < count; k++) {
-    if (i32At(lengths, k) > 0 && f64At(scores, k) < bestScore) {
-      bestScore = f64At(scores, k);
-      best = i32At(targets, k);
+  if (exact != 0) {
+    const targets = <usize>load<u32>(lists);
+    const lengths = <usize>load<u32>(lists, 4);
+    const n = count + 11;
+    const allScores = scores - ((<usize>current * <usize>count) << 3);
+    const allRests = rests - ((<usize>current * <usize>count) << 3);
+    // The lowest score worked out: the choice scores no bounded chord above it.
+    let lowest: f64 = Infinity;
+    for (let k = 0; k < count; k++) {
+      const target = i32At(targets, k);
+      // This chord among the target's candidates, which start six pins on from it.
+      const back = current - target - 6 + select<i32>(n, 0, current < target);
+      const length = i32At(lengths, k);
+      if (length > 0 && load<u8>(exact + <usize>(target * count + back)) != 0) {
+        const at = (<usize>(target * count + back)) << 3;
+        boundByReverse(
+          pins,
+          current,
+          target,
+          length,
+          load<f64>(allScores + at),
+          load<f64>(allRests + at),
+          values,
+          stride,
+        );
+        setF64(scores, k, reverseScore);
+        setF64(rests, k, reverseRest);
+      } else {
+        scoreChord(lists, k, scores, rests, values);
+        lowest = min(lowest, f64At(scores, k));
+      }
+    }
+    walkUnbuiltBelow(lists, count, scores, lowest);
+    best = choose(lists, count, scores, rests, values);
+  } else {
+    scoreAll(lists, count, scores, rests, values);
+    const targets = <usize>load<u32>(lists);
+    const lengths = <usize>load<u32>(lists, 4);
+    let bestScore: f64 = 1000000;
+    for (let k = 0; k < count; k++) {
+      if (i32At(lengths, k) > 0 && f64At(scores, k) < bestScore) {
+        bestScore = f64At(scores, k);
+        best = i32At(targets, k);
+      }
     }
   }
   lighten(pins, current, best, values, stride, width, height);
   return best;
+}
+
+// The bounds that `boundByReverse` works out.
+let reverseScore: f64 = 0;
+let reverseRest: f64 = 0;
+
+/**
+ * Lower bounds of the score now of the chord from pin `from` to pin `to` (ℓ = `length`, sampled at every j) and of
+ * its sum after its first part, into `reverseScore` and `reverseRest`, from `score` and `rest`, the score and rest
+ * of the chord from `to` back to `from` as worked out before, whose samples P1 … Pℓ all lay clear of pixel edges (or
+ * were exact, the pins whole at a dyadic scale). This chord's samples Q1 … Qℓ are then the same pixels in reverse,
+ * Qj at P(ℓ − j), but for Qℓ, which lies where P0 would, in place of Pℓ: the exact values at j and ℓ − j are one and
+ * the same, too far from an edge for the rule's rounding to part them.
+ *
+ * Lightening never lowers a value, so the reverse's sum now is at least ℓ × `score` (less 1 for the rounding of the
+ * product), and this chord's at least that less Pℓ and plus Qℓ, both read now. Its rest, Q(F + 1) … Qℓ after a first
+ * part of F samples, is Qℓ and P1 … P(ℓ − F − 1): every value is below 0, so where those are no more than the
+ * reverse's first part P1 … PF, their sum is at least that part's, ℓ × `score` − `rest`; the few beyond it add at
+ * least −2^24 each. Chords of few samples keep no rest.
+ */
+function boundByReverse(
+  pins: usize,
+  from: i32,
+  to: i32,
+  length: i32,
+  score: f64,
+  rest: f64,
+  values: usize,
+  stride: i32,
+): void {
+  const fx = load<f64>(pins + ((<usize>from) << 4));
+  const fy = load<f64>(pins + ((<usize>from) << 4), 8);
+  const tx = load<f64>(pins + ((<usize>to) << 4));
+  const ty = load<f64>(pins + ((<usize>to) << 4), 8);
+  const l = <f64>length;
+  const last = valueAt(values, ruleCell(tx, ty, fx - tx, fy - ty, l, stride));
+  const mine = valueAt(values, ruleCell(fx, fy, tx - fx, ty - fy, l, stride));
+  const sum = score * l - 1;
+  reverseScore = (sum - last + mine) / l;
+  if (length <= SHORT_CHORD_SAMPLES) return;
+  const beyond = max(0, length - 2 * firstPartSamples(length) - 1);
+  reverseRest = sum - rest - 1 + mine - 16777216 * <f64>beyond;
+}
+
+/** The cell of the sample at j = ℓ of a chord from (`x`, `y`) by (`dx`, `dy`), by the rule's own expression. */
+// @inline
+function ruleCell(x: f64, y: f64, dx: f64, dy: f64, length: f64, stride: i32): i32 {
+  return wholeI32(Math.trunc(y + (dy * length) / length)) * stride + wholeI32(Math.trunc(x + (dx * length) / length));
 }

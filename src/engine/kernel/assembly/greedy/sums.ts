@@ -29,7 +29,7 @@ export function setMoves(at: usize, stride: i32): void {
 
 /** Samples in the first part of a chord: its first sample and the moves of half its full code bytes. */
 // @inline
-function firstPartSamples(samples: i32): i32 {
+export function firstPartSamples(samples: i32): i32 {
   return 1 + 4 * ((samples - 1) >> 3);
 }
 
@@ -177,21 +177,24 @@ export function wholeSum(lists: usize, k: i32, values: usize): f64 {
  * `SHORT_CHORD_SAMPLES` samples).
  */
 export function scoreAll(lists: usize, count: i32, scores: usize, rests: usize, values: usize): void {
-  const lengths = <usize>load<u32>(lists, 4);
-  for (let k = 0; k < count; k++) {
-    const length = i32At(lengths, k);
-    if (length === 0) {
-      setF64(scores, k, Infinity);
-      continue;
-    }
-    // A short chord's rest is never needed (see `rescore`).
-    if (i32At(<usize>load<u32>(lists, 8), k) <= SHORT_CHORD_SAMPLES) {
-      setF64(scores, k, wholeSum(lists, k, values) / <f64>length);
-      continue;
-    }
-    const first = firstSum(lists, k, values);
-    const rest = restSum(lists, k, values);
-    setF64(rests, k, rest);
-    setF64(scores, k, (first + rest) / <f64>length);
+  for (let k = 0; k < count; k++) scoreChord(lists, k, scores, rests, values);
+}
+
+/** Scores chord k of a pin's lists on the plane as it stands, as `scoreAll` does. */
+// @inline
+export function scoreChord(lists: usize, k: i32, scores: usize, rests: usize, values: usize): void {
+  const length = i32At(<usize>load<u32>(lists, 4), k);
+  if (length === 0) {
+    setF64(scores, k, Infinity);
+    return;
   }
+  // A short chord's rest is never needed (see `rescore`).
+  if (i32At(<usize>load<u32>(lists, 8), k) <= SHORT_CHORD_SAMPLES) {
+    setF64(scores, k, wholeSum(lists, k, values) / <f64>length);
+    return;
+  }
+  const first = firstSum(lists, k, values);
+  const rest = restSum(lists, k, values);
+  setF64(rests, k, rest);
+  setF64(scores, k, (first + rest) / <f64>length);
 }

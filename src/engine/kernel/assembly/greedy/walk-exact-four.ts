@@ -13,12 +13,13 @@ const LANE_AT: usize = 80;
 const LANE_MOVES: usize = 96;
 
 /**
- * Packs chords k … k + 3 by the integer walk (see `startWalk`), the four side by side while each has whole code
- * bytes left, then each on by itself: the codes that `walkChord` writes for each, in about a quarter of the steps.
+ * Packs the four chords whose numbers lie at `chords` (Int32 each) by the integer walk (see `startWalk`), the four
+ * side by side while each has whole code bytes left, then each on by itself: the codes that `walkChord` writes for
+ * each, in about a quarter of the steps.
  */
 export function walkFourChords(
   lists: usize,
-  k: i32,
+  chords: usize,
   pins: usize,
   fx: f64,
   fy: f64,
@@ -29,10 +30,11 @@ export function walkFourChords(
   const targets = <usize>load<u32>(lists);
   let shortest = i32.MAX_VALUE;
   for (let lane = 0; lane < 4; lane++) {
-    const target = i32At(targets, k + lane);
+    const k = i32At(chords, lane);
+    const target = i32At(targets, k);
     const tx = load<f64>(pins + ((<usize>target) << 4));
     const ty = load<f64>(pins + ((<usize>target) << 4), 8);
-    startWalk(lists, k + lane, fx, fy, tx, ty, scale, step, stride);
+    startWalk(lists, k, fx, fy, tx, ty, scale, step, stride);
     store<i32>(laneAt(LANE_RX, lane), walkRx);
     store<i32>(laneAt(LANE_RY, lane), walkRy);
     store<i32>(laneAt(LANE_UX, lane), walkUx);
@@ -47,7 +49,11 @@ export function walkFourChords(
   let ry = v128.load(room + LANE_RY);
   const ux = v128.load(room + LANE_UX);
   const uy = v128.load(room + LANE_UY);
+  // The steps' remainders themselves, u = (u − den) + den: a remainder moves on as the smaller, unsigned, of r + u − den
+  // (whose sign bit is set where it went below 0) and r + u, without waiting on its sign.
   const den = v128.load(room + LANE_DEN);
+  const vx = i32x4.add(ux, den);
+  const vy = i32x4.add(uy, den);
   const one = i32x4.splat(1);
   const at0 = <usize>load<i32>(laneAt(LANE_AT, 0));
   const at1 = <usize>load<i32>(laneAt(LANE_AT, 1));
@@ -63,8 +69,8 @@ export function walkFourChords(
       const ty = i32x4.add(ry, uy);
       const mx = i32x4.shr_s(tx, 31);
       const my = i32x4.shr_s(ty, 31);
-      rx = i32x4.add(tx, v128.and(den, mx));
-      ry = i32x4.add(ty, v128.and(den, my));
+      rx = i32x4.min_u(tx, i32x4.add(rx, vx));
+      ry = i32x4.min_u(ty, i32x4.add(ry, vy));
       bits = v128.or(bits, i32x4.shl(v128.or(i32x4.add(mx, one), i32x4.shl(i32x4.add(my, one), 1)), shift));
     }
     const byteAt = <usize>b;

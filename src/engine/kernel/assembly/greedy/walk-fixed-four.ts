@@ -7,6 +7,7 @@ import {
   fixedBx,
   fixedBy,
   fixedMoves,
+  fixedNearSeen,
   fixedRx,
   fixedRy,
   fixedSx,
@@ -14,6 +15,7 @@ import {
   fixedUx,
   fixedUy,
   fixedWalkMoves,
+  setFixedNearSeen,
   fixedWalked,
   fixedWx,
   fixedWy,
@@ -53,6 +55,11 @@ const LANE_TX: usize = 336;
 const LANE_TY: usize = 368;
 const LANE_LENGTH: usize = 400;
 
+/** Chords of the last `fixedWalkFourChords` walked with every sample clear of pixel edges: bit l for lane l. */
+export let fixedQuadClear: i32 = 0;
+/** Lanes of the walk in hand that came near a pixel edge: bit l for lane l. */
+let lanesNear: i32 = 0;
+
 /** The address of lane `lane` of a field of doubles in the lane room. */
 // @inline
 function laneF64At(field: usize, lane: i32): usize {
@@ -64,6 +71,7 @@ function laneF64At(field: usize, lane: i32): usize {
  * the lane room stand, and writes back where it then stands; false when its walk fails.
  */
 function fixedWalkLane(lane: i32, at: usize, i: i32, moves: i32, fx: f64, fy: f64, step: i32): bool {
+  setFixedNearSeen(0);
   const walks = fixedWalkMoves(
     at,
     i,
@@ -88,6 +96,7 @@ function fixedWalkLane(lane: i32, at: usize, i: i32, moves: i32, fx: f64, fy: f6
     load<f64>(laneF64At(LANE_LENGTH, lane)),
     step,
   );
+  lanesNear |= fixedNearSeen << lane;
   if (!walks) return false;
   store<i32>(laneAt(LANE_RX, lane), fixedRx);
   store<i32>(laneAt(LANE_RY, lane), fixedRy);
@@ -100,21 +109,31 @@ function fixedWalkLane(lane: i32, at: usize, i: i32, moves: i32, fx: f64, fy: f6
 }
 
 /**
- * Packs chords k … k + 3, each of which takes the fixed-point walk (see `startFixedWalk`), as four lanes of one
+ * Packs the four chords whose numbers lie at `chords` (Int32 each), each of which takes the fixed-point walk (see `startFixedWalk`), as four lanes of one
  * walk for as many whole code bytes as the shortest of them has. A lane whose byte comes near a whole number, or
  * whose last sample came from the rule's expression, takes that byte by itself as `fixedWalkMoves` takes it; a
  * lane whose walk fails is left to the engine and written no more. Each chord then goes on by itself. Returns how
- * many of them are left to the engine.
+ * many of them are left to the engine, and sets `fixedQuadClear` (bit l for the chord of lane l).
  */
-export function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, fy: f64, step: i32, stride: i32): i32 {
+export function fixedWalkFourChords(
+  lists: usize,
+  chords: usize,
+  pins: usize,
+  fx: f64,
+  fy: f64,
+  step: i32,
+  stride: i32,
+): i32 {
   const targets = <usize>load<u32>(lists);
   const lengths = <usize>load<u32>(lists, 4);
   let shortest = i32.MAX_VALUE;
+  lanesNear = 0;
   for (let lane = 0; lane < 4; lane++) {
-    const target = pins + ((<usize>i32At(targets, k + lane)) << 4);
+    const target = pins + ((<usize>i32At(targets, i32At(chords, lane))) << 4);
     const tx = load<f64>(target);
     const ty = load<f64>(target, 8);
-    startFixedWalk(lists, k + lane, fx, fy, tx, ty, step, stride);
+    startFixedWalk(lists, i32At(chords, lane), fx, fy, tx, ty, step, stride);
+    lanesNear |= fixedNearSeen << lane;
     store<i32>(laneAt(LANE_RX, lane), fixedRx);
     store<i32>(laneAt(LANE_RY, lane), fixedRy);
     store<i32>(laneAt(LANE_WX, lane), fixedWx);
@@ -132,7 +151,7 @@ export function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, 
     store<i32>(laneAt(LANE_WALKED, lane), fixedWalked);
     store<f64>(laneF64At(LANE_TX, lane), tx);
     store<f64>(laneF64At(LANE_TY, lane), ty);
-    store<f64>(laneF64At(LANE_LENGTH, lane), <f64>i32At(lengths, k + lane));
+    store<f64>(laneF64At(LANE_LENGTH, lane), <f64>i32At(lengths, i32At(chords, lane)));
     shortest = min(shortest, fixedMoves);
   }
   const room = laneRoom;
@@ -150,7 +169,7 @@ export function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, 
   // -1 in the lanes whose last sample the rule moved off the walk's whole parts: their next byte is taken by
   // themselves, as a byte near a whole number is. A lane whose walk failed stays -1.
   let forced = i32x4.sub(v128.load(room + LANE_WALKED), one);
-  // Chords whose walk failed: bit l for chord k + l.
+  // Chords whose walk failed: bit l for lane l.
   let failed = 0;
   const full = shortest >> 2;
   const units = i32x4.splat(FRACTION_UNITS);
@@ -234,7 +253,7 @@ export function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, 
         store<i32>(laneAt(LANE_WY, lane), load<i32>(laneAt(LANE_NWY, lane)));
         store<u8>(codes, load<u8>(laneAt(LANE_BITS, lane)));
       } else if (!fixedWalkLane(lane, codes, 4 * b + 1, 4 * b + 4, fx, fy, step)) {
-        leaveChord(lists, k + lane);
+        leaveChord(lists, i32At(chords, lane));
         failed |= 1 << lane;
         store<i32>(laneAt(LANE_WALKED, lane), 0);
       }
@@ -254,9 +273,10 @@ export function fixedWalkFourChords(lists: usize, k: i32, pins: usize, fx: f64, 
     if ((failed & (1 << lane)) != 0) continue;
     const codes = <usize>load<i32>(laneAt(LANE_AT, lane)) + <usize>b;
     if (!fixedWalkLane(lane, codes, 4 * b + 1, load<i32>(laneAt(LANE_MOVES, lane)), fx, fy, step)) {
-      leaveChord(lists, k + lane);
+      leaveChord(lists, i32At(chords, lane));
       failed |= 1 << lane;
     }
   }
+  fixedQuadClear = 15 & ~(failed | lanesNear);
   return <i32>popcnt(failed);
 }

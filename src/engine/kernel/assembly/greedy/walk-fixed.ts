@@ -59,6 +59,19 @@ export let fixedY: i32 = 0;
 export let fixedWalked: i32 = 0;
 export let fixedAt: usize = 0;
 export let fixedMoves: i32 = 0;
+/** 1 once a sample of the chord being walked came within `FIXED_NEAR_EDGE` units of a pixel edge, else 0. */
+export let fixedNearSeen: i32 = 0;
+
+/** Sets `fixedNearSeen`, for a walk that goes on where another left it. */
+export function setFixedNearSeen(seen: i32): void {
+  fixedNearSeen = seen;
+}
+
+/** Whether a fraction (in units of 2^-30) lies within `FIXED_NEAR_EDGE` units of a whole number. */
+// @inline
+export function nearEdge(fraction: i32): bool {
+  return ((fraction + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
+}
 
 /**
  * Sets out a fixed-point walk from (`x`, `y`) by (`stepX`, `stepY`) a move into the `fixed…` globals: each
@@ -128,12 +141,14 @@ export function startFixedWalk(lists: usize, k: i32, fx: f64, fy: f64, tx: f64, 
   fixedWalked = x == fixedWx && y == fixedWy ? 1 : 0;
   fixedAt = codes + <usize>i32At(starts, k);
   fixedMoves = moves;
+  fixedNearSeen = <i32>(nearEdge(fixedRx) || nearEdge(fixedRy));
 }
 
 /**
  * Writes the codes of a fixed-point walk's moves `i` … `moves` (see `startFixedWalk` for the rest), a code byte
  * for every four moves from `at` on, `at` holding the one move `i` falls in, and leaves where the walk then
- * stands in the `fixed…` globals. False when a move is not the base step or one more.
+ * stands in the `fixed…` globals, and a sample near a pixel edge in `fixedNearSeen`. False when a move is not the base
+ * step or one more.
  */
 export function fixedWalkMoves(
   at: usize,
@@ -242,8 +257,9 @@ export function fixedWalkMoves(
       wy = wy + sy + ((ty >>> 31) ^ 1);
       rx = tx + (FRACTION_UNITS & (tx >> 31));
       ry = ty + (FRACTION_UNITS & (ty >> 31));
-      const nearX = ((rx + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
-      const nearY = ((ry + FIXED_NEAR_EDGE) & (FRACTION_UNITS - 1)) < 2 * FIXED_NEAR_EDGE;
+      const nearX = nearEdge(rx);
+      const nearY = nearEdge(ry);
+      fixedNearSeen |= <i32>(nearX || nearY);
       const j = <f64>(1 + i * step);
       x = nearX ? wholeI32(Math.trunc(fx + (dx * j) / length)) : wx;
       y = nearY ? wholeI32(Math.trunc(fy + (dy * j) / length)) : wy;
