@@ -17,10 +17,12 @@ describe('what the screens say when the cloud cannot be reached', () => {
   });
 
   /** A device that has chosen English, in a context whose every outside request fails as `cut` says. */
+  /** Opens the path cut off from the cloud; `asked` collects, from the start, the requests whose address fits `watch`. */
   async function open(
     path: string,
     cut: Cut = 'internetdisconnected',
-  ): Promise<{ context: BrowserContext; page: Page }> {
+    watch?: RegExp,
+  ): Promise<{ context: BrowserContext; page: Page; asked: string[] }> {
     const context = await browser.newContext({ viewport: PHONE });
     const origin = new URL(appUrl()).origin;
     // The context's routes also cover the windows a page opens, such as a sign-in popup.
@@ -32,8 +34,12 @@ describe('what the screens say when the cloud cannot be reached', () => {
       localStorage.setItem('ePref', JSON.stringify({ selectedLang: 'en-GB', age_verified: true })),
     );
     const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (watch?.test(request.url())) asked.push(request.url());
+    });
     await page.goto(appUrl(path));
-    return { context, page };
+    return { context, page, asked };
   }
 
   /** Every text of the page, so that an SDK's own message would be seen wherever it is shown. */
@@ -92,11 +98,8 @@ describe('what the screens say when the cloud cannot be reached', () => {
     ['/tutorials', 'internetdisconnected', "Can't load the tutorials", /youtube\/v3\//],
     ['/tutorials', 'connectionrefused', "Can't load the tutorials", /youtube\/v3\//],
   ])('%s opened cold, cut off as %s, says so at its first failed request', async ([path, cut, text, data]) => {
-    const { context, page } = await open(path, cut);
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (data.test(request.url())) asked.push(request.url());
-    });
+    // Watched from before the start: the first request can go out before the page has loaded.
+    const { context, page, asked } = await open(path, cut, data);
     await page.getByText(text).waitFor();
     // The answer follows the refused request itself: no retry after a back-off, and no time limit, was waited for
     // (on a busy machine the database's channel may have sent its second half before the page draws the answer).
