@@ -180,10 +180,13 @@ export class V2AppInitializerBase {
     this._configFirebaseLoaded(fbConfig);
     // Before the finish: what follows it may reach the Firebase libraries, which need the app made by `init`.
     if (!(await firebaseSdk)) return this.failed('firebaseSdk');
+    // Loaded before the finish too, so that the app is made in the same turn as the finish: nothing that waits
+    // for the finish may find the Firebase libraries without their app.
+    const firebase = await this.firebase();
 
     this._configFacade.appInitFinish();
     if (!this._cloudAfterFirstScreen) this._setAuthConfig(config.general.baseUrl, buildConstants);
-    (await this.firebase()).init(fbConfig, this.devBuild);
+    firebase.init(fbConfig, this.devBuild);
 
     const uid = await this.currentUid();
     if (uid !== null) {

@@ -3,6 +3,7 @@ import { Timestamp } from 'firebase/firestore';
 
 import { flushPromises } from '@framework/testing/fake-listener-plugin.testing';
 import { fakeNativeBridge, type FakePlugins } from '@framework/testing/fake-native-bridge.testing';
+import { V1FirebaseAppService } from '@framework/firebase/firebase-app.service';
 import { V1NativeFirebaseFirestoreService } from './native-firebase-firestore.service';
 import { NATIVE_BRIDGE } from './plugins';
 
@@ -31,7 +32,8 @@ function firestorePlugin() {
   };
 }
 
-function setup(native = true) {
+/** Off the phone the Firebase app is made at once unless `appMade` is false. */
+function setup(native = true, appMade = true) {
   const plugin = firestorePlugin();
   TestBed.configureTestingModule({
     providers: [
@@ -41,7 +43,9 @@ function setup(native = true) {
       },
     ],
   });
-  return { plugin, store: TestBed.inject(V1NativeFirebaseFirestoreService) };
+  const firebaseApp = TestBed.inject(V1FirebaseAppService);
+  if (appMade) firebaseApp.open();
+  return { plugin, firebaseApp, store: TestBed.inject(V1NativeFirebaseFirestoreService) };
 }
 
 describe('V1NativeFirebaseFirestoreService', () => {
@@ -61,6 +65,20 @@ describe('V1NativeFirebaseFirestoreService', () => {
     const sent = (plugin.setDocument.mock.calls[0] as unknown as [{ data: Record<string, object> }])[0].data;
     expect(Object.getPrototypeOf(sent['imports'])).not.toBe(Object.prototype);
     expect(sent['imports']).not.toHaveProperty('__type__');
+  });
+
+  it('off the phone asks the plugin only once start-up has made the Firebase app', async () => {
+    const { plugin, firebaseApp, store } = setup(false, false);
+    const read = store.getCollection('categories');
+    const listening = store.onCollectionSnapshot('library').subscribe();
+    await flushPromises();
+    expect(plugin.getCollection).not.toHaveBeenCalled();
+    expect(plugin.addCollectionSnapshotListener).not.toHaveBeenCalled();
+    firebaseApp.open();
+    expect(await read).toHaveLength(2);
+    await flushPromises();
+    expect(plugin.addCollectionSnapshotListener).toHaveBeenCalledTimes(1);
+    listening.unsubscribe();
   });
 
   it('adds a document and yields its id', async () => {
