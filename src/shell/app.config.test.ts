@@ -33,30 +33,27 @@ describe('v1AppConfig', () => {
     expect(startUp).toHaveBeenCalledTimes(1);
   });
 
-  it('registers the root slices and the consent, notification-consent and maintenance slices (the library and misc slices come with their facades)', async () => {
+  it('registers the root slices and the consent and maintenance slices (the others come with their facades or the session)', async () => {
     const state = await firstValueFrom(TestBed.inject(Store));
     expect(Object.keys(state as object).sort()).toEqual(
-      [
-        'orlimoConsent',
-        'v1OrlimoAuth',
-        'v1OrlimoMaintenance',
-        'v1OrlimoNotificationConsent',
-        'v1OrlimoProfile',
-        'v1OrlimoUser',
-        'v1Translations',
-        'v2Config',
-      ].sort(),
+      ['orlimoConsent', 'v1OrlimoAuth', 'v1OrlimoMaintenance', 'v1Translations', 'v2Config'].sort(),
     );
   });
 
-  it("registers the session's effects once the first page is on the screen, not before", async () => {
+  it("registers the session's effects, with the slices they write, once the first page is on the screen, not before", async () => {
     const added = vi.spyOn(TestBed.inject(EffectSources), 'addEffects');
     const router = TestBed.inject(Router);
+    const store = TestBed.inject(Store);
+    const slices = async () => Object.keys((await firstValueFrom(store)) as object);
     await new Promise((resolve) => setTimeout(resolve, 150));
     const session = () => added.mock.calls.filter(([effects]) => effects instanceof V1OrlimoAuthEffects);
     expect(session()).toHaveLength(0);
+    expect(await slices()).not.toContain('v1OrlimoUser');
     await router.navigateByUrl('/shell');
     await vi.waitFor(() => expect(session()).toHaveLength(1));
+    expect(await slices()).toEqual(
+      expect.arrayContaining(['v1OrlimoNotificationConsent', 'v1OrlimoProfile', 'v1OrlimoUser']),
+    );
   });
 
   it('routes with the route table and records the request headers of every call', () => {

@@ -28,12 +28,9 @@ import { V1_AUTH_DIALOGS, type V1AuthDialogs } from '@backend/auth/auth-dialogs'
 import { V1_ORLIMO_AUTH_DEMO_ACCOUNTS } from '@backend/auth/auth-demo-accounts';
 import { provideOrlimoAuthState } from '@backend/auth/auth.providers';
 import { provideFirebaseSources } from '@backend/auth/firebase-sources';
-import { provideOrlimoNotificationConsentState } from '@backend/consent/notification-consent.providers';
 import { provideOrlimoMaintenanceState } from '@backend/maintenance/maintenance.providers';
 import { V1OrlimoRemoteConfigService } from '@backend/remote-config/orlimo-remote-config.service';
-import { provideOrlimoProfileState } from '@backend/profile/profile.providers';
 import { v1ProvideOrlimoSessionEffectsWithCloud } from '@backend/session/session-effects.start';
-import { provideOrlimoUserState } from '@backend/user/user.providers';
 import { V1_ORLIMO_ENGINE_LOG } from '@engine/services/engine-log';
 import { provideOrlimoWorkerFactories } from '@engine/services/worker-factories';
 import { V2AuthFacadePort } from '@framework/base/auth-facade-port';
@@ -90,8 +87,6 @@ export const v1AppConfig: ApplicationConfig = {
     provideStore(),
     provideConfigState(),
     provideOrlimoAuthState(),
-    provideOrlimoUserState(),
-    provideOrlimoProfileState(),
     v1ProvideOrlimoSessionEffectsWithCloud(),
     provideTranslationsState(),
     { provide: RouteReuseStrategy, useExisting: V1OrlimoDesktopKeepStrategy },
@@ -128,7 +123,6 @@ export const v1AppConfig: ApplicationConfig = {
     { provide: V1Translations, useExisting: V1LocalTranslations },
     { provide: V1_LANG_PACK_DOWNLOADS, useExisting: V1LangPackDownloadsService },
     provideOrlimoConsentState(),
-    provideOrlimoNotificationConsentState(),
     provideOrlimoMaintenanceState(),
     provideOrlimoWorkerFactories(),
     v1ProvideOrlimoModalDialogs(V1_ORLIMO_DIGITIZE_DIALOGS),

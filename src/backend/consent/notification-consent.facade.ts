@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 
 import { v1CacheHasError } from '@framework/store/cached-request.selectors';
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import { v1AddSliceOnFirstUse } from '@framework/store/slice-on-first-use';
 import type { DataError } from '@framework/errors/data-error';
 import { V1OrlimoNotificationConsentActions as A } from './notification-consent.actions';
 import type {
@@ -10,6 +11,7 @@ import type {
   V1OrlimoNotificationConsentData,
   V1OrlimoNotificationConsentState,
 } from './notification-consent.model';
+import { provideOrlimoNotificationConsentState } from './notification-consent.providers';
 import { v1OrlimoNotificationConsentFeature } from './notification-consent.reducer';
 
 /** Whether the signed-in user accepts marketing notifications, and the switch that changes it. */
@@ -34,6 +36,7 @@ export class V1OrlimoNotificationConsentFacade extends V1CachedFacadeBase<
   override readonly hasError$ = this._select((state) => v1CacheHasError(state) || state.saveError !== null);
 
   constructor() {
+    v1AddSliceOnFirstUse(v1OrlimoNotificationConsentFeature.name, provideOrlimoNotificationConsentState);
     super(v1OrlimoNotificationConsentFeature.selectV1OrlimoNotificationConsentState, A);
   }
 

@@ -3,8 +3,10 @@ import { map } from 'rxjs';
 
 import type { ProfileCreatePayload, ProfileUpdatePayload } from '@backend/api/misc-map.model';
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import { v1AddSliceOnFirstUse } from '@framework/store/slice-on-first-use';
 import { V1OrlimoProfileActions as A } from './profile.actions';
 import { V1_ORLIMO_PROFILE_LOG_SOURCE, V1OrlimoProfileData, V1OrlimoProfileState } from './profile.model';
+import { provideOrlimoProfileState } from './profile.providers';
 import { v1OrlimoProfileFeature } from './profile.reducer';
 import { v1OrlimoProfileData } from './profile.selectors';
 
@@ -28,6 +30,7 @@ export class V1OrlimoProfileFacade extends V1CachedFacadeBase<V1OrlimoProfileDat
   readonly $profileError = this._latestErrorSignal('profile');
 
   constructor() {
+    v1AddSliceOnFirstUse(v1OrlimoProfileFeature.name, provideOrlimoProfileState);
     super(v1OrlimoProfileFeature.selectV1OrlimoProfileState, A);
   }
 

@@ -4,9 +4,11 @@ import type { Action } from '@ngrx/store';
 import { filter, firstValueFrom, map, type Observable } from 'rxjs';
 
 import { V1FacadeBase } from '@framework/store/facade-base';
+import { v1AddSliceOnFirstUse } from '@framework/store/slice-on-first-use';
 import { V1OrlimoUserActions as A } from './user.actions';
 import type { NotificationCounts, SegmentationWrite } from './user.model';
 import { v1OrlimoUserFeature as F } from './user.reducer';
+import { provideOrlimoUserState } from './user.providers';
 import { selectOrlimoUserHasError } from './user.selectors';
 
 /**
@@ -34,6 +36,11 @@ export class V1OrlimoUserFacade extends V1FacadeBase {
   readonly hasError$ = this.store.select(selectOrlimoUserHasError);
   readonly writeSegmentationWritten$ = this.store.select(F.selectIsWriteSegmentationWritten);
   readonly writeSegmentationError$ = this.store.select(F.selectWriteSegmentationError);
+
+  constructor() {
+    super();
+    v1AddSliceOnFirstUse(F.name, provideOrlimoUserState);
+  }
 
   /** Each push token the device receives; it is stored in this device's entry of the record. */
   setFcmRegId(token: string): void {

@@ -1,18 +1,14 @@
-import {
-  AdmobConsentStatus,
-  type AdmobConsentInfo,
-  type BannerAdPosition,
-  type BannerAdSize,
-} from '@capacitor-community/admob';
+import type { AdmobConsentInfo, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { AdmobConsentStatus } from '@capacitor-community/admob/dist/esm/consent/index';
 
-export {
-  AdmobConsentStatus,
-  BannerAdPosition,
-  BannerAdSize,
-  type AdmobConsentInfo,
-  type AdmobConsentRequestOptions,
-  type AdMobError,
-  type AdMobInitializationOptions,
+// The enums come from the package's own files: its entry registers the plugin handle, which the bridge does.
+export { AdmobConsentStatus } from '@capacitor-community/admob/dist/esm/consent/index';
+export { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob/dist/esm/banner/index';
+export type {
+  AdmobConsentInfo,
+  AdmobConsentRequestOptions,
+  AdMobError,
+  AdMobInitializationOptions,
 } from '@capacitor-community/admob';
 
 /** The ATT state text of the ads plugin; "notDetermined" means the user was never asked. */

@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import {
-  AdmobConsentDebugGeography,
-  BannerAdPluginEvents,
-  InterstitialAdPluginEvents,
-  type AdmobConsentInfo,
-  type AdmobConsentRequestOptions,
-  type AdMobError,
-  type AdMobInitializationOptions,
+import type {
+  AdmobConsentInfo,
+  AdmobConsentRequestOptions,
+  AdMobError,
+  AdMobInitializationOptions,
 } from '@capacitor-community/admob';
+import { BannerAdPluginEvents } from '@capacitor-community/admob/dist/esm/banner/index';
+import { AdmobConsentDebugGeography } from '@capacitor-community/admob/dist/esm/consent/index';
+import { InterstitialAdPluginEvents } from '@capacitor-community/admob/dist/esm/interstitial/index';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { defer, NEVER, Subject, type Observable } from 'rxjs';
 

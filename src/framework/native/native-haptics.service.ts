@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ImpactStyle } from '@capacitor/haptics';
+import { ImpactStyle } from '@capacitor/haptics/dist/esm/definitions';
 
 import { NATIVE_BRIDGE } from './plugins';
 import { v1ErrorText } from '@framework/errors/error-text';

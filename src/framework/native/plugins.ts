@@ -1,15 +1,15 @@
 import { InjectionToken } from '@angular/core';
-import { AdMob } from '@capacitor-community/admob';
+import type { AdMobPlugin } from '@capacitor-community/admob';
 import { FCM } from '@capacitor-community/fcm';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Media } from '@capacitor-community/media';
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseFirestore } from '@capacitor-firebase/firestore';
 import { FirebasePerformance } from '@capacitor-firebase/performance';
-import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
+import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
 import { FirebaseStorage } from '@capacitor-firebase/storage';
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { App } from '@capacitor/app';
@@ -20,8 +20,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { FileViewer } from '@capacitor/file-viewer';
 import { Filesystem } from '@capacitor/filesystem';
-import { Haptics } from '@capacitor/haptics';
-import { Keyboard } from '@capacitor/keyboard';
+import type { HapticsPlugin } from '@capacitor/haptics';
+import type { KeyboardPlugin } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
@@ -67,6 +67,25 @@ const CapacitorUpdater = registerPlugin<CapacitorUpdaterPlugin>('CapacitorUpdate
 const CapacitorSQLite = registerPlugin<CapacitorSQLitePlugin>('CapacitorSQLite', {
   web: () => import('@capacitor-community/sqlite/dist/esm/web').then((m) => new m.CapacitorSQLiteWeb()),
 });
+
+// These packages' entries carry their definitions (lists of options and events) with the handle; registered here,
+// those come with the wrappers that use them.
+const AdMob = registerPlugin<AdMobPlugin>('AdMob', {
+  web: () => import('@capacitor-community/admob/dist/esm/web').then((m) => new m.AdMobWeb()),
+});
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics', {
+  web: () => import('@capacitor-firebase/analytics/dist/esm/web').then((m) => new m.FirebaseAnalyticsWeb()),
+});
+const FirebaseAuthentication = registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication', {
+  web: () => import('@capacitor-firebase/authentication/dist/esm/web').then((m) => new m.FirebaseAuthenticationWeb()),
+});
+const FirebaseRemoteConfig = registerPlugin<FirebaseRemoteConfigPlugin>('FirebaseRemoteConfig', {
+  web: () => import('@capacitor-firebase/remote-config/dist/esm/web').then((m) => new m.FirebaseRemoteConfigWeb()),
+});
+const Haptics = registerPlugin<HapticsPlugin>('Haptics', {
+  web: () => import('@capacitor/haptics/dist/esm/web').then((m) => new m.HapticsWeb()),
+});
+const Keyboard = registerPlugin<KeyboardPlugin>('Keyboard');
 
 /** Every plugin handle of the app, under the name the wrappers reach it by. */
 export const NATIVE_PLUGINS = {
