@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { V1NativeFilesystemService } from '@framework/native/native-filesystem.service';
 import { NATIVE_BRIDGE } from '@framework/native/plugins';
 import { V1CachedFacadeBase } from '@framework/store/facade-base';
+import { v1AddSliceOnFirstUse } from '@framework/store/slice-on-first-use';
 import type { DataError } from '@framework/errors/data-error';
 import { v1OrlimoLibraryIsSafeId } from './library-ids';
 import { V1_ORLIMO_LIBRARY_IMAGE_DIR, V1OrlimoLibraryImageCacheService } from './library-image-cache.service';
@@ -22,7 +23,7 @@ import {
   type UnratedOpen,
   type V1OrlimoLibraryData,
 } from './library.model';
-import { V1OrlimoLibrarySliceRegistry } from './library.providers';
+import { v1ProvideOrlimoLibraryState } from './library.providers';
 import { v1OrlimoLibraryFeature as F } from './library.reducer';
 import {
   selectV1OrlimoLibraryEditedImagesData,
@@ -72,7 +73,7 @@ export class V1OrlimoLibraryFacade extends V1CachedFacadeBase<V1OrlimoLibraryDat
   readonly $imagesData = this.store.selectSignal(selectV1OrlimoLibraryImagesData);
 
   constructor() {
-    inject(V1OrlimoLibrarySliceRegistry).register();
+    v1AddSliceOnFirstUse(F.name, v1ProvideOrlimoLibraryState);
     super(F.selectV1OrlimoLibraryState, A);
     inject(Actions)
       .pipe(ofType(A.imagesReady), takeUntilDestroyed())

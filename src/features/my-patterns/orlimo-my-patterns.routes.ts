@@ -1,6 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { V1OrlimoMyPatternsPageComponent } from '@features/my-patterns/pages/orlimo-my-patterns-page';
 import { v1ProvideOrlimoMyPatterns } from '@features/my-patterns/store/my-patterns.providers';
 
@@ -8,6 +7,6 @@ export const V1OrlimoMyPatternsRoutes: Routes = [
   {
     path: '',
     component: V1OrlimoMyPatternsPageComponent,
-    providers: [...v1ProvideOrlimoMyPatterns(), v1ProvideOrlimoLibrary()],
+    providers: [...v1ProvideOrlimoMyPatterns()],
   },
 ];

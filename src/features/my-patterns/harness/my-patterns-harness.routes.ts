@@ -4,7 +4,6 @@ import { BehaviorSubject } from 'rxjs';
 
 import { V1_ID_TOKEN_SOURCE } from '@backend/api/id-token-source';
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
-import { v1ProvideOrlimoLibrary } from '@backend/library/library.providers';
 import { V1NativeSqliteService } from '@framework/native/native-sqlite.service';
 import { V1OrlimoWeaveProgressService } from '@backend/weave/orlimo-weave-progress.service';
 import { v1ProvideOrlimoMyPatterns } from '@features/my-patterns/store/my-patterns.providers';
@@ -41,7 +40,6 @@ export const V1OrlimoMyPatternsHarnessRoutes: Routes = [
       },
       V1OrlimoMyPatternsMapService,
       ...v1ProvideOrlimoMyPatterns(),
-      v1ProvideOrlimoLibrary(),
     ],
   },
 ];
