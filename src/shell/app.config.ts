@@ -47,7 +47,7 @@ import { V2AppInitializer } from '@framework/init/app-initializer';
 import { V2_APP_BUILD_CONSTANTS } from '@framework/init/app-initializer-base';
 import { V1_API_HEADERS_INTERCEPTOR_PROVIDER } from '@framework/store/api-headers.interceptor';
 import { provideOrlimoConsentState } from '@shell/ads/consent/consent.providers';
-import { v1AppRoutes, v1KeepReadyAfterFirstPage } from './app.routes';
+import { v1AppRoutes, v1KeepReadyAfterFirstPage, v1LoadFirstRunQuestion } from './app.routes';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { V1AppErrorHandler } from '@shell/errors/app-error-handler';
 import { V1_ORLIMO_HEADER_PROFILE, V1_ORLIMO_HEADER_UNREAD_COUNT } from '@shell/layout/header-session.tokens';
@@ -143,7 +143,7 @@ export const v1AppConfig: ApplicationConfig = {
         return { openSessionError: (data) => modals.open({ kind: 'orlimo-auth-session-error', data }) };
       },
     },
-    // The first-run question comes with the intro's code, which a start at "/" fetches beside the start-up; a page
+    // The first-run question's code is fetched beside the start-up at "/" (see the first page's prefetch); code
     // that cannot be fetched answers as a device without app information does: a first run.
     {
       provide: V1_ORLIMO_FIRST_RUN,
@@ -151,7 +151,7 @@ export const v1AppConfig: ApplicationConfig = {
         const injector = inject(Injector);
         return {
           isFirstRun: () =>
-            import('@features/account/services/orlimo-intro.service').then(
+            v1LoadFirstRunQuestion().then(
               (m) => injector.get(m.V1OrlimoIntroService).isFirstRun(),
               () => true,
             ),

@@ -186,10 +186,14 @@ export const v1AppRoutes: Routes = [
   { path: '**', redirectTo: '/not-found' },
 ];
 
+/** The code of the intro guard's first-run question (bound to the guard by the bootstrap). */
+export const v1LoadFirstRunQuestion = () => import('@features/account/services/orlimo-intro.service');
+
 /**
  * Starts fetching the code of the first page while start-up runs, so that the first navigation finds it in: for a
- * path inside the layout the page and the layout, for another the page; for "/" the intro and, without a stored
- * language, the language choice (where the first-run guard sends a first run). Fetching is all it does.
+ * path inside the layout the page and the layout, for another the page; for "/" the intro guard's first-run
+ * question, the intro and, without a stored language, the language choice (where the guard sends a first run).
+ * Fetching is all it does.
  */
 export function v1PrefetchFirstPage(path: string, storedLang: string): void {
   const first =
@@ -198,6 +202,7 @@ export function v1PrefetchFirstPage(path: string, storedLang: string): void {
       .split('/')
       .find((segment) => segment !== '') ?? '';
   const names = first === '' ? ['intro', ...(storedLang ? [] : ['startup-language'])] : [first];
+  if (first === '') v1LoadFirstRunQuestion().catch(() => undefined);
   for (const name of names) {
     const route =
       layoutChildren.find((child) => child.path === name) ??

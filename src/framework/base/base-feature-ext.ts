@@ -4,7 +4,7 @@ import { V2ConfigFacade } from '@framework/config/config.facade';
 import { ConfigDep } from '@framework/config/config.model';
 import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
 import { V2AuthFacadePort } from './auth-facade-port';
-import { v2ReadBaseContext } from './base-context';
+import { v2ReadBaseContext } from './base-fun';
 import { V2BaseFeatureComponent } from './base-feature';
 
 /** Feature base with the app context: configuration, last loaded language and app version, read at `_xInit`. */

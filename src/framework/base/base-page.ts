@@ -6,8 +6,7 @@ import { ConfigDep } from '@framework/config/config.model';
 import { V1TranslationsFacade } from '@framework/i18n/translations.facade';
 import { IonRouterOutlet } from '@framework/ui/ionic/ion-router-outlet';
 import { V2AuthFacadePort } from './auth-facade-port';
-import { V1BaseFunComponent } from './base-fun';
-import { v2ReadBaseContext } from './base-context';
+import { V1BaseFunComponent, v2ReadBaseContext } from './base-fun';
 
 /**
  * Base of the routed pages: driven by the route's query parameters. The first delivery runs `_xInit` and
