@@ -1,8 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, defer, map, mergeMap, of, throwError, timeout } from 'rxjs';
 
-import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import type { V1FirebaseService } from '@framework/firebase/firebase.service';
 import { V1EffectsBase } from '@framework/store/effects-base';
 import { v1MaskUrlsForUser } from '@framework/utils/url-mask';
 import { V1OrlimoMarketingCampaignsActions as A } from './marketing-campaigns.actions';
@@ -31,7 +31,7 @@ const KEEPS_EXTRA_WHEN_NULL = new Set(['6']);
 @Injectable()
 export class V1OrlimoMarketingCampaignsEffects extends V1EffectsBase {
   private readonly actions$ = inject(Actions);
-  private readonly firebase = inject(V1FirebaseService);
+  private readonly injector = inject(Injector);
 
   readonly getContext$ = createEffect(() =>
     this.actions$.pipe(
@@ -45,7 +45,9 @@ export class V1OrlimoMarketingCampaignsEffects extends V1EffectsBase {
           getCacheTimestamps: (state) => state.cacheTimestamps.priorResponse,
           getTtl: (state) => state.ttls.priorResponse,
           apiFn: () =>
-            defer(() => this.firebase.dbGet(v1MarketingNodePath(action.marketingId, action.uid))).pipe(
+            defer(() =>
+              this.firebase().then((firebase) => firebase.dbGet(v1MarketingNodePath(action.marketingId, action.uid))),
+            ).pipe(
               timeout({
                 first: V1_ORLIMO_MARKETING_CAMPAIGNS_READ_TIMEOUT_MS,
                 with: () => throwError(() => new Error('Client is offline.')),
@@ -66,14 +68,18 @@ export class V1OrlimoMarketingCampaignsEffects extends V1EffectsBase {
       ofType(A.submit),
       mergeMap(({ marketingId, uid, body }) => {
         const node = v1MarketingNodePath(marketingId, uid);
-        // Only this node's own children are named, so the answers of other users and campaigns stay.
-        const entries: Record<string, unknown> = {
-          [`${node}/isSatisfied`]: body.isSatisfied,
-          [`${node}/numTries`]: body.numTries,
-          [`${node}/timestamp`]: this.firebase.serverTimestamp(),
+        const write = async () => {
+          const firebase = await this.firebase();
+          // Only this node's own children are named, so the answers of other users and campaigns stay.
+          const entries: Record<string, unknown> = {
+            [`${node}/isSatisfied`]: body.isSatisfied,
+            [`${node}/numTries`]: body.numTries,
+            [`${node}/timestamp`]: firebase.serverTimestamp(),
+          };
+          if (body.extra !== null || !KEEPS_EXTRA_WHEN_NULL.has(marketingId)) entries[`${node}/extra`] = body.extra;
+          await firebase.dbUpdate('/', entries);
         };
-        if (body.extra !== null || !KEEPS_EXTRA_WHEN_NULL.has(marketingId)) entries[`${node}/extra`] = body.extra;
-        return defer(() => this.firebase.dbUpdate('/', entries)).pipe(
+        return defer(write).pipe(
           map(() => A.success({ relatedTo: 'submit', cacheKey: '', data: {} as CampaignSubmitAck })),
           catchError((error: unknown) =>
             of(A.failure({ relatedTo: 'submit', cacheKey: '', error: v1CampaignErrorText(error) })),
@@ -82,4 +88,9 @@ export class V1OrlimoMarketingCampaignsEffects extends V1EffectsBase {
       }),
     ),
   );
+
+  /** The Firebase service; its code comes with the first read or write, not with the dashboard's first screen. */
+  private firebase(): Promise<V1FirebaseService> {
+    return import('@framework/firebase/firebase.service').then((m) => this.injector.get(m.V1FirebaseService));
+  }
 }

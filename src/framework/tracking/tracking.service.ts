@@ -4,7 +4,7 @@ import { V2ConfigFacade } from '@framework/config/config.facade';
 import type { ConfigDep, ConfigFirebase } from '@framework/config/config.model';
 import { V1NativeFirebaseAnalyticsService } from '@framework/native/native-firebase-analytics.service';
 import { PlatformName, V1NativeCoreService } from '@framework/native/native-core.service';
-import { V1FirebaseService } from '@framework/firebase/firebase.service';
+import { V1FirebaseAnalyticsService } from '@framework/firebase/firebase-analytics.service';
 import { V1TrackingLogService } from './tracking-log.service';
 
 /** What `prepare` reads of the build constants. */
@@ -24,7 +24,8 @@ export class V1TrackingService {
   private readonly core = inject(V1NativeCoreService);
   private readonly config = inject(V2ConfigFacade);
   private readonly nativeAnalytics = inject(V1NativeFirebaseAnalyticsService);
-  private readonly firebase = inject(V1FirebaseService);
+  // Web analytics itself, not the whole in-app layer: every page that tracks carries this service's code.
+  private readonly webAnalytics = inject(V1FirebaseAnalyticsService);
   private readonly injector = inject(Injector);
   private readonly log = inject(V1TrackingLogService);
 
@@ -60,7 +61,7 @@ export class V1TrackingService {
   /** Sends one event wherever tracking is on; dropped while it is on nowhere. Never fails. */
   logEvent(name: string, params?: Record<string, unknown>): void {
     if (this.nativeReady) this.nativeAnalytics.logEvent(name, params).catch(() => undefined);
-    if (this.webReady) this.firebase.analyticsLogEvent(name, params).catch(() => undefined);
+    if (this.webReady) this.webAnalytics.logEvent(name, params).catch(() => undefined);
   }
 
   private async enableNative(): Promise<void> {
@@ -73,10 +74,10 @@ export class V1TrackingService {
 
   private async enableWeb(): Promise<void> {
     if (!this.webReady) {
-      this.firebase.analyticsAutoScreenTracking();
+      this.webAnalytics.autoScreenTracking();
       this.webReady = true;
     }
-    if (this.buildId) await this.firebase.analyticsSetUserProperty({ key: 'buildId', value: this.buildId });
+    if (this.buildId) await this.webAnalytics.setUserProperty({ key: 'buildId', value: this.buildId });
   }
 
   private async resolveBuildId(): Promise<string | null> {

@@ -173,6 +173,9 @@ describe('V1OrlimoHeaderFeaComponent', () => {
 
   it('opens the live-update dialog whose refresh restarts into the queued update', async () => {
     bed.liveUpdateReady.next(true);
+    // The updater is read only once the first navigation has ended.
+    await settle();
+    expect(query('live-update')).toBeNull();
     await go('/library');
     query('live-update')!.click();
     const open = TestBed.inject(V1OrlimoModalService).$activeModal();

@@ -1,17 +1,17 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, map, of, startWith, switchMap } from 'rxjs';
+import { defer, filter, firstValueFrom, map, of, shareReplay, startWith, switchMap } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
 import { V1_COMMUNICATION_MESSAGES } from '@framework/communication/communication.model';
 import type { CommunicationEvent } from '@framework/communication/communication.model';
 import { V1CommunicationService } from '@framework/communication/communication.service';
-import { V1LiveUpdateService } from '@framework/live-update/live-update.service';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1AfterFirstNavigation } from '@framework/utils/after-first-navigation';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import {
   type HeaderRawTitleStore,
@@ -67,7 +67,14 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   private readonly debug = inject(V1ShakeDebuggerService);
   private readonly translate = inject(TranslateService);
   private readonly modal = inject(V1OrlimoModalService);
-  private readonly liveUpdate = inject(V1LiveUpdateService);
+  private readonly injector = inject(Injector);
+  // The updater's code (and the ad and remote-config wrappers it holds) comes after the first screen: an update is
+  // found ready only by the session's update check, which starts after it too.
+  private readonly liveUpdate$ = defer(() => v1AfterFirstNavigation(this.nav)).pipe(
+    switchMap(() => import('@framework/live-update/live-update.service')),
+    map((module) => this.injector.get(module.V1LiveUpdateService)),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
   private readonly analytics = inject(V1OrlimoHeaderAnalytics);
   private readonly pageStack = inject(V1OrlimoPageStackService);
   private readonly auth = inject(V1OrlimoAuthFacade);
@@ -80,7 +87,9 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   readonly $profile = toSignal(inject(V1_ORLIMO_HEADER_PROFILE), { initialValue: null });
   readonly isAuthenticated = toSignal(this.auth.isLoggedInOrLastKnown$, { initialValue: false });
   readonly unreadNotifications = toSignal(inject(V1_ORLIMO_HEADER_UNREAD_COUNT), { initialValue: 0 });
-  readonly $isLiveUpdateReady = toSignal(this.liveUpdate.$isUpdateReady, { initialValue: false });
+  readonly $isLiveUpdateReady = toSignal(this.liveUpdate$.pipe(switchMap((liveUpdate) => liveUpdate.$isUpdateReady)), {
+    initialValue: false,
+  });
 
   readonly $subText = computed<HeaderSubTextView | null>(() => {
     const entry = this.$subTextStore().get(this.statePage());
@@ -162,7 +171,7 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   onClickedLiveUpdateRefresh(): void {
     this.modal.open({
       kind: 'orlimo-live-update-ready',
-      data: { onRefresh: () => this.liveUpdate.applyQueuedUpdate() },
+      data: { onRefresh: () => firstValueFrom(this.liveUpdate$).then((liveUpdate) => liveUpdate.applyQueuedUpdate()) },
     });
   }
 

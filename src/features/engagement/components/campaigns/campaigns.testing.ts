@@ -68,6 +68,8 @@ export async function mountCampaign<T extends V1OrlimoCampaignFeatureBase>(
   marketingId: string,
   uid = 'u1',
 ): Promise<MountedCampaign<T>> {
+  // The answers' effects fetch the Firebase service's code on their first call; fetched here, it takes no test's turns.
+  await import('@framework/firebase/firebase.service');
   const fixture = TestBed.createComponent(type);
   fixture.componentRef.setInput('uid', uid);
   fixture.componentRef.setInput('marketingId', marketingId);
