@@ -2,7 +2,7 @@ import { provideStore } from '@ngrx/store';
 import { Component, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter, type Route, Router, RouterOutlet, type Routes } from '@angular/router';
+import { provideRouter, type Route, RouteConfigLoadStart, Router, RouterOutlet, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -86,9 +86,15 @@ describe('v1AppRoutes', () => {
     ])('opening "/" on %s lands on %s', async (_, landing, isFirst, lang) => {
       firstRun.mockResolvedValue(isFirst);
       if (lang !== undefined) storeLang(lang);
+      const loaded: (string | undefined)[] = [];
+      TestBed.inject(Router).events.subscribe((event) => {
+        if (event instanceof RouteConfigLoadStart) loaded.push(event.route.path);
+      });
       await RouterTestingHarness.create('/');
       expect(path()).toBe(landing);
       expect(firstRun).toHaveBeenCalledTimes(1);
+      // The decision comes before the router fetches the intro's code: a redirect never fetches it.
+      expect(loaded.includes('intro')).toBe(landing === '/intro');
     });
 
     it('sets the slides as owed before sending a first run to the language choice, then passes without asking again', async () => {

@@ -174,7 +174,7 @@ export const v1AppRoutes: Routes = [
   },
   {
     path: 'intro',
-    canActivate: [v1OrlimoIntroGuard],
+    canMatch: [v1OrlimoIntroGuard],
     loadChildren: () => import('@features/account/orlimo-intro.routes').then((m) => m.V1OrlimoIntroRoutes),
   },
   ...v1HarnessRoutes,
@@ -192,8 +192,8 @@ export const v1LoadFirstRunQuestion = () => import('@features/account/services/o
 /**
  * Starts fetching the code of the first page while start-up runs, so that the first navigation finds it in: for a
  * path inside the layout the page and the layout, for another the page; for "/" the intro guard's first-run
- * question, the intro and, without a stored language, the language choice (where the guard sends a first run).
- * Fetching is all it does.
+ * question and, with a stored language, the intro, without one the language choice (where the guard sends a
+ * first run). Fetching is all it does.
  */
 export function v1PrefetchFirstPage(path: string, storedLang: string): void {
   const first =
@@ -201,7 +201,7 @@ export function v1PrefetchFirstPage(path: string, storedLang: string): void {
       .split(/[?#]/)[0]
       .split('/')
       .find((segment) => segment !== '') ?? '';
-  const names = first === '' ? ['intro', ...(storedLang ? [] : ['startup-language'])] : [first];
+  const names = first === '' ? [storedLang ? 'intro' : 'startup-language'] : [first];
   if (first === '') v1LoadFirstRunQuestion().catch(() => undefined);
   for (const name of names) {
     const route =

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { type CanActivateFn, Router, type UrlTree } from '@angular/router';
+import { type CanMatchFn, Router, type UrlTree } from '@angular/router';
 
 import { V1IntroFlowStateService } from '@framework/init/intro-flow-state.service';
 import { V1_ORLIMO_FIRST_RUN } from './first-run';
@@ -8,13 +8,15 @@ import { v1OrlimoStoredLang } from './stored-lang';
 /**
  * The first-run decision on "intro", where every start's first navigation leads: a first run without a stored
  * language goes to the language choice (owing the slides), a first run with one sees the slides, everyone else
- * lands on the dashboard. Redirects keep the requested query parameters.
+ * lands on the dashboard. Redirects keep the requested query parameters. It decides before the router fetches the
+ * intro's code, which a redirect never needs.
  */
-export const v1OrlimoIntroGuard: CanActivateFn = async (route): Promise<boolean | UrlTree> => {
+export const v1OrlimoIntroGuard: CanMatchFn = async (): Promise<boolean | UrlTree> => {
   const flow = inject(V1IntroFlowStateService);
   const router = inject(Router);
   const firstRunSource = inject(V1_ORLIMO_FIRST_RUN);
-  const redirect = (path: string) => router.createUrlTree([path], { queryParams: route.queryParams });
+  const queryParams = router.currentNavigation()?.extractedUrl.queryParams ?? {};
+  const redirect = (path: string) => router.createUrlTree([path], { queryParams });
 
   if (flow.abandoned) return redirect('/dashboard');
   if (flow.introDue) return true;
