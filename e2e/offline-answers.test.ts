@@ -92,6 +92,27 @@ describe('what the screens say when the cloud cannot be reached', () => {
     await context.close();
   });
 
+  it('a page whose code cannot be fetched offline offers no new version', async () => {
+    const { context, page } = await open('/dashboard');
+    await page.locator('x-orlimo-footer-fea-v1 .e-footer-holder.-visible').waitFor();
+    const tab = page.locator('x-orlimo-footer-fea-v1 [data-role="more"]');
+    // Once the start-up's own files (the cloud's configuration among them) are in, and the feed's failure, cut off
+    // from the cloud, has been said and closed.
+    await page.waitForLoadState('networkidle');
+    await page.getByText('Oops! Something went wrong.').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    // The app's own files are out of reach too now, as on a desktop without a network.
+    await context.setOffline(true);
+    const failed = page.waitForEvent('console', (message) => /dynamically imported module/i.test(message.text()));
+    await tab.click();
+    await failed;
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await page.getByText('Refresh the app?').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+    await screenshot(page, 'offline-lazy-page');
+    await context.close();
+  });
+
   it.for<[string, Cut, string, RegExp]>([
     ['/library', 'internetdisconnected', "Couldn't load the gallery", /Firestore\/Listen/],
     ['/library', 'connectionrefused', "Couldn't load the gallery", /Firestore\/Listen/],

@@ -83,6 +83,17 @@ describe('V1AppErrorHandler', () => {
     expect(await exceptions()).toHaveLength(2);
   });
 
+  it('offers no new version for a bundle that cannot be fetched offline, and keeps the offer for later', () => {
+    const modals = TestBed.inject(V1OrlimoModalService);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    handler.handleError(STALE);
+    expect(modals.$activeModal()).toBeNull();
+    onLine.mockReturnValue(true);
+    handler.handleError(STALE);
+    expect(modals.$activeModal()?.kind).toBe('orlimo-live-update-ready');
+    onLine.mockRestore();
+  });
+
   it.each<[string, unknown, boolean]>([
     ['Chromium', STALE, true],
     ['Firefox', new TypeError('error loading dynamically imported module: https://x/chunk-A.js'), true],

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1IsDeviceOffline } from '@framework/errors/connection-failure';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1RedactForConsole } from '@framework/utils/redact-value';
@@ -70,9 +71,13 @@ export class V1AppErrorHandler implements ErrorHandler {
     }
   }
 
-  /** Offers a reload when `error` is a stale lazy bundle; the offer is made once per run. */
+  /**
+   * Offers a reload when `error` is a stale lazy bundle; the offer is made once per run. Without a network a bundle
+   * that cannot be fetched says nothing of a new version, and a reload would not even bring the app back: no offer
+   * then, and the one offer stays for a stale bundle met online.
+   */
   offerReloadIfStale(error: unknown): void {
-    if (this.reloadOffered || !v1IsStaleBundleError(error)) return;
+    if (this.reloadOffered || !v1IsStaleBundleError(error) || v1IsDeviceOffline()) return;
     this.reloadOffered = true;
     const reload = this.injector.get(V1_APP_RELOAD);
     this.injector.get(V1OrlimoModalService).open({
