@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
-import { v1IsDeviceOffline } from '@framework/errors/connection-failure';
 import { v1ErrorText } from '@framework/errors/error-text';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1RedactForConsole } from '@framework/utils/redact-value';
@@ -77,12 +76,16 @@ export class V1AppErrorHandler implements ErrorHandler {
    * then, and the one offer stays for a stale bundle met online.
    */
   offerReloadIfStale(error: unknown): void {
-    if (this.reloadOffered || !v1IsStaleBundleError(error) || v1IsDeviceOffline()) return;
+    if (this.reloadOffered || !v1IsStaleBundleError(error) || this.offline()) return;
     this.reloadOffered = true;
     const reload = this.injector.get(V1_APP_RELOAD);
     this.injector.get(V1OrlimoModalService).open({
       kind: 'orlimo-live-update-ready',
       data: { onRefresh: async () => reload() },
     });
+  }
+
+  private offline(): boolean {
+    return this.injector.get(DOCUMENT).defaultView?.navigator.onLine === false;
   }
 }
