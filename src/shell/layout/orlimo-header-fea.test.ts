@@ -111,7 +111,10 @@ describe('V1OrlimoHeaderFeaComponent', () => {
   });
 
   it('greets with the profile name first, then the account name, else shows the app name', async () => {
+    // The profile and the unread count are read only once the first navigation has ended.
+    expect([bed.profile.observed, bed.unread.observed]).toEqual([false, false]);
     await go('/dashboard');
+    expect([bed.profile.observed, bed.unread.observed]).toEqual([true, true]);
     expect(query('skeleton')).not.toBeNull();
     bed.loadConfig('Orlimo');
     await settle();

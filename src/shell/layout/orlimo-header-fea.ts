@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal 
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { defer, filter, firstValueFrom, map, of, shareReplay, startWith, switchMap } from 'rxjs';
+import { defer, filter, firstValueFrom, map, type Observable, of, shareReplay, startWith, switchMap } from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
@@ -68,9 +68,13 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   private readonly translate = inject(TranslateService);
   private readonly modal = inject(V1OrlimoModalService);
   private readonly injector = inject(Injector);
-  // The updater's code (and the ad and remote-config wrappers it holds) comes after the first screen: an update is
-  // found ready only by the session's update check, which starts after it too.
-  private readonly liveUpdate$ = defer(() => v1AfterFirstNavigation(this.nav)).pipe(
+  // What the first screen cannot show yet comes after the first navigation: the profile and the unread count (their
+  // slices and facades; the cloud that fills them starts after the first screen too) and the updater's code (with
+  // the ad and remote-config wrappers it holds; an update is found ready only by the session's update check).
+  private readonly afterFirstNavigation$ = defer(() => v1AfterFirstNavigation(this.nav)).pipe(
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+  private readonly liveUpdate$ = this.afterFirstNavigation$.pipe(
     switchMap(() => import('@framework/live-update/live-update.service')),
     map((module) => this.injector.get(module.V1LiveUpdateService)),
     shareReplay({ bufferSize: 1, refCount: false }),
@@ -84,9 +88,11 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   readonly $subTextStore = signal<HeaderSubTextStore>(new Map());
   readonly $rawTitleStore = signal<HeaderRawTitleStore>(new Map());
   readonly $user = this.auth.$user;
-  readonly $profile = toSignal(inject(V1_ORLIMO_HEADER_PROFILE), { initialValue: null });
+  readonly $profile = toSignal(this.afterFirstNavigation(inject(V1_ORLIMO_HEADER_PROFILE)), { initialValue: null });
   readonly isAuthenticated = toSignal(this.auth.isLoggedInOrLastKnown$, { initialValue: false });
-  readonly unreadNotifications = toSignal(inject(V1_ORLIMO_HEADER_UNREAD_COUNT), { initialValue: 0 });
+  readonly unreadNotifications = toSignal(this.afterFirstNavigation(inject(V1_ORLIMO_HEADER_UNREAD_COUNT)), {
+    initialValue: 0,
+  });
   readonly $isLiveUpdateReady = toSignal(this.liveUpdate$.pipe(switchMap((liveUpdate) => liveUpdate.$isUpdateReady)), {
     initialValue: false,
   });
@@ -173,6 +179,10 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
       kind: 'orlimo-live-update-ready',
       data: { onRefresh: () => firstValueFrom(this.liveUpdate$).then((liveUpdate) => liveUpdate.applyQueuedUpdate()) },
     });
+  }
+
+  private afterFirstNavigation<T>(source: Observable<T>): Observable<T> {
+    return this.afterFirstNavigation$.pipe(switchMap(() => source));
   }
 
   private onRoute(url: string): void {
