@@ -127,6 +127,15 @@ describe('V1OrlimoHeaderFeaComponent', () => {
     expect(text('title')).toBe('Hi Profile Name');
   });
 
+  it('keeps the greeting when the profile code cannot be fetched', async () => {
+    await go('/dashboard');
+    bed.loadConfig('Orlimo');
+    bed.profile.error(new TypeError('Failed to fetch dynamically imported module'));
+    bed.unread.error(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    expect(text('title')).toBe('Orlimo');
+  });
+
   it.each([
     ['login', 'login', '/login', 'Login button clicked → /login'],
     ['account', 'account', '/account', 'Account greeting clicked → /account'],

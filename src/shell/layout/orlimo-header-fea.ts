@@ -3,7 +3,18 @@ import { ChangeDetectionStrategy, Component, computed, inject, Injector, signal 
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { defer, filter, firstValueFrom, map, type Observable, of, shareReplay, startWith, switchMap } from 'rxjs';
+import {
+  catchError,
+  defer,
+  filter,
+  firstValueFrom,
+  map,
+  type Observable,
+  of,
+  shareReplay,
+  startWith,
+  switchMap,
+} from 'rxjs';
 
 import { V1OrlimoAuthFacade } from '@backend/auth/auth.facade';
 import { V2BaseFeatureExtComponent } from '@framework/base/base-feature-ext';
@@ -88,14 +99,19 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   readonly $subTextStore = signal<HeaderSubTextStore>(new Map());
   readonly $rawTitleStore = signal<HeaderRawTitleStore>(new Map());
   readonly $user = this.auth.$user;
-  readonly $profile = toSignal(this.afterFirstNavigation(inject(V1_ORLIMO_HEADER_PROFILE)), { initialValue: null });
+  readonly $profile = toSignal(this.afterFirstNavigation(inject(V1_ORLIMO_HEADER_PROFILE), null), {
+    initialValue: null,
+  });
   readonly isAuthenticated = toSignal(this.auth.isLoggedInOrLastKnown$, { initialValue: false });
-  readonly unreadNotifications = toSignal(this.afterFirstNavigation(inject(V1_ORLIMO_HEADER_UNREAD_COUNT)), {
+  readonly unreadNotifications = toSignal(this.afterFirstNavigation(inject(V1_ORLIMO_HEADER_UNREAD_COUNT), 0), {
     initialValue: 0,
   });
-  readonly $isLiveUpdateReady = toSignal(this.liveUpdate$.pipe(switchMap((liveUpdate) => liveUpdate.$isUpdateReady)), {
-    initialValue: false,
-  });
+  readonly $isLiveUpdateReady = toSignal(
+    this.afterFirstNavigation(this.liveUpdate$.pipe(switchMap((liveUpdate) => liveUpdate.$isUpdateReady)), false),
+    {
+      initialValue: false,
+    },
+  );
 
   readonly $subText = computed<HeaderSubTextView | null>(() => {
     const entry = this.$subTextStore().get(this.statePage());
@@ -181,8 +197,12 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
     });
   }
 
-  private afterFirstNavigation<T>(source: Observable<T>): Observable<T> {
-    return this.afterFirstNavigation$.pipe(switchMap(() => source));
+  /** `source` once the first navigation has ended; code that cannot be fetched (offline) leaves `fallback`. */
+  private afterFirstNavigation<T>(source: Observable<T>, fallback: T): Observable<T> {
+    return this.afterFirstNavigation$.pipe(
+      switchMap(() => source),
+      catchError(() => of(fallback)),
+    );
   }
 
   private onRoute(url: string): void {
