@@ -201,13 +201,11 @@ export function v1PrefetchFirstPage(path: string, storedLang: string): void {
       .split(/[?#]/)[0]
       .split('/')
       .find((segment) => segment !== '') ?? '';
-  const names = first === '' ? [storedLang ? 'intro' : 'startup-language'] : [first];
   if (first === '') v1LoadFirstRunQuestion().catch(() => undefined);
-  for (const name of names) {
-    const route =
-      layoutChildren.find((child) => child.path === name) ??
-      v1AppRoutes.find((top) => top.path === name && top.loadChildren);
-    const load = route?.loadChildren;
-    if (load) Promise.resolve(load()).catch(() => undefined);
-  }
+  const name = first === '' ? (storedLang ? 'intro' : 'startup-language') : first;
+  const route =
+    layoutChildren.find((child) => child.path === name) ??
+    v1AppRoutes.find((top) => top.path === name && top.loadChildren);
+  const load = route?.loadChildren;
+  if (load) Promise.resolve(load()).catch(() => undefined);
 }

@@ -85,8 +85,7 @@ export class V1OrlimoHeaderFeaComponent extends V2BaseFeatureExtComponent {
   private readonly afterFirstNavigation$ = defer(() => v1AfterFirstNavigation(this.nav)).pipe(
     shareReplay({ bufferSize: 1, refCount: false }),
   );
-  private readonly liveUpdate$ = this.afterFirstNavigation$.pipe(
-    switchMap(() => import('@framework/live-update/live-update.service')),
+  private readonly liveUpdate$ = defer(() => import('@framework/live-update/live-update.service')).pipe(
     map((module) => this.injector.get(module.V1LiveUpdateService)),
     shareReplay({ bufferSize: 1, refCount: false }),
   );
