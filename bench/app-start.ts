@@ -109,7 +109,17 @@ export async function benchAppStart(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    // Calls to other hosts (the cloud services) are refused at once by the browser's own resolver, so the figures
+    // are the app's own on any network. Intercepting requests in the driver instead would send every file of both
+    // builds through this process and back, adding a delay that no user meets.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
   });
   try {
     for (const scenario of SCENARIOS) {
@@ -290,11 +300,6 @@ function watchFirstScreen(pattern: string): void {
 async function startOnce(browser: Browser, build: Build, scenario: Scenario): Promise<StartRun> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  // Calls to other hosts (the cloud services) are refused at once: the figures are the app's own, on any network.
-  await page.route(
-    (target) => !target.href.startsWith(build.url),
-    (route) => route.abort(),
-  );
   await page.addInitScript(watchFirstScreen, build.pageTag);
   if (scenario.lang) {
     await page.addInitScript(
