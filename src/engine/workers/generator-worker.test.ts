@@ -124,10 +124,16 @@ describe('V1OrlimoDigitizeWorker', () => {
     }
   });
 
-  it('answers ready once its kernels are compiled, and nothing more until a request', () => {
+  it('answers ready once its kernels are compiled and its drawing opened with one pixel, and nothing more', () => {
     const posted: DigitizeWorkerMessage[] = [];
-    new V1OrlimoDigitizeWorker((message) => posted.push(message), v1NodeSurfaceFactory).ready();
+    const sizes: number[][] = [];
+    const surfaces: SurfaceFactory = (width, height) => (
+      sizes.push([width, height]),
+      v1NodeSurfaceFactory(width, height)
+    );
+    new V1OrlimoDigitizeWorker((message) => posted.push(message), surfaces).ready();
     expect(posted).toEqual([{ type: 'ready' }]);
+    expect(sizes).toEqual([[1, 1]]);
   });
 
   it('handles each request on its own: a second request after a failed one completes', async () => {

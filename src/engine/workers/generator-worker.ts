@@ -18,8 +18,9 @@ export class V1OrlimoDigitizeWorker {
   ) {}
 
   /**
-   * Compiles the kernels a run takes, so that a request finds them ready, and answers "ready". A kernel that does
-   * not compile is left to the request, which then fails with the reason.
+   * Compiles the kernels a run takes and opens the platform's drawing, so that a request finds them ready, and
+   * answers "ready". A kernel that does not compile, or a drawing that does not open, is left to the request, which
+   * then fails with the reason.
    */
   ready(): void {
     try {
@@ -27,6 +28,14 @@ export class V1OrlimoDigitizeWorker {
       v1OrlimoCompilePreviewKernel();
     } catch {
       // The request compiles them again and reports why they do not.
+    }
+    try {
+      // A browser worker's first drawing waits for the page's thread to set up the shared graphics context, which
+      // right after the tap on Start is busy drawing the progress: one pixel drawn now settles it while the wizard
+      // is only being looked at.
+      this.createSurface(1, 1).fill('#FFFFFF');
+    } catch {
+      // The request's photo fit draws again and reports why it cannot.
     }
     this.post({ type: 'ready' }, []);
   }
