@@ -10,7 +10,7 @@ import { v1RedactForConsole } from '@framework/utils/redact-value';
 
 v1K4StartBlocksWhenMarked(() => import('@framework/ui/block-kit/k4-blocks'));
 // Right after this script, in a microtask: a debugger attached to the page (the bench, the browser tests) notes the
-// stack that starts each request, and a stack holding this module's top level costs some 20 ms to map to the source.
+// stack that starts each request, and a stack holding this module's top level is costly to map to the source.
 queueMicrotask(() => v1PrefetchFirstPage(location.pathname, v1OrlimoStoredLang()));
 
 // The app starts in a task of its own, after the one that ran the script: neither holds the page for long.

@@ -34,7 +34,8 @@ import type { AgeSignalsPlugin, PindrelPlugin, ShakePlugin, TellwickPlugin } fro
 const ownWeb = () => import('./own-plugins.web');
 
 // The packages above register their handles ("App", "Device", ...) when they are first imported; the
-// app's own plugins are registered here, their browser implementations loaded on first use. Package choices per plugin: PLUGINS.md beside this file.
+// app's own plugins are registered here, their browser implementations loaded on first use. Package choices
+// per plugin: PLUGINS.md beside this file.
 export const Tellwick = registerPlugin<TellwickPlugin>('Tellwick', {
   web: () => ownWeb().then((m) => new m.TellwickWeb()),
 });
