@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 
 import type { DigitizeResult } from '@engine/index';
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
+import { v1AfterNextPaint } from '@framework/utils/after-first-navigation';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
 import { DIGITIZE_LOG_SOURCE, V1OrlimoDigitizeChoices } from './digitize-choices';
 import { V1OrlimoDigitizePreviewDarkness } from './digitize-preview-darkness';
@@ -31,9 +32,10 @@ export class V1OrlimoDigitizeCompletion {
       ? { org: null, edited: null }
       : { org: this.choices.$pickedPhoto(), edited: this.choices.$composedPhoto() };
     this.digitize.previewTryCount++;
-    // The darkness analysis is for the log only: it starts once the result page is on its way.
+    // The darkness analysis is for the log only: it starts once the result page has been painted.
     void this.router
       .navigateByUrl('/digitize-preview')
+      .then(v1AfterNextPaint)
       .then(() => this.darkness.analyze(result.previewBytes))
       .then((text) => text && this.log('orlimo-digitize/preview-darkness', text));
   }

@@ -19,6 +19,7 @@ import { V1OrlimoWizardImportSlot } from '@shell/hand-off/wizard-import-slot';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { configureFeatureBed, type FeatureBed, settleFixture } from '@shell/testing/feature-bed.testing';
 import { V1OrlimoDigitizeService } from '@features/digitize/services/orlimo-digitize.service';
+import { V1OrlimoDigitizePreviewDarkness } from './digitize-preview-darkness';
 import { V1_ORLIMO_DIGITIZE_RESULT_BUNDLE } from './digitize-result-bundle';
 import { V1OrlimoDigitizePageComponent } from './orlimo-digitize-page';
 import { facadeValue, type FacadeValue } from '@framework/testing/facade-value.testing';
@@ -247,6 +248,21 @@ describe('V1OrlimoDigitizePageComponent', () => {
     await finish();
     await run;
     expect(navigations).toEqual(['/digitize-preview']);
+  });
+
+  it("analyses the preview's darkness for the log only once the result page has been painted", async () => {
+    const analyze = vi.spyOn(TestBed.inject(V1OrlimoDigitizePreviewDarkness), 'analyze').mockResolvedValue(null);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    choose();
+    const { run } = await startRun();
+    await finish();
+    await run;
+    expect(navigations).toEqual(['/digitize-preview']);
+    expect(analyze).not.toHaveBeenCalled();
+    frames.splice(0).forEach((frame) => frame(performance.now()));
+    await settle();
+    expect(analyze).toHaveBeenCalledExactlyOnceWith(new Uint8Array([1, 2]));
   });
 
   it('Cancel the Process keeps the last result, logs the cancel and shows Start again', async () => {
