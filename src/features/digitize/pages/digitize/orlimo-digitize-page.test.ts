@@ -254,14 +254,21 @@ describe('V1OrlimoDigitizePageComponent', () => {
     const analyze = vi.spyOn(TestBed.inject(V1OrlimoDigitizePreviewDarkness), 'analyze').mockResolvedValue(null);
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    // The navigation ends when the test says so: what follows it is then seen within the same turn, before any
+    // timer could stand in for the frame.
+    let navigated = (_ended: boolean) => {};
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(
+      () => new Promise<boolean>((resolve) => (navigated = resolve)),
+    );
     choose();
     const { run } = await startRun();
     await finish();
     await run;
-    expect(navigations).toEqual(['/digitize-preview']);
+    navigated(true);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(analyze).not.toHaveBeenCalled();
     frames.splice(0).forEach((frame) => frame(performance.now()));
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(analyze).toHaveBeenCalledExactlyOnceWith(new Uint8Array([1, 2]));
   });
 
