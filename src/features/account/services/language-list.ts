@@ -1,4 +1,5 @@
 import type { LangEntry } from '@framework/config/config.model';
+import { V1_APP_LANGUAGE_NAMES } from '@framework/i18n/app-languages';
 import { v1LangCode, v1LangEnglishName } from '@framework/utils/lang-names';
 
 /** One row of the language lists. */
@@ -10,8 +11,13 @@ export interface LanguageListItem {
   englishName: string;
 }
 
-/** The name of a full language tag in the language itself, capitalised; the English name without display names. */
+/**
+ * The name of a full language tag in the language itself, capitalised; the English name without display names.
+ * The interface languages' names are written in; other tags are asked of the platform.
+ */
 export function v1OrlimoNativeLangName(id: string): string {
+  const known = V1_APP_LANGUAGE_NAMES.get(id);
+  if (known) return known.native;
   try {
     const name = new Intl.DisplayNames([id], { type: 'language', fallback: 'none' }).of(id);
     if (name) return name.charAt(0).toLocaleUpperCase(id) + name.slice(1);
@@ -26,7 +32,7 @@ export function v1OrlimoLanguageListItems(entries: readonly Pick<LangEntry, 'id'
   return entries.map(({ id }) => ({
     id,
     nativeName: v1OrlimoNativeLangName(id),
-    englishName: v1LangEnglishName(id, true),
+    englishName: V1_APP_LANGUAGE_NAMES.get(id)?.english ?? v1LangEnglishName(id, true),
   }));
 }
 
