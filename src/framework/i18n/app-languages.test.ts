@@ -1,10 +1,4 @@
-import {
-  V1_APP_LANGUAGE_NAMES,
-  V1_APP_LANGUAGES,
-  v1ApplyLangDirection,
-  v1LangDirection,
-  v1LangLabelOf,
-} from './app-languages';
+import { V1_APP_LANGUAGES, v1ApplyLangDirection, v1LangDirection, v1LangLabelOf } from './app-languages';
 
 describe('interface languages', () => {
   it('lists the ten languages in their order, each labelled with its language code', () => {
@@ -30,21 +24,6 @@ describe('interface languages', () => {
     ['', 'en'],
   ])('the label of %j is %j', (id, label) => {
     expect(v1LangLabelOf(id)).toBe(label);
-  });
-});
-
-describe('interface language names', () => {
-  it('names each of the ten languages as the platform does, in itself (capitalised) and in English', () => {
-    const platform = (locale: string, id: string) =>
-      new Intl.DisplayNames([locale], { type: 'language', fallback: 'none' }).of(id) ?? '';
-    expect([...V1_APP_LANGUAGE_NAMES.keys()]).toEqual(V1_APP_LANGUAGES.map((lang) => lang.id));
-    for (const { id } of V1_APP_LANGUAGES) {
-      const native = platform(id, id);
-      expect(V1_APP_LANGUAGE_NAMES.get(id)).toEqual({
-        native: native.charAt(0).toLocaleUpperCase(id) + native.slice(1),
-        english: platform('en', id),
-      });
-    }
   });
 });
 

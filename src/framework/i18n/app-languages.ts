@@ -14,30 +14,6 @@ export const V1_APP_LANGUAGES: readonly LangEntry[] = [
   { id: 'ar-SA', label: 'ar' },
 ];
 
-/** A language's name in the language itself (capitalised, as the lists show it) and in English. */
-export interface V1AppLanguageNames {
-  native: string;
-  english: string;
-}
-
-/**
- * The interface languages' names as the platform's language data gives them. The language lists take them from
- * here: the first question to that data loads it, which on a first start at the language page would hold its
- * first frame for about 10 ms. Tags outside the ten are asked of the platform.
- */
-export const V1_APP_LANGUAGE_NAMES: ReadonlyMap<string, V1AppLanguageNames> = new Map([
-  ['en-GB', { native: 'British English', english: 'British English' }],
-  ['sv-SE', { native: 'Svenska (Sverige)', english: 'Swedish (Sweden)' }],
-  ['fa-IR', { native: 'فارسی (ایران)', english: 'Persian (Iran)' }],
-  ['hi-IN', { native: 'हिन्दी (भारत)', english: 'Hindi (India)' }],
-  ['fr-FR', { native: 'Français (France)', english: 'French (France)' }],
-  ['de-DE', { native: 'Deutsch (Deutschland)', english: 'German (Germany)' }],
-  ['ru-RU', { native: 'Русский (Россия)', english: 'Russian (Russia)' }],
-  ['es-ES', { native: 'Español de España', english: 'European Spanish' }],
-  ['he-IL', { native: 'עברית (ישראל)', english: 'Hebrew (Israel)' }],
-  ['ar-SA', { native: 'العربية (المملكة العربية السعودية)', english: 'Arabic (Saudi Arabia)' }],
-]);
-
 /** The label of `id` in the language table, else "en". */
 export function v1LangLabelOf(id: string): string {
   return V1_APP_LANGUAGES.find((lang) => lang.id === id)?.label ?? 'en';

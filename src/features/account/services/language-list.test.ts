@@ -1,6 +1,23 @@
+import { V1_APP_LANGUAGES } from '@framework/i18n/app-languages';
+
 import { v1OrlimoLanguageListItems } from './language-list';
 
 describe('language list rows', () => {
+  it('names each interface language as the platform does, in itself (capitalised) and in English', () => {
+    const platform = (locale: string, id: string) =>
+      new Intl.DisplayNames([locale], { type: 'language', fallback: 'none' }).of(id) ?? '';
+    expect(v1OrlimoLanguageListItems(V1_APP_LANGUAGES)).toEqual(
+      V1_APP_LANGUAGES.map(({ id }) => {
+        const native = platform(id, id);
+        return {
+          id,
+          nativeName: native.charAt(0).toLocaleUpperCase(id) + native.slice(1),
+          englishName: platform('en', id),
+        };
+      }),
+    );
+  });
+
   it.each([
     ['fr-FR', 'Français (France)', 'French (France)'],
     ['es-ES', 'Español de España', 'European Spanish'],

@@ -1,5 +1,4 @@
 import type { LangEntry } from '@framework/config/config.model';
-import { V1_APP_LANGUAGE_NAMES } from '@framework/i18n/app-languages';
 import { v1LangCode, v1LangEnglishName } from '@framework/utils/lang-names';
 
 /** One row of the language lists. */
@@ -12,11 +11,27 @@ export interface LanguageListItem {
 }
 
 /**
- * The name of a full language tag in the language itself, capitalised; the English name without display names.
- * The interface languages' names are written in; other tags are asked of the platform.
+ * The interface languages' names as the platform's language data gives them: in the language itself (capitalised,
+ * as the lists show it) and in English. The lists take them from here, since the first question to that data loads
+ * it, which on a first start at the language page would hold its first frame for about 10 ms. Tags outside the
+ * ten are asked of the platform.
  */
+const KNOWN_NAMES: ReadonlyMap<string, { native: string; english: string }> = new Map([
+  ['en-GB', { native: 'British English', english: 'British English' }],
+  ['sv-SE', { native: 'Svenska (Sverige)', english: 'Swedish (Sweden)' }],
+  ['fa-IR', { native: 'فارسی (ایران)', english: 'Persian (Iran)' }],
+  ['hi-IN', { native: 'हिन्दी (भारत)', english: 'Hindi (India)' }],
+  ['fr-FR', { native: 'Français (France)', english: 'French (France)' }],
+  ['de-DE', { native: 'Deutsch (Deutschland)', english: 'German (Germany)' }],
+  ['ru-RU', { native: 'Русский (Россия)', english: 'Russian (Russia)' }],
+  ['es-ES', { native: 'Español de España', english: 'European Spanish' }],
+  ['he-IL', { native: 'עברית (ישראל)', english: 'Hebrew (Israel)' }],
+  ['ar-SA', { native: 'العربية (المملكة العربية السعودية)', english: 'Arabic (Saudi Arabia)' }],
+]);
+
+/** The name of a full language tag in the language itself, capitalised; the English name without display names. */
 export function v1OrlimoNativeLangName(id: string): string {
-  const known = V1_APP_LANGUAGE_NAMES.get(id);
+  const known = KNOWN_NAMES.get(id);
   if (known) return known.native;
   try {
     const name = new Intl.DisplayNames([id], { type: 'language', fallback: 'none' }).of(id);
@@ -32,7 +47,7 @@ export function v1OrlimoLanguageListItems(entries: readonly Pick<LangEntry, 'id'
   return entries.map(({ id }) => ({
     id,
     nativeName: v1OrlimoNativeLangName(id),
-    englishName: V1_APP_LANGUAGE_NAMES.get(id)?.english ?? v1LangEnglishName(id, true),
+    englishName: KNOWN_NAMES.get(id)?.english ?? v1LangEnglishName(id, true),
   }));
 }
 
