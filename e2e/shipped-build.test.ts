@@ -72,6 +72,19 @@ describe('the shipped build', () => {
     expect(later.filter((marker) => code.includes(marker))).toEqual([]);
   });
 
+  it('starts with a script in parts that the browser compiles side by side, each compiled whole', () => {
+    const root = inject('shippedRoot');
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    const entry = /<script src="([^"]+\.js)" type="module">/.exec(html)?.[1];
+    const parts = [...html.matchAll(/<link rel="modulepreload" href="([^"]+\.js)">/g)].map((match) => match[1]);
+    expect(entry).toBeDefined();
+    expect(parts.length).toBeGreaterThanOrEqual(2);
+    const unmarked = [entry!, ...parts].filter(
+      (name) => !readFileSync(join(root, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
+    expect(unmarked).toEqual([]);
+  });
+
   it.each([
     { build: 'the shipped build', url: appUrl, path: '/not-found' },
     { build: 'the harness build', url: harnessUrl, path: '/test-dialogs' },

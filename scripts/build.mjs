@@ -1,8 +1,30 @@
 // `npm run build [-- ng build options]`: every build of the app goes through here (start, browser tests, bench),
-// so the app is always built the same way. The chunk optimizer merges the many small chunks the bundler splits
-// off into a few files: the start then fetches one script instead of ninety, and compressed as one it is smaller.
+// so the app is always built the same way: the builder's output, then its chunks rebundled (scripts/rebundle.mjs:
+// the many small chunks the bundler splits off merged into a few files, the start-up script in parts that are
+// compiled side by side).
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { v1Rebundle } from './rebundle.mjs';
 
-const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-const result = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], { stdio: 'inherit', env });
-process.exit(result.status ?? 1);
+const args = process.argv.slice(2);
+// The builder's own chunk optimizer stays off: the rebundling does its work.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '0' };
+const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+/** The build's output folder: `--output-path`, else the project's own in angular.json. */
+function outputPath() {
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--output-path') return args[i + 1];
+    if (args[i].startsWith('--output-path=')) return args[i].slice('--output-path='.length);
+  }
+  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+  const project =
+    args.find((arg) => !arg.startsWith('-') && workspace.projects[arg]) ?? Object.keys(workspace.projects)[0];
+  const path = workspace.projects[project].architect.build.options.outputPath;
+  return typeof path === 'string' ? path : path.base;
+}
+
+const rebundled = await v1Rebundle(outputPath());
+const start = rebundled.parts.length ? `${rebundled.parts.length} parts besides ${rebundled.entry}` : rebundled.entry;
+console.log(`Rebundled into ${rebundled.files} scripts; the start-up script: ${start}`);
