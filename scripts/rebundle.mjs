@@ -169,17 +169,16 @@ export async function v1Rebundle(root) {
     rmSync(join(dir, name));
     rmSync(join(dir, `${name}.map`), { force: true });
   }
+  const eager = partOf === null ? [] : [newEntry, ...parts];
+  // A script marked for eager compilation has one line more at its top, and its source map says so.
+  const shiftedMaps = new Set(eager.map((file) => file.sourcemapFileName).filter(Boolean));
   for (const file of output) {
     if (file.type === 'asset') {
-      writeFileSync(join(dir, file.fileName), file.source);
+      const source = String(file.source);
+      writeFileSync(join(dir, file.fileName), shiftedMaps.has(file.fileName) ? shiftMapOneLine(source) : file.source);
       continue;
     }
-    const eager = partOf !== null && (file === newEntry || parts.includes(file));
-    writeFileSync(join(dir, file.fileName), eager ? `${EAGER_MARK}\n${file.code}` : file.code);
-    if (file.map && file.sourcemapFileName) {
-      const map = file.map.toString();
-      writeFileSync(join(dir, file.sourcemapFileName), eager ? shiftMapOneLine(map) : map);
-    }
+    writeFileSync(join(dir, file.fileName), eager.includes(file) ? `${EAGER_MARK}\n${file.code}` : file.code);
   }
 
   // The page names the new entry and asks for its parts at once; the merged files' preloads go.
