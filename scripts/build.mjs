@@ -25,6 +25,24 @@ function outputPath() {
   return typeof path === 'string' ? path : path.base;
 }
 
-const rebundled = await v1Rebundle(outputPath());
+/** Whether the build minifies: a configuration given that turns optimization off (development) keeps names readable. */
+function minified() {
+  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+  const project =
+    args.find((arg) => !arg.startsWith('-') && workspace.projects[arg]) ?? Object.keys(workspace.projects)[0];
+  const build = workspace.projects[project].architect.build;
+  let names = build.defaultConfiguration ?? '';
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--configuration' || args[i] === '-c') names = args[i + 1];
+    else if (args[i].startsWith('--configuration=')) names = args[i].slice('--configuration='.length);
+  }
+  const optimization = names
+    .split(',')
+    .map((name) => build.configurations?.[name.trim()]?.optimization)
+    .filter((value) => value !== undefined);
+  return optimization.length === 0 ? build.options.optimization !== false : optimization.at(-1) !== false;
+}
+
+const rebundled = await v1Rebundle(outputPath(), { mangle: minified() });
 const start = rebundled.parts.length ? `${rebundled.parts.length} parts besides ${rebundled.entry}` : rebundled.entry;
 console.log(`Rebundled into ${rebundled.files} scripts; the start-up script: ${start}`);

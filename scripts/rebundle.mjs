@@ -107,8 +107,11 @@ function rebundledStats(stats, outputs, merged) {
   return { ...stats, outputs: kept };
 }
 
-/** Rebundles the build in `root` (the builder's output folder, with `browser/` inside) in place. */
-export async function v1Rebundle(root) {
+/**
+ * Rebundles the build in `root` (the builder's output folder, with `browser/` inside) in place; `mangle` false keeps
+ * the names as the builder left them (a build without minifying).
+ */
+export async function v1Rebundle(root, { mangle = true } = {}) {
   const dir = join(root, 'browser');
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
@@ -146,7 +149,7 @@ export async function v1Rebundle(root) {
   let output;
   try {
     ({ output } = await bundle.generate({
-      minify: { mangle: true, compress: false },
+      minify: { mangle, compress: false },
       sourcemap: withMaps,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: (chunk) => `${chunk.name.replace(/-[a-zA-Z0-9]{8}$/, '')}-[hash].js`,
