@@ -287,6 +287,7 @@ function watchFirstScreen(pattern: string): void {
     observer.disconnect();
     const ms = performance.now();
     Object.assign(window, { __firstScreen: { ms, page: page.tagName.toLowerCase(), longTasks } });
+    (window as unknown as { __benchFirstScreen?: () => void }).__benchFirstScreen?.();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -307,8 +308,18 @@ async function startOnce(browser: Browser, build: Build, scenario: Scenario): Pr
       scenario.lang,
     );
   }
-  await page.goto(build.url + scenario.path);
-  await page.waitForFunction(() => '__firstScreen' in window, undefined, { timeout: 30_000 });
+  // The page tells the bench of its first screen itself, and the bench runs nothing in the page before it. Polling
+  // for it (`waitForFunction`) has the driver put its own script into the page once the load event has fired and
+  // run it every frame: main-thread work inside both starts, the more the longer a start runs after its load event.
+  let reached = () => {};
+  const firstScreen = new Promise<void>((resolve) => (reached = resolve));
+  await page.exposeFunction('__benchFirstScreen', () => reached());
+  await page.goto(build.url + scenario.path, { waitUntil: 'commit' });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no first screen at ${scenario.path} within 30 s`)), 30_000);
+  });
+  await Promise.race([firstScreen, timeout]).finally(() => clearTimeout(timer));
   // A task still running at the mark is reported once it has ended.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
   const result = await page.evaluate(() => {
