@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { appUrl, harnessUrl, launchBrowser } from './support/browser';
+// @ts-expect-error plain ES module without types
+import { EAGER_MARK } from '../scripts/rebundle.mjs';
 
 /** Every file of a build folder, as its path and text. */
 function buildFiles(dir: string): { path: string; text: string }[] {
@@ -80,7 +82,7 @@ describe('the shipped build', () => {
     expect(entry).toBeDefined();
     expect(parts.length).toBeGreaterThanOrEqual(2);
     const unmarked = [entry!, ...parts].filter(
-      (name) => !readFileSync(join(root, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+      (name) => !readFileSync(join(root, name), 'utf8').startsWith(`${EAGER_MARK as string}\n`),
     );
     expect(unmarked).toEqual([]);
   });

@@ -12,35 +12,34 @@ const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '0' };
 const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-/** The build's output folder: `--output-path`, else the project's own in angular.json. */
-function outputPath() {
+const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+const project =
+  args.find((arg) => !arg.startsWith('-') && workspace.projects[arg]) ?? Object.keys(workspace.projects)[0];
+const target = workspace.projects[project].architect.build;
+
+/** The value given to an option (`--name value` or `--name=value`; `alias` the short form), else undefined. */
+function option(name, alias) {
+  let value;
   for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--output-path') return args[i + 1];
-    if (args[i].startsWith('--output-path=')) return args[i].slice('--output-path='.length);
+    if (args[i] === name || args[i] === alias) value = args[i + 1];
+    else if (args[i].startsWith(`${name}=`)) value = args[i].slice(name.length + 1);
   }
-  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
-  const project =
-    args.find((arg) => !arg.startsWith('-') && workspace.projects[arg]) ?? Object.keys(workspace.projects)[0];
-  const path = workspace.projects[project].architect.build.options.outputPath;
+  return value;
+}
+
+/** The build's output folder: `--output-path`, else the project's own. */
+function outputPath() {
+  const path = option('--output-path') ?? target.options.outputPath;
   return typeof path === 'string' ? path : path.base;
 }
 
 /** Whether the build minifies: a configuration given that turns optimization off (development) keeps names readable. */
 function minified() {
-  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
-  const project =
-    args.find((arg) => !arg.startsWith('-') && workspace.projects[arg]) ?? Object.keys(workspace.projects)[0];
-  const build = workspace.projects[project].architect.build;
-  let names = build.defaultConfiguration ?? '';
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--configuration' || args[i] === '-c') names = args[i + 1];
-    else if (args[i].startsWith('--configuration=')) names = args[i].slice('--configuration='.length);
-  }
-  const optimization = names
+  const optimization = (option('--configuration', '-c') ?? target.defaultConfiguration ?? '')
     .split(',')
-    .map((name) => build.configurations?.[name.trim()]?.optimization)
+    .map((name) => target.configurations?.[name.trim()]?.optimization)
     .filter((value) => value !== undefined);
-  return optimization.length === 0 ? build.options.optimization !== false : optimization.at(-1) !== false;
+  return optimization.length === 0 ? target.options.optimization !== false : optimization.at(-1) !== false;
 }
 
 const rebundled = await v1Rebundle(outputPath(), { mangle: minified() });
