@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import {
   type ApplicationConfig,
   ErrorHandler,
@@ -14,7 +14,6 @@ import {
   RouteReuseStrategy,
   Router,
   withComponentInputBinding,
-  withInMemoryScrolling,
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
@@ -82,7 +81,7 @@ export const v1AppConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useExisting: V1AppErrorHandler },
     { provide: V1_ORLIMO_AUTH_DEMO_ACCOUNTS, useValue: BuildConstants.demoAccounts },
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withFetch(), withInterceptorsFromDi()),
     V1_API_HEADERS_INTERCEPTOR_PROVIDER,
     provideStore(),
     provideConfigState(),
@@ -93,7 +92,6 @@ export const v1AppConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideRouter(
       v1AppRoutes,
-      withInMemoryScrolling({ scrollPositionRestoration: 'enabled' }),
       withComponentInputBinding(),
       // Child routes such as a campaign under "campaigns" see their parents' data and parameters. A navigation a
       // guard refuses after the browser's back or forward button moves the history back to the page still shown,
