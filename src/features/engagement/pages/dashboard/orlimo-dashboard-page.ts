@@ -28,12 +28,11 @@ import { type PullToRefreshResult, V1PullToRefreshComponent } from '@framework/u
 import { V1OrlimoConsentFacade } from '@shell/ads/consent/consent.facade';
 import {
   V1OrlimoDiscoveryHookFeaComponent,
-  V1OrlimoInfoCardFeaComponent,
   V1OrlimoTutorialFeaComponent,
 } from '@features/engagement/components/dashboard-cards/orlimo-dashboard-cards';
 import { V1OrlimoCommunityFeedFeaComponent } from '@features/engagement/components/community-feed/orlimo-community-feed-fea';
 import { V1OrlimoDashboardAnalytics } from '@features/engagement/services/orlimo-dashboard-analytics.service';
-import { V1OrlimoDashboardInfoCard } from './dashboard-info-card';
+import { type DashboardInfoCardTarget, V1OrlimoDashboardInfoCardComponent } from './dashboard-info-card-slot';
 
 const LOG_SOURCE = 'page:orlimo-dashboard';
 /** The name under which the community feed's failures are listed among the page's errors. */
@@ -59,18 +58,16 @@ export function v1OrlimoDashboardSections(view: SessionView): string[] {
     V1PreloadersComponent,
     V1PullToRefreshComponent,
     V1OrlimoTutorialFeaComponent,
-    V1OrlimoInfoCardFeaComponent,
+    V1OrlimoDashboardInfoCardComponent,
     V1OrlimoCommunityFeedFeaComponent,
     V1OrlimoDiscoveryHookFeaComponent,
   ],
   templateUrl: './orlimo-dashboard-page.html',
   styleUrl: './orlimo-dashboard-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [V1OrlimoDashboardInfoCard],
 })
 export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
   private readonly auth = inject(V1OrlimoAuthFacade);
-  protected readonly infoCard = inject(V1OrlimoDashboardInfoCard);
   private readonly consent = inject(V1OrlimoConsentFacade);
   private readonly analytics = inject(V1OrlimoDashboardAnalytics);
   private readonly debug = inject(V1ShakeDebuggerService);
@@ -96,11 +93,6 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
 
   constructor() {
     super();
-    this.infoCard.attach({
-      sessionView: () => this.$sessionView(),
-      uid: () => this.$uid(),
-      isTestAccount: () => this.$isTestAccount(),
-    });
     effect(() => {
       const view = this.$sessionView();
       untracked(() =>
@@ -122,8 +114,7 @@ export class V1OrlimoDashboardPageComponent extends V2BasePageParentComponent {
     void this._router.navigateByUrl('/tutorials');
   }
 
-  onClickedCampaign(): void {
-    const { commands, state } = this.infoCard.target();
+  onClickedCampaign({ commands, state }: DashboardInfoCardTarget): void {
     void this._router.navigate(commands, { state });
   }
 
