@@ -2,7 +2,15 @@ import { provideStore } from '@ngrx/store';
 import { Component, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter, type Route, RouteConfigLoadStart, Router, RouterOutlet, type Routes } from '@angular/router';
+import {
+  NavigationCancel,
+  provideRouter,
+  type Route,
+  RouteConfigLoadStart,
+  Router,
+  RouterOutlet,
+  type Routes,
+} from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -87,14 +95,18 @@ describe('v1AppRoutes', () => {
       firstRun.mockResolvedValue(isFirst);
       if (lang !== undefined) storeLang(lang);
       const loaded: (string | undefined)[] = [];
+      let refused = 0;
       TestBed.inject(Router).events.subscribe((event) => {
         if (event instanceof RouteConfigLoadStart) loaded.push(event.route.path);
+        if (event instanceof NavigationCancel) refused++;
       });
       await RouterTestingHarness.create('/');
       expect(path()).toBe(landing);
       expect(firstRun).toHaveBeenCalledTimes(1);
       // The decision comes before the router fetches the intro's code: a redirect never fetches it.
       expect(loaded.includes('intro')).toBe(landing === '/intro');
+      // It is made inside the start's navigation, which leads straight to the page.
+      expect(refused).toBe(0);
     });
 
     it('sets the slides as owed before sending a first run to the language choice, then passes without asking again', async () => {
@@ -127,12 +139,15 @@ describe('v1AppRoutes', () => {
     });
 
     it.each([
-      [false, undefined, '/dashboard?id=5&ref=qr'],
-      [true, undefined, '/startup-language?id=5&ref=qr'],
-    ])('keeps the query parameters on its redirects (first run %s)', async (isFirst, lang, landing) => {
+      ['/intro', false, undefined, '/dashboard?id=5&ref=qr'],
+      ['/intro', true, undefined, '/startup-language?id=5&ref=qr'],
+      ['/', false, undefined, '/dashboard?id=5&ref=qr'],
+      ['/', true, undefined, '/startup-language?id=5&ref=qr'],
+      ['/', true, 'fr-FR', '/intro?id=5&ref=qr'],
+    ])('keeps the query parameters on its redirects from "%s" (first run %s)', async (from, isFirst, lang, landing) => {
       firstRun.mockResolvedValue(isFirst);
       if (lang !== undefined) storeLang(lang);
-      await RouterTestingHarness.create('/intro?id=5&ref=qr');
+      await RouterTestingHarness.create(`${from}?id=5&ref=qr`);
       expect(path()).toBe(landing);
     });
 

@@ -11,7 +11,7 @@ import { provideOrlimoAdPlacements } from '@shell/ads/ad-placement.tokens';
 import { BuildConstants } from '@shell/constants/build-constants';
 import { v1OrlimoAuthGuestGuard, v1OrlimoAuthSignedInGuard } from '@backend/auth/auth.guards';
 import { v1HarnessRoutes } from '@shell/routes/harness.routes';
-import { v1OrlimoIntroGuard } from '@shell/routes/orlimo-intro.guard';
+import { v1OrlimoIntroGuard, v1OrlimoStartRedirect } from '@shell/routes/orlimo-intro.guard';
 
 const loadSelectLanguage = () =>
   import('@features/account/orlimo-select-language.routes').then((m) => m.V1OrlimoSelectLanguageRoutes);
@@ -156,12 +156,12 @@ const layoutPages: Routes = [
 const layoutChildren = besideLayout(layoutPages);
 
 /**
- * Every page of the app; the first route that fits wins. Each start's first navigation goes from "" to "intro",
- * whose guard makes the first-run decision.
+ * Every page of the app; the first route that fits wins. Each start's first navigation goes to "", whose redirect
+ * makes the first-run decision (the intro's guard makes it again for a navigation to "intro" itself).
  */
 export const v1AppRoutes: Routes = [
   { path: 'shell', component: V1AppShellComponent },
-  { path: '', pathMatch: 'full', redirectTo: 'intro' },
+  { path: '', pathMatch: 'full', redirectTo: v1OrlimoStartRedirect },
   {
     path: '',
     loadComponent: loadLayout,
@@ -186,14 +186,14 @@ export const v1AppRoutes: Routes = [
   { path: '**', redirectTo: '/not-found' },
 ];
 
-/** The code of the intro guard's first-run question (bound to the guard by the bootstrap). */
+/** The code of the first-run question (bound to the first-run decision by the bootstrap). */
 export const v1LoadFirstRunQuestion = () => import('@features/account/services/orlimo-intro.service');
 
 /**
  * Starts fetching the code of the first page while start-up runs, so that the first navigation finds it in: for a
- * path inside the layout the page and the layout, for another the page; for "/" the intro guard's first-run
- * question and, with a stored language, the intro, without one the language choice (where the guard sends a
- * first run). Fetching is all it does.
+ * path inside the layout the page and the layout, for another the page; for "/" the first-run question and, with a
+ * stored language, the intro, without one the language choice (where the first-run decision sends a first run).
+ * Fetching is all it does.
  */
 export function v1PrefetchFirstPage(path: string, storedLang: string): void {
   const first =

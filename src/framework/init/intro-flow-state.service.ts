@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-/** Two flags of the first-run flow, shared by the intro guard and the root; kept in memory only. */
+/** Two flags of the first-run flow, shared by the first-run decision and the root; kept in memory only. */
 @Injectable({ providedIn: 'root' })
 export class V1IntroFlowStateService {
   private _abandoned = false;

@@ -92,7 +92,7 @@ export class OrlimoStartupLanguagePageComponent extends V2BasePageParentComponen
     this.translate.use(id);
     this.log.log('languageConfirmed', id);
     this.analytics.confirmed(id);
-    // The intro guard lets this through: it marked the intro as due when it sent the user here.
+    // The intro's guard lets this through: the first-run decision marked the intro as due when it sent the user here.
     void this.nav.navigateRoot('/intro', { animated: false, replaceUrl: true });
   }
 
