@@ -89,16 +89,18 @@ export function v1RedactSecrets(text: string): string {
   }
 }
 
-// Each pattern runs only on a text holding what every one of its matches holds: most log lines hold none of it,
-// and a pattern is compiled on its first run, which costs a start-up that logs a few plain lines.
+// Each pattern runs only on a text holding what every one of its matches holds (no replacement adds any of it, so
+// the text as given tells): most log lines hold none of it, and a pattern is compiled on its first run, which costs
+// a start-up that logs a few plain lines.
 function redactText(text: string): string {
-  let out = has(text, 'http')
+  const lower = text.toLowerCase();
+  let out = lower.includes('http')
     ? replaceAddresses(text, (address) =>
         v1RedactUrlUserInfo(v1RedactUrlKeyParams(v1StripSignedUrlQuery(address), REDACTED), REDACTED),
       )
     : text;
-  if (out.includes(':')) {
-    if (out.includes('"')) out = out.replace(JSON_SECRET, `$1"${REDACTED}"`);
+  if (text.includes(':')) {
+    if (text.includes('"')) out = out.replace(JSON_SECRET, `$1"${REDACTED}"`);
     out = out
       .replace(COLON_SECRET, (match, key: string, _quote: string, name: string, value: string) =>
         HEADER_NAME.test(name) && !/^\\?["']/.test(value) ? match : key + quoted(value),
@@ -107,15 +109,11 @@ function redactText(text: string): string {
         bearer ? `${name}${separator}Bearer ${REDACTED}` : `${name}${separator}${REDACTED}`,
       );
   }
-  if (out.includes('=') || has(out, '%3d') || has(out, '\\u003d')) out = out.replace(PAIR_SECRET, `$1$2$3${REDACTED}`);
-  if (out.includes('eyJ')) out = out.replace(JWT, REDACTED);
-  if (has(out, 'bearer')) out = out.replace(BEARER, `Bearer ${REDACTED}`).replace(BEARER_WORD, `$1 ${REDACTED}`);
+  if (text.includes('=') || lower.includes('%3d') || lower.includes('\\u003d'))
+    out = out.replace(PAIR_SECRET, `$1$2$3${REDACTED}`);
+  if (text.includes('eyJ')) out = out.replace(JWT, REDACTED);
+  if (lower.includes('bearer')) out = out.replace(BEARER, `Bearer ${REDACTED}`).replace(BEARER_WORD, `$1 ${REDACTED}`);
   return out;
-}
-
-/** Whether `text` holds `lower` (lower case) in any case. */
-function has(text: string, lower: string): boolean {
-  return text.toLowerCase().includes(lower);
 }
 
 /** Where a long text is cut: at its bound, or before the word that the bound would cut in two. */

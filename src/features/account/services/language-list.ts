@@ -13,8 +13,8 @@ export interface LanguageListItem {
 /**
  * The interface languages' names as the platform's language data gives them: in the language itself (capitalised,
  * as the lists show it) and in English. The lists take them from here, since the first question to that data loads
- * it, which on a first start at the language page would hold its first frame for about 10 ms. Tags outside the
- * ten are asked of the platform.
+ * it, which on a first start at the language page would hold its first frame. Tags outside the ten are asked of
+ * the platform.
  */
 const KNOWN_NAMES: ReadonlyMap<string, { native: string; english: string }> = new Map([
   ['en-GB', { native: 'British English', english: 'British English' }],

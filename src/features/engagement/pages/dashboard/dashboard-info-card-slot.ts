@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 
 import type { SessionView } from '@backend/auth/auth.model';
-import type { CampaignNavigationState } from '@backend/marketing-campaigns/marketing-campaigns.model';
 import { V1OrlimoInfoCardFeaComponent } from '@features/engagement/components/dashboard-cards/orlimo-dashboard-cards';
-import { V1OrlimoDashboardInfoCard } from './dashboard-info-card';
-
-/** Where a tap on the info card leads. */
-export interface DashboardInfoCardTarget {
-  commands: string[];
-  state: CampaignNavigationState;
-}
+import { type DashboardInfoCardTarget, V1OrlimoDashboardInfoCard } from './dashboard-info-card';
 
 /**
  * The dashboard's place for the campaign's info card, shown while `V1OrlimoDashboardInfoCard` says so. The page

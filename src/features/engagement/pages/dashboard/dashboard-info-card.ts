@@ -21,6 +21,12 @@ export function v1OrlimoInfoCardTextKey(id: number | string, part: 'title' | 'bo
   return `info_card.campaign_${id}.${part}`;
 }
 
+/** Where a tap on the info card leads. */
+export interface DashboardInfoCardTarget {
+  commands: string[];
+  state: CampaignNavigationState;
+}
+
 /** What the info card reads of the dashboard. */
 export interface DashboardInfoCardHost {
   sessionView(): SessionView;
@@ -98,7 +104,7 @@ export class V1OrlimoDashboardInfoCard {
   }
 
   /** Where a tap on the card leads: the campaign's page, with the card's title for its heading. */
-  target(): { commands: string[]; state: CampaignNavigationState } {
+  target(): DashboardInfoCardTarget {
     return { commands: ['/campaigns', String(this.$campaignId())], state: { notificationTitle: this.$title() } };
   }
 

@@ -32,7 +32,8 @@ import {
 } from '@features/engagement/components/dashboard-cards/orlimo-dashboard-cards';
 import { V1OrlimoCommunityFeedFeaComponent } from '@features/engagement/components/community-feed/orlimo-community-feed-fea';
 import { V1OrlimoDashboardAnalytics } from '@features/engagement/services/orlimo-dashboard-analytics.service';
-import { type DashboardInfoCardTarget, V1OrlimoDashboardInfoCardComponent } from './dashboard-info-card-slot';
+import type { DashboardInfoCardTarget } from './dashboard-info-card';
+import { V1OrlimoDashboardInfoCardComponent } from './dashboard-info-card-slot';
 
 const LOG_SOURCE = 'page:orlimo-dashboard';
 /** The name under which the community feed's failures are listed among the page's errors. */
