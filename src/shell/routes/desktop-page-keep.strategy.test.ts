@@ -89,6 +89,7 @@ async function setUp(platform: PlatformName) {
             { path: 'digitize-preview', component: OpenedPage, data: { [V1_ORLIMO_KEEP_WHILE_ON]: ['login'] } },
             { path: 'login', children: [{ path: '', component: OtherPage }] },
             { path: 'dashboard', component: OtherPage },
+            { path: 'library/:id', component: OpenedPage },
           ],
         },
       ]),
@@ -193,5 +194,14 @@ describe('V1OrlimoDesktopKeepStrategy', () => {
     // Not kept, the page left on the plain outlet hears of it as it is destroyed.
     expect(events).toEqual(['enter 1', 'leave 1', 'destroyed 1']);
     expect((await wizardAt(harness, '/digitize'))!.no).toBe(2);
+  });
+
+  it('reuses a page only for the same route with the same parameters', async () => {
+    const { harness } = await setUp('desktop');
+    const first = (await pageAt(harness, '/library/12', OpenedPage))!;
+    expect((await pageAt(harness, '/library/12?from=feed', OpenedPage))!).toBe(first);
+    const other = (await pageAt(harness, '/library/13', OpenedPage))!;
+    expect(other).not.toBe(first);
+    expect(openedDestroyed).toEqual([first.no]);
   });
 });
