@@ -92,7 +92,7 @@ describe('what the screens say when the cloud cannot be reached', () => {
     await context.close();
   });
 
-  it('a page whose code cannot be fetched offline offers no new version', async () => {
+  it('a page whose code cannot be fetched offline says so at each tap, offers no new version, and opens online', async () => {
     const { context, page } = await open('/dashboard');
     await page.locator('x-orlimo-footer-fea-v1 .e-footer-holder.-visible').waitFor();
     const tab = page.locator('x-orlimo-footer-fea-v1 [data-role="more"]');
@@ -106,10 +106,24 @@ describe('what the screens say when the cloud cannot be reached', () => {
     const failed = page.waitForEvent('console', (message) => /dynamically imported module/i.test(message.text()));
     await tab.click();
     await failed;
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    const answer = page.getByText("This page can't be opened without an internet connection.", { exact: false });
+    await answer.waitFor();
+    expect(await page.getByText('You are offline').isVisible()).toBe(true);
+    // The alert's animation cannot be fetched either: its area goes rather than staying empty.
+    await page.locator('x-modal-orlimo-alert-fea-v1 x-lottie-v1[data-failed]').waitFor({ state: 'attached' });
+    expect(await page.locator('x-modal-orlimo-alert-fea-v1 x-lottie-v1').isVisible()).toBe(false);
     expect(await page.getByText('Refresh the app?').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/dashboard');
     await screenshot(page, 'offline-lazy-page');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await answer.waitFor({ state: 'detached' });
+    // The next tap is answered as well; back online, the same tap opens the page.
+    await tab.click();
+    await answer.waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await context.setOffline(false);
+    await tab.click();
+    await page.waitForURL(/\/more$/);
     await context.close();
   });
 

@@ -104,8 +104,9 @@ export const v1AppConfig: ApplicationConfig = {
           `url=${url} error=${v1ErrorText(error)}`,
           'app:router',
         );
-        // A bundle gone stale after an update fails every navigation to it: the user is offered a reload.
-        inject(V1AppErrorHandler).offerReloadIfStale(error);
+        // A bundle gone stale after an update fails every navigation to it: the user is offered a reload; one that
+        // cannot be fetched offline tells the user so.
+        inject(V1AppErrorHandler).answerFailedNavigation(error);
       }),
     ),
     provideTranslateService({

@@ -94,6 +94,26 @@ describe('V1AppErrorHandler', () => {
     onLine.mockRestore();
   });
 
+  it('answers each navigation to a page whose code cannot be fetched offline, and offers a reload online', () => {
+    const modals = TestBed.inject(V1OrlimoModalService);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    for (let tap = 0; tap < 2; tap++) {
+      handler.answerFailedNavigation(STALE);
+      const alert = modals.$activeModal();
+      expect(alert?.kind).toBe('orlimo-alert');
+      expect(alert?.data).toMatchObject({ titleKey: 'common.offline_title', bodyKey: 'common.offline_page' });
+      (alert?.data as { onOk(): void }).onOk();
+      expect(modals.$activeModal()).toBeNull();
+    }
+    // A failure of the page's own code is no question of the network.
+    handler.answerFailedNavigation(new Error('Cannot read properties of undefined'));
+    expect(modals.$activeModal()).toBeNull();
+    onLine.mockReturnValue(true);
+    handler.answerFailedNavigation(STALE);
+    expect(modals.$activeModal()?.kind).toBe('orlimo-live-update-ready');
+    onLine.mockRestore();
+  });
+
   it.each<[string, unknown, boolean]>([
     ['Chromium', STALE, true],
     ['Firefox', new TypeError('error loading dynamically imported module: https://x/chunk-A.js'), true],

@@ -50,7 +50,8 @@ export const V1_APP_RELOAD = new InjectionToken<() => void>('V1_APP_RELOAD', {
 
 /**
  * The app's one error seam: every uncaught error goes to the console and the debug log (which reports it to
- * crash reports on a phone); a lazy bundle gone stale after an update offers the user a reload, once per run.
+ * crash reports on a phone); a lazy bundle gone stale after an update offers the user a reload, once per run, and
+ * a page that cannot be opened offline says so.
  */
 @Injectable({ providedIn: 'root' })
 export class V1AppErrorHandler implements ErrorHandler {
@@ -68,6 +69,29 @@ export class V1AppErrorHandler implements ErrorHandler {
     } catch (failure) {
       guarded(() => console.error(v1RedactForConsole(failure)));
     }
+  }
+
+  /**
+   * Answers a navigation that failed. A page whose code cannot be fetched without a network says so, each time:
+   * the tap that asked for it would otherwise do nothing. A page whose code is stale offers the reload.
+   */
+  answerFailedNavigation(error: unknown): void {
+    if (!v1IsStaleBundleError(error) || !this.offline()) {
+      this.offerReloadIfStale(error);
+      return;
+    }
+    const modals = this.injector.get(V1OrlimoModalService);
+    modals.open({
+      kind: 'orlimo-alert',
+      data: {
+        variant: 'error',
+        titleKey: 'common.offline_title',
+        bodyKey: 'common.offline_page',
+        okKey: 'common.ok',
+        onOk: () => modals.close(),
+        onClose: () => modals.close(),
+      },
+    });
   }
 
   /**

@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input }
 
 /**
  * Plays one JSON animation from `path` (nothing while it is empty). The player (the build without expression
- * support, so no animation code is evaluated) loads on first use; a missing player or file leaves the area empty.
+ * support, so no animation code is evaluated) loads on first use. A player or file that cannot be loaded (offline,
+ * a missing file) takes the area away, with the height its host was given, rather than leaving it empty.
  */
 @Component({
   selector: 'x-lottie-v1',
   template: '',
-  styles: ':host { display: block; }',
+  styles: ':host { display: block; } :host([data-failed]) { display: none; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class V1LottieComponent {
@@ -23,15 +24,18 @@ export class V1LottieComponent {
       if (!path) return;
       let stopped = false;
       let animation: { destroy(): void } | undefined;
-      import('lottie-web/build/player/lottie_light').then(
-        ({ default: player }) => {
-          if (stopped) return;
-          animation = player.loadAnimation({ container: this.host, renderer: 'svg', loop, autoplay: true, path });
-        },
-        () => undefined,
-      );
+      const failed = () => {
+        if (!stopped) this.host.setAttribute('data-failed', '');
+      };
+      import('lottie-web/build/player/lottie_light').then(({ default: player }) => {
+        if (stopped) return;
+        const item = player.loadAnimation({ container: this.host, renderer: 'svg', loop, autoplay: true, path });
+        item.addEventListener('data_failed', failed);
+        animation = item;
+      }, failed);
       onCleanup(() => {
         stopped = true;
+        this.host.removeAttribute('data-failed');
         animation?.destroy();
       });
     });
