@@ -114,6 +114,16 @@ describe('V1AppErrorHandler', () => {
     onLine.mockRestore();
   });
 
+  it('says nothing of the network in the phone shell, whose files are its own', () => {
+    TestBed.resetTestingModule();
+    configureDebug({ native: true, providers: [{ provide: V1_APP_RELOAD, useValue: reload }] });
+    const modals = TestBed.inject(V1OrlimoModalService);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    TestBed.inject(V1AppErrorHandler).answerFailedNavigation(STALE);
+    expect(modals.$activeModal()).toBeNull();
+    onLine.mockRestore();
+  });
+
   it.each<[string, unknown, boolean]>([
     ['Chromium', STALE, true],
     ['Firefox', new TypeError('error loading dynamically imported module: https://x/chunk-A.js'), true],

@@ -3,6 +3,7 @@ import { ErrorHandler, Injectable, InjectionToken, Injector, inject } from '@ang
 
 import { V1ShakeDebuggerService } from '@framework/debug/shake-debugger.service';
 import { v1ErrorText } from '@framework/errors/error-text';
+import { V1NativeCoreService } from '@framework/native/native-core.service';
 import { V1OrlimoModalService } from '@shell/modal/orlimo-modal.service';
 import { v1RedactForConsole } from '@framework/utils/redact-value';
 
@@ -72,11 +73,14 @@ export class V1AppErrorHandler implements ErrorHandler {
   }
 
   /**
-   * Answers a navigation that failed. A page whose code cannot be fetched without a network says so, each time:
-   * the tap that asked for it would otherwise do nothing. A page whose code is stale offers the reload.
+   * Answers a navigation that failed. Off the phone, a page whose code cannot be fetched without a network says so,
+   * each time: the tap that asked for it would otherwise do nothing. (The phone shell holds the app's files itself,
+   * so there such a failure is never the network's.) A page whose code is stale offers the reload.
    */
   answerFailedNavigation(error: unknown): void {
-    if (!v1IsStaleBundleError(error) || !this.offline()) {
+    const fetchedOffline =
+      v1IsStaleBundleError(error) && this.offline() && !this.injector.get(V1NativeCoreService).isNativePlatform();
+    if (!fetchedOffline) {
       this.offerReloadIfStale(error);
       return;
     }
