@@ -94,9 +94,12 @@ describe('V1AppErrorHandler', () => {
     onLine.mockRestore();
   });
 
-  it('answers each navigation to a page whose code cannot be fetched offline, and offers a reload online', () => {
+  it('offers the reload for a stale page online, and answers each navigation to it offline that it is offline', () => {
     const modals = TestBed.inject(V1OrlimoModalService);
-    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    handler.answerFailedNavigation(STALE);
+    expect(modals.$activeModal()?.kind).toBe('orlimo-live-update-ready');
+    modals.close();
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     for (let tap = 0; tap < 2; tap++) {
       handler.answerFailedNavigation(STALE);
       const alert = modals.$activeModal();
@@ -108,20 +111,15 @@ describe('V1AppErrorHandler', () => {
     // A failure of the page's own code is no question of the network.
     handler.answerFailedNavigation(new Error('Cannot read properties of undefined'));
     expect(modals.$activeModal()).toBeNull();
-    onLine.mockReturnValue(true);
-    handler.answerFailedNavigation(STALE);
-    expect(modals.$activeModal()?.kind).toBe('orlimo-live-update-ready');
-    onLine.mockRestore();
   });
 
   it('says nothing of the network in the phone shell, whose files are its own', () => {
     TestBed.resetTestingModule();
     configureDebug({ native: true, providers: [{ provide: V1_APP_RELOAD, useValue: reload }] });
     const modals = TestBed.inject(V1OrlimoModalService);
-    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     TestBed.inject(V1AppErrorHandler).answerFailedNavigation(STALE);
     expect(modals.$activeModal()).toBeNull();
-    onLine.mockRestore();
   });
 
   it.each<[string, unknown, boolean]>([
