@@ -105,7 +105,7 @@ describe('V1AppErrorHandler', () => {
       const alert = modals.$activeModal();
       expect(alert?.kind).toBe('orlimo-alert');
       expect(alert?.data).toMatchObject({ titleKey: 'common.offline_title', bodyKey: 'common.offline_page' });
-      (alert?.data as { onOk(): void }).onOk();
+      (alert?.data as { onClose(): void }).onClose();
       expect(modals.$activeModal()).toBeNull();
     }
     // A failure of the page's own code is no question of the network.

@@ -92,7 +92,6 @@ export class V1AppErrorHandler implements ErrorHandler {
         titleKey: 'common.offline_title',
         bodyKey: 'common.offline_page',
         okKey: 'common.ok',
-        onOk: () => modals.close(),
         onClose: () => modals.close(),
       },
     });
