@@ -2,6 +2,7 @@
 // (bench/reference.c) and the plain baseline (bench/baseline.ts) on the same canvas, with its output compared.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -147,11 +148,17 @@ export async function timeWholeRun(
   }
 }
 
-/** A thread that only answers probes as the generator's thread does: what any worker thread holds. */
+/**
+ * A thread that only answers probes as the generator's thread does, with the platform's drawing open as the worker
+ * opens it when it gets ready: what any worker thread holds. In a browser the drawing is built in; in Node it is a
+ * library whose code and objects every thread that draws holds, so it is counted on both sides.
+ */
 const BARE_THREAD = `
 const { parentPort } = require('node:worker_threads');
 const { getHeapStatistics } = require('node:v8');
 const { readFileSync } = require('node:fs');
+const { createCanvas } = require(${JSON.stringify(createRequire(import.meta.url).resolve('@napi-rs/canvas'))});
+createCanvas(1, 1).getContext('2d').fillRect(0, 0, 1, 1);
 parentPort.on('message', ({ collect }) => {
   const cpuMs = Number(readFileSync('/proc/thread-self/schedstat', 'utf8').split(' ')[0]) / 1e6;
   if (collect) globalThis.gc?.({ type: 'major', execution: 'sync' });
@@ -163,7 +170,7 @@ parentPort.postMessage({ type: 'ready' });
 
 /**
  * A worker that answered ready and then waits: its memory beyond a bare thread's when ready and after `idleMs`, and
- * the CPU its thread spent meanwhile.
+ * the CPU its thread spent meanwhile. Both threads wait side by side, so that the machine's own moments fall on both.
  */
 export async function benchIdleWorker(idleMs = 10_000): Promise<boolean> {
   /** The thread's memory when ready (as it stands), then its CPU over `idleMs`, then its memory collected. */
@@ -173,13 +180,14 @@ export async function benchIdleWorker(idleMs = 10_000): Promise<boolean> {
     const cpu = (await probe(thread)).cpuMs - from;
     return { ready, cpu, later: (await probe(thread, true)).bytes };
   };
-  const bare = new Worker(BARE_THREAD, { eval: true });
-  await new Promise((resolve) => bare.once('message', resolve));
-  const base = await idle(bare);
-  await bare.terminate();
-  const thread = await readyThread();
+  const bareThread = async () => {
+    const bare = new Worker(BARE_THREAD, { eval: true });
+    await new Promise((resolve) => bare.once('message', resolve));
+    return bare;
+  };
+  const [bare, thread] = await Promise.all([bareThread(), readyThread()]);
   try {
-    const { ready, cpu, later } = await idle(thread);
+    const [base, { ready, cpu, later }] = await Promise.all([idle(bare), idle(thread)]);
     console.log(
       `ready worker, idle for ${idleMs / 1000} s: ${((ready - base.ready) / MB).toFixed(2)} MB beyond a bare ` +
         `thread's when ready (uncollected), ${((later - base.later) / MB).toFixed(2)} MB beyond it collected ` +
@@ -190,7 +198,7 @@ export async function benchIdleWorker(idleMs = 10_000): Promise<boolean> {
     console.log(`target (under 2 MB, no CPU while idle beyond a bare thread's): ${met ? 'met' : 'NOT met'}`);
     return met;
   } finally {
-    await thread.terminate();
+    await Promise.all([bare.terminate(), thread.terminate()]);
   }
 }
 
