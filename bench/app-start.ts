@@ -242,9 +242,10 @@ function initialScripts(browserRoot: string): string[] {
 
 /**
  * Marks, in the page, the first moment its routed page is interactive: drawn with its own text (no translation key
- * left in it), and a button of it enabled, laid out, defined (a toolkit element upgraded) and the element a tap on
- * its centre reaches (no preloader or dialog over it). It checks on every change of the document and every frame,
- * and notes the tasks over 50 ms.
+ * left in it), a button of it enabled, laid out, defined (a toolkit element upgraded) and the element a tap on its
+ * centre reaches (no preloader or dialog over it), and no font face the page has asked for still loading (text that
+ * waits for its face is drawn blank). It checks on every change of the document, every frame and every font face
+ * loaded, and notes the tasks over 50 ms.
  */
 function watchFirstScreen(pattern: string): void {
   const tag = new RegExp(pattern);
@@ -283,6 +284,8 @@ function watchFirstScreen(pattern: string): void {
     if (!page || !drawnInLanguage(page)) return;
     const buttons = page.querySelectorAll('button, ion-button, [role="button"]');
     if (!Array.from(buttons).some(answers)) return;
+    // Asked only now that the page is laid out: laying text out is what asks for its face.
+    if (document.fonts.status === 'loading') return;
     done = true;
     observer.disconnect();
     const ms = performance.now();
@@ -290,6 +293,7 @@ function watchFirstScreen(pattern: string): void {
     (window as unknown as { __benchFirstScreen?: () => void }).__benchFirstScreen?.();
   };
   const observer = new MutationObserver(check);
+  document.fonts.addEventListener('loadingdone', check);
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   const frame = () => {
     check();

@@ -14,7 +14,7 @@ import { v1CacheLatestData, v1CacheLatestLoaded } from '@framework/store/cached-
 import { V1_DEV_BUILD } from '@framework/utils/build-flags';
 import { v1PrefGet } from '@framework/utils/prefs';
 import { V1_ROUTE_AWAITS_SESSION, v1AfterFirstScreen } from '@framework/utils/after-first-navigation';
-import { v2AddFonts, v2AddThemeStylesheet } from './app-theme';
+import { v2AddFonts, v2AddThemeStylesheet, v2LoadStartFonts } from './app-theme';
 import { v1ErrorText } from '@framework/errors/error-text';
 
 /** The members of the build constants that start-up reads. */
@@ -87,6 +87,7 @@ export class V2AppInitializerBase {
   protected _configDepLoaded(config: ConfigDep): void {
     v2AddThemeStylesheet(this.document, this._assetsFolder);
     v2AddFonts(this.document, config.assets);
+    v2LoadStartFonts(this.document);
   }
 
   protected _configFirebaseLoaded(_fbConfig: ConfigFirebase): void {

@@ -97,6 +97,22 @@ describe('V2AppInitializer', () => {
     expect(fonts).toContain('src: url("./assets/fonts/E-Bold.ttf"); font-weight: bold;');
   });
 
+  it('asks for the faces of the app font and of the icons once they are declared, before any layout needs them', async () => {
+    const asked: string[] = [];
+    const load = (face: string) => {
+      // Declared first: a face asked for before its rule is not fetched.
+      asked.push(`${face}${document.head.querySelector('style') ? '' : ' (undeclared)'}`);
+      return face.includes('icons') ? Promise.reject(new Error('offline')) : Promise.resolve([]);
+    };
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    try {
+      await start();
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+    expect(asked).toEqual(['1em "e"', 'bold 1em "e"', '1em "bootstrap-icons"']);
+  });
+
   it.each([
     {
       name: 'the app configuration does not load',

@@ -32,3 +32,19 @@ export function v2AddFonts(doc: Document, assets: Pick<ConfigDepAssets, 'fontBas
     `@font-face { font-family: "${V2_APP_FONT_FAMILY}"; src: url(${cssString(assets.fontBold)}); font-weight: bold; }`;
   doc.head.append(style);
 }
+
+/** The icon set's font family, as its stylesheet declares it. */
+export const V2_ICON_FONT_FAMILY = 'bootstrap-icons';
+
+/**
+ * Asks for the faces every first screen draws with: the app font's two and the icon font's. Layout asks for a face
+ * only once it meets text in it, and draws that text blank until the file is in; asked for while the start-up still
+ * runs, they are in by the first layout. A face whose stylesheet is not in yet is left to the layout, as before.
+ */
+export function v2LoadStartFonts(doc: Document): void {
+  const faces = [`1em "${V2_APP_FONT_FAMILY}"`, `bold 1em "${V2_APP_FONT_FAMILY}"`, `1em "${V2_ICON_FONT_FAMILY}"`];
+  // A document without the font set (a test's DOM) leaves them all to the layout; a face that fails is the layout's
+  // to fall back from, as without this.
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  for (const face of faces) fonts?.load(face).catch(() => undefined);
+}
