@@ -34,7 +34,7 @@ export function v2AddFonts(doc: Document, assets: Pick<ConfigDepAssets, 'fontBas
 }
 
 /** The icon set's font family, as its stylesheet declares it. */
-export const V2_ICON_FONT_FAMILY = 'bootstrap-icons';
+const V2_ICON_FONT_FAMILY = 'bootstrap-icons';
 
 /**
  * Asks for the faces every first screen draws with: the app font's two and the icon font's. Layout asks for a face
