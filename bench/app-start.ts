@@ -24,8 +24,12 @@ async function loadServeApp(): Promise<ServeApp> {
   return module.serveApp;
 }
 
-/** Fresh starts of each of the two builds per scenario, taken in turn. */
-const RUNS = 9;
+/**
+ * Fresh starts of each of the two builds per scenario, taken in turn. A start varies by a few milliseconds either way
+ * here: at nine each, the ratio of the medians moved by up to a tenth from one sitting to the next; at fifteen by about
+ * half that.
+ */
+const RUNS = 15;
 const RATIO_TARGET = 1.5;
 const JS_TARGET_KB = 180;
 const LONGTASK_TARGET_MS = 50;
