@@ -25,9 +25,8 @@ async function loadServeApp(): Promise<ServeApp> {
 }
 
 /**
- * Fresh starts of each of the two builds per scenario, taken in turn. A start varies by a few milliseconds either way
- * here: at nine each, the ratio of the medians moved by up to a tenth from one sitting to the next; at fifteen by about
- * half that.
+ * Fresh starts of each of the two builds per scenario, taken in turn: enough that a start's own spread of a few
+ * milliseconds moves the ratio of the medians little from one sitting to the next.
  */
 const RUNS = 15;
 const RATIO_TARGET = 1.5;
